@@ -1,0 +1,26 @@
+/** Top-level sections of the language table; a view names its section with one of them. */
+export const mlangKeyConst = {
+  KEY: {
+    LOGIN: "LOGIN",
+    UPDATE: "UPDATE",
+    LOADING: "LOADING",
+    ALERT: "ALERT",
+    BACK: "BACK",
+    NET: "NET",
+    COMMON: "COMMON",
+    FUND: "FUND",
+    ITEM: "ITEM",
+    BATTLE: "BATTLE",
+    LEVEL: "LEVEL",
+    CHALLENGE: "CHALLENGE",
+    HERO: "HERO",
+    EQUIP: "EQUIP",
+    GENE: "GENE",
+    GASHAPON: "GASHAPON",
+    NEW_LOGIN: "NEW_LOGIN",
+    MAIL: "MAIL",
+    TASK: "TASK",
+    SEVEN_CHALLENGE: "SEVEN_CHALLENGE",
+    SHOP: "SHOP",
+  },
+} as const;

@@ -1,0 +1,19 @@
+/** Advert ids: rows of the advert table. */
+export enum ADID {
+  PATROL = 10001,
+  FLY_BOX = 10002,
+  DAILY_FRESH_TIMES = 10003,
+  DAILY_FRESH_STAGE = 10004,
+  GASHAPON_SILVER = 10005,
+  GASHAPON_GOLD = 10006,
+  UP_CHOOSE_FRESH = 10007,
+  BATTLE_REVIVE = 10008,
+  BUY_ENERGY = 10009,
+  GOLD_SHOP = 10010,
+  DAILY_RECOMMEND = 10011,
+  DAY_GIFT = 10012,
+  WEEK_GIFT = 10013,
+  MONTH_GIFT = 10014,
+}
+
+export const madEnum = { ADID };
