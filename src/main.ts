@@ -5,12 +5,13 @@ interface EngineHandle {
   totalFrames(): number;
 }
 
-let frames = 0;
-const handle: EngineHandle = { totalFrames: () => frames };
+let frameCount = 0;
+const handle: EngineHandle = { totalFrames: () => frameCount };
 (globalThis as { __engine?: EngineHandle }).__engine = handle;
 
 function frame(): void {
-  frames++;
+  frameCount++;
   requestAnimationFrame(frame);
 }
 requestAnimationFrame(frame);
+export {};
