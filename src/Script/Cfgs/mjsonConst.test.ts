@@ -1,0 +1,39 @@
+import { describe, expect, it } from "vitest";
+import { JSON_WORKBOOKS, mjsonConst } from "./mjsonConst.js";
+import { TABLE_CLASS } from "../../../tools/data/tables.js";
+
+const cat = mjsonConst as unknown as Record<string, Record<string, string>>;
+const tables = JSON_WORKBOOKS.flatMap((w) => Object.keys(cat[w]));
+
+describe("table catalogue", () => {
+  it("holds 130 tables in 39 workbooks plus the empty NoUse", () => {
+    expect(JSON_WORKBOOKS).toHaveLength(39);
+    expect(tables).toHaveLength(130);
+    expect(Object.keys(mjsonConst.NoUse)).toEqual([]);
+  });
+
+  it("names every table once, as workbook_sheet", () => {
+    expect(new Set(tables).size).toBe(tables.length);
+    for (const w of JSON_WORKBOOKS) for (const t of Object.keys(cat[w])) expect(t.startsWith(w + "_")).toBe(true);
+  });
+
+  it("has every constant equal to its key", () => {
+    for (const [name, map] of Object.entries(cat)) {
+      for (const [k, v] of Object.entries(map)) expect(v, `${name}.${k}`).toBe(k);
+    }
+  });
+
+  it("gives every table a column map", () => {
+    for (const t of tables) expect(Object.keys(cat[t] ?? {}).length, t).toBeGreaterThan(0);
+  });
+
+  it("knows which class loads each table", () => {
+    expect(Object.keys(TABLE_CLASS).sort()).toEqual([...tables].sort());
+    expect(Object.values(TABLE_CLASS).filter((c) => c !== null)).toHaveLength(98);
+  });
+
+  it("keeps the equipment break-out table without AttributeValue", () => {
+    expect("AttributeValue" in mjsonConst.Equip_EquipBreakout).toBe(false);
+    expect(mjsonConst.Equip_EquipLayer.LayerId).toBe("LayerId");
+  });
+});
