@@ -1,0 +1,64 @@
+/**
+ * The local peer for development and tests: the web API over HTTP and, when present,
+ * the game server over WebSocket, both on 127.0.0.1 (port 0 picks a free port).
+ */
+import { existsSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { startWebApi } from "./web/webApi.js";
+
+export interface PeerOptions {
+  port?: number;
+  gamePort?: number;
+  dev?: boolean;
+}
+
+export interface Peer {
+  webUrl: string;
+  gameUrl: string;
+  close(): Promise<void>;
+}
+
+/** What peer/game/index exports for us. */
+export interface GameServerModule {
+  startGameServer(opts: { port: number; dev?: boolean }): Promise<{ url: string; close(): Promise<void> | void }>;
+}
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+async function loadGameServer(): Promise<GameServerModule | null> {
+  const file = ["index.ts", "index.js"].map((f) => join(here, "game", f)).find((f) => existsSync(f));
+  if (!file) return null;
+  const mod = (await import(pathToFileURL(file).href)) as Partial<GameServerModule>;
+  return typeof mod.startGameServer === "function" ? (mod as GameServerModule) : null;
+}
+
+export async function startPeer(opts: PeerOptions = {}): Promise<Peer> {
+  const game = await loadGameServer();
+  let gameUrl = `ws://127.0.0.1:${opts.gamePort ?? 0}/`;
+  let closeGame: () => Promise<void> | void = () => {};
+  if (game) {
+    const g = await game.startGameServer({ port: opts.gamePort ?? 0, dev: opts.dev });
+    gameUrl = g.url;
+    closeGame = () => g.close();
+  } else {
+    console.warn("peer: no game server in peer/game yet; the server list points at", gameUrl);
+  }
+  let web;
+  try {
+    web = await startWebApi({ port: opts.port ?? 0, gateUrl: gameUrl, dev: opts.dev });
+  } catch (e) {
+    await closeGame();
+    throw e;
+  }
+  let closed = false;
+  return {
+    webUrl: web.url,
+    gameUrl,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await Promise.all([web.close(), closeGame()]);
+    },
+  };
+}

@@ -1,0 +1,132 @@
+/**
+ * The stand-in web API: server list, version information and notices, each a JSON
+ * reply {code, msg, data}. Served to the browser client too, so every reply allows
+ * any origin.
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+
+export interface ServerRecord {
+  server_id: number;
+  server_name: string;
+  status: number;
+  version_state: number;
+  gate_url: string;
+}
+
+export interface WebApiOptions {
+  port?: number;
+  /** The gate address handed out in the server list. */
+  gateUrl: string;
+  /** Adds the "_dev/reply" (chosen status, body, delay) and "_dev/echo" routes for client tests. */
+  dev?: boolean;
+}
+
+export interface WebApi {
+  url: string;
+  port: number;
+  server: Server;
+  close(): Promise<void>;
+}
+
+const CORS_HEADERS: Record<string, string> = {
+  "Access-Control-Allow-Origin": "*",
+  "Access-Control-Allow-Methods": "GET,POST,OPTIONS",
+  "Access-Control-Allow-Headers": "Content-Type",
+  "Access-Control-Max-Age": "600",
+};
+
+export function serverList(gateUrl: string): { roles: unknown[]; servers: ServerRecord[]; recommend_server: ServerRecord } {
+  const local: ServerRecord = { server_id: 1, server_name: "本地服", status: 1, version_state: 1, gate_url: gateUrl };
+  return { roles: [], servers: [local], recommend_server: { ...local } };
+}
+
+export const versionInfo = {
+  app_version: "1.0.0",
+  app_download_url: "",
+  resource_version: "1.0.0",
+  resource_cdn_url: "",
+  json_version: "1.0.0",
+  json_cdn_url: "",
+  review: "",
+  is_review: false,
+  is_white: false,
+};
+
+export const notices = [{ title: "公告", content: "欢迎来到本地测试服。" }];
+
+function send(res: ServerResponse, status: number, body: string, type = "application/json; charset=utf-8"): void {
+  res.writeHead(status, { ...CORS_HEADERS, "Content-Type": type, "Cache-Control": "no-store" });
+  res.end(body);
+}
+
+function ok(res: ServerResponse, data: unknown): void {
+  send(res, 200, JSON.stringify({ code: 0, msg: "", data }));
+}
+
+/** _dev/reply?status=500&body=...&delay=ms: a reply exactly as asked, for client tests. */
+function devReply(res: ServerResponse, q: URLSearchParams): void {
+  const status = Number(q.get("status") ?? 200) || 200;
+  const delay = Math.min(Math.max(Number(q.get("delay") ?? 0) || 0, 0), 60_000);
+  const body = q.get("body") ?? "";
+  if (q.get("drop") === "1") {
+    res.socket?.destroy();
+    return;
+  }
+  const t = setTimeout(() => send(res, status, body), delay);
+  res.on("close", () => clearTimeout(t));
+}
+
+/** _dev/echo: the request as the server saw it (path with query, method, headers, body). */
+function devEcho(res: ServerResponse, _q: URLSearchParams, req: IncomingMessage): void {
+  const chunks: Buffer[] = [];
+  req.on("data", (c: Buffer) => chunks.push(c));
+  req.on("end", () =>
+    ok(res, { url: req.url, method: req.method, headers: req.headers, body: Buffer.concat(chunks).toString("utf8") }),
+  );
+}
+
+export function startWebApi(opts: WebApiOptions): Promise<WebApi> {
+  const routes: Record<string, (res: ServerResponse, q: URLSearchParams, req: IncomingMessage) => void> = {
+    get_servers: (res) => ok(res, serverList(opts.gateUrl)),
+    get_version: (res) => ok(res, versionInfo),
+    get_all_notice: (res) => ok(res, notices),
+  };
+  if (opts.dev) {
+    routes["_dev/reply"] = devReply;
+    routes["_dev/echo"] = devEcho;
+  }
+
+  const handle = (req: IncomingMessage, res: ServerResponse) => {
+    if (req.method === "OPTIONS") {
+      res.writeHead(204, CORS_HEADERS);
+      res.end();
+      return;
+    }
+    const u = new URL(req.url ?? "/", "http://127.0.0.1");
+    const route = routes[u.pathname.replace(/^\/+/, "")];
+    if (!route || (req.method !== "GET" && req.method !== "POST")) {
+      send(res, 404, JSON.stringify({ code: 404, msg: "not found", data: null }));
+      return;
+    }
+    route(res, u.searchParams, req);
+  };
+
+  const server = createServer(handle);
+  return new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(opts.port ?? 0, "127.0.0.1", () => {
+      const port = (server.address() as AddressInfo).port;
+      resolve({
+        url: `http://127.0.0.1:${port}/`,
+        port,
+        server,
+        close: () =>
+          new Promise<void>((r) => {
+            server.closeAllConnections?.();
+            server.close(() => r());
+          }),
+      });
+    });
+  });
+}

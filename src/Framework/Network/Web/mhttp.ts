@@ -1,0 +1,279 @@
+/**
+ * The web-API client: GET/POST with JSON replies whose `code` is 0 on success.
+ * Failures go to the caller's handlers or to the process-wide defaults installed at
+ * start-up (a toast for a failed reply, an alert for a transport failure).
+ */
+import { sys } from "../../../engine/sys.js";
+import { mtrace } from "../../Utils/mtrace.js";
+
+export { murl, type ParsedUrl } from "./murl.js";
+
+export enum HttpReqType {
+  GET = "GET",
+  POST = "POST",
+}
+
+export const HTTP_ERROR = {
+  ABORT: "onabort",
+  ERROR: "onerror",
+  TIMEOUT: "ontimeout",
+  JSONERR: "onjsonerror",
+  STATUSERR: "onstatuserror",
+} as const;
+export type HttpErrorName = (typeof HTTP_ERROR)[keyof typeof HTTP_ERROR];
+
+/** What the default error handler receives. */
+export interface HttpDefErr {
+  url: string;
+  errType: HttpErrorName;
+  status?: number;
+}
+/** What a caller's error handler receives. */
+export interface HttpCallerErr {
+  url: string;
+  errorType: HttpErrorName;
+  status?: number;
+}
+export interface HttpReply {
+  code?: unknown;
+  msg?: string;
+  data?: any;
+  __url?: string;
+  [k: string]: unknown;
+}
+
+export type HttpOk = (reply: HttpReply) => void;
+export type HttpFail = (reply: HttpReply) => void;
+export type HttpOnError = (err: HttpCallerErr) => void;
+export type HttpParams = Record<string, unknown>;
+
+/** The XMLHttpRequest surface the client uses (the browser's, or our Node one). */
+export interface XhrLike {
+  readyState: number;
+  status: number;
+  timeout: number;
+  responseType: string;
+  responseText: string;
+  response: unknown;
+  onreadystatechange: ((ev?: any) => void) | null;
+  onabort: ((ev?: any) => void) | null;
+  onerror: ((ev?: any) => void) | null;
+  ontimeout: ((ev?: any) => void) | null;
+  onload: ((ev?: any) => void) | null;
+  open(method: string, url: string, async?: boolean): void;
+  setRequestHeader(name: string, value: string): void;
+  send(body?: string | null): void;
+  abort(): void;
+}
+export type XhrCtor = new () => XhrLike;
+
+const DONE = 4;
+const log = mtrace.newTag("Http");
+
+const state = {
+  defFail: null as ((reply: HttpReply) => void) | null,
+  defErr: null as ((err: HttpDefErr) => void) | null,
+  platform: "",
+  transport: null as XhrCtor | null,
+};
+
+function transport(): XhrCtor | null {
+  return state.transport ?? (globalThis as { XMLHttpRequest?: XhrCtor }).XMLHttpRequest ?? null;
+}
+
+function sysText(key: "os" | "platform" | "browserType"): string {
+  const v = (sys as unknown as Record<string, unknown>)[key];
+  return v == null ? "" : String(v);
+}
+
+function isOkCode(code: unknown): boolean {
+  return code === 0 || code === "0";
+}
+
+function joinUrl(baseUrl: string, path?: string): string {
+  let url = baseUrl ?? "";
+  if (path) {
+    if (!url.endsWith("/")) url += "/";
+    url += path;
+  }
+  return url;
+}
+
+function toDefault(url: string, errType: HttpErrorName, status?: number): void {
+  const rec: HttpDefErr = { url, errType, status };
+  if (state.defErr) state.defErr(rec);
+  else log.warn("http failure without handler###", url, errType, status);
+}
+
+/** One failure, one report: the caller's handler when given, else the default one. */
+function reportError(url: string, name: HttpErrorName, status: number | undefined, onError?: HttpOnError | null): void {
+  if (onError) onError({ url, errorType: name, status });
+  else toDefault(url, name, status);
+}
+
+function parseReply(text: string): HttpReply | null {
+  if (!text) return null;
+  try {
+    const v = JSON.parse(text);
+    return v !== null && typeof v === "object" && !Array.isArray(v) ? (v as HttpReply) : null;
+  } catch {
+    return null;
+  }
+}
+
+export class Http {
+  static setDefFailFunc(fn: ((reply: HttpReply) => void) | null): void {
+    state.defFail = fn ?? null;
+  }
+  static setDefErrFunc(fn: ((err: HttpDefErr) => void) | null): void {
+    state.defErr = fn ?? null;
+  }
+  static setPlatform(text?: string | null): void {
+    state.platform = text == null ? "" : String(text);
+  }
+  static getPlatform(): string {
+    return state.platform;
+  }
+  /** The request class; by default the environment's XMLHttpRequest. */
+  static setTransport(ctor: XhrCtor | null): void {
+    state.transport = ctor;
+  }
+
+  /** The request URL for a call: base, "/" when needed, path, then for GET the encoded query. */
+  static buildUrl(baseUrl: string, path: string | undefined, params: HttpParams, method: string): string {
+    let url = joinUrl(baseUrl, path);
+    if (method === HttpReqType.GET) {
+      const q = Object.keys(params)
+        .map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(String(params[k]))}`)
+        .join("&");
+      url += "?" + q;
+    }
+    return url;
+  }
+
+  static callApi(
+    baseUrl: string,
+    path: string | undefined,
+    params: HttpParams | null | undefined,
+    onOk?: HttpOk | null,
+    method: string = HttpReqType.POST,
+    onFail?: HttpFail | null,
+    onError?: HttpOnError | null,
+    timeoutSeconds = 10,
+  ): XhrLike | null {
+    const p: HttpParams = params ?? {};
+    p._os = sysText("os");
+    p._platform = sysText("platform");
+    p._browserType = sysText("browserType");
+    p.platform = state.platform;
+    const url = Http.buildUrl(baseUrl, path, p, method);
+    const body = method === HttpReqType.GET ? null : JSON.stringify(p);
+    log.log("api========>", url, body, method);
+
+    const Ctor = transport();
+    if (!Ctor) {
+      log.error("no http transport!!!", url);
+      reportError(url, HTTP_ERROR.ERROR, -1, onError);
+      return null;
+    }
+    const xhr = new Ctor();
+    xhr.open(method, url, true);
+    xhr.timeout = timeoutSeconds * 1000;
+    if (body !== null) xhr.setRequestHeader("Content-Type", "application/json");
+
+    let settled = false;
+    const transportFail = (name: HttpErrorName) => () => {
+      if (settled) return;
+      settled = true;
+      reportError(url, name, -1, onError);
+    };
+    xhr.onabort = transportFail(HTTP_ERROR.ABORT);
+    xhr.onerror = transportFail(HTTP_ERROR.ERROR);
+    xhr.ontimeout = transportFail(HTTP_ERROR.TIMEOUT);
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState !== DONE || settled) return;
+      const status = xhr.status;
+      // Status 0: the transport failed; its abort, error or time-out event reports it.
+      if (status === 0) return;
+      settled = true;
+      if (status >= 200 && status < 400) {
+        const reply = parseReply(xhr.responseText);
+        if (!reply) {
+          log.error("callApi==error=>", url, HTTP_ERROR.JSONERR, undefined);
+          reportError(url, HTTP_ERROR.JSONERR, undefined, onError);
+          return;
+        }
+        log.log("callApi==>", url, "data:", reply);
+        if (isOkCode(reply.code)) {
+          onOk?.(reply);
+        } else if (onFail) {
+          onFail(reply);
+        } else {
+          reply.__url = url;
+          if (state.defFail) state.defFail(reply);
+          else log.warn("http reply failed without handler###", url, reply.code, reply.msg);
+        }
+        return;
+      }
+      log.error("callApi==error=>", url, HTTP_ERROR.STATUSERR, status);
+      reportError(url, HTTP_ERROR.STATUSERR, status, onError);
+    };
+    xhr.send(body);
+    return xhr;
+  }
+
+  static get(baseUrl: string, path: string | undefined, params?: HttpParams | null, onOk?: HttpOk | null, onFail?: HttpFail | null, onError?: HttpOnError | null): XhrLike | null {
+    return Http.callApi(baseUrl, path, params, onOk, HttpReqType.GET, onFail, onError);
+  }
+
+  static post(baseUrl: string, path: string | undefined, params?: HttpParams | null, onOk?: HttpOk | null, onFail?: HttpFail | null, onError?: HttpOnError | null): XhrLike | null {
+    return Http.callApi(baseUrl, path, params, onOk, HttpReqType.POST, onFail, onError);
+  }
+
+  /** Raw data by GET (default: an ArrayBuffer). */
+  static downData(
+    url: string,
+    responseType = "arraybuffer",
+    onOk?: ((data: unknown) => void) | null,
+    onError?: ((name: HttpErrorName | HttpCallerErr, url?: string, status?: number) => void) | null,
+    timeoutSeconds = 10,
+  ): XhrLike | null {
+    log.log("downData========>api", url, responseType);
+    const Ctor = transport();
+    const fail = (name: HttpErrorName, status: number) => {
+      if (!onError) toDefault(url, name, status);
+      else if (name === HTTP_ERROR.STATUSERR) onError({ url, errorType: name, status });
+      else onError(name, url, status);
+    };
+    if (!Ctor) {
+      log.error("no http transport!!!", url);
+      fail(HTTP_ERROR.ERROR, -1);
+      return null;
+    }
+    const xhr = new Ctor();
+    xhr.open("GET", url, true);
+    xhr.responseType = responseType || "arraybuffer";
+    xhr.timeout = timeoutSeconds * 1000;
+    let settled = false;
+    const transportFail = (name: HttpErrorName) => () => {
+      if (settled) return;
+      settled = true;
+      fail(name, -1);
+    };
+    xhr.onabort = transportFail(HTTP_ERROR.ABORT);
+    xhr.onerror = transportFail(HTTP_ERROR.ERROR);
+    xhr.ontimeout = transportFail(HTTP_ERROR.TIMEOUT);
+    xhr.onload = () => {
+      if (settled) return;
+      settled = true;
+      if (xhr.status === 200 || xhr.status === 0) {
+        onOk?.(xhr.response);
+        return;
+      }
+      log.error("downData==error=>", url, xhr.status);
+      fail(HTTP_ERROR.STATUSERR, xhr.status);
+    };
+    xhr.send(null);
+    return xhr;
+  }
+}
