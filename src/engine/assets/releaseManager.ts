@@ -5,9 +5,9 @@ const due = new Set<Asset>();
 
 /** Evicts, invalidates, then drops the references the asset held on its dependencies. */
 function free(asset: Asset): void {
-  if (!asset.isValid) return;
   due.delete(asset);
   if (asset.uuid && assetCache.get(asset.uuid) === asset) assetCache.delete(asset.uuid);
+  if (!asset.isValid) return;
   const deps = asset._deps;
   asset._deps = [];
   asset.destroy();

@@ -1,0 +1,170 @@
+import { Asset } from "./Asset.js";
+import type { SourceKind } from "./AssetSource.js";
+import { AudioClip } from "./AudioClip.js";
+import { BitmapFont, type BitmapGlyph } from "./BitmapFont.js";
+import { BufferAsset } from "./BufferAsset.js";
+import { JsonAsset } from "./JsonAsset.js";
+import type { AssetInfo } from "./manifest.js";
+import { SpriteAtlas } from "./SpriteAtlas.js";
+import { SpriteFrame } from "./SpriteFrame.js";
+import { TextAsset } from "./TextAsset.js";
+import { Texture2D, type NativeImage } from "./Texture2D.js";
+import { TTFFont } from "./TTFFont.js";
+
+export type AssetClass<T extends Asset = Asset> = abstract new (...args: any[]) => T;
+
+/**
+ * How one manifest type becomes an asset: which class, what to read from its file
+ * (`kind` null: nothing, it is built from the manifest and its dependencies), how to
+ * fill it, and which further dependencies its data names ("path#Type" refs).
+ */
+export interface AssetTypeDef {
+  name: string;
+  ctor: new () => Asset;
+  kind: SourceKind | null;
+  /** Fills the asset from its parsed file; returns refs found in the data. */
+  create?(asset: Asset, data: unknown, info: AssetInfo): string[] | void;
+  /** Links the loaded dependencies (each already holds one reference). */
+  link?(asset: Asset, deps: Asset[], info: AssetInfo): void;
+}
+
+const byName = new Map<string, AssetTypeDef>();
+
+export const assetTypes = {
+  register(def: AssetTypeDef): void {
+    byName.set(def.name, def);
+  },
+  get(name: string): AssetTypeDef | undefined {
+    return byName.get(name);
+  },
+  /** Type names a class stands for: its own, and those of registered subclasses. */
+  namesFor(cls: AssetClass | null | undefined): string[] | null {
+    if (!cls || cls === Asset) return null;
+    const out: string[] = [];
+    for (const def of byName.values()) if (def.ctor === cls || def.ctor.prototype instanceof cls) out.push(def.name);
+    return out;
+  },
+};
+
+function firstOf<T extends Asset>(deps: Asset[], cls: AssetClass<T>): T | null {
+  return (deps.find((d) => d instanceof cls) as T | undefined) ?? null;
+}
+
+assetTypes.register({
+  name: "Texture2D",
+  ctor: Texture2D,
+  kind: "image",
+  create(asset, data) {
+    (asset as Texture2D).initWithElement(data as NativeImage);
+  },
+});
+
+assetTypes.register({
+  name: "SpriteFrame",
+  ctor: SpriteFrame,
+  kind: null,
+  link(asset, deps, info) {
+    const sf = asset as SpriteFrame;
+    const tex = firstOf(deps, Texture2D);
+    if (!tex) return;
+    const e = info.entry;
+    const rect = e.rect ? { x: e.rect[0], y: e.rect[1], width: e.rect[2], height: e.rect[3] } : undefined;
+    const offset = e.offset ? { x: e.offset[0], y: e.offset[1] } : undefined;
+    const size = e.size ? { width: e.size[0], height: e.size[1] } : undefined;
+    sf.setTexture(tex, rect, !!e.rotated, offset, size);
+    if (e.insets) sf.insets = [...e.insets];
+  },
+});
+
+assetTypes.register({
+  name: "SpriteAtlas",
+  ctor: SpriteAtlas,
+  kind: "json",
+  link(asset, deps) {
+    const atlas = asset as SpriteAtlas;
+    atlas.texture = firstOf(deps, Texture2D);
+    for (const d of deps) if (d instanceof SpriteFrame) atlas._addFrame(d.path, d);
+  },
+});
+
+assetTypes.register({
+  name: "JsonAsset",
+  ctor: JsonAsset,
+  kind: "json",
+  create(asset, data) {
+    (asset as JsonAsset).json = data;
+  },
+});
+
+assetTypes.register({
+  name: "TextAsset",
+  ctor: TextAsset,
+  kind: "text",
+  create(asset, data) {
+    (asset as TextAsset).text = data as string;
+  },
+});
+
+assetTypes.register({
+  name: "BufferAsset",
+  ctor: BufferAsset,
+  kind: "bytes",
+  create(asset, data) {
+    (asset as BufferAsset).bytes = data as Uint8Array;
+  },
+});
+
+assetTypes.register({
+  name: "AudioClip",
+  ctor: AudioClip,
+  kind: null,
+  create(asset, _data, info) {
+    (asset as AudioClip).duration = info.entry.duration ?? 0;
+  },
+});
+
+assetTypes.register({
+  name: "TTFFont",
+  ctor: TTFFont,
+  kind: null,
+  create(asset, _data, info) {
+    (asset as TTFFont).fontFamily = info.path.slice(info.path.lastIndexOf("/") + 1);
+  },
+});
+
+interface FntJson {
+  size?: number;
+  lineHeight?: number;
+  base?: number;
+  /** Path of the sprite frame holding the glyphs. */
+  frame?: string;
+  chars?: Record<string, { x: number; y: number; w: number; h: number; ox?: number; oy?: number; adv?: number }>;
+  kerning?: [number, number, number][];
+}
+
+assetTypes.register({
+  name: "BitmapFont",
+  ctor: BitmapFont,
+  kind: "json",
+  create(asset, data) {
+    const font = asset as BitmapFont;
+    const j = (data ?? {}) as FntJson;
+    const glyphs: Record<number, BitmapGlyph> = {};
+    for (const [code, c] of Object.entries(j.chars ?? {})) {
+      glyphs[Number(code)] = {
+        rect: { x: c.x, y: c.y, width: c.w, height: c.h },
+        xOffset: c.ox ?? 0,
+        yOffset: c.oy ?? 0,
+        xAdvance: c.adv ?? c.w,
+      };
+    }
+    const kerning: Record<number, number> = {};
+    for (const [a, b, k] of j.kerning ?? []) kerning[(a << 16) | b] = k;
+    font.fontSize = j.size ?? 0;
+    font.fntConfig = { fontSize: j.size ?? 0, commonHeight: j.lineHeight ?? j.size ?? 0, base: j.base ?? 0, fontDefDictionary: glyphs, kerningDict: kerning };
+    return j.frame ? [`${j.frame}#SpriteFrame`] : [];
+  },
+  link(asset, deps) {
+    (asset as BitmapFont).spriteFrame = firstOf(deps, SpriteFrame);
+  },
+});
