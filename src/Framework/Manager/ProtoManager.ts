@@ -1,0 +1,136 @@
+/**
+ * The message schema registry: every protocol-buffer type, parsed at run time from the
+ * schema pack, and the packet-id map. Encodes request bodies and decodes reply/push
+ * bodies by packet id; never throws, failures are a log line and a fallback value.
+ */
+import protobuf from "protobufjs";
+import { fClass, fSingle } from "../Core/mclass.js";
+import { mtrace } from "../Utils/mtrace.js";
+import { mpacketLog } from "../Network/Socket/mpacketLog.js";
+
+// 64-bit fields (times, uids) travel as plain numbers, on both ends of the link.
+protobuf.util.Long = undefined as unknown as typeof protobuf.util.Long;
+protobuf.configure();
+
+export interface PBCSInfo {
+  PACKAGE_NAME: string;
+  C_S: string;
+  S_C: string;
+}
+
+export interface SchemaEntry {
+  name: string;
+  text: string;
+}
+
+export type MessageCls = protobuf.Type;
+
+const EMPTY = new Uint8Array(0);
+const PARSE_OPTS = { keepCase: true };
+
+@fSingle()
+@fClass("ProtoManager")
+export class ProtoManager {
+  declare static readonly fClassName: string;
+  private static nHeadLen = 0;
+  private static mPacketId2PBCS = new Map<number, PBCSInfo>();
+  private static mPBName2PBStuct = new Map<string, protobuf.Namespace>();
+
+  static get headLen(): number {
+    return ProtoManager.nHeadLen;
+  }
+
+  /** Each line of each entry is one schema unit (its package with all its messages). */
+  static initAllProto(
+    headLen: number,
+    entries: readonly SchemaEntry[] | null | undefined,
+    packetIdMap: Readonly<Record<number, PBCSInfo>> | null | undefined,
+  ): void {
+    const root = new protobuf.Root();
+    for (const entry of entries ?? []) {
+      const lines = String(entry?.text ?? "").split("\n");
+      for (let i = 0; i < lines.length; i++) {
+        const line = lines[i].trim();
+        if (!line) continue;
+        try {
+          protobuf.parse(line, root, PARSE_OPTS);
+        } catch (e) {
+          mtrace.error("parse proto error!!!", entry.name, "line:", i + 1, (e as Error)?.message ?? e);
+        }
+      }
+    }
+    ProtoManager.nHeadLen = headLen;
+    const ids = new Map<number, PBCSInfo>();
+    for (const key of Object.keys(packetIdMap ?? {})) {
+      const info = (packetIdMap as Record<number, PBCSInfo>)[Number(key)];
+      if (info) ids.set(Number(key), info);
+    }
+    ProtoManager.mPacketId2PBCS = ids;
+    const names = new Map<string, protobuf.Namespace>();
+    for (const ns of root.nestedArray) {
+      if (ns instanceof protobuf.Namespace) names.set(ns.name, ns);
+    }
+    ProtoManager.mPBName2PBStuct = names;
+  }
+
+  static getPBCSInfo(packetId: number): PBCSInfo | undefined {
+    return ProtoManager.mPacketId2PBCS.get(packetId);
+  }
+
+  static getMessageClsByPackageAndName(packageName: string, messageName: string): MessageCls | null {
+    const ns = ProtoManager.mPBName2PBStuct.get(packageName);
+    if (!ns) return null;
+    const t = ns.nested?.[messageName];
+    return t instanceof protobuf.Type ? t : null;
+  }
+
+  static encodeMsg2Bytes(packetId: number, content: unknown): Uint8Array | null {
+    if (!packetId || content == null) return EMPTY;
+    const info = ProtoManager.mPacketId2PBCS.get(packetId);
+    if (!info || !info.C_S) {
+      mtrace.error("not find proto info !!!", packetId, mpacketLog.redact(content));
+      return EMPTY;
+    }
+    return ProtoManager.encodeMsg2BytesByPackage(info.PACKAGE_NAME, info.C_S, content);
+  }
+
+  static encodeMsg2BytesByPackage(packageName: string, messageName: string, content: unknown): Uint8Array | null {
+    const cls = ProtoManager.getMessageClsByPackageAndName(packageName, messageName);
+    if (!cls) {
+      mtrace.warn("can not find proto info###", packageName, messageName);
+      return null;
+    }
+    try {
+      // A value of the wrong kind would otherwise be written as garbage without complaint.
+      const bad = cls.verify(content as Record<string, unknown>);
+      if (bad) throw new Error(bad);
+      return cls.encode(content as Record<string, unknown>).finish();
+    } catch (e) {
+      mtrace.error("encode msg error!!!", packageName, messageName, mpacketLog.redact(content), (e as Error)?.message ?? e);
+      return null;
+    }
+  }
+
+  /** The decoded message, or the bytes unchanged when there is no type or decoding fails. */
+  static decodeBytes2Msg(packetId: number, bytes: Uint8Array | null | undefined): unknown {
+    const info = ProtoManager.mPacketId2PBCS.get(packetId);
+    if (info && info.S_C && bytes) return ProtoManager.decodeBytes2MsgByPackage(info.PACKAGE_NAME, info.S_C, bytes);
+    mtrace.warn("not find packetId or bytes null###decodeBytes2Msg", packetId, bytes);
+    return bytes;
+  }
+
+  static decodeBytes2MsgByPackage(packageName: string, messageName: string, bytes: Uint8Array | null | undefined): unknown {
+    if (packageName && messageName && bytes) {
+      const cls = ProtoManager.getMessageClsByPackageAndName(packageName, messageName);
+      if (cls) {
+        try {
+          return cls.decode(bytes);
+        } catch (e) {
+          mtrace.error("decode msg error!!!", (e as Error)?.message ?? e, packageName, messageName, bytes);
+        }
+      }
+    }
+    mtrace.warn("not find packetId or bytes null###decodeBytes2MsgByPackage", packageName, messageName, bytes);
+    return bytes;
+  }
+}

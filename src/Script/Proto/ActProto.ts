@@ -1,0 +1,25 @@
+/** Messages of the activity list. */
+import { fClass } from "../../Framework/Core/mclass.js";
+import { gProto } from "./gProto.js";
+import { ProtoBase } from "./ProtoBase.js";
+import { mprotoConst } from "./mprotoConst.js";
+
+@gProto()
+@fClass("ActProto")
+export class ActProto extends ProtoBase {
+  static override PACKETID = mprotoConst.pb_cs_act.PACKETID;
+
+  static override initPacketId2Resp(): void {
+    const P = ActProto.PACKETID;
+    this.setResp(P.RepLoginAllActInfo, this.onLoginAllActInfoResp);
+    this.setResp(P.RepUpdateActInfo, this.onUpdateActInfoResp);
+  }
+
+  static onLoginAllActInfoResp(content: unknown, error: unknown): void {
+    ProtoBase.logResp("ActProto.onLoginAllActInfoResp", content, error);
+  }
+
+  static onUpdateActInfoResp(content: unknown, error: unknown): void {
+    ProtoBase.logResp("ActProto.onUpdateActInfoResp", content, error);
+  }
+}

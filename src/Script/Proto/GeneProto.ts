@@ -1,0 +1,30 @@
+/** Messages of genes. */
+import { fClass } from "../../Framework/Core/mclass.js";
+import { gProto } from "./gProto.js";
+import { ProtoBase } from "./ProtoBase.js";
+import { mprotoConst } from "./mprotoConst.js";
+
+@gProto()
+@fClass("GeneProto")
+export class GeneProto extends ProtoBase {
+  static override PACKETID = mprotoConst.pb_cs_gene.PACKETID;
+
+  static override initPacketId2Resp(): void {
+    const P = GeneProto.PACKETID;
+    this.setResp(P.RepAllInfo, this.onAllInfoResp);
+    this.setResp(P.ReqUnlockNormalGene, this.onUnlockNormalGeneResp);
+    this.setResp(P.ReqUnlockSuperGene, this.onUnlockSuperGeneResp);
+  }
+
+  static onAllInfoResp(content: unknown, error: unknown): void {
+    ProtoBase.logResp("GeneProto.onAllInfoResp", content, error);
+  }
+
+  static onUnlockNormalGeneResp(content: unknown, error: unknown): void {
+    ProtoBase.logResp("GeneProto.onUnlockNormalGeneResp", content, error);
+  }
+
+  static onUnlockSuperGeneResp(content: unknown, error: unknown): void {
+    ProtoBase.logResp("GeneProto.onUnlockSuperGeneResp", content, error);
+  }
+}

@@ -1,0 +1,78 @@
+/** Messages of login, heartbeat, reconnect and kick. */
+import { fClass } from "../../Framework/Core/mclass.js";
+import { mtrace } from "../../Framework/Utils/mtrace.js";
+import { gProto } from "./gProto.js";
+import { ProtoBase } from "./ProtoBase.js";
+import { mprotoConst } from "./mprotoConst.js";
+
+export interface LoginReq {
+  SerId: number;
+  User: string;
+  SdkId: number;
+  Token: string;
+}
+
+export interface ReconnectReq {
+  SerId: number;
+  Sid: number;
+}
+
+@gProto()
+@fClass("LoginProto")
+export class LoginProto extends ProtoBase {
+  static override PACKETID = mprotoConst.pb_cs_login.PACKETID;
+
+  static override initPacketId2Resp(): void {
+    const P = LoginProto.PACKETID;
+    this.setResp(P.ReqLogin, this.onLoginResp);
+    this.setResp(P.ReqPing, this.onHeartBeatResp);
+    this.setResp(P.ReqReconnect, this.onReconnectResp);
+    this.setResp(P.RepLoginInfoFinish, this.onLoginInfoFinishResp);
+    this.setResp(P.RepServerKick, this.onKickOffResp);
+  }
+
+  static toLoginHeartBeatReq(): void {
+    this.sendMessage(LoginProto.PACKETID.ReqPing);
+  }
+
+  static toLoginReq(req: LoginReq): void {
+    this.sendMessage(LoginProto.PACKETID.ReqLogin, req);
+  }
+
+  static toReconnectLoginReq(req: ReconnectReq): void {
+    mtrace.log("toReconnectLoginReq===============>");
+    this.sendMessage(LoginProto.PACKETID.ReqReconnect, req);
+  }
+
+  /** The login information arrives as pushes after the login reply; nothing to ask for. */
+  static toLoginInfoReq(cb?: () => void): void {
+    cb?.();
+  }
+
+  static onLoginResp(content: unknown, error: unknown): void {
+    if (!content) return;
+    mtrace.log("---->>>loginRes");
+    ProtoBase.logResp("LoginProto.onLoginResp", content, error);
+  }
+
+  static onHeartBeatResp(content: unknown, error: unknown): void {
+    if (!content) return;
+    ProtoBase.logResp("LoginProto.onHeartBeatResp", content, error);
+  }
+
+  static onReconnectResp(content: unknown, error: unknown): void {
+    if (!content) return;
+    ProtoBase.logResp("LoginProto.onReconnectResp", content, error);
+  }
+
+  static onLoginInfoFinishResp(content: unknown, error: unknown): void {
+    if (!content) return;
+    ProtoBase.logResp("LoginProto.onLoginInfoFinishResp", content, error);
+  }
+
+  static onKickOffResp(content: unknown, error: unknown): void {
+    if (!content) return;
+    mtrace.log("onKickOff===============>");
+    ProtoBase.logResp("LoginProto.onKickOffResp", content, error);
+  }
+}

@@ -1,0 +1,35 @@
+/** Messages of main level progress. */
+import { fClass } from "../../Framework/Core/mclass.js";
+import { gProto } from "./gProto.js";
+import { ProtoBase } from "./ProtoBase.js";
+import { mprotoConst } from "./mprotoConst.js";
+
+@gProto()
+@fClass("MainLevelProto")
+export class MainLevelProto extends ProtoBase {
+  static override PACKETID = mprotoConst.pb_cs_main_gate.PACKETID;
+
+  static override initPacketId2Resp(): void {
+    const P = MainLevelProto.PACKETID;
+    this.setResp(P.RepAllInfo, this.onAllInfoResp);
+    this.setResp(P.RepInfoUpdate, this.onInfoUpdateResp);
+    this.setResp(P.RepGateStart, this.onGateStartResp);
+    this.setResp(P.RepGateEnd, this.onGateEndResp);
+  }
+
+  static onAllInfoResp(content: unknown, error: unknown): void {
+    ProtoBase.logResp("MainLevelProto.onAllInfoResp", content, error);
+  }
+
+  static onInfoUpdateResp(content: unknown, error: unknown): void {
+    ProtoBase.logResp("MainLevelProto.onInfoUpdateResp", content, error);
+  }
+
+  static onGateStartResp(content: unknown, error: unknown): void {
+    ProtoBase.logResp("MainLevelProto.onGateStartResp", content, error);
+  }
+
+  static onGateEndResp(content: unknown, error: unknown): void {
+    ProtoBase.logResp("MainLevelProto.onGateEndResp", content, error);
+  }
+}

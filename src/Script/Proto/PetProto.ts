@@ -1,0 +1,30 @@
+/** Messages of pets. */
+import { fClass } from "../../Framework/Core/mclass.js";
+import { gProto } from "./gProto.js";
+import { ProtoBase } from "./ProtoBase.js";
+import { mprotoConst } from "./mprotoConst.js";
+
+@gProto()
+@fClass("PetProto")
+export class PetProto extends ProtoBase {
+  static override PACKETID = mprotoConst.pb_cs_pet.PACKETID;
+
+  static override initPacketId2Resp(): void {
+    const P = PetProto.PACKETID;
+    this.setResp(P.RepAllInfo, this.onAllInfoResp);
+    this.setResp(P.RepAllInfoUpdate, this.onAllInfoUpdateResp);
+    this.setResp(P.ReqPetFight, this.onPetFightResp);
+  }
+
+  static onAllInfoResp(content: unknown, error: unknown): void {
+    ProtoBase.logResp("PetProto.onAllInfoResp", content, error);
+  }
+
+  static onAllInfoUpdateResp(content: unknown, error: unknown): void {
+    ProtoBase.logResp("PetProto.onAllInfoUpdateResp", content, error);
+  }
+
+  static onPetFightResp(content: unknown, error: unknown): void {
+    ProtoBase.logResp("PetProto.onPetFightResp", content, error);
+  }
+}

@@ -1,0 +1,62 @@
+/**
+ * Base of the message groups: static members only. Each group stores its handlers in
+ * the one packet-id-to-handler map that the server link dispatches from, and sends its
+ * requests through the link's sender.
+ */
+import { fClass, mclass, PROP_TYPE } from "../../Framework/Core/mclass.js";
+import { mtrace } from "../../Framework/Utils/mtrace.js";
+import { mgameConst } from "../Const/mgameConst.js";
+
+/** (decoded content or null on a failed packet, decoded error or null). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type RespHandler = (content: any, error: any) => void;
+export type PacketSender = (packetId: number, body?: unknown) => void;
+
+const log = mtrace.newTag("Proto");
+const packetId2Resp = new Map<number, RespHandler>();
+let sender: PacketSender | null = null;
+
+@fClass("ProtoBase")
+export class ProtoBase {
+  declare static readonly fClassName: string;
+  static PACKETID: Readonly<Record<string, number>> = {};
+
+  /** The dispatch table shared by every group and the server link. */
+  static get packetId2Resp(): Map<number, RespHandler> {
+    return packetId2Resp;
+  }
+
+  /** The server link installs its send function here once it exists. */
+  static setSender(fn: PacketSender | null): void {
+    sender = fn;
+  }
+
+  static initPacketId2Resp(): void {}
+
+  static sendMessage(id: number, body?: unknown): void {
+    if (!sender) {
+      mtrace.warn("will not send msg!!!", id);
+      return;
+    }
+    sender(id, body);
+  }
+
+  /** Stores a handler under an id; it runs with its group as receiver. A later write replaces an earlier one. */
+  protected static setResp(id: number | undefined, fn: RespHandler): void {
+    if (id == null || typeof fn !== "function") {
+      mtrace.error("set proto resp error!!!", (this as typeof ProtoBase).fClassName, id);
+      return;
+    }
+    packetId2Resp.set(id, (content, error) => fn.call(this, content, error));
+  }
+
+  /** The body of a handler whose feature does not take the message yet. */
+  static logResp(where: string, content: unknown, error: unknown): void {
+    log.log(where, content ? "ok" : "no content", error ?? "");
+  }
+
+  /** Runs `initPacketId2Resp` on every tagged group, in tagging order. */
+  static initAllPacketId2Resp(): void {
+    mclass.runOnTagCls(mgameConst.G_CLS_TAG.PROTO, [{ type: PROP_TYPE.FUNC, propName: "initPacketId2Resp" }]);
+  }
+}
