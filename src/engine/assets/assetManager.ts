@@ -11,6 +11,7 @@ import { assetQueue } from "./post.js";
 import { releaseManager } from "./releaseManager.js";
 import { sys } from "../sys.js";
 
+type RemoteDone = (err: Error | null, asset: Asset | null) => void;
 type BundleDone = (err: Error | null, bundle: Bundle | null) => void;
 
 const bundles = new Map<string, Bundle>();
@@ -117,7 +118,7 @@ export const assetManager = {
   },
 
   /** `loadBundle(name, onComplete)` or `loadBundle(name, options, onComplete)`; a loaded bundle answers posted too. */
-  loadBundle(name: string, optionsOrCb?: unknown, cb?: BundleDone): void {
+  loadBundle(name: string, optionsOrCb?: BundleDone | object | null, cb?: BundleDone): void {
     const done = (typeof optionsOrCb === "function" ? optionsOrCb : cb) as BundleDone | undefined;
     loadBundleChain(name, [], (err, b) => done?.(err, b));
   },
@@ -131,7 +132,7 @@ export const assetManager = {
   },
 
   /** `loadRemote(url, options?, onComplete)`: an image, JSON, text, bytes or sound by URL, cached by URL. */
-  loadRemote(url: string, optionsOrCb?: unknown, cb?: (err: Error | null, asset: Asset | null) => void): void {
+  loadRemote(url: string, optionsOrCb?: RemoteDone | { ext?: string } | null, cb?: RemoteDone): void {
     const done = (typeof optionsOrCb === "function" ? optionsOrCb : cb) as ((err: Error | null, a: Asset | null) => void) | undefined;
     const opts = (typeof optionsOrCb === "object" && optionsOrCb) || {};
     const ext = (opts as { ext?: string }).ext ?? extOf(url);
