@@ -1,0 +1,173 @@
+import { afterEach, describe, expect, it } from "vitest";
+import WebSocket from "ws";
+import { startGameServer, PEER_CODE, type GameServerHandle } from "./index.js";
+import { decodeFrame, encodeFrame, type Frame } from "./frame.js";
+import { PeerSchema } from "./peerSchema.js";
+
+const schema = new PeerSchema();
+
+/** A bare client speaking the framing, decoding with the peer's own types. */
+class Probe {
+  readonly frames: Frame[] = [];
+  private _waiters: (() => void)[] = [];
+  constructor(readonly ws: WebSocket) {
+    ws.on("message", (d: Buffer) => {
+      const f = decodeFrame(new Uint8Array(d));
+      if (f) this.frames.push(f);
+      this._waiters.splice(0).forEach((w) => w());
+    });
+  }
+  static async open(url: string): Promise<Probe> {
+    const ws = new WebSocket(url);
+    await new Promise((r, j) => (ws.once("open", r), ws.once("error", j)));
+    return new Probe(ws);
+  }
+  send(id: number, body?: unknown): void {
+    const info = schema.packets.get(id)!;
+    const t = schema.type(info.pkg, info.cs);
+    this.ws.send(encodeFrame(id, 0, 0, 0, t && body ? schema.encode(t, body) : null));
+  }
+  async waitFor(id: number, n = 1): Promise<Frame[]> {
+    for (;;) {
+      const got = this.frames.filter((f) => f.packetId === id);
+      if (got.length >= n) return got;
+      await new Promise<void>((r) => this._waiters.push(r));
+    }
+  }
+  decode(f: Frame): Record<string, unknown> {
+    if (f.flag) return schema.type("pb_cs_error", "RepError")!.toObject(schema.type("pb_cs_error", "RepError")!.decode(f.body));
+    const info = schema.packets.get(f.packetId)!;
+    const t = schema.type(info.pkg, info.sc)!;
+    return t.toObject(t.decode(f.body), { defaults: true });
+  }
+}
+
+let peer: GameServerHandle | null = null;
+const probes: Probe[] = [];
+async function probe(): Promise<Probe> {
+  const p = await Probe.open(peer!.url);
+  probes.push(p);
+  return p;
+}
+afterEach(async () => {
+  probes.splice(0).forEach((p) => p.ws.terminate());
+  await peer?.close();
+  peer = null;
+});
+
+const LOGIN = { SerId: 1, User: "u1", SdkId: 2, Token: "t-1" };
+
+describe("local game server", () => {
+  it("answers a login, pushes the login information and 104 last, then answers heartbeats", async () => {
+    peer = await startGameServer();
+    const p = await probe();
+    p.send(100, LOGIN);
+    const [finish] = await p.waitFor(104);
+    const ids = p.frames.map((f) => f.packetId);
+    expect(ids[0]).toBe(100);
+    expect(ids).toContain(201);
+    expect(ids.at(-1)).toBe(104);
+    const rep = p.decode(p.frames[0]);
+    expect(rep).toMatchObject({ Errorcode: 0, SerId: 1 });
+    expect(rep.Sid).toBeGreaterThan(0);
+    expect(p.decode(finish)).toEqual({ Type: 0 });
+    p.send(101);
+    const [pong] = await p.waitFor(101);
+    expect(Math.abs(Number(p.decode(pong).Time) - Date.now() / 1000)).toBeLessThan(5);
+    expect(peer.stats.recvById[101]).toBe(1);
+  });
+
+  it.each([
+    ["no user", { ...LOGIN, User: "" }, PEER_CODE.LoginResultUsernull],
+    ["no token", { ...LOGIN, Token: "" }, PEER_CODE.LoginResultTokennull],
+  ])("refuses a login with %s through Errorcode", async (_n, req, code) => {
+    peer = await startGameServer();
+    const p = await probe();
+    p.send(100, req);
+    const [f] = await p.waitFor(100);
+    expect(f.flag).toBe(0);
+    expect(p.decode(f).Errorcode).toBe(code);
+    expect(p.frames.some((x) => x.packetId === 104)).toBe(false);
+  });
+
+  it("checks the token of a known account, and lets the test SDK in without one in dev mode", async () => {
+    peer = await startGameServer({ dev: false });
+    const a = await probe();
+    a.send(100, LOGIN);
+    await a.waitFor(104);
+    const b = await probe();
+    b.send(100, { ...LOGIN, Token: "wrong" });
+    expect(b.decode((await b.waitFor(100))[0]).Errorcode).toBe(PEER_CODE.LoginResultAuthfailed);
+    await peer.close();
+    peer = await startGameServer({ dev: true });
+    const c = await probe();
+    c.send(100, { ...LOGIN, SdkId: 9999, Token: "" });
+    expect(c.decode((await c.waitFor(100))[0]).Errorcode).toBe(0);
+  });
+
+  it("flags refused requests with an error code", async () => {
+    peer = await startGameServer();
+    const p = await probe();
+    p.send(101);
+    const [f] = await p.waitFor(101);
+    expect(f.flag).not.toBe(0);
+    expect(p.decode(f).Code).toBe(PEER_CODE.ServerAccNotExit);
+    p.send(100, LOGIN);
+    await p.waitFor(104);
+    p.send(911, { Id: 1 });
+    expect(p.decode((await p.waitFor(911))[0]).Code).toBe(PEER_CODE.ServerError);
+    p.ws.send(encodeFrame(4242, 0, 0, 0, null));
+    expect(p.decode((await p.waitFor(4242))[0]).Code).toBe(PEER_CODE.MsgError);
+    p.ws.send(encodeFrame(100, 0, 0, 0, new Uint8Array([0xff, 0xff, 0xff])));
+    const again = await p.waitFor(100, 2);
+    expect(again[1].flag).not.toBe(0);
+  });
+
+  it("resumes a session by reconnect and pushes 104 again; an unknown session gets 13", async () => {
+    peer = await startGameServer();
+    const a = await probe();
+    a.send(100, LOGIN);
+    await a.waitFor(104);
+    const sid = a.decode(a.frames[0]).Sid;
+    peer.drop();
+    const b = await probe();
+    b.send(102, { SerId: 1, Sid: sid });
+    const [rep] = await b.waitFor(102);
+    expect(b.decode(rep).ConnectResult).toBe(0);
+    expect(b.decode((await b.waitFor(104))[0])).toEqual({ Type: 1 });
+    const c = await probe();
+    c.send(102, { SerId: 1, Sid: 12345 });
+    expect(c.decode((await c.waitFor(102))[0]).ConnectResult).toBe(PEER_CODE.LoginResultReconnectfail);
+  });
+
+  it("kicks the older link when the account logs in elsewhere", async () => {
+    peer = await startGameServer();
+    const a = await probe();
+    a.send(100, LOGIN);
+    await a.waitFor(104);
+    const closed = new Promise((r) => a.ws.once("close", r));
+    const b = await probe();
+    b.send(100, LOGIN);
+    const [kick] = await a.waitFor(105);
+    expect(a.decode(kick).Type).toBe(0);
+    await closed;
+  });
+
+  it("stops answering on request and answers handled ids with their reply type", async () => {
+    peer = await startGameServer();
+    peer.handle(911, ({ body }) => ({ body: { Id: body?.Id, ReadCount: 2 } }));
+    const p = await probe();
+    p.send(100, LOGIN);
+    await p.waitFor(104);
+    p.send(911, { Id: 7 });
+    expect(p.decode((await p.waitFor(911))[0])).toMatchObject({ Id: 7, ReadCount: 2 });
+    peer.setAnswering(false);
+    p.send(101);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(peer.stats.recvById[101]).toBe(1);
+    expect(p.frames.some((f) => f.packetId === 101)).toBe(false);
+    expect(peer.push(900, { BuyFree: true })).toBe(1);
+    // the first 900 is the login push
+    expect(p.decode((await p.waitFor(900, 2))[1]).BuyFree).toBe(true);
+  });
+});

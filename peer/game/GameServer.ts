@@ -1,0 +1,265 @@
+/**
+ * The local stand-in for the game server: in-memory accounts, login, heartbeat,
+ * reconnect, kick and the login-information pushes, over the real packet framing.
+ * It plays no game rules: a request it has no answer for is refused with an error code.
+ */
+import { createServer as createHttps } from "node:https";
+import { createServer as createHttp, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { WebSocketServer, type WebSocket, type RawData } from "ws";
+import { decodeFrame, encodeFrame } from "./frame.js";
+import { PeerSchema } from "./peerSchema.js";
+import { PeerAccounts, type PeerAccount } from "./PeerAccounts.js";
+
+/** Error codes the peer answers with (numbers of `pb_cs_error.Code`). */
+export const PEER_CODE = {
+  RpcAccExit: 6,
+  ServerAccNotExit: 9,
+  ServerReqArgInvalid: 10,
+  LoginResultAuthfailed: 12,
+  LoginResultReconnectfail: 13,
+  LoginResultUsernull: 15,
+  LoginResultTokennull: 16,
+  ServerError: 1001,
+  MsgError: 1002,
+} as const;
+
+const ID = { ERROR: 1, LOGIN: 100, PING: 101, RECONNECT: 102, LOGIN_FINISH: 104, KICK: 105, PLAYER_INFO: 201 } as const;
+const SDK_TEST = 9999;
+const SECRET = /token|passw|pwd|secret/i;
+
+export interface GameServerOptions {
+  port?: number;
+  tls?: { key: string | Buffer; cert: string | Buffer };
+  /** Dev mode: the test SDK's logins need no token, and traffic is logged. */
+  dev?: boolean;
+}
+
+/** Answers one request: the reply body (encoded as the id's reply type), or a refusal code. */
+export type RequestHandler = (ctx: { account: PeerAccount; body: Record<string, unknown> | null; packetId: number }) =>
+  | { body?: unknown }
+  | { code: number }
+  | void;
+
+export interface TrafficStats {
+  recv: number;
+  sent: number;
+  recvById: Record<number, number>;
+  sentById: Record<number, number>;
+}
+
+export interface Session {
+  ws: WebSocket;
+  account: PeerAccount | null;
+}
+
+export class GameServer {
+  readonly schema = new PeerSchema();
+  readonly accounts = new PeerAccounts();
+  readonly sessions = new Set<Session>();
+  readonly handlers = new Map<number, RequestHandler>();
+  bAnswering = true;
+  readonly stats: TrafficStats = { recv: 0, sent: 0, recvById: {}, sentById: {} };
+  private _http: Server | null = null;
+  private _wss: WebSocketServer | null = null;
+  private _url = "";
+
+  constructor(private readonly opts: GameServerOptions = {}) {}
+
+  get url(): string {
+    return this._url;
+  }
+
+  async listen(): Promise<string> {
+    const http = this.opts.tls ? createHttps({ key: this.opts.tls.key, cert: this.opts.tls.cert }) : createHttp();
+    this._http = http;
+    this._wss = new WebSocketServer({ server: http });
+    this._wss.on("connection", (ws) => this._onConnection(ws));
+    await new Promise<void>((resolve, reject) => {
+      http.once("error", reject);
+      http.listen(this.opts.port ?? 0, "127.0.0.1", () => resolve());
+    });
+    const port = (http.address() as AddressInfo).port;
+    this._url = `${this.opts.tls ? "wss" : "ws"}://127.0.0.1:${port}`;
+    return this._url;
+  }
+
+  async close(): Promise<void> {
+    for (const s of this.sessions) s.ws.terminate();
+    this.sessions.clear();
+    await new Promise<void>((r) => (this._wss ? this._wss.close(() => r()) : r()));
+    await new Promise<void>((r) => (this._http ? this._http.close(() => r()) : r()));
+    this._wss = null;
+    this._http = null;
+  }
+
+  /** Cuts connections without a closing handshake: all, or those of one user id. */
+  drop(userId?: number): number {
+    let n = 0;
+    for (const s of [...this.sessions]) {
+      if (userId !== undefined && s.account?.uid !== userId) continue;
+      s.ws.terminate();
+      this.sessions.delete(s);
+      n++;
+    }
+    return n;
+  }
+
+  /** Sends a push (or any reply type) to every logged-in session, or those of one user id. */
+  push(packetId: number, body?: unknown, userId?: number, flag = 0): number {
+    const bytes = flag ? this._errorBody(Number((body as { Code?: number })?.Code ?? 0)) : this.schema.encodeReply(packetId, body);
+    return this._toSessions(userId, (s) => this._send(s, packetId, flag, bytes));
+  }
+
+  /** Sends raw bytes as one frame, for tests of the client's framing. */
+  pushRaw(bytes: Uint8Array, userId?: number): number {
+    return this._toSessions(userId, (s) => s.ws.send(bytes));
+  }
+
+  /** Kicks a user (push 105 with the kick type) and closes the link. */
+  kick(userId: number, type = 0): number {
+    const n = this.push(ID.KICK, { Type: type }, userId);
+    for (const s of this.sessions) if (s.account?.uid === userId) s.ws.close();
+    return n;
+  }
+
+  private _toSessions(userId: number | undefined, fn: (s: Session) => void): number {
+    let n = 0;
+    for (const s of this.sessions) {
+      if (!s.account || (userId !== undefined && s.account.uid !== userId)) continue;
+      fn(s);
+      n++;
+    }
+    return n;
+  }
+
+  private _onConnection(ws: WebSocket): void {
+    const s: Session = { ws, account: null };
+    this.sessions.add(s);
+    ws.on("message", (data, isBinary) => this._onMessage(s, data, isBinary));
+    ws.on("close", () => this.sessions.delete(s));
+    ws.on("error", () => this.sessions.delete(s));
+  }
+
+  private _onMessage(s: Session, data: RawData, isBinary: boolean): void {
+    const raw = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+    const frame = isBinary ? decodeFrame(new Uint8Array(raw.buffer, raw.byteOffset, raw.byteLength)) : null;
+    if (!frame) return;
+    this.stats.recv++;
+    this.stats.recvById[frame.packetId] = (this.stats.recvById[frame.packetId] ?? 0) + 1;
+    if (!this.bAnswering) return;
+    const id = frame.packetId;
+    const info = this.schema.packets.get(id);
+    const body = this.schema.decodeRequest(id, frame.body);
+    if (this.opts.dev) console.log("[peer] recv", id, redact(body));
+    if (!info || !info.cs) {
+      // A header-only request of an id without a request type (the day refresh) gets nothing.
+      if (info && frame.body.length === 0) return;
+      this._fail(s, id, PEER_CODE.MsgError);
+      return;
+    }
+    if (!body) {
+      this._fail(s, id, PEER_CODE.MsgError);
+      return;
+    }
+    if (id === ID.LOGIN) return this._onLogin(s, body);
+    if (id === ID.RECONNECT) return this._onReconnect(s, body);
+    if (!s.account) return this._fail(s, id, PEER_CODE.ServerAccNotExit);
+    if (id === ID.PING) return this._reply(s, id, { Time: Math.floor(Date.now() / 1000) });
+    const fn = this.handlers.get(id);
+    const res = fn ? fn({ account: s.account, body, packetId: id }) : { code: PEER_CODE.ServerError };
+    if (res && "code" in res) return this._fail(s, id, res.code);
+    this._reply(s, id, res?.body ?? {});
+  }
+
+  private _onLogin(s: Session, req: Record<string, unknown>): void {
+    const user = String(req.User ?? "");
+    const token = String(req.Token ?? "");
+    const serId = Number(req.SerId ?? 0);
+    let code = 0;
+    let acc: PeerAccount | null = null;
+    if (!user) code = PEER_CODE.LoginResultUsernull;
+    else {
+      const open = !!this.opts.dev && Number(req.SdkId) === SDK_TEST;
+      if (!token && !open) code = PEER_CODE.LoginResultTokennull;
+      else {
+        acc = this.accounts.login(user, token, open);
+        if (!acc) code = PEER_CODE.LoginResultAuthfailed;
+      }
+    }
+    if (!acc) {
+      this._reply(s, ID.LOGIN, { Errorcode: code, SerId: serId });
+      return;
+    }
+    // The same account on another link: that one is kicked as logged in elsewhere.
+    for (const other of this.sessions) {
+      if (other !== s && other.account === acc) {
+        this._send(other, ID.KICK, 0, this.schema.encodeReply(ID.KICK, { Type: 0 }));
+        other.account = null;
+        other.ws.close();
+      }
+    }
+    s.account = acc;
+    acc.serId = serId;
+    const sid = this.accounts.newSession(acc);
+    this._reply(s, ID.LOGIN, { Errorcode: 0, SerId: serId, Sid: sid, Uid: acc.uid });
+    this._pushLoginInfo(s, acc);
+  }
+
+  private _onReconnect(s: Session, req: Record<string, unknown>): void {
+    const acc = this.accounts.bySession(Number(req.Sid ?? 0));
+    if (!acc || Number(req.SerId ?? 0) !== acc.serId) {
+      this._reply(s, ID.RECONNECT, { ConnectResult: PEER_CODE.LoginResultReconnectfail });
+      return;
+    }
+    s.account = acc;
+    this._reply(s, ID.RECONNECT, { ConnectResult: 0 });
+    this._send(s, ID.LOGIN_FINISH, 0, this.schema.encodeReply(ID.LOGIN_FINISH, { Type: 1 }));
+  }
+
+  private _pushLoginInfo(s: Session, acc: PeerAccount): void {
+    try {
+      this._send(s, ID.PLAYER_INFO, 0, this.schema.encodeReply(ID.PLAYER_INFO, acc.player));
+      for (const [id, body] of acc.loginPushes) this._send(s, id, 0, this.schema.encodeReply(id, body));
+    } catch (e) {
+      console.error("[peer] login push not encodable", (e as Error).message);
+    }
+    this._send(s, ID.LOGIN_FINISH, 0, this.schema.encodeReply(ID.LOGIN_FINISH, { Type: 0 }));
+  }
+
+  private _reply(s: Session, packetId: number, body: unknown): void {
+    let bytes: Uint8Array;
+    try {
+      bytes = this.schema.encodeReply(packetId, body);
+    } catch (e) {
+      console.error("[peer] reply not encodable", packetId, (e as Error).message);
+      this._fail(s, packetId, PEER_CODE.ServerError);
+      return;
+    }
+    this._send(s, packetId, 0, bytes);
+  }
+
+  private _fail(s: Session, packetId: number, code: number): void {
+    this._send(s, packetId, 1, this._errorBody(code));
+  }
+
+  private _errorBody(code: number): Uint8Array {
+    const t = this.schema.type("pb_cs_error", "RepError");
+    return t ? this.schema.encode(t, { Code: code }) : new Uint8Array(0);
+  }
+
+  private _send(s: Session, packetId: number, flag: number, body: Uint8Array): void {
+    if (s.ws.readyState !== s.ws.OPEN) return;
+    s.ws.send(encodeFrame(packetId, flag, s.account?.uid ?? 0, 0, body));
+    this.stats.sent++;
+    this.stats.sentById[packetId] = (this.stats.sentById[packetId] ?? 0) + 1;
+    if (this.opts.dev) console.log("[peer] send", packetId, flag ? "failed" : "");
+  }
+}
+
+function redact(v: unknown): unknown {
+  if (!v || typeof v !== "object") return v;
+  const out: Record<string, unknown> = {};
+  for (const [k, x] of Object.entries(v)) out[k] = SECRET.test(k) && x ? "***" : x;
+  return out;
+}

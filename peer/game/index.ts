@@ -1,0 +1,42 @@
+/** The local game server for development and tests. */
+import { GameServer, type GameServerOptions, type RequestHandler, type TrafficStats } from "./GameServer.js";
+
+export { GameServer, PEER_CODE } from "./GameServer.js";
+export type { GameServerOptions, RequestHandler, TrafficStats } from "./GameServer.js";
+export type { PeerAccount } from "./PeerAccounts.js";
+
+export interface GameServerHandle {
+  url: string;
+  close(): Promise<void>;
+  /** Cuts all connections, or a user's, without a closing handshake. */
+  drop(userId?: number): number;
+  /** Sends a push to every logged-in session, or a user's; a non-zero flag sends `body.Code` as a failure. */
+  push(packetId: number, body?: unknown, userId?: number, flag?: number): number;
+  pushRaw(bytes: Uint8Array, userId?: number): number;
+  kick(userId: number, type?: number): number;
+  /** Answers a request id (tests and features); without one a request is refused. */
+  handle(packetId: number, fn: RequestHandler): void;
+  /** false: requests are counted but not answered (heartbeat loss). */
+  setAnswering(flag: boolean): void;
+  readonly stats: TrafficStats;
+  readonly server: GameServer;
+}
+
+export async function startGameServer(opts: GameServerOptions = {}): Promise<GameServerHandle> {
+  const server = new GameServer(opts);
+  const url = await server.listen();
+  return {
+    url,
+    close: () => server.close(),
+    drop: (userId) => server.drop(userId),
+    push: (id, body, userId, flag) => server.push(id, body, userId, flag),
+    pushRaw: (bytes, userId) => server.pushRaw(bytes, userId),
+    kick: (userId, type) => server.kick(userId, type),
+    handle: (id, fn) => void server.handlers.set(id, fn),
+    setAnswering: (flag) => void (server.bAnswering = flag),
+    get stats() {
+      return server.stats;
+    },
+    server,
+  };
+}
