@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { mtrace } from "../Utils/mtrace.js";
+import { ProtoManager } from "./ProtoManager.js";
+
+const IDS = {
+  5: { PACKAGE_NAME: "pb_t", C_S: "Ask", S_C: "Answer" },
+  6: { PACKAGE_NAME: "pb_t", C_S: "", S_C: "News" },
+  7: { PACKAGE_NAME: "pb_u", C_S: "Hold", S_C: "" },
+};
+const PACK = [
+  {
+    name: "a.proto",
+    text: [
+      'syntax = "proto3"; package pb_t; message Ask { string Token = 1; int32 N = 2; } message Answer { int64 T = 1; repeated .pb_r.Pair P = 2; }',
+      'syntax = "proto3"; package pb_t; message News { bool On = 1; }',
+    ].join("\n"),
+  },
+  { name: "b.proto", text: 'syntax = "proto3"; package pb_r; message Pair { int32 CfgId = 1; int32 StackNum = 2; }\n\n' },
+  { name: "c.proto", text: 'syntax = "proto3"; package pb_u; message Hold {}' },
+];
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("schema registry", () => {
+  it("parses each line alone; two lines of one package share a namespace and names resolve across lines", () => {
+    ProtoManager.initAllProto(14, PACK, IDS);
+    expect(ProtoManager.headLen).toBe(14);
+    expect(ProtoManager.getMessageClsByPackageAndName("pb_t", "Answer")).not.toBeNull();
+    expect(ProtoManager.getMessageClsByPackageAndName("pb_t", "News")).not.toBeNull();
+    const bytes = ProtoManager.encodeMsg2BytesByPackage("pb_t", "Answer", { T: 1_700_000_000_123, P: [{ CfgId: 101, StackNum: 3 }] });
+    const back = ProtoManager.decodeBytes2Msg(5, bytes) as { T: number; P: { CfgId: number }[] };
+    expect(back.T).toBe(1_700_000_000_123);
+    expect(back.P[0].CfgId).toBe(101);
+  });
+
+  it.each([
+    ["unknown package", "pb_x", "Ask"],
+    ["unknown type in a known package", "pb_t", "Nope"],
+  ])("gives nothing for an %s", (_n, pkg, name) => {
+    ProtoManager.initAllProto(14, PACK, IDS);
+    expect(ProtoManager.getMessageClsByPackageAndName(pkg, name)).toBeNull();
+  });
+
+  it("falls back without throwing: empty for no id or content, null for an unknown type, raw bytes on decode", () => {
+    ProtoManager.initAllProto(14, PACK, IDS);
+    vi.spyOn(mtrace, "error").mockImplementation(() => {});
+    const warn = vi.spyOn(mtrace, "warn").mockImplementation(() => {});
+    expect(ProtoManager.encodeMsg2Bytes(0, { N: 1 })).toEqual(new Uint8Array(0));
+    expect(ProtoManager.encodeMsg2Bytes(5, null)).toEqual(new Uint8Array(0));
+    expect(ProtoManager.encodeMsg2Bytes(6, { On: true })).toEqual(new Uint8Array(0));
+    expect(ProtoManager.encodeMsg2Bytes(99, { On: true })).toEqual(new Uint8Array(0));
+    expect(ProtoManager.encodeMsg2BytesByPackage("pb_t", "Nope", {})).toBeNull();
+    expect(ProtoManager.encodeMsg2Bytes(5, { N: "not a number" })).toBeNull();
+    const junk = new Uint8Array([0x0a, 0xff]);
+    expect(ProtoManager.decodeBytes2Msg(5, junk)).toBe(junk);
+    expect(ProtoManager.decodeBytes2Msg(7, junk)).toBe(junk);
+    expect(ProtoManager.decodeBytes2Msg(99, junk)).toBe(junk);
+    expect(warn.mock.calls.map((c) => c[0])).toContain("not find packetId or bytes null###decodeBytes2Msg");
+  });
+
+  it("logs a broken schema line and keeps the others; a second load replaces everything", () => {
+    const err = vi.spyOn(mtrace, "error").mockImplementation(() => {});
+    ProtoManager.initAllProto(14, [{ name: "x", text: "package pb_bad; message {\n" + PACK[2].text }], { 7: IDS[7] });
+    expect(err).toHaveBeenCalled();
+    expect(ProtoManager.getMessageClsByPackageAndName("pb_u", "Hold")).not.toBeNull();
+    ProtoManager.initAllProto(16, PACK.slice(0, 1), {});
+    expect(ProtoManager.headLen).toBe(16);
+    expect(ProtoManager.getMessageClsByPackageAndName("pb_u", "Hold")).toBeNull();
+    expect(ProtoManager.getPBCSInfo(7)).toBeUndefined();
+  });
+});

@@ -1,0 +1,112 @@
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { readSchemaEntries } from "../../../../peer/game/schemaSource.js";
+import { ProtoManager } from "../../Manager/ProtoManager.js";
+import { mprotoConst } from "../../../Script/Proto/mprotoConst.js";
+import { mtrace } from "../../Utils/mtrace.js";
+import { ClientMessage } from "./ClientMessage.js";
+
+beforeAll(() => {
+  ProtoManager.initAllProto(14, readSchemaEntries(), mprotoConst.ID2PBCS);
+});
+
+function frame(id: number, flag: number, body: number[] = [], uid = 0, seq = 0): Uint8Array {
+  const m = new ClientMessage();
+  m.nPacketId = id;
+  m.nFlag = flag;
+  m.nUId = uid;
+  m.nSequenceId = seq;
+  m.write(new Uint8Array(body));
+  return m.bytes!;
+}
+
+function parsed(bytes: Uint8Array): ClientMessage {
+  const m = new ClientMessage();
+  m.parse(bytes);
+  return m;
+}
+
+function errorBody(code: number): number[] {
+  return [...ProtoManager.encodeMsg2BytesByPackage("pb_cs_error", "RepError", { Code: code })!];
+}
+
+describe("packet framing", () => {
+  it.each([
+    ["id -1", -1, 0, 0, 0, [0xff, 0xff, 0xff, 0xff, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]],
+    ["flag 65535", 100, 65535, 0, 0, [0, 0, 0, 100, 0xff, 0xff, 0, 0, 0, 0, 0, 0, 0, 0]],
+    ["user and sequence ids", 0x01020304, 1, -2, 0x7fffffff, [1, 2, 3, 4, 0, 1, 0xff, 0xff, 0xff, 0xfe, 0x7f, 0xff, 0xff, 0xff]],
+  ])("writes and reads back %s big-endian", (_n, id, flag, uid, seq, want) => {
+    const bytes = frame(id, flag, [], uid, seq);
+    expect([...bytes]).toEqual(want);
+    const m = parsed(bytes);
+    expect([m.nPacketId, m.nFlag, m.nUId, m.nSequenceId]).toEqual([id, flag, uid, seq]);
+  });
+
+  it("puts the body after the 14-byte header", () => {
+    const m = new ClientMessage();
+    m.setMessage(100, { SerId: 7, User: "a", SdkId: 9999, Token: "t" });
+    const body = ProtoManager.encodeMsg2Bytes(100, { SerId: 7, User: "a", SdkId: 9999, Token: "t" })!;
+    expect(m.bytes!.length).toBe(14 + body.length);
+    expect([...m.bytes!.subarray(14)]).toEqual([...body]);
+    expect(new DataView(m.bytes!.buffer).getInt32(0)).toBe(100);
+  });
+
+  it("decodes a header-only reply to its defaults, and keeps an empty raw body when flagged", () => {
+    const ok = parsed(frame(101, 0));
+    expect(ok.isFail).toBe(false);
+    expect((ok.content as { Time: number }).Time).toBe(0);
+    const failed = parsed(frame(101, 3));
+    expect(failed.isFail).toBe(true);
+    expect(failed.content).toEqual(new Uint8Array(0));
+  });
+
+  it("writes a header-only packet for a push-only id and logs why", () => {
+    const err = vi.spyOn(mtrace, "error").mockImplementation(() => {});
+    const m = new ClientMessage();
+    m.setMessage(mprotoConst.pb_cs_ads.PACKETID.RepAllAds, { BuyFree: true });
+    expect(m.bytes!.length).toBe(14);
+    expect(err.mock.calls.some((c) => c[0] === "not find proto info !!!")).toBe(true);
+    err.mockRestore();
+  });
+
+  it("never logs a login token in the clear", () => {
+    const lines: unknown[][] = [];
+    const err = vi.spyOn(mtrace, "error").mockImplementation((...a) => void lines.push(a));
+    ProtoManager.encodeMsg2Bytes(104, { Token: "secret-token", User: "u" });
+    ProtoManager.encodeMsg2Bytes(100, { Token: 12, User: "u" });
+    err.mockRestore();
+    expect(lines.length).toBe(2);
+    expect(JSON.stringify(lines)).not.toContain("secret-token");
+    expect(JSON.stringify(lines)).toContain("***");
+  });
+
+  it("decodes the error message of a failed packet", () => {
+    const m = parsed(frame(911, 1, errorBody(1011)));
+    expect(m.isFail).toBe(true);
+    m.parseCtxByPM("pb_cs_error", "RepError");
+    expect((m.content as { Code: number }).Code).toBe(1011);
+  });
+
+  it.each([
+    ["a body that fails to decode", 100, [0xff, 0xff, 0xff]],
+    ["an id without a reply type", 2013, [8, 1]],
+    ["an id missing from the registry", 4242, []],
+  ])("marks %s failed instead of passing raw bytes on as a reply", (_n, id, body) => {
+    vi.spyOn(mtrace, "error").mockImplementation(() => {});
+    vi.spyOn(mtrace, "warn").mockImplementation(() => {});
+    const m = parsed(frame(id, 0, body));
+    vi.restoreAllMocks();
+    expect(m.nFlag).toBe(0);
+    expect(m.isFail).toBe(true);
+    expect(m.content).toBeInstanceOf(Uint8Array);
+    // The link reads the error from it: no server code, so nothing to show.
+    m.parseCtxByPM("pb_cs_error", "RepError");
+    expect((m.content as { Code: number }).Code).toBe(0);
+  });
+
+  it("resets every field for the pool", () => {
+    const m = parsed(frame(100, 2, [1, 2]));
+    m.reset();
+    expect([m.nPacketId, m.nFlag, m.nUId, m.nSequenceId, m.nIdx, m.content, m.bytes, m.isFail]).toEqual([0, 0, 0, 0, 0, null, null, false]);
+    expect(m.url).toBe("ClientMessage");
+  });
+});
