@@ -1,0 +1,228 @@
+/**
+ * Per-key first-in first-out lists of free objects with a limit per key. Objects that
+ * are refused (list full) are disposed at once.
+ */
+import { mclass } from "./mclass.js";
+import { js } from "../../engine/js.js";
+import { mtrace } from "../Utils/mtrace.js";
+
+/** What a pooled object offers. */
+export interface IPoolObj {
+  url: string;
+  reset(): void;
+  remove(): void;
+  dispose(): void;
+}
+
+export interface UrlInfo {
+  create: (() => unknown) | undefined;
+  max: number;
+  checkValid: boolean;
+}
+
+/** A FIFO that takes from the head without shifting the array, and knows what it holds. */
+class FreeList {
+  private _a: unknown[] = [];
+  private _nHead = 0;
+  private _sHeld = new Set<unknown>();
+
+  get size(): number {
+    return this._a.length - this._nHead;
+  }
+  has(o: unknown): boolean {
+    return this._sHeld.has(o);
+  }
+  push(o: unknown): void {
+    this._a.push(o);
+    this._sHeld.add(o);
+  }
+  shift(): unknown {
+    if (this._nHead >= this._a.length) return undefined;
+    const o = this._a[this._nHead];
+    this._a[this._nHead++] = undefined;
+    this._sHeld.delete(o);
+    // Compact once the dead head outgrows the live part.
+    if (this._nHead > 32 && this._nHead * 2 > this._a.length) {
+      this._a = this._a.slice(this._nHead);
+      this._nHead = 0;
+    }
+    return o;
+  }
+  drain(): unknown[] {
+    const out = this._a.slice(this._nHead);
+    this._a = [];
+    this._nHead = 0;
+    this._sHeld.clear();
+    return out;
+  }
+}
+
+let nPoolId = 1;
+
+type Ctor = new () => unknown;
+
+function keyOfClass(cls: Function): string {
+  return (cls as { fClassName?: string }).fClassName || js.getClassName(cls);
+}
+
+function isDead(o: unknown): boolean {
+  return (o as { isValid?: unknown }).isValid === false;
+}
+
+export class Pool {
+  sTag = "";
+  nId = nPoolId++;
+  bDispose = false;
+  nDefMax = 20;
+  bLog = false;
+  mPool: Record<string, { list: FreeList }> = {};
+  mUrlInfo: Record<string, UrlInfo> = {};
+
+  /** A fresh id and empty lists, for a new or recycled pool. */
+  reset(): void {
+    this.nId = nPoolId++;
+    this.bDispose = false;
+    this.mPool = {};
+    this.mUrlInfo = {};
+  }
+
+  setUrlInfo(key: string, create?: () => unknown, max = 50, checkValid = true): void {
+    this.mUrlInfo[key] = { create, max, checkValid };
+  }
+
+  getUrlInfo(key: string): UrlInfo | undefined {
+    return this.mUrlInfo[key];
+  }
+
+  getCacheSize(key: string): number {
+    return this.mPool[key]?.list.size ?? 0;
+  }
+
+  /**
+   * The oldest free object of the key, reset; else a new one (not reset). Destroyed
+   * objects met on the way are dropped, so the caller never gets one.
+   */
+  getFromPool<T = any>(keyOrClass: string | Function, create = true): T | undefined {
+    const cls = typeof keyOrClass === "function" ? (keyOrClass as Ctor) : undefined;
+    const key: string = cls ? keyOfClass(cls) : (keyOrClass as string);
+    if (!key) {
+      mtrace.error("url should not empty!!!");
+      return undefined;
+    }
+    const info = this.mUrlInfo[key];
+    const list = this.mPool[key]?.list;
+    while (list && list.size > 0) {
+      const o = list.shift() as IPoolObj;
+      if ((info?.checkValid ?? true) && isDead(o)) {
+        mtrace.error("object is not valid ???", o);
+        continue;
+      }
+      o.reset();
+      return o as T;
+    }
+    if (!create) return undefined;
+    if (info?.create) return info.create() as T;
+    if (cls) return new cls() as T;
+    mtrace.error("not define url for create!!!", key, info);
+    return undefined;
+  }
+
+  justGetFromPool<T = any>(key: string | Function): T | undefined {
+    return this.getFromPool<T>(key, false);
+  }
+
+  /** True when kept; a full list disposes the object and gives false. */
+  returnToPool(obj: unknown): boolean {
+    const o = obj as Partial<IPoolObj> | null | undefined;
+    if (!o) {
+      mtrace.error("object return to pool should not empty !!!");
+      return false;
+    }
+    if (!o.url) {
+      mtrace.error("storeName should not be null!!!", o);
+      return false;
+    }
+    if (typeof o.reset !== "function") {
+      mtrace.error("obj must have reset func for pool get init !!!", o.url);
+      return false;
+    }
+    if (typeof o.remove !== "function") {
+      mtrace.error("obj must have remove func for clean !!!", o.url);
+      return false;
+    }
+    if (typeof o.dispose !== "function") {
+      mtrace.error("obj must have dispose func for not cache destory !!!", o.url);
+      return false;
+    }
+    const key = o.url;
+    let info = this.mUrlInfo[key];
+    if (!info) {
+      this.setUrlInfo(key, undefined, this.nDefMax);
+      info = this.mUrlInfo[key];
+    }
+    let rec = this.mPool[key];
+    if (!rec) rec = this.mPool[key] = { list: new FreeList() };
+    // Kept once: a second store would hand the same object to two holders.
+    if (rec.list.has(o)) {
+      mtrace.warn("object already in pool###", key);
+      return true;
+    }
+    if (rec.list.size >= info.max) {
+      if (this.bLog) mtrace.warn("pool obj nums to max will not cache others###", key, info.max);
+      o.dispose();
+      return false;
+    }
+    o.remove();
+    rec.list.push(o);
+    return true;
+  }
+
+  fillSize(key: string, n: number): void {
+    const info = this.mUrlInfo[key];
+    if (!info) {
+      mtrace.error("not find url:" + key + " info,should call setUrlInfo first!!!");
+      return;
+    }
+    const count = Math.min(n, info.max) - this.getCacheSize(key);
+    for (let i = 0; i < count; i++) {
+      if (!info.create) {
+        mtrace.error("not define url for create!!!", key, info);
+        return;
+      }
+      this.returnToPool(info.create());
+    }
+  }
+
+  clean(key: string): void {
+    const rec = this.mPool[key];
+    if (!rec) return;
+    delete this.mPool[key];
+    for (const o of rec.list.drain()) (o as IPoolObj).dispose();
+  }
+
+  cleanAll(): void {
+    for (const key of Object.keys(this.mPool)) this.clean(key);
+  }
+
+  setTag(tag: string, force = false): void {
+    if (this.sTag && !force) {
+      mtrace.error("pool seted tag , should not change it!!!", this.sTag, "toTag:", tag);
+      return;
+    }
+    this.sTag = tag;
+  }
+
+  /** Forgets the lists without disposing what they hold and hands the pool back for reuse. */
+  dispose(): void {
+    if (this.bDispose) return;
+    this.bDispose = true;
+    this.mPool = {};
+    const mgr = mclass.findClassByName<{ oInstance?: { recyclePool(p: Pool): void } }>("PoolManager");
+    if (mgr && Object.prototype.hasOwnProperty.call(mgr, "oInstance")) mgr.oInstance?.recyclePool(this);
+  }
+
+  print(): void {
+    mtrace.log("poolInfo--->", this.sTag);
+    for (const key of Object.keys(this.mPool)) mtrace.log(key, "->", this.mPool[key].list.size);
+  }
+}
