@@ -1,0 +1,110 @@
+/**
+ * The pixi.js backend: owns the renderer and the canvas, and each frame mirrors the
+ * scene and renders it. Design units map to CSS pixels by `scale`; design y points up
+ * from the bottom-left of the visible area, so the world container sits at the
+ * canvas's bottom edge and every node draws at (x, −y).
+ */
+import { autoDetectRenderer, Container, type Renderer } from "pixi.js";
+import { SceneMirror } from "./SceneMirror.js";
+import type { ContentDrawer, DrawContext, MaskReader } from "./NodeMirror.js";
+import { setFontLoadedHandler } from "./fonts.js";
+import { installTextureBackend } from "./textures.js";
+import type { Node } from "../core/Node.js";
+
+export interface RendererOptions {
+  /** Element the canvas goes into; it gives the frame size. */
+  host: HTMLElement;
+  designHeight: number;
+  background?: number;
+}
+
+export class PixiRenderer {
+  readonly stage = new Container();
+  readonly world = new Container();
+  readonly mirror: SceneMirror;
+  private scale = 1;
+  private width = 0;
+  private height = 0;
+  private redraw = true;
+  private readonly ctx: DrawContext;
+  /** Frames drawn so far (tests read it). */
+  drawnFrames = 0;
+
+  private constructor(
+    readonly renderer: Renderer,
+    private readonly opts: RendererOptions,
+  ) {
+    this.ctx = { requestRedraw: () => (this.redraw = true), textResolution: 1 };
+    this.mirror = new SceneMirror(this.ctx);
+    this.world.label = "world";
+    this.world.addChild(this.mirror.root);
+    this.stage.addChild(this.world);
+    setFontLoadedHandler(() => (this.redraw = true));
+    installTextureBackend();
+  }
+
+  static async create(opts: RendererOptions): Promise<PixiRenderer> {
+    const w = Math.max(1, opts.host.clientWidth);
+    const h = Math.max(1, opts.host.clientHeight);
+    const renderer = await autoDetectRenderer({
+      preference: ["webgl", "canvas"],
+      width: w,
+      height: h,
+      resolution: globalThis.devicePixelRatio || 1,
+      autoDensity: true,
+      antialias: false,
+      background: opts.background ?? 0x000000,
+    });
+    opts.host.appendChild(renderer.canvas as HTMLCanvasElement);
+    const r = new PixiRenderer(renderer, opts);
+    r.resize(w, h);
+    return r;
+  }
+
+  get canvas(): HTMLCanvasElement {
+    return this.renderer.canvas as HTMLCanvasElement;
+  }
+
+  addDrawer(d: ContentDrawer): void {
+    this.mirror.addDrawer(d);
+  }
+
+  setMaskReader(m: MaskReader): void {
+    this.mirror.setMaskReader(m);
+  }
+
+  /** The frame size in CSS pixels and the design-to-CSS-pixel scale. */
+  resize(width: number, height: number, scale = this.scale): void {
+    this.width = width;
+    this.height = height;
+    this.scale = scale;
+    this.renderer.resize(width, height);
+    this.world.scale.set(scale, scale);
+    // Text is rasterised at its size on screen.
+    this.ctx.textResolution = Math.max(0.25, scale * (globalThis.devicePixelRatio || 1));
+    this.redraw = true;
+  }
+
+  /**
+   * Mirrors and renders the scene. The scene node's own position only offsets the
+   * picture from its rest position (0, design height), which is how a shake moves it.
+   */
+  draw(scene: Node | null): void {
+    if (scene) {
+      const dx = scene.x;
+      const dy = scene.y - this.opts.designHeight;
+      this.world.position.set(dx * this.scale, this.height - dy * this.scale);
+      this.mirror.sync(scene);
+    } else {
+      this.mirror.root.removeChildren();
+    }
+    this.redraw = false;
+    this.renderer.render(this.stage);
+    this.drawnFrames++;
+  }
+
+  /** True when a late arrival (a font) asks for a frame to be drawn again. */
+  get wantsRedraw(): boolean {
+    return this.redraw;
+  }
+}

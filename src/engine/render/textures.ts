@@ -1,0 +1,52 @@
+/**
+ * pixi textures for the engine's textures and frames. A Texture2D's image is uploaded
+ * once into a TextureSource; each SpriteFrame is a view of its source. Releasing a
+ * Texture2D (asset release) frees the GPU copy.
+ */
+import { Rectangle, Texture, TextureSource } from "pixi.js";
+import { Texture2D, type TextureBackend } from "../assets/Texture2D.js";
+import type { SpriteFrame } from "../assets/SpriteFrame.js";
+
+const sources = new WeakMap<Texture2D, TextureSource>();
+const frames = new WeakMap<SpriteFrame, { texture: Texture; source: TextureSource; key: string }>();
+
+function sourceOf(tex: Texture2D): TextureSource | null {
+  let src = sources.get(tex);
+  if (src && !src.destroyed) return src;
+  const image = tex.getHtmlElementObj();
+  if (!image || typeof (image as { nodeName?: unknown }).nodeName !== "string") return null;
+  src = TextureSource.from(image as HTMLImageElement);
+  sources.set(tex, src);
+  return src;
+}
+
+/** The pixi texture for a frame, or null while it has no decoded image. */
+export function frameTexture(frame: SpriteFrame): Texture | null {
+  const tex = frame.getTexture();
+  if (!tex || !tex.isValid) return null;
+  const source = sourceOf(tex);
+  if (!source) return null;
+  const r = frame.rect;
+  const key = `${r.x},${r.y},${r.width},${r.height}`;
+  const hit = frames.get(frame);
+  if (hit && hit.source === source && hit.key === key && !hit.texture.destroyed) return hit.texture;
+  const w = Math.min(r.width, source.width - r.x);
+  const h = Math.min(r.height, source.height - r.y);
+  if (w <= 0 || h <= 0) return null;
+  // Our packer never turns frames, so `rotated` is not read.
+  const texture = new Texture({ source, frame: new Rectangle(r.x, r.y, w, h) });
+  frames.set(frame, { texture, source, key });
+  return texture;
+}
+
+export const pixiTextureBackend: TextureBackend = {
+  release(tex: Texture2D): void {
+    const src = sources.get(tex);
+    sources.delete(tex);
+    src?.destroy();
+  },
+};
+
+export function installTextureBackend(): void {
+  Texture2D.backend = pixiTextureBackend;
+}
