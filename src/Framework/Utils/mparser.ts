@@ -2,6 +2,8 @@
  * The loader patch: JSON (and, off native builds, images) are downloaded as raw bytes
  * and decoded here, so headed JSON and compressed textures load like plain files.
  */
+import type { Completion, DownloadHandler, DownloadOptions } from "../../engine/assets/downloader.js";
+import type { ParseHandler, ParseOptions } from "../../engine/assets/parser.js";
 import { sys } from "../../engine/sys.js";
 import { mjson } from "./mjson.js";
 import { mtrace } from "./mtrace.js";
@@ -18,13 +20,13 @@ export interface TextureCodec {
 /** The part of the engine's asset manager that the patch needs. */
 export interface LoaderTarget {
   downloader: {
-    register(ext: string, fn: (url: string, options: Record<string, unknown>, done: ParseDone) => void): void;
-    downloadBinary?(url: string, options: Record<string, unknown>, done: ParseDone): void;
+    register(ext: string, fn: DownloadHandler): void;
+    downloadBinary?(url: string, options: DownloadOptions, done: Completion): void;
   };
   parser: {
-    register(ext: string, fn: (file: unknown, options: Record<string, unknown>, done: ParseDone, id?: string) => void): void;
+    register(ext: string, fn: ParseHandler): void;
     /** The engine's own parse of an extension (what `srcParse` reaches). */
-    parse?(id: string, file: unknown, ext: string, options: Record<string, unknown>, done: ParseDone): void;
+    parse?(id: string, file: unknown, ext: string, options: Partial<ParseOptions>, done: Completion): void;
   };
   /** An asset already known under the id (parsed, or loaded under its UUID). */
   findAsset?(id: string): unknown;
@@ -57,6 +59,11 @@ function base64(bytes: Uint8Array): string {
 
 function routedExts(): string[] {
   return sys.isNative ? [".json"] : [...IMAGE_EXTS, ".json"];
+}
+
+function asError(e: unknown): Error | null {
+  if (e == null) return null;
+  return e instanceof Error ? e : new Error(String(e));
 }
 
 function decodeJson(bytes: Uint8Array, onDone: ParseDone): void {
@@ -166,7 +173,7 @@ export const mparser = {
             done(err, data);
             return;
           }
-          mparser.parseOnce(url, url, ext, data, options, done);
+          mparser.parseOnce(url, url, ext, data, options, (e, r) => done(asError(e), r));
         });
       });
       parser.register(ext, (file, options, done, id) => {
@@ -174,14 +181,14 @@ export const mparser = {
           done(null, file);
           return;
         }
-        mparser.parseOnce(id ?? String(file), String(file), ext, file, options, done);
+        mparser.parseOnce(id ?? options.id, options.url, ext, file, options, (e, r) => done(asError(e), r));
       });
     }
     downloader.register(".wasm", (url, options, done) => binary(url, options, done));
   },
 
   /** The engine's own parser, for extensions the patch does not route. */
-  srcParse(id: string, file: unknown, ext: string, options: Record<string, unknown>, done: ParseDone): void {
+  srcParse(id: string, file: unknown, ext: string, options: Partial<ParseOptions>, done: ParseDone): void {
     const p = state.target?.parser.parse;
     if (!p) {
       done(new Error("no engine parser"));

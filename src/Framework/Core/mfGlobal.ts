@@ -1,0 +1,104 @@
+/**
+ * Framework start-up: page arguments, the process-wide error hook, then the services
+ * in a fixed order, ending with the global storage record "g".
+ */
+import { assetManager } from "../../engine/assets/assetManager.js";
+import { downloader } from "../../engine/assets/downloader.js";
+import { parser } from "../../engine/assets/parser.js";
+import { sys } from "../../engine/sys.js";
+import { LocalStorage } from "../Datas/LocalStorage.js";
+import { murl, type ParsedUrl } from "../Network/Web/murl.js";
+import { mparser } from "../Utils/mparser.js";
+import { mstorage } from "../Utils/mstorage.js";
+import { mtrace } from "../Utils/mtrace.js";
+
+export type ErrorHandler = (text: string) => void;
+
+/**
+ * Start-up steps owned by other modules (screen size handler, engine patches, asset
+ * utility, multi-texture batching, widget utility). Each module sets its own here;
+ * until then the step does nothing.
+ */
+export interface FrameworkHooks {
+  screenResize: () => void;
+  patches: () => void;
+  assets: () => void;
+  multiTexture: () => void;
+  widget: () => void;
+}
+
+type ErrorEventHandler = (msg: unknown, source?: unknown, lineNo?: unknown, colNo?: unknown, error?: unknown) => boolean | void;
+type HostGlobal = {
+  wx?: { onError?(cb: (res: { message?: string; stack?: string }) => void): void };
+  jsb?: { onError?(cb: (location: string, message: string, stack: string) => void): void };
+  window?: { onerror: ErrorEventHandler | null };
+};
+
+const state = { handler: null as ErrorHandler | null };
+
+function report(text: string): void {
+  if (state.handler) state.handler(text);
+}
+
+export const mfGlobal = {
+  hrefParams: { url: "", host: "", params: {} } as ParsedUrl,
+  localStorage: null as LocalStorage | null,
+  hooks: {
+    screenResize: () => {},
+    patches: () => {},
+    assets: () => {},
+    multiTexture: () => {},
+    widget: () => {},
+  } as FrameworkHooks,
+
+  setOnError(handler: ErrorHandler | null): void {
+    state.handler = handler;
+  },
+
+  /** "message|source:…|lineNo:…|colNo:…|error:<stack>" */
+  browserErrorText(msg: unknown, source?: unknown, lineNo?: unknown, colNo?: unknown, error?: unknown): string {
+    const stack = error ? ((error as { stack?: string }).stack ?? "") : "";
+    return `${String(msg)}|source:${source ?? ""}|lineNo:${lineNo ?? 0}|colNo:${colNo ?? 0}|error:${stack}`;
+  },
+  hostErrorText(res: { message?: string; stack?: string }): string {
+    return `${res?.message ?? ""} stack:${res?.stack ?? ""}`;
+  },
+  nativeErrorText(location: string, message: string, stack: string): string {
+    return `${message}|source:${location}|error:${stack}`;
+  },
+
+  /** The error hook of the platform we run on. */
+  installErrorHook(): void {
+    const g = globalThis as HostGlobal;
+    if (g.wx && typeof g.wx.onError === "function") {
+      g.wx.onError((res) => report(mfGlobal.hostErrorText(res)));
+    } else if (sys.isNative && g.jsb && typeof g.jsb.onError === "function") {
+      g.jsb.onError((loc, msg, stack) => report(mfGlobal.nativeErrorText(loc, msg, stack)));
+    } else if (g.window) {
+      g.window.onerror = (msg, source, lineNo, colNo, error) => {
+        report(mfGlobal.browserErrorText(msg, source, lineNo, colNo, error));
+        return false;
+      };
+    }
+  },
+
+  init(): void {
+    mfGlobal.hrefParams = murl.parseUrl();
+    mfGlobal.installErrorHook();
+    mfGlobal.hooks.screenResize();
+  },
+
+  /** The start scene passes the framework's debug switch (storage keeps plain text when on). */
+  initFramework(debug: boolean): void {
+    mfGlobal.init();
+    mstorage.setDebug(debug);
+    mstorage.init();
+    mfGlobal.hooks.patches();
+    mfGlobal.hooks.assets();
+    mfGlobal.hooks.multiTexture();
+    mparser.init({ downloader, parser, findAsset: (id) => assetManager.findAsset(id) });
+    mfGlobal.hooks.widget();
+    mfGlobal.localStorage = new LocalStorage("g");
+    mtrace.log("framework init done");
+  },
+};
