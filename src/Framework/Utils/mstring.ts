@@ -4,14 +4,7 @@
  */
 import { mclass } from "../Core/mclass.js";
 import { sys } from "../../engine/sys.js";
-
-/** An engine colour in 0-255 channels. */
-export interface RGBA {
-  r: number;
-  g: number;
-  b: number;
-  a: number;
-}
+import { Color } from "../../engine/math/Color.js";
 
 interface UnitRow {
   nThreshold: number;
@@ -152,7 +145,7 @@ export const mstring = {
     return out;
   },
 
-  hexToColor(text: string): RGBA | undefined {
+  hexToColor(text: string): Color | undefined {
     const m = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(text ?? "");
     if (!m) {
       sys.engineLog.warn("传入色值无效:" + text);
@@ -160,6 +153,6 @@ export const mstring = {
     }
     let h = m[1];
     if (h.length === 3) h = h[0] + h[0] + h[1] + h[1] + h[2] + h[2];
-    return { r: parseInt(h.slice(0, 2), 16), g: parseInt(h.slice(2, 4), 16), b: parseInt(h.slice(4, 6), 16), a: 255 };
+    return new Color(parseInt(h.slice(0, 2), 16), parseInt(h.slice(2, 4), 16), parseInt(h.slice(4, 6), 16), 255);
   },
 };
