@@ -6,6 +6,8 @@
  * per table. Faults in the data are logged and the build goes on; queries never throw.
  */
 import { fClass } from "../../Framework/Core/mclass.js";
+import { assetManager } from "../../engine/assets/assetManager.js";
+import type { Bundle } from "../../engine/assets/Bundle.js";
 import { mbundleConst } from "../Const/mbundleConst.js";
 import type { CfgEntry, CfgJson, CfgLoadEntry, CfgRow, ParseInfo } from "./CfgTypes.js";
 import { cfgLog, checkFilterOpts, runRowDirectives, runSort } from "./cfgDirective.js";
@@ -86,6 +88,11 @@ export class ConfigBase {
 
   static get isAllInited(): boolean {
     return ConfigBase.bAllInited;
+  }
+
+  /** The configuration bundle, when loaded. */
+  static get bundle(): Bundle | null {
+    return assetManager.getBundle(mbundleConst.BUNDLES.JsonConfig);
   }
 
   static getPreloadCfg(refresh = false): CfgLoadEntry[] {
