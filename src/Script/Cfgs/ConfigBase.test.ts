@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { mtrace } from "../../Framework/Utils/mtrace.js";
+import { mobject } from "../../Framework/Utils/mobject.js";
 import { ConfigBase } from "./ConfigBase.js";
 import { splitCell } from "./cfgDirective.js";
 import type { CfgRow, ParseInfo, SplitOpt } from "./CfgTypes.js";
@@ -81,6 +82,22 @@ describe("cell splitting", () => {
     expect(row.ID).toBe(1);
     expect(Array.isArray(row)).toBe(true);
     expect(row.length).toBe(2);
+  });
+
+  it("a deep copy of a row keeps named access and its own members", () => {
+    const name = tname("Copy");
+    const cls = build(name, ["ID", "Attr"], [[1, "atk=5"]], {
+      split: [{ key: "Attr", char: [",", "="], tryNumber: true, toMap: [{ rootKey: "mAttr", kIdx: 0, vIdx: 1 }] }],
+    });
+    const row = cls.getCfgSrc(name)![0];
+    const copy = mobject.deepCopy(row);
+    expect(copy).not.toBe(row);
+    expect(copy.ID).toBe(1);
+    expect(copy.Attr).toEqual([["atk", 5]]);
+    expect(copy.mAttr.atk).toBe(5);
+    copy.Attr[0][1] = 9;
+    expect(row.Attr[0][1]).toBe(5);
+    expect(row.map((c: unknown) => c)).toHaveLength(2);
   });
 
   it("a split of a column the table lacks gives every row an empty list", () => {

@@ -22,6 +22,11 @@ const ARRAY_MEMBERS = new Set(Object.getOwnPropertyNames(Array.prototype));
 /** One prototype per table: reads and writes by column name go to the cell's position. */
 function buildAccessor(name: string, title: unknown): object {
   const proto = Object.create(Array.prototype) as object;
+  // Copies made through `new row.constructor()` (the deep copy does this) keep the accessor.
+  const Row = function (): unknown[] {
+    return Object.setPrototypeOf([], proto) as unknown[];
+  };
+  Object.defineProperty(proto, "constructor", { value: Row, writable: true, configurable: true, enumerable: false });
   if (!Array.isArray(title)) return proto;
   title.forEach((col, idx) => {
     const c = String(col);
