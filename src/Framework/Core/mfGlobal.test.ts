@@ -8,6 +8,8 @@ import { mfGlobal } from "./mfGlobal.js";
 
 const g = globalThis as Record<string, unknown>;
 const sysRec = sys as unknown as Record<string, unknown>;
+const engineStore = sysRec.localStorage;
+const engineOs = sysRec.os;
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -63,7 +65,7 @@ describe("initFramework", () => {
       mfGlobal.localStorage!.setItem("u_privacy", "1");
       expect(store.get("g")).toBe('{"u_privacy":"1"}');
     } finally {
-      delete sysRec.localStorage;
+      sysRec.localStorage = engineStore;
     }
   });
 });
@@ -112,7 +114,7 @@ describe("native bridge", () => {
   afterEach(() => {
     mapp.setBridge(null);
     sys.isNative = false;
-    delete sysRec.os;
+    sysRec.os = engineOs;
   });
   const on = (os: string) => {
     sys.isNative = true;
@@ -174,12 +176,14 @@ describe("native bridge", () => {
 
   it.each([["javascript:alert(1)"], ["file:///etc/passwd"], ["intent://x"]])("refuses to open %s", (url) => {
     const opened: string[] = [];
-    g.open = (u: string) => opened.push(u);
+    const saved = sysRec.openURL;
+    sysRec.openURL = (u: string) => opened.push(u);
     try {
       mapp.openUrl(url);
       mapp.openUrl("https://example.com/a");
     } finally {
-      delete g.open;
+      if (saved === undefined) delete sysRec.openURL;
+      else sysRec.openURL = saved;
     }
     expect(opened).toEqual(["https://example.com/a"]);
   });

@@ -7,12 +7,16 @@ import { downloader } from "../../engine/assets/downloader.js";
 import { parser } from "../../engine/assets/parser.js";
 import { sys } from "../../engine/sys.js";
 import { LocalStorage } from "../Datas/LocalStorage.js";
+import { mclass } from "./mclass.js";
 import { murl, type ParsedUrl } from "../Network/Web/murl.js";
+import { mbin } from "../Utils/mbin.js";
 import { mparser } from "../Utils/mparser.js";
 import { mstorage } from "../Utils/mstorage.js";
 import { mtrace } from "../Utils/mtrace.js";
 
 export type ErrorHandler = (text: string) => void;
+
+type OnceTimer = { scheduleOnce(target: object, fn: () => void, delay?: number): unknown };
 
 /**
  * Start-up steps owned by other modules (screen size handler, engine patches, asset
@@ -97,6 +101,13 @@ export const mfGlobal = {
     mfGlobal.hooks.assets();
     mfGlobal.hooks.multiTexture();
     mparser.init({ downloader, parser, findAsset: (id) => assetManager.findAsset(id) });
+    // Pack batches wait for the next frame of the framework's timers (reached by name,
+    // which keeps the timer modules out of this module's load order).
+    mbin.setNextFrame((fn) => {
+      const timer = mclass.findClassByName<OnceTimer>("FTimer");
+      if (timer) timer.scheduleOnce(mbin, () => fn());
+      else setTimeout(fn, 0);
+    });
     mfGlobal.hooks.widget();
     mfGlobal.localStorage = new LocalStorage("g");
     mtrace.log("framework init done");

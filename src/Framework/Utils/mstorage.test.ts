@@ -21,6 +21,7 @@ function memory(seed: Record<string, string> = {}): StorageLike & { m: Map<strin
 }
 
 const sysRec = sys as unknown as { localStorage?: StorageLike };
+const engineStore = sysRec.localStorage;
 let store: ReturnType<typeof memory>;
 function restart(debug = false): void {
   mstorage._reset();
@@ -34,7 +35,7 @@ beforeEach(() => {
   restart();
 });
 afterEach(() => {
-  delete sysRec.localStorage;
+  sysRec.localStorage = engineStore;
   mstorage._reset();
 });
 
