@@ -33,6 +33,15 @@ describe("schema registry", () => {
     expect(back.P[0].CfgId).toBe(101);
   });
 
+  it.each([1, 2, 3, 7, 14, 16])("leaves %i bytes before the body when asked to reserve them", (n) => {
+    ProtoManager.initAllProto(14, PACK, IDS);
+    const plain = ProtoManager.encodeMsg2Bytes(5, { Token: "t", N: 300 })!;
+    const withRoom = ProtoManager.encodeMsg2Bytes(5, { Token: "t", N: 300 }, n)!;
+    expect(withRoom.length).toBe(n + plain.length);
+    expect([...withRoom.subarray(n)]).toEqual([...plain]);
+    expect((ProtoManager.decodeBytes2MsgByPackage("pb_t", "Ask", withRoom, n) as { N: number }).N).toBe(300);
+  });
+
   it.each([
     ["unknown package", "pb_x", "Ask"],
     ["unknown type in a known package", "pb_t", "Nope"],

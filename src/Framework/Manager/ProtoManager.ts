@@ -35,6 +35,8 @@ export class ProtoManager {
   private static nHeadLen = 0;
   private static mPacketId2PBCS = new Map<number, PBCSInfo>();
   private static mPBName2PBStuct = new Map<string, protobuf.Namespace>();
+  /** Package → message name → type, filled on first use of a package. */
+  private static mClsCache = new Map<string, Map<string, MessageCls>>();
 
   static get headLen(): number {
     return ProtoManager.nHeadLen;
@@ -71,6 +73,7 @@ export class ProtoManager {
       if (ns instanceof protobuf.Namespace) names.set(ns.name, ns);
     }
     ProtoManager.mPBName2PBStuct = names;
+    ProtoManager.mClsCache = new Map();
   }
 
   static getPBCSInfo(packetId: number): PBCSInfo | undefined {
@@ -78,23 +81,32 @@ export class ProtoManager {
   }
 
   static getMessageClsByPackageAndName(packageName: string, messageName: string): MessageCls | null {
-    const ns = ProtoManager.mPBName2PBStuct.get(packageName);
-    if (!ns) return null;
-    const t = ns.nested?.[messageName];
-    return t instanceof protobuf.Type ? t : null;
+    let byName = ProtoManager.mClsCache.get(packageName);
+    if (!byName) {
+      const ns = ProtoManager.mPBName2PBStuct.get(packageName);
+      if (!ns) return null;
+      byName = new Map();
+      for (const t of ns.nestedArray) if (t instanceof protobuf.Type) byName.set(t.name, t);
+      ProtoManager.mClsCache.set(packageName, byName);
+    }
+    return byName.get(messageName) ?? null;
   }
 
-  static encodeMsg2Bytes(packetId: number, content: unknown): Uint8Array | null {
+  /**
+   * `reserve` > 0 leaves that many zero bytes before the body in the same buffer, so the
+   * framing can write its header in place instead of copying the body.
+   */
+  static encodeMsg2Bytes(packetId: number, content: unknown, reserve = 0): Uint8Array | null {
     if (!packetId || content == null) return EMPTY;
     const info = ProtoManager.mPacketId2PBCS.get(packetId);
     if (!info || !info.C_S) {
       mtrace.error("not find proto info !!!", packetId, mpacketLog.redact(content));
       return EMPTY;
     }
-    return ProtoManager.encodeMsg2BytesByPackage(info.PACKAGE_NAME, info.C_S, content);
+    return ProtoManager.encodeMsg2BytesByPackage(info.PACKAGE_NAME, info.C_S, content, reserve);
   }
 
-  static encodeMsg2BytesByPackage(packageName: string, messageName: string, content: unknown): Uint8Array | null {
+  static encodeMsg2BytesByPackage(packageName: string, messageName: string, content: unknown, reserve = 0): Uint8Array | null {
     const cls = ProtoManager.getMessageClsByPackageAndName(packageName, messageName);
     if (!cls) {
       mtrace.warn("can not find proto info###", packageName, messageName);
@@ -104,27 +116,46 @@ export class ProtoManager {
       // A value of the wrong kind would otherwise be written as garbage without complaint.
       const bad = cls.verify(content as Record<string, unknown>);
       if (bad) throw new Error(bad);
-      return cls.encode(content as Record<string, unknown>).finish();
+      if (reserve <= 0) return cls.encode(content as Record<string, unknown>).finish();
+      // Placeholder bytes in few writer steps; the framing overwrites them.
+      const w = protobuf.Writer.create();
+      let n = reserve;
+      for (; n >= 8; n -= 8) w.double(0);
+      if (n >= 4) (w.fixed32(0), (n -= 4));
+      if (n >= 2) (w.uint32(128), (n -= 2));
+      if (n >= 1) w.uint32(0);
+      return cls.encode(content as Record<string, unknown>, w).finish();
     } catch (e) {
       mtrace.error("encode msg error!!!", packageName, messageName, mpacketLog.redact(content), (e as Error)?.message ?? e);
       return null;
     }
   }
 
-  /** The decoded message, or the bytes unchanged when there is no type or decoding fails. */
-  static decodeBytes2Msg(packetId: number, bytes: Uint8Array | null | undefined): unknown {
+  /**
+   * The decoded message, or the bytes unchanged when there is no type or decoding fails.
+   * `offset` > 0 decodes the bytes from there on (a body after its header) without a copy.
+   */
+  static decodeBytes2Msg(packetId: number, bytes: Uint8Array | null | undefined, offset = 0): unknown {
     const info = ProtoManager.mPacketId2PBCS.get(packetId);
-    if (info && info.S_C && bytes) return ProtoManager.decodeBytes2MsgByPackage(info.PACKAGE_NAME, info.S_C, bytes);
+    if (info && info.S_C && bytes) return ProtoManager.decodeBytes2MsgByPackage(info.PACKAGE_NAME, info.S_C, bytes, offset);
     mtrace.warn("not find packetId or bytes null###decodeBytes2Msg", packetId, bytes);
     return bytes;
   }
 
-  static decodeBytes2MsgByPackage(packageName: string, messageName: string, bytes: Uint8Array | null | undefined): unknown {
+  static decodeBytes2MsgByPackage(
+    packageName: string,
+    messageName: string,
+    bytes: Uint8Array | null | undefined,
+    offset = 0,
+  ): unknown {
     if (packageName && messageName && bytes) {
       const cls = ProtoManager.getMessageClsByPackageAndName(packageName, messageName);
       if (cls) {
         try {
-          return cls.decode(bytes);
+          if (offset <= 0) return cls.decode(bytes);
+          const reader = protobuf.Reader.create(bytes);
+          reader.pos = offset;
+          return cls.decode(reader);
         } catch (e) {
           mtrace.error("decode msg error!!!", (e as Error)?.message ?? e, packageName, messageName, bytes);
         }

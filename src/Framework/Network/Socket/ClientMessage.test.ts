@@ -47,7 +47,7 @@ describe("packet framing", () => {
     const body = ProtoManager.encodeMsg2Bytes(100, { SerId: 7, User: "a", SdkId: 9999, Token: "t" })!;
     expect(m.bytes!.length).toBe(14 + body.length);
     expect([...m.bytes!.subarray(14)]).toEqual([...body]);
-    expect(new DataView(m.bytes!.buffer).getInt32(0)).toBe(100);
+    expect(new DataView(m.bytes!.buffer, m.bytes!.byteOffset).getInt32(0)).toBe(100);
   });
 
   it("decodes a header-only reply to its defaults, and keeps an empty raw body when flagged", () => {

@@ -51,25 +51,55 @@ export class ClientMessage {
   setMessage(packetId: number | null | undefined, content?: unknown): void {
     if (packetId == null) return;
     this.nPacketId = packetId;
-    this.write(ProtoManager.encodeMsg2Bytes(packetId, content));
+    this._writeEncoded(ProtoManager.encodeMsg2Bytes(packetId, content, headLen()));
+  }
+
+  /** Frames a message of a named type under an id (a reply type, for stand-in servers and benches). */
+  setMessageByPackage(packetId: number, packageName: string, messageName: string, content: unknown): void {
+    this.nPacketId = packetId;
+    this._writeEncoded(ProtoManager.encodeMsg2BytesByPackage(packageName, messageName, content, headLen()));
+  }
+
+  /** `bytes` holds the body after a reserved header; anything shorter means no body. */
+  private _writeEncoded(bytes: Uint8Array | null): void {
+    if (!bytes || bytes.length < headLen()) {
+      this.write(null);
+      return;
+    }
+    this._writeHead(bytes);
+    this.aBytes = bytes;
   }
 
   write(body: Uint8Array | null | undefined): void {
     const head = headLen();
     const len = body ? body.length : 0;
     const bytes = new Uint8Array(head + len);
-    const view = new DataView(bytes.buffer);
-    this.nIdx = 0;
-    view.setInt32(this.nIdx, this.nPacketId | 0, false);
-    this.nIdx += 4;
-    view.setUint16(this.nIdx, this.nFlag & 0xffff, false);
-    this.nIdx += 2;
-    view.setInt32(this.nIdx, this.nUId | 0, false);
-    this.nIdx += 4;
-    view.setInt32(this.nIdx, this.nSequenceId | 0, false);
-    this.nIdx += 4;
+    this._writeHead(bytes);
     if (body && len > 0) bytes.set(body, head);
     this.aBytes = bytes;
+  }
+
+  // Byte by byte rather than through a DataView: a view would move a small array off the heap.
+  private _writeHead(b: Uint8Array): void {
+    const id = this.nPacketId | 0;
+    const flag = this.nFlag & 0xffff;
+    const uid = this.nUId | 0;
+    const seq = this.nSequenceId | 0;
+    b[0] = id >>> 24;
+    b[1] = id >>> 16;
+    b[2] = id >>> 8;
+    b[3] = id;
+    b[4] = flag >>> 8;
+    b[5] = flag;
+    b[6] = uid >>> 24;
+    b[7] = uid >>> 16;
+    b[8] = uid >>> 8;
+    b[9] = uid;
+    b[10] = seq >>> 24;
+    b[11] = seq >>> 16;
+    b[12] = seq >>> 8;
+    b[13] = seq;
+    this.nIdx = HEAD_FIELDS_LEN;
   }
 
   parse(bytes: Uint8Array): void {
@@ -81,27 +111,25 @@ export class ClientMessage {
       this.oContent = null;
       return;
     }
-    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    this.nIdx = 0;
-    this.nPacketId = view.getInt32(this.nIdx, false);
-    this.nIdx += 4;
-    this.nFlag = view.getUint16(this.nIdx, false);
-    this.nIdx += 2;
-    this.nUId = view.getInt32(this.nIdx, false);
-    this.nIdx += 4;
-    this.nSequenceId = view.getInt32(this.nIdx, false);
-    this.nIdx += 4;
+    const b = bytes;
+    this.nPacketId = (b[0] << 24) | (b[1] << 16) | (b[2] << 8) | b[3];
+    this.nFlag = (b[4] << 8) | b[5];
+    this.nUId = (b[6] << 24) | (b[7] << 16) | (b[8] << 8) | b[9];
+    this.nSequenceId = (b[10] << 24) | (b[11] << 16) | (b[12] << 8) | b[13];
+    this.nIdx = HEAD_FIELDS_LEN;
     const head = headLen();
-    const body = head < bytes.length ? bytes.subarray(head) : EMPTY;
     if (this.nFlag !== 0) {
-      this.oContent = body;
+      this.oContent = head < bytes.length ? bytes.subarray(head) : EMPTY;
       return;
     }
-    const msg = ProtoManager.decodeBytes2Msg(this.nPacketId, body);
-    if (msg === body || msg instanceof Uint8Array) {
+    // Decoded in place: the body is only cut out when it stays raw.
+    const msg = head < bytes.length ? ProtoManager.decodeBytes2Msg(this.nPacketId, bytes, head) : ProtoManager.decodeBytes2Msg(this.nPacketId, EMPTY);
+    if (msg instanceof Uint8Array) {
       // Undecoded bytes must never pass for a reply: the owner treats the packet as failed.
       this._bDecodeFail = true;
       mtrace.error("packet body not decoded, mark failed!!!", this.nPacketId);
+      this.oContent = msg === EMPTY ? EMPTY : bytes.subarray(head);
+      return;
     }
     this.oContent = msg;
   }
