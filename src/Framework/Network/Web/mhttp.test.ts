@@ -67,7 +67,15 @@ describe("request shape (seen by the peer)", () => {
     expect(data.method).toBe("POST");
     expect(data.url).toBe("/_dev/echo");
     expect(data.headers["content-type"]).toBe("application/json");
-    expect(JSON.parse(data.body)).toEqual({ a: "x y", _os: "", _platform: "", _browserType: "", platform: "web" });
+    const sysRec = sys as unknown as Record<string, unknown>;
+    const text = (k: string) => (sysRec[k] == null ? "" : String(sysRec[k]));
+    expect(JSON.parse(data.body)).toEqual({
+      a: "x y",
+      _os: text("os"),
+      _platform: text("platform"),
+      _browserType: text("browserType"),
+      platform: "web",
+    });
   });
 
   it.each([
