@@ -7,6 +7,7 @@ import { fClass, mclass, type RunProp } from "./mclass.js";
 import { FDispatcher } from "../Event/FDispatcher.js";
 import { mobject } from "../Utils/mobject.js";
 import { mtrace } from "../Utils/mtrace.js";
+import type { FTimer } from "../Timers/FTimer.js";
 
 /** What the base needs of a timer; the timer class is reached by name to keep it out of the load order. */
 export interface OwnedTimer {
@@ -45,11 +46,12 @@ export class FSingleBase extends FDispatcher {
   }
 
   /** A fresh, unstarted pooled timer that this object forgets when it stops. */
-  get timer(): any {
+  get timer(): FTimer {
     const pool = mclass.getClassByName<PoolGetter>("PoolManager");
     const cls = mclass.getClassByName("FTimer");
-    const t = pool && cls ? (pool.get(cls) as OwnedTimer | undefined) : undefined;
-    if (!t) return undefined;
+    // Both come up by name; a missing one has been logged by the lookup.
+    const t = (pool && cls ? pool.get(cls) : undefined) as FTimer;
+    if (!t) return t;
     this._mTimers[t.id] = t;
     const timers = this._mTimers;
     mobject.hookMethod(t, "stop", () => {
