@@ -1,11 +1,13 @@
+import { clock } from "../core/clock.js";
+import { errors } from "../core/errors.js";
+
 /**
- * Where loader completions go. The director installs its frame queue; until then
- * (and in tests without a driver) they wait here for `flush`.
+ * Where loader completions go: the engine's one work queue, drained at frame start
+ * (or by a headless flush). A different poster can be set for special drivers.
  */
 type Poster = (fn: () => void) => void;
 
 let poster: Poster | null = null;
-const local: (() => void)[] = [];
 
 export const assetQueue = {
   setPoster(fn: Poster | null): void {
@@ -14,16 +16,13 @@ export const assetQueue = {
 
   post(fn: () => void): void {
     if (poster) poster(fn);
-    else local.push(fn);
+    else clock.post(fn);
   },
 
-  /** Runs the locally queued work, including work it queues; returns how many ran. */
-  flush(): number {
-    let n = 0;
-    while (local.length > 0) {
-      local.shift()!();
-      n++;
-    }
-    return n;
+  /** Tests: drains the queue and rethrows the first error a callback threw. */
+  flush(): void {
+    clock.drain();
+    const errs = errors.take();
+    if (errs.length > 0) throw errs[0];
   },
 };

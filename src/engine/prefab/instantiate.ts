@@ -17,6 +17,11 @@ function plainRoot(original: Prefab | Node): Node | null {
   return instantiate.reuseHook?.(original) ?? null;
 }
 
+/** Nested prefabs are part of one build: only the outermost root may be recycled. */
+function nested(prefab: Prefab, root: Node | null): Node {
+  return fromPrefab(prefab, root ?? new Node(prefab.data?.root.name ?? prefab.name));
+}
+
 function fromPrefab(prefab: Prefab, root: Node | null): Node {
   const plan = planOf(prefab);
   if (!plan) {
@@ -29,7 +34,7 @@ function fromPrefab(prefab: Prefab, root: Node | null): Node {
   }
   const pairs: [Component, CompPlan][] = [];
   const ctx: PlanContext = { root: null as unknown as Node, nodes: new Map() };
-  const node = buildNodes(plan, ctx, root, fromPrefab, pairs);
+  const node = buildNodes(plan, ctx, root, nested, pairs);
   ctx.root = node;
   writeProps(pairs, ctx);
   return node;
