@@ -141,7 +141,10 @@ export class ClientMessage {
    */
   parseCtxByPM(packageName: string, messageName: string): void {
     const raw = this._bDecodeFail ? EMPTY : this.oContent;
-    this.oContent = ProtoManager.decodeBytes2MsgByPackage(packageName, messageName, raw as Uint8Array);
+    let msg = ProtoManager.decodeBytes2MsgByPackage(packageName, messageName, raw as Uint8Array);
+    // An error body that is itself broken still gives the owner a message, never raw bytes.
+    if (msg instanceof Uint8Array) msg = ProtoManager.decodeBytes2MsgByPackage(packageName, messageName, EMPTY);
+    this.oContent = msg instanceof Uint8Array ? null : msg;
   }
 
   recycle(): void {
