@@ -1,0 +1,53 @@
+/** The engine's one import point (headless core; the browser wires its backends in). */
+export { Vec2, v2 } from "./math/Vec2.js";
+export { Size, size } from "./math/Size.js";
+export { Rect, rect } from "./math/Rect.js";
+export { Color, color } from "./math/Color.js";
+export { Mat4 } from "./math/Mat4.js";
+export { EventTarget } from "./event/EventTarget.js";
+export { Event, EventCustom } from "./event/Event.js";
+export { Node, type TouchListener, type ComponentClass } from "./core/Node.js";
+export { NodeEvent } from "./core/NodeTransform.js";
+export { Component } from "./core/Component.js";
+export { Scene } from "./core/Scene.js";
+export { Scheduler } from "./core/Scheduler.js";
+export { director, type Renderer } from "./core/director.js";
+export { game } from "./core/game.js";
+export { HeadlessDriver } from "./core/HeadlessDriver.js";
+export { isValid } from "./core/isValid.js";
+export { find } from "./core/find.js";
+export { ChangeBit, changes } from "./core/changes.js";
+export { clock } from "./core/clock.js";
+export { sys } from "./sys.js";
+export { js } from "./js.js";
+export { MemoryStorage, type StorageLike } from "./MemoryStorage.js";
+export { view } from "./view/view.js";
+export { Canvas } from "./ui/Canvas.js";
+export { Action, ActionManager, actionManager } from "./tween/ActionManager.js";
+export { Tween, tween } from "./tween/Tween.js";
+export { easing } from "./tween/easing.js";
+export {
+  moveTo,
+  moveBy,
+  scaleTo,
+  scaleBy,
+  rotateTo,
+  rotateBy,
+  fadeTo,
+  fadeIn,
+  fadeOut,
+  delayTime,
+  callFunc,
+  sequence,
+  spawn,
+  repeat,
+  repeatForever,
+  show,
+  hide,
+  removeSelf,
+  place,
+} from "./tween/actions.js";
+
+// Assets, bundles and prefabs.
+export * from "./assets/index.js";
+export * from "./prefab/index.js";
