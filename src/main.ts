@@ -1,17 +1,49 @@
+/// <reference types="vite/client" />
 /**
- * Browser entry: boots the engine on the page and runs its frame loop.
+ * Browser entry: starts the engine on the page with the pixi backend, then runs the
+ * start scene. The page argument `boot=engine` starts only the engine with an empty
+ * scene and canvas (the browser tests build their scenes on it).
  */
-interface EngineHandle {
+import * as engine from "./engine/index.js";
+import { director, game, Scene, Node, Canvas } from "./engine/index.js";
+import { startBrowser, type BrowserEngine } from "./engine/platform/browser/startBrowser.js";
+import { installDrawers } from "./engine/render/installDrawers.js";
+
+// The game's start-scene classes register themselves when loaded; absent ones are skipped.
+import.meta.glob("./Script/MainScene/*.ts", { eager: true });
+
+export interface EngineHandle {
   totalFrames(): number;
+  lib: typeof engine;
+  browser: BrowserEngine;
 }
 
-let frameCount = 0;
-const handle: EngineHandle = { totalFrames: () => frameCount };
-(globalThis as { __engine?: EngineHandle }).__engine = handle;
-
-function frame(): void {
-  frameCount++;
-  requestAnimationFrame(frame);
+function emptyScene(): Scene {
+  const scene = new Scene("Scene");
+  const canvas = new Node("Canvas");
+  canvas.addComponent(Canvas);
+  scene.addChild(canvas);
+  return scene;
 }
-requestAnimationFrame(frame);
-export {};
+
+async function main(): Promise<void> {
+  const host = document.getElementById("game")!;
+  const browser = await startBrowser({ host, setupRenderer: installDrawers });
+  const handle: EngineHandle = { totalFrames: () => director.getTotalFrames(), lib: engine, browser };
+  (globalThis as { __engine?: EngineHandle }).__engine = handle;
+
+  const engineOnly = new URLSearchParams(location.search).get("boot") === "engine";
+  game.run(() => {
+    if (engineOnly) {
+      director.runScene(emptyScene());
+      return;
+    }
+    director.loadScene("MainScene", (err) => {
+      if (!err) return;
+      console.warn("start scene not loaded:", err.message);
+      director.runScene(emptyScene());
+    });
+  });
+}
+
+void main();

@@ -9,12 +9,11 @@ import { SceneMirror } from "./SceneMirror.js";
 import type { ContentDrawer, DrawContext, MaskReader } from "./NodeMirror.js";
 import { setFontLoadedHandler } from "./fonts.js";
 import { installTextureBackend } from "./textures.js";
-import type { Node } from "../core/Node.js";
+import type { Scene } from "../core/Scene.js";
 
 export interface RendererOptions {
   /** Element the canvas goes into; it gives the frame size. */
   host: HTMLElement;
-  designHeight: number;
   background?: number;
 }
 
@@ -27,6 +26,7 @@ export class PixiRenderer {
   private height = 0;
   private redraw = true;
   private readonly ctx: DrawContext;
+  private readonly offset = { x: 0, y: 0 };
   /** Frames drawn so far (tests read it). */
   drawnFrames = 0;
 
@@ -89,11 +89,10 @@ export class PixiRenderer {
    * Mirrors and renders the scene. The scene node's own position only offsets the
    * picture from its rest position (0, design height), which is how a shake moves it.
    */
-  draw(scene: Node | null): void {
+  draw(scene: Scene | null): void {
     if (scene) {
-      const dx = scene.x;
-      const dy = scene.y - this.opts.designHeight;
-      this.world.position.set(dx * this.scale, this.height - dy * this.scale);
+      const d = scene.getDrawOffset(this.offset);
+      this.world.position.set(d.x * this.scale, this.height - d.y * this.scale);
       this.mirror.sync(scene);
     } else {
       this.mirror.root.removeChildren();

@@ -1,7 +1,8 @@
 /**
  * Page events into the engine: visibility to the driver's hide/show, window size to the
- * view, keys to the system events, pointers to the input injection in design units
- * (y up, origin at the bottom-left of the canvas; the mouse is touch id 0).
+ * view, keys to the system events, pointers to the input injection. Pointer positions
+ * are CSS pixels from the element's top-left; the sink maps them to design units. The
+ * mouse is touch id 0.
  */
 export interface DomEventSink {
   hide(): void;
@@ -14,18 +15,6 @@ export interface DomEventSink {
   touchMove(id: number, x: number, y: number): void;
   touchEnd(id: number, x: number, y: number): void;
   touchCancel?(id: number, x: number, y: number): void;
-  /** Design units per CSS pixel are 1 / scale. */
-  scale(): number;
-}
-
-/** Design-space point of a client position over an element of the given box. */
-export function toDesign(
-  clientX: number,
-  clientY: number,
-  box: { left: number; bottom: number },
-  scale: number,
-): { x: number; y: number } {
-  return { x: (clientX - box.left) / scale, y: (box.bottom - clientY) / scale };
 }
 
 export class DomEvents {
@@ -65,7 +54,7 @@ export class DomEvents {
     if (e.pointerType === "mouse" && e.button !== 0 && phase === "start") return;
     const id = e.pointerType === "mouse" ? 0 : e.pointerId;
     const r = this.el.getBoundingClientRect();
-    const p = toDesign(e.clientX, e.clientY, r, this.sink.scale());
+    const p = { x: e.clientX - r.left, y: e.clientY - r.top };
     switch (phase) {
       case "start":
         this.down.add(id);
