@@ -5,6 +5,7 @@
  * scene and canvas (the browser tests build their scenes on it).
  */
 import * as engine from "./engine/index.js";
+import * as assets from "./engine/assets/index.js";
 import { director, game, Scene, Node, Canvas } from "./engine/index.js";
 import { startBrowser, type BrowserEngine } from "./engine/platform/browser/startBrowser.js";
 import { installDrawers } from "./engine/render/installDrawers.js";
@@ -15,6 +16,7 @@ import.meta.glob("./Script/MainScene/*.ts", { eager: true });
 export interface EngineHandle {
   totalFrames(): number;
   lib: typeof engine;
+  assets: typeof assets;
   browser: BrowserEngine;
 }
 
@@ -29,7 +31,7 @@ function emptyScene(): Scene {
 async function main(): Promise<void> {
   const host = document.getElementById("game")!;
   const browser = await startBrowser({ host, setupRenderer: installDrawers });
-  const handle: EngineHandle = { totalFrames: () => director.getTotalFrames(), lib: engine, browser };
+  const handle: EngineHandle = { totalFrames: () => director.getTotalFrames(), lib: engine, assets, browser };
   (globalThis as { __engine?: EngineHandle }).__engine = handle;
 
   const engineOnly = new URLSearchParams(location.search).get("boot") === "engine";

@@ -29,6 +29,23 @@ export interface ContentDrawer {
 export interface MaskReader {
   readonly type: unknown;
   inverted(comp: Component): boolean;
+  ellipse(comp: Component): boolean;
+}
+
+let ellipseTexture: Texture | null = null;
+
+/** A white disc, stretched over the box for elliptic masks. */
+function ellipse(): Texture {
+  if (ellipseTexture) return ellipseTexture;
+  const c = document.createElement("canvas");
+  c.width = c.height = 256;
+  const g = c.getContext("2d")!;
+  g.fillStyle = "#fff";
+  g.beginPath();
+  g.arc(128, 128, 128, 0, Math.PI * 2);
+  g.fill();
+  ellipseTexture = Texture.from(c);
+  return ellipseTexture;
 }
 
 export class NodeMirror {
@@ -93,11 +110,13 @@ export class NodeMirror {
       return;
     }
     const inverted = masks!.inverted(comp);
+    const tex = masks!.ellipse(comp) ? ellipse() : Texture.WHITE;
     if (!this.mask) {
-      this.mask = new Sprite(Texture.WHITE);
+      this.mask = new Sprite(tex);
       this.mask.label = "mask";
       this.maskInverted = !inverted;
     }
+    if (this.mask.texture !== tex) this.mask.texture = tex;
     this.mask.position.set(left, top);
     this.mask.setSize(Math.max(0, this.node.width), Math.max(0, this.node.height));
     if (this.maskInverted !== inverted) {
