@@ -21,6 +21,8 @@ export interface GenOptions {
   assetsRoot?: string;
   /** Sample configuration tables, for frame and sound names built at run time. */
   configRoot?: string;
+  /** The shared list of extra frames, sounds, clips and fonts; null for none. */
+  extraFile?: string | null;
 }
 
 /** Names taken from a list, or from a column of a sample table with a prefix and suffix. */
@@ -186,6 +188,7 @@ export function run(opts: GenOptions = {}): { bundles: string[]; frames: number 
   };
 
   for (const b of existsSync(assetsRoot) ? readdirSync(assetsRoot) : []) {
+    if (b === "src" || !statSync(join(assetsRoot, b)).isDirectory()) continue;
     for (const d of ["_gen", "_atlas"]) rmSync(join(assetsRoot, b, d), { recursive: true, force: true });
   }
 
@@ -203,8 +206,8 @@ export function run(opts: GenOptions = {}): { bundles: string[]; frames: number 
   }
 
   const extras: [string, ExtraFile][] = [];
-  const global = join(here, "extra.json");
-  if (existsSync(global)) extras.push(["", readJson<ExtraFile>(global) ?? {}]);
+  const global = opts.extraFile === undefined ? join(here, "extra.json") : opts.extraFile;
+  if (global && existsSync(global)) extras.push(["", readJson<ExtraFile>(global) ?? {}]);
   for (const rel of files.filter((f) => f.endsWith(".extra.json"))) extras.push([rel.slice(0, rel.indexOf("/")), readJson<ExtraFile>(join(sketchRoot, rel)) ?? {}]);
   for (const [folder, ex] of extras) {
     for (const f of ex.frames ?? []) {

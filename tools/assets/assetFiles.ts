@@ -51,7 +51,7 @@ export function wavDuration(bytes: Uint8Array): number {
   for (let o = 12; o + 8 <= bytes.length; ) {
     const id = tag(o);
     const len = v.getUint32(o + 4, true);
-    if (id === "fmt " && o + 16 <= bytes.length) byteRate = v.getUint32(o + 16, true);
+    if (id === "fmt " && o + 20 <= bytes.length) byteRate = v.getUint32(o + 16, true);
     if (id === "data") return byteRate > 0 ? Math.round((len / byteRate) * 1000) / 1000 : 0;
     o += 8 + len + (len & 1);
   }

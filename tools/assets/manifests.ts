@@ -3,7 +3,7 @@
  * path, sorted, with the dependencies the loader needs to count progress up front.
  * Bundle dependencies come from `assets/project.json`.
  */
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { BundleManifest, ManifestEntry } from "../../src/engine/assets/manifest.js";
@@ -130,6 +130,8 @@ export function run(opts: { root?: string } = {}): string[] {
   const root = opts.root ?? defaultRoot;
   const deps = bundleDeps(root);
   const names: string[] = [];
+  // Every bundle the project names gets a manifest, so loading one without assets yet still works.
+  for (const name of Object.keys(deps)) if (/^[\w-]+$/.test(name)) mkdirSync(join(root, name), { recursive: true });
   for (const name of readdirSync(root).sort()) {
     const dir = join(root, name);
     if (name === "src" || name.startsWith(".") || name.startsWith("_") || !statSync(dir).isDirectory()) continue;

@@ -1,4 +1,5 @@
 import { Asset } from "./Asset.js";
+import { AnimationClip, type ClipEvent, type ClipKey } from "./AnimationClip.js";
 import type { SourceKind } from "./AssetSource.js";
 import { AudioClip } from "./AudioClip.js";
 import { BitmapFont, type BitmapGlyph } from "./BitmapFont.js";
@@ -166,5 +167,51 @@ assetTypes.register({
   },
   link(asset, deps) {
     (asset as BitmapFont).spriteFrame = firstOf(deps, SpriteFrame);
+  },
+});
+
+interface ClipJson {
+  name?: string;
+  sample?: number;
+  duration?: number;
+  speed?: number;
+  wrapMode?: AnimationClip["wrapMode"];
+  curves?: Record<string, Record<string, ClipKey[]>>;
+  events?: ClipEvent[];
+}
+
+function sfRefs(curves: ClipJson["curves"]): string[] {
+  const out: string[] = [];
+  for (const props of Object.values(curves ?? {}))
+    for (const keys of Object.values(props)) for (const [, v] of keys) if (v && typeof (v as { $sf?: unknown }).$sf === "string") out.push(`${(v as { $sf: string }).$sf}#SpriteFrame`);
+  return out;
+}
+
+assetTypes.register({
+  name: "AnimationClip",
+  ctor: AnimationClip,
+  kind: "json",
+  create(asset, data) {
+    const clip = asset as AnimationClip;
+    const j = (data ?? {}) as ClipJson;
+    clip.sample = j.sample ?? 60;
+    clip.duration = j.duration ?? 0;
+    clip.speed = j.speed ?? 1;
+    clip.wrapMode = j.wrapMode ?? "Normal";
+    clip.curveData = j.curves ?? {};
+    clip.events = (j.events ?? []).map((e) => ({ frame: e.frame, func: e.func, params: e.params ?? [] }));
+    if (j.name) clip.name = j.name;
+    return sfRefs(j.curves);
+  },
+  link(asset, deps) {
+    const clip = asset as AnimationClip;
+    const byRef = new Map<string, Asset>();
+    for (const d of deps) byRef.set(`${d.bundleName}:${d.path}`, d).set(d.path, d);
+    for (const props of Object.values(clip.curveData))
+      for (const keys of Object.values(props))
+        for (const k of keys) {
+          const ref = (k[1] as { $sf?: string } | null)?.$sf;
+          if (typeof ref === "string") k[1] = byRef.get(ref.includes(":") ? ref : `${clip.bundleName}:${ref}`) ?? null;
+        }
   },
 });

@@ -1,0 +1,122 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, relative } from "node:path";
+import { fileURLToPath } from "node:url";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { assetManager } from "../../src/engine/assets/assetManager.js";
+import { AudioClip } from "../../src/engine/assets/AudioClip.js";
+import { BitmapFont } from "../../src/engine/assets/BitmapFont.js";
+import { FsSource } from "../../src/engine/assets/FsSource.js";
+import { assetQueue } from "../../src/engine/assets/post.js";
+import { AnimationClip } from "../../src/engine/assets/AnimationClip.js";
+import { SpriteFrame } from "../../src/engine/assets/SpriteFrame.js";
+import { Component } from "../../src/engine/core/Component.js";
+import type { Node } from "../../src/engine/core/Node.js";
+import { js } from "../../src/engine/js.js";
+import { instantiate } from "../../src/engine/prefab/instantiate.js";
+import { Prefab } from "../../src/engine/prefab/Prefab.js";
+import { run as manifests } from "../assets/manifests.js";
+import { run as gen } from "./gen.js";
+
+const fixture = fileURLToPath(new URL("../../test/fixtures/assets/_art/", import.meta.url));
+const dirs: string[] = [];
+
+function generate(): string {
+  const out = mkdtempSync(join(tmpdir(), "art-"));
+  dirs.push(out);
+  gen({ sketchRoot: join(fixture, "sketch"), configRoot: join(fixture, "config"), assetsRoot: out, extraFile: null });
+  manifests({ root: out });
+  return out;
+}
+
+function files(root: string): Map<string, Buffer> {
+  const out = new Map<string, Buffer>();
+  const walk = (d: string): void => {
+    for (const n of readdirSync(d).sort()) {
+      const f = join(d, n);
+      if (statSync(f).isDirectory()) walk(f);
+      else out.set(relative(root, f), readFileSync(f));
+    }
+  };
+  walk(root);
+  return out;
+}
+
+class DemoView extends Component {
+  onOk(): void {}
+}
+
+beforeAll(() => {
+  js.registerClass("DemoView", DemoView);
+  // Engine components the sketch kinds use; stand-ins where the real ones are not registered.
+  for (const name of ["Sprite", "Label", "Button", "ScrollView", "Widget", "Mask", "Layout", "Animation"]) {
+    if (!js.getClassByName(name)) js.registerClass(name, { [name]: class extends Component {} }[name]);
+  }
+});
+
+afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
+
+describe("placeholder art", () => {
+  it("is the same, byte for byte, on every run", () => {
+    const a = files(generate());
+    const b = files(generate());
+    expect([...a.keys()]).toEqual([...b.keys()]);
+    for (const [k, v] of a) expect(v.equals(b.get(k)!), k).toBe(true);
+    expect([...a.keys()]).toEqual(
+      expect.arrayContaining([join("Demo", "_gen", "Prefab", "DemoUI.prefab.json"), join("Demo", "_atlas", "page-0.png"), join("Icons", "_atlas", "page-0.png"), join("Demo", "_gen", "UI_Button.wav")]),
+    );
+  });
+
+  it("builds a prefab whose bindings and handlers all resolve", async () => {
+    const root = generate();
+    assetManager.reset();
+    assetManager.init(new FsSource(root));
+    const prefab = await new Promise<Prefab>((resolve, reject) => {
+      const tick = setInterval(() => assetQueue.flush(), 1);
+      assetManager.loadBundle("Demo", (err, b) => {
+        if (err || !b) return reject(err);
+        b.load("Prefab/DemoUI", Prefab, (e: Error | null, p: Prefab) => {
+          clearInterval(tick);
+          e ? reject(e) : resolve(p);
+        });
+      });
+    });
+    const node = instantiate(prefab);
+    const view = node.getComponent(DemoView) as unknown as Record<string, unknown>;
+    for (const prop of ["lbTitle", "btnOk", "ndPanel", "spIcon", "svList"]) expect(view[prop], prop).toBeTruthy();
+    const btn = (view.ndPanel as Node).getChildByName("btnOk")!.getComponent("Button") as unknown as { clickEvents: { component: string; handler: string; target: Node }[] };
+    for (const ev of btn.clickEvents) {
+      expect(ev.target).toBe(node);
+      expect(typeof (js.getClassByName(ev.component)?.prototype as Record<string, unknown>)[ev.handler]).toBe("function");
+    }
+    const icon = (view.ndPanel as Node).getChildByName("icon")!.getComponent("Sprite") as unknown as { spriteFrame: SpriteFrame };
+    expect(icon.spriteFrame.uuid).toBe("Icons/T_icon/I_item/coin#SpriteFrame");
+    expect(icon.spriteFrame.getRect()).toMatchObject({ width: 100, height: 100 });
+  });
+
+  it("makes clips with frames and key events, sounds with lengths, and the number font", async () => {
+    const root = generate();
+    assetManager.reset();
+    assetManager.init(new FsSource(root));
+    const got = await new Promise<[AnimationClip, AnimationClip, AudioClip, BitmapFont]>((resolve, reject) => {
+      const tick = setInterval(() => assetQueue.flush(), 1);
+      assetManager.loadBundle("Demo", (err, b) => {
+        if (err || !b) return reject(err);
+        b.load(["Clip/Idle", "Clip/Attack", "UI_Button", "Font/Fnt/num"], (e: Error | null, list: [AnimationClip, AnimationClip, AudioClip, BitmapFont]) => {
+          clearInterval(tick);
+          e ? reject(e) : resolve(list);
+        });
+      });
+    });
+    const [idle, attack, sound, font] = got;
+    expect([idle.wrapMode, idle.events]).toEqual(["Loop", []]);
+    expect(attack.wrapMode).toBe("Normal");
+    expect(attack.events).toEqual([{ frame: attack.duration / 2, func: "onAttack", params: [] }]);
+    const keys = attack.curveData[""]["Sprite.spriteFrame"];
+    expect(keys).toHaveLength(2);
+    expect(keys.every(([, f]) => f instanceof SpriteFrame)).toBe(true);
+    expect(sound.duration).toBe(0.5);
+    expect(font.spriteFrame).toBeInstanceOf(SpriteFrame);
+    expect(Object.keys(font.fntConfig.fontDefDictionary).map(Number)).toEqual([48, 49, 50, 51]);
+  });
+});
