@@ -51,3 +51,11 @@ export {
 // Assets, bundles and prefabs.
 export * from "./assets/index.js";
 export * from "./prefab/index.js";
+export { Widget } from "./ui/Widget.js";
+export { widgetManager, AlignMode } from "./ui/widgetManager.js";
+export { Layout } from "./ui/Layout.js";
+export { layoutManager } from "./ui/layoutManager.js";
+export { Mask } from "./ui/Mask.js";
+export { input } from "./input/input.js";
+export { Touch } from "./input/Touch.js";
+export { EventTouch } from "./input/EventTouch.js";

@@ -9,6 +9,7 @@ import { Component } from "./Component.js";
 import { errors } from "./errors.js";
 import { groups } from "./groups.js";
 import { NodeEvent, NodeTransform } from "./NodeTransform.js";
+import type { QueuedWidget } from "../ui/widgetManager.js";
 
 export type ComponentClass<T extends Component = Component> = abstract new (...a: any[]) => T;
 
@@ -16,6 +17,11 @@ const TOUCH_TYPES = new Set<string>([NodeEvent.TOUCH_START, NodeEvent.TOUCH_MOVE
 
 let uuidSeq = 0;
 let arrivalSeq = 0;
+
+export interface MaskLike {
+  readonly enabledInHierarchy: boolean;
+  _hitTest(worldPoint: { x: number; y: number }): boolean;
+}
 
 export interface TouchListener {
   swallowTouches: boolean;
@@ -45,6 +51,11 @@ export class Node extends NodeTransform {
   _groupIndex = 0;
   _destroyed = false;
   _destroying = false;
+  /** The node's widget, for the widget schedule; its frame stamp. */
+  _widget: QueuedWidget | null = null;
+  frameID = -1;
+  /** An enabled mask on this node clips hits of its subtree. */
+  _mask: MaskLike | null = null;
 
   constructor(name = "New Node") {
     super();

@@ -2,6 +2,7 @@ import { EventTarget } from "../event/EventTarget.js";
 import { actionManager } from "../tween/ActionManager.js";
 import { layoutManager } from "../ui/layoutManager.js";
 import { widgetManager } from "../ui/widgetManager.js";
+import { view } from "../view/view.js";
 import { clock } from "./clock.js";
 import { componentManager } from "./componentManager.js";
 import { director } from "./director.js";
@@ -134,4 +135,5 @@ class Game extends EventTarget {
 }
 
 export const game = new Game();
+game._addListenerHolder(view);
 export type { Game };
