@@ -29,6 +29,19 @@ function commonFiles(): Record<string, unknown> {
       { "_atlas/page-0.png": pngHeader(64, 32), "data/cfg.json": { a: 1 }, "data/odd.json": {} },
     ),
     ...bundleFiles({ name: "Hall", deps: ["Common"], entries: { "txt/x": [{ type: "TextAsset", file: "txt/x.txt" }] } }, { "txt/x.txt": "hello" }),
+    ...bundleFiles(
+      {
+        name: "Late",
+        deps: [],
+        entries: {
+          // Names a frame of a bundle not loaded yet, and lists no dependencies up front.
+          "Prefab/P": [{ type: "Prefab", file: "Prefab/P.prefab.json" }],
+          "loop/a": [{ type: "SpriteFrame", deps: ["loop/b#SpriteFrame", "Common:_atlas/page-0#Texture2D"] }],
+          "loop/b": [{ type: "SpriteFrame", deps: ["loop/a#SpriteFrame"] }],
+        },
+      },
+      { "Prefab/P.prefab.json": { type: "prefab", version: 1, root: { name: "P", components: [{ type: "X", spriteFrame: { $sf: "Common:ui/a" } }] } } },
+    ),
   };
 }
 
@@ -149,6 +162,41 @@ describe("loading", () => {
     flush();
     expect(done).toBe(true);
     expect(seen).toEqual(expected);
+  });
+
+  it("counts dependencies found in a document as they become known, loading their bundle", () => {
+    const b = bundle("Late");
+    const seen: number[][] = [];
+    let err: unknown = "pending";
+    b.load("Prefab/P", (f: number, t: number) => seen.push([f, t]), (e: unknown) => (err = e));
+    flush();
+    expect(err).toBeNull();
+    expect(seen).toEqual([[1, 3], [2, 3], [3, 3]]);
+    expect(assetManager.getBundle("Common")!.get("ui/a")!.refCount).toBe(1);
+  });
+
+  it("a dependency loop is cut with an error instead of waiting forever", () => {
+    const b = bundle("Late");
+    let got: SpriteFrame | null = null;
+    b.load("loop/a", SpriteFrame, (_e: unknown, a: SpriteFrame) => (got = a));
+    flush();
+    expect(got).not.toBeNull();
+    expect(got!.texture!.width).toBe(64);
+  });
+
+  it("a reset drops loads in flight", () => {
+    const b = bundle("Common");
+    src.mode = "manual";
+    let called = false;
+    b.load("data/cfg", () => (called = true));
+    assetManager.loadBundle("Hall", () => (called = true));
+    flush();
+    assetManager.reset();
+    src.resolve();
+    flush();
+    expect(called).toBe(false);
+    expect(assetManager.assets.size).toBe(0);
+    expect(assetManager.getBundle("Hall")).toBeNull();
   });
 
   it("loadDir loads every asset below a directory", () => {

@@ -10,12 +10,17 @@ import { parser } from "./parser.js";
 import { assetQueue } from "./post.js";
 import { releaseManager } from "./releaseManager.js";
 import { sys } from "../sys.js";
+import { game } from "../core/game.js";
+// Prefab and scene documents are asset types too.
+import "../prefab/Prefab.js";
 
 type RemoteDone = (err: Error | null, asset: Asset | null) => void;
 type BundleDone = (err: Error | null, bundle: Bundle | null) => void;
 
 const bundles = new Map<string, Bundle>();
 const bundleLoads = new Map<string, BundleDone[]>();
+/** Bumped by a reset, so bundle reads still in flight are dropped. */
+let generation = 0;
 
 /** Remote files are typed by their extension. */
 const remoteTypes: Record<string, string> = {
@@ -58,11 +63,14 @@ function loadBundleChain(name: string, chain: string[], cb: BundleDone): void {
     return;
   }
   bundleLoads.set(name, [cb]);
+  const gen = generation;
   downloader.download(`${name}/bundle.json`, ".json", { kind: "json" }, (err, raw) =>
     assetQueue.post(() => {
+      if (gen !== generation) return;
       if (err) return finishBundle(name, err, null);
       parser.run(raw, ".json", { kind: "json", id: `${name}/bundle.json`, url: `${name}/bundle.json` }, (perr, data) =>
         assetQueue.post(() => {
+          if (gen !== generation) return;
           if (perr || !isManifest(data)) return finishBundle(name, perr ?? new Error(`bad bundle manifest: ${name}`), null);
           const manifest = { ...data, name };
           const deps = (manifest.deps ?? []).filter((d) => {
@@ -171,6 +179,7 @@ export const assetManager = {
 
   /** Restart: releases everything, forgets bundles and ignores loads in flight. */
   reset(): void {
+    generation++;
     assetLoader.reset();
     this.releaseAll();
     releaseManager._clear();
@@ -178,3 +187,5 @@ export const assetManager = {
     bundleLoads.clear();
   },
 };
+
+game.addRestartHook(() => assetManager.reset());
