@@ -620,7 +620,7 @@ export class FView extends Component {
     if (!parent) return;
     let rec = this._oSwallowTouch;
     if (!rec || !rec.node || !rec.node.isValid) {
-      rec = PoolManager.get<SwallowTouch>("FView") ?? {
+      rec = PoolManager.instance.objPool.justGetFromPool<SwallowTouch>("FView") ?? {
         url: "FView",
         sViewName: "",
         node: null,

@@ -5,7 +5,7 @@
  * A prefab is loaded once per key: a second show while it loads only updates the
  * request, and a hide, dispose or time-out before it arrives cancels the opening.
  */
-import type { Node } from "../../engine/index.js";
+import { js, type Node } from "../../engine/index.js";
 import { instantiate } from "../../engine/prefab/index.js";
 import { fClass, fSingle, mclass } from "../Core/mclass.js";
 import { FSingleBase } from "../Core/FSingleBase.js";
@@ -135,7 +135,7 @@ export class ViewManager extends FSingleBase {
 
   private instantiateView(prefab: unknown, viewName: string): FView | null {
     const node = instantiate(prefab as never) as unknown as Node;
-    if (!node.getComponent("Widget")) {
+    if (js.getClassByName("Widget") && !node.getComponent("Widget")) {
       const w = node.addComponent("Widget") as Record<string, unknown> | null;
       if (w) Object.assign(w, { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true, top: 0, bottom: 0, left: 0, right: 0 });
     }
