@@ -20,3 +20,4 @@ export { type AssetSource, type SourceKind, type SourceDone, pngSize, convertDat
 export { MemorySource } from "./MemorySource.js";
 export { type ManifestEntry, type BundleManifest, type AssetInfo, parseRef } from "./manifest.js";
 export type { ProgressFn } from "./AssetLoader.js";
+export { readProject, type ProjectSettings } from "./project.js";
