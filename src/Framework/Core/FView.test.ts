@@ -5,6 +5,7 @@ import { FModel } from "./FModel.js";
 import { FM_STATE } from "./mfConst.js";
 import { makeWorld, memoryViewBundle, settle, type ViewWorld } from "./viewTestkit.js";
 import { ViewManager } from "../Manager/ViewManager.js";
+import type { FEvent } from "../Event/FDispatcher.js";
 import { meventName } from "../Event/meventName.js";
 import { mload } from "../Utils/mload.js";
 import { mdebug } from "../Utils/mdebug.js";
@@ -36,7 +37,7 @@ class EvtLog {
   lines: string[] = [];
   listen(): this {
     for (const name of Object.values(EVT)) {
-      ViewManager.instance.addEvent(this, name, (e: { data: FView }) => void this.lines.push(`${name}:${e.data.viewName}`));
+      ViewManager.instance.addEvent(this, name, (e: FEvent) => void this.lines.push(`${name}:${(e.data as FView).viewName}`));
     }
     return this;
   }
@@ -217,7 +218,7 @@ describe("closing and disposal", () => {
 
   it("a second show while the prefab loads makes one managed instance, with the later data", async () => {
     const created: FView[] = [];
-    vm().addEvent(new EvtLog(), EVT.VIEW_ON_BEFORE_SHOW, (e: { data: FView }) => void created.push(e.data));
+    vm().addEvent(new EvtLog(), EVT.VIEW_ON_BEFORE_SHOW, (e: FEvent) => void created.push(e.data as FView));
     vm().showView("SampleView", { n: 1 });
     vm().showView("SampleView", { n: 2 });
     await settle(w.driver, () => !!viewOf("SampleView"));

@@ -3,6 +3,7 @@ import { fClass } from "../Core/mclass.js";
 import { FView } from "../Core/FView.js";
 import { makeWorld, memoryViewBundle, type ViewWorld } from "../Core/viewTestkit.js";
 import { ViewManager } from "./ViewManager.js";
+import type { FEvent } from "../Event/FDispatcher.js";
 import { meventName } from "../Event/meventName.js";
 import { mtrace } from "../Utils/mtrace.js";
 
@@ -71,7 +72,7 @@ describe("full-screen cover", () => {
   it("raises covered and visible events, and a view that must stay drawn is only marked", () => {
     const seen: string[] = [];
     const log = new CoverLog();
-    for (const e of [meventName.VIEW_EVT.VIEW_ON_BE_HIDE, meventName.VIEW_EVT.VIEW_ON_BE_VISIBLE]) vm().addEvent(log, e, (ev: { data: FView }) => void seen.push(`${e}:${ev.data.viewName}`));
+    for (const e of [meventName.VIEW_EVT.VIEW_ON_BE_HIDE, meventName.VIEW_EVT.VIEW_ON_BE_VISIBLE]) vm().addEvent(log, e, (ev: FEvent) => void seen.push(`${e}:${(ev.data as FView).viewName}`));
     const k = open("KeepDrawn");
     open("FullC").hide();
     expect(k.node.renderEnabled).toBe(true);
