@@ -5,7 +5,7 @@
  * stage back to the manager. Every asynchronous step checks that the view was not
  * disposed meanwhile.
  */
-import { Component, Tween, tween, type Node } from "../../engine/index.js";
+import { Component, NodeEvent, Tween, tween, type Node } from "../../engine/index.js";
 import { fClass } from "./mclass.js";
 import { FM_SHOW_STEP, FM_STATE, FM_STATE_DESC, mfConst } from "./mfConst.js";
 import { GameLayer } from "./GameLayer.js";
@@ -632,7 +632,7 @@ export class FView extends Component {
       const NodeCls = this.node.constructor as new (name: string) => Node;
       const n = new NodeCls(rec.sViewName) as Node & { view?: FView };
       n.view = this;
-      n.on("touch-end", () => this.warnView("is open ing ,can not touch through###"));
+      n.on(NodeEvent.TOUCH_END, () => this.warnView("is open ing ,can not touch through###"));
       rec.node = n;
       this._oSwallowTouch = rec;
       parent.addChild(n);

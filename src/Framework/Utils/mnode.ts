@@ -1,5 +1,5 @@
 /** Finding nodes by name or dotted path, and touch swallowing on a node. */
-import type { Component, Node } from "../../engine/index.js";
+import { NodeEvent, type Component, type Node } from "../../engine/index.js";
 import { mtrace } from "./mtrace.js";
 
 type CompClass<T extends Component> = abstract new (...a: any[]) => T;
@@ -49,7 +49,7 @@ export const mnode = {
 
   setSwallowTouch(node: Node | null | undefined, flag: boolean): void {
     if (!node) return;
-    if (!node.touchListener) node.on("touch-start", noop);
+    if (!node.touchListener) node.on(NodeEvent.TOUCH_START, noop);
     if (node.touchListener) node.touchListener.swallowTouches = flag;
   },
 };
