@@ -7,6 +7,7 @@
 import * as engine from "./engine/index.js";
 import * as assets from "./engine/assets/index.js";
 import { director, game, Scene, Node, Canvas } from "./engine/index.js";
+import { input } from "./engine/input/input.js";
 import { startBrowser, type BrowserEngine } from "./engine/platform/browser/startBrowser.js";
 import { installDrawers } from "./engine/render/installDrawers.js";
 
@@ -30,7 +31,7 @@ function emptyScene(): Scene {
 
 async function main(): Promise<void> {
   const host = document.getElementById("game")!;
-  const browser = await startBrowser({ host, setupRenderer: installDrawers });
+  const browser = await startBrowser({ host, input, setupRenderer: installDrawers });
   const handle: EngineHandle = { totalFrames: () => director.getTotalFrames(), lib: engine, assets, browser };
   (globalThis as { __engine?: EngineHandle }).__engine = handle;
 

@@ -18,7 +18,7 @@ export interface LabelLike extends Component {
   horizontalAlign: number;
   /** 0 top, 1 centre, 2 bottom. */
   verticalAlign: number;
-  isBold?: boolean;
+  enableBold?: boolean;
   /** Font size after shrinking, when the core shrank it. */
   actualFontSize?: number;
   /** The laid-out lines, when the core wrapped the text. */
@@ -38,9 +38,9 @@ export function labelDrawer(type: unknown): ContentDrawer {
     update(comp, obj, left, top, w, h, ctx) {
       const l = comp as LabelLike;
       const t = obj as Text;
-      const text = l._lines ? l._lines.join("\n") : String(l.string ?? "");
+      const text = l._lines && l._lines.length ? l._lines.join("\n") : String(l.string ?? "");
       const size = l.actualFontSize && l.actualFontSize > 0 ? l.actualFontSize : l.fontSize;
-      const bold = !!l.isBold;
+      const bold = !!l.enableBold;
       if (!fontReady(text, size, bold)) {
         t.visible = false;
         return;

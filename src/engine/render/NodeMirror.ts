@@ -17,7 +17,7 @@ export interface DrawContext {
   textResolution: number;
 }
 
-/** Draws one kind of component as the node's content. */
+/** Draws one class of render component (and its subclasses) as the node's content. */
 export interface ContentDrawer {
   readonly type: unknown;
   create(comp: Component, ctx: DrawContext): Container;
@@ -25,9 +25,8 @@ export interface ContentDrawer {
   update(comp: Component, obj: Container, left: number, top: number, w: number, h: number, ctx: DrawContext): void;
 }
 
-/** Mask components: children are clipped to the node's box (outside it when inverted). */
+/** The node's mask: its subtree is clipped to the node's box (outside it when inverted). */
 export interface MaskReader {
-  readonly type: unknown;
   inverted(comp: Component): boolean;
   ellipse(comp: Component): boolean;
 }
@@ -60,7 +59,7 @@ export class NodeMirror {
   }
 
   /** Writes the node's look; false when the node (and so its subtree) is not drawn. */
-  sync(drawers: readonly ContentDrawer[], masks: MaskReader | null, ctx: DrawContext): boolean {
+  sync(drawers: ReadonlyMap<unknown, ContentDrawer>, masks: MaskReader | null, ctx: DrawContext): boolean {
     const n = this.node;
     const visible = n.active && n.renderEnabled;
     this.view.visible = visible;
@@ -77,15 +76,13 @@ export class NodeMirror {
     return true;
   }
 
-  private syncContent(drawers: readonly ContentDrawer[], left: number, top: number, ctx: DrawContext): void {
+  private syncContent(drawers: ReadonlyMap<unknown, ContentDrawer>, left: number, top: number, ctx: DrawContext): void {
+    const comp = this.node._renderComp;
     let drawer: ContentDrawer | null = null;
-    let comp: Component | null = null;
-    for (const d of drawers) {
-      const c = this.node.getComponent(d.type as never);
-      if (c && c.enabled) {
-        drawer = d;
-        comp = c;
-        break;
+    if (comp && comp.enabled) {
+      // The nearest registered class up the component's prototype chain draws it.
+      for (let p = Object.getPrototypeOf(comp); p && !drawer; p = Object.getPrototypeOf(p)) {
+        drawer = drawers.get(p.constructor) ?? null;
       }
     }
     if (this.content && (this.content.drawer !== drawer || this.content.comp !== comp)) {
@@ -100,7 +97,7 @@ export class NodeMirror {
   }
 
   private syncMask(masks: MaskReader | null, left: number, top: number): void {
-    const comp = masks ? this.node.getComponent(masks.type as never) : null;
+    const comp = masks ? (this.node._mask as Component | null) : null;
     if (!comp || !comp.enabled) {
       if (this.mask) {
         this.view.setMask({ mask: null });

@@ -11,7 +11,7 @@ import type { Node } from "../core/Node.js";
 export class SceneMirror {
   readonly root = new Container();
   private readonly mirrors = new WeakMap<Node, NodeMirror>();
-  private readonly drawers: ContentDrawer[] = [];
+  private readonly drawers = new Map<unknown, ContentDrawer>();
   private masks: MaskReader | null = null;
   private readonly kids: Container[][] = [];
   private readonly viewNodes = new WeakMap<Container, Node>();
@@ -20,9 +20,9 @@ export class SceneMirror {
     this.root.label = "scene";
   }
 
-  /** Content drawers, tried in order; the first enabled component found draws. */
+  /** Registers the drawer of a render component class. */
   addDrawer(d: ContentDrawer): void {
-    this.drawers.push(d);
+    this.drawers.set(d.type, d);
   }
 
   setMaskReader(m: MaskReader): void {

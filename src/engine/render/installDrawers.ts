@@ -1,12 +1,17 @@
 /**
  * The content drawers and the mask reader for the engine's components.
  */
+import { Label } from "../ui/Label.js";
 import { Mask } from "../ui/Mask.js";
+import { Sprite } from "../ui/Sprite.js";
+import { labelDrawer } from "./LabelDrawer.js";
 import type { PixiRenderer } from "./PixiRenderer.js";
+import { spriteDrawer } from "./SpriteDrawer.js";
 
 export function installDrawers(r: PixiRenderer): void {
+  r.addDrawer(spriteDrawer(Sprite, Sprite.Type.SLICED));
+  r.addDrawer(labelDrawer(Label));
   r.setMaskReader({
-    type: Mask,
     inverted: (c) => (c as Mask).inverted,
     ellipse: (c) => (c as Mask).type === Mask.Type.ELLIPSE,
   });
