@@ -11,8 +11,10 @@ import { input } from "./engine/input/input.js";
 import { startBrowser, type BrowserEngine } from "./engine/platform/browser/startBrowser.js";
 import { installDrawers } from "./engine/render/installDrawers.js";
 
-// The game's start-scene classes register themselves when loaded; absent ones are skipped.
-import.meta.glob("./Script/MainScene/*.ts", { eager: true });
+// Components register by name when loaded, so prefabs find every engine UI class and
+// the game's start-scene classes (absent ones are skipped).
+import.meta.glob(["./engine/ui/*.ts", "!./engine/ui/*.test.ts"], { eager: true });
+import.meta.glob(["./Script/MainScene/*.ts", "!./Script/MainScene/*.test.ts"], { eager: true });
 
 export interface EngineHandle {
   totalFrames(): number;

@@ -32,10 +32,10 @@ describeBrowser("a sample scene in the browser", () => {
     s = await openGame({ query: { boot: "engine" } });
     await s.page.evaluate(async (red) => {
       const g = globalThis as unknown as PageGlobal;
-      const { director, Node, js, NodeEvent } = g.__engine.lib;
+      const { director, Node, js } = g.__engine.lib;
       // Engine classes by their registered names.
       const cls = (name: string) => js.getClassByName(name) as any;
-      const [Sprite, Label] = [cls("Sprite"), cls("Label")];
+      const [Sprite, Label, Button] = [cls("Sprite"), cls("Label"), cls("Button")];
       const add = (n: InstanceType<typeof Node>, C: unknown) => n.addComponent(C as never) as any;
       const { Texture2D, SpriteFrame } = g.__engine.assets;
       const canvas = director.getScene()!.getChildByName("Canvas")!;
@@ -71,7 +71,8 @@ describeBrowser("a sample scene in the browser", () => {
       add(btn, Sprite).spriteFrame = frame;
       btn.setContentSize(160, 80);
       btn.setPosition(150, 300);
-      btn.on(NodeEvent.TOUCH_END, () => g.__clicks++);
+      add(btn, Button);
+      btn.on("click", () => g.__clicks++);
       canvas.addChild(btn);
     }, RED);
     // Fonts arrive asynchronously; wait until both labels have been drawn.
@@ -104,7 +105,7 @@ describeBrowser("a sample scene in the browser", () => {
     expect(inkMask(img, a)).not.toEqual(inkMask(img, b));
   });
 
-  it("a click on a touch-listening node reaches its handler, a click beside it does not", async () => {
+  it("a click on a button reaches its handler, a click beside it does not", async () => {
     await s.clickAt(375 + 150 + 120, 667 + 300);
     await s.waitFrames(3);
     expect(await s.page.evaluate(() => (globalThis as unknown as PageGlobal).__clicks)).toBe(0);
@@ -112,6 +113,47 @@ describeBrowser("a sample scene in the browser", () => {
     await s.waitFrames(3);
     expect(await s.page.evaluate(() => (globalThis as unknown as PageGlobal).__clicks)).toBe(1);
     expect(s.errors).toEqual([]);
+  });
+
+  it("opacity multiplies down the tree and colour tints only the node's own content", async () => {
+    await s.page.evaluate(() => {
+      const { director, Color } = (globalThis as unknown as PageGlobal).__engine.lib;
+      const canvas = director.getScene()!.getChildByName("Canvas")!;
+      canvas.getChildByName("button")!.opacity = 128;
+      const zhong = canvas.getChildByName("zhong")!;
+      zhong.color = new Color(0, 255, 0);
+    });
+    await s.waitFrames(2);
+    const img = await s.screenshot();
+    const r = box(s, 375 + 150, 667 + 300, 160, 80);
+    const inner = { x: r.x + 2, y: r.y + 2, width: r.width - 4, height: r.height - 4 };
+    expect(coverage(img, inner, RED.map((c) => Math.round(c * (128 / 255))), 6)).toBeGreaterThan(0.98);
+    const green = countPixels(img, box(s, 375 - 100, 667 - 100, 100, 100), (p) => p[1] > 150 && p[0] < 60 && p[2] < 60);
+    const redInGuo = countPixels(img, box(s, 375 + 100, 667 - 100, 100, 100), (p) => p[1] > 150 && p[0] < 60);
+    expect(green).toBeGreaterThan(50);
+    expect(redInGuo).toBe(0);
+  });
+
+  it("a detached node keeps its pixi objects; a destroyed one frees them", async () => {
+    const r = await s.page.evaluate(async () => {
+      const e = (globalThis as unknown as PageGlobal).__engine as PageGlobal["__engine"] & { browser: any };
+      const { director } = e.lib;
+      const mirror = e.browser.renderer.mirror;
+      const canvas = director.getScene()!.getChildByName("Canvas")!;
+      const node = canvas.getChildByName("guo")!;
+      const frame = () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
+      const before = mirror.mirrorOf(node).view;
+      node.removeFromParent(false);
+      await frame();
+      const detached = before.parent === null && !before.destroyed;
+      canvas.addChild(node);
+      await frame();
+      const same = mirror.mirrorOf(node).view === before && before.parent !== null;
+      node.destroy();
+      await frame();
+      return { detached, same, freed: before.destroyed };
+    });
+    expect(r).toEqual({ detached: true, same: true, freed: true });
   });
 
   it("a node whose rendering is switched off is not drawn", async () => {
