@@ -56,6 +56,8 @@ export class Node extends NodeTransform {
   frameID = -1;
   /** An enabled mask on this node clips hits of its subtree. */
   _mask: MaskLike | null = null;
+  /** The component that draws this node's content (sprite, label, ...), for the renderer. */
+  _renderComp: Component | null = null;
 
   constructor(name = "New Node") {
     super();

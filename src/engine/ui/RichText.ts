@@ -1,0 +1,197 @@
+import { NodeEvent } from "../core/NodeTransform.js";
+import type { EventTouch } from "../input/EventTouch.js";
+import { js } from "../js.js";
+import { RenderComponent } from "./RenderComponent.js";
+import { parseRichText, type RichRun } from "./richTextParse.js";
+import { textMeasure } from "./textMeasure.js";
+
+/** A placed piece of a run: x from the line's left, `line` from the top. */
+export interface RichSegment {
+  run: number;
+  text: string;
+  x: number;
+  line: number;
+  width: number;
+}
+
+const pt = { x: 0, y: 0 };
+
+/**
+ * Text with inline styles, images and links, laid out in the core: lines wrap at
+ * `maxWidth` (0: only at `<br/>` and newlines), and the node takes the laid-out
+ * size. A touch end on a run with `click='h' param='p'` calls `h(ev, p)` on every
+ * component of the node that has it.
+ */
+export class RichText extends RenderComponent {
+  static readonly HorizontalAlign = { LEFT: 0, CENTER: 1, RIGHT: 2 } as const;
+
+  protected _string = "";
+  protected _fontSize = 40;
+  protected _lineHeight = 40;
+  protected _maxWidth = 0;
+  protected _horizontalAlign: number = RichText.HorizontalAlign.LEFT;
+  fontFamily = "Arial";
+  font: unknown = null;
+  imageAtlas: unknown = null;
+  handleTouchEvent = true;
+  _runs: RichRun[] = [];
+  _segments: RichSegment[] = [];
+  _lineWidths: number[] = [];
+
+  get string(): string {
+    return this._string;
+  }
+  set string(v: string) {
+    const s = v == null ? "" : String(v);
+    if (s === this._string) return;
+    this._string = s;
+    this._layout();
+  }
+
+  get fontSize(): number {
+    return this._fontSize;
+  }
+  set fontSize(v: number) {
+    this._fontSize = v;
+    this._layout();
+  }
+
+  get lineHeight(): number {
+    return this._lineHeight;
+  }
+  set lineHeight(v: number) {
+    this._lineHeight = v;
+    this._layout();
+  }
+
+  get maxWidth(): number {
+    return this._maxWidth;
+  }
+  set maxWidth(v: number) {
+    this._maxWidth = Math.max(0, v);
+    this._layout();
+  }
+
+  get horizontalAlign(): number {
+    return this._horizontalAlign;
+  }
+  set horizontalAlign(v: number) {
+    this._horizontalAlign = v;
+    this.setVertsDirty();
+  }
+
+  override onEnable(): void {
+    super.onEnable();
+    this.node.on(NodeEvent.TOUCH_END, this._onTouchEnded, this);
+    this._layout();
+  }
+
+  override onDisable(): void {
+    super.onDisable();
+    this.node.off(NodeEvent.TOUCH_END, this._onTouchEnded, this);
+  }
+
+  private runWidth(r: RichRun, text: string): number {
+    if (r.img) return r.img.width ?? this._lineHeight;
+    return textMeasure.width(text, r.size ?? this._fontSize, this.font, this.fontFamily, !!r.bold, 0);
+  }
+
+  protected _layout(): void {
+    if (!this.node) return;
+    this._runs = parseRichText(this._string);
+    const segs: RichSegment[] = [];
+    const widths: number[] = [0];
+    const max = this._maxWidth;
+    let line = 0;
+    let x = 0;
+    const newLine = () => {
+      widths[line] = x;
+      line++;
+      widths[line] = 0;
+      x = 0;
+    };
+    this._runs.forEach((r, ri) => {
+      if (r.br) return newLine();
+      if (r.img) {
+        const w = this.runWidth(r, "");
+        if (max > 0 && x > 0 && x + w > max) newLine();
+        segs.push({ run: ri, text: "", x, line, width: w });
+        x += w;
+        return;
+      }
+      const parts = r.text.split("\n");
+      parts.forEach((part, pi) => {
+        if (pi > 0) newLine();
+        let rest = part;
+        while (rest.length > 0) {
+          const room = max > 0 ? max - x : Infinity;
+          if (this.runWidth(r, rest) <= room) {
+            const w = this.runWidth(r, rest);
+            segs.push({ run: ri, text: rest, x, line, width: w });
+            x += w;
+            break;
+          }
+          // Take the longest head that fits, at a word break when there is one.
+          const lines = textMeasure.wrap(rest, room, (s) => this.runWidth(r, s));
+          let head = lines[0] ?? "";
+          if (x > 0 && this.runWidth(r, head) > room) head = "";
+          if (!head) {
+            if (x === 0) head = [...rest][0];
+            else {
+              newLine();
+              continue;
+            }
+          }
+          const w = this.runWidth(r, head);
+          segs.push({ run: ri, text: head, x, line, width: w });
+          x += w;
+          rest = rest.slice(head.length).replace(/^\s+/, "");
+          if (rest.length > 0) newLine();
+        }
+      });
+    });
+    widths[line] = x;
+    this._segments = segs;
+    this._lineWidths = widths;
+    const w = max > 0 ? max : Math.max(0, ...widths);
+    this.node.setContentSize(w, widths.length * this._lineHeight);
+    this.setVertsDirty();
+  }
+
+  /** The segment under a point in the node's space (relative to its anchor). */
+  _segmentAt(lx: number, ly: number): RichSegment | null {
+    const n = this.node;
+    const left = -n.anchorX * n.width;
+    const top = (1 - n.anchorY) * n.height;
+    const line = Math.floor((top - ly) / this._lineHeight);
+    for (const s of this._segments) {
+      if (s.line !== line) continue;
+      const off = this.alignOffset(s.line);
+      if (lx >= left + off + s.x && lx <= left + off + s.x + s.width) return s;
+    }
+    return null;
+  }
+
+  private alignOffset(line: number): number {
+    const free = this.node.width - (this._lineWidths[line] ?? 0);
+    if (this._horizontalAlign === RichText.HorizontalAlign.CENTER) return free / 2;
+    if (this._horizontalAlign === RichText.HorizontalAlign.RIGHT) return free;
+    return 0;
+  }
+
+  private _onTouchEnded(ev: EventTouch): void {
+    if (!this.handleTouchEvent) return;
+    pt.x = ev.touch.x;
+    pt.y = ev.touch.y;
+    const l = this.node.convertToNodeSpaceAR(pt);
+    const seg = this._segmentAt(l.x, l.y);
+    const run = seg ? this._runs[seg.run] : null;
+    if (!run?.click) return;
+    for (const c of this.node._components.slice()) {
+      const fn = (c as unknown as Record<string, unknown>)[run.click];
+      if (typeof fn === "function") fn.call(c, ev, run.param);
+    }
+  }
+}
+
+js.registerClass("RichText", RichText);
