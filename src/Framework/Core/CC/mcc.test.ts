@@ -1,0 +1,230 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { Node, game, input, instantiate } from "../../../engine/index.js";
+import { Button } from "../../../engine/ui/Button.js";
+import { Sprite } from "../../../engine/ui/Sprite.js";
+import { SpriteFrame, Texture2D, type Asset } from "../../../engine/assets/index.js";
+import { makeWorld, type ViewWorld } from "../viewTestkit.js";
+import { PoolLogic } from "../../Logic/PoolLogic.js";
+import { mtrace } from "../../Utils/mtrace.js";
+import { mcc } from "./mcc.js";
+import { patchAudioElement, patchAudioEngine, type AudioEngineLike } from "./ccAudio.js";
+
+let w: ViewWorld;
+
+beforeAll(() => mcc.init());
+beforeEach(() => {
+  w = makeWorld();
+  input.reset();
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** A 100×100 touchable node centred at (200, 200) in the scene. */
+function pad(): Node {
+  const n = new Node("pad");
+  n.setContentSize(100, 100);
+  n.setPosition(200, 200);
+  w.scene.addChild(n);
+  return n;
+}
+
+const touch = () => {
+  input.touchStart(1, 200, 200);
+  input.touchEnd(1, 200, 200);
+};
+
+describe("frame rate and touch debounce", () => {
+  it("runs at 59 frames per second", () => {
+    expect(game.getFrameRate()).toBe(59);
+  });
+
+  it.each([
+    ["300 ms apart, default interval", 3, undefined, 1],
+    ["600 ms apart, default interval", 6, undefined, 2],
+    ["300 ms apart, interval 0", 3, 0, 2],
+    ["1 s apart, interval 3 s", 10, 3, 1],
+  ])("two touches %s dispatch the right number of touch starts", (_n, frames, interval, want) => {
+    const n = pad();
+    const starts = vi.fn();
+    n.on(Node.EventType.TOUCH_START, starts);
+    if (interval !== undefined) n.setTouchIntervalTime(interval);
+    touch();
+    w.driver.step(frames, 0.1);
+    touch();
+    expect(starts).toHaveBeenCalledTimes(want);
+  });
+
+  it("a button click reaches its handler; a second touch within 500 ms does not", () => {
+    const n = pad();
+    const btn = n.addComponent(Button) as Button;
+    const clicks = vi.fn();
+    n.on("click", clicks);
+    expect(btn.interactable).toBe(true);
+    w.driver.step(1);
+    touch();
+    w.driver.step(2, 0.1);
+    touch();
+    expect(clicks).toHaveBeenCalledTimes(1);
+    w.driver.step(6, 0.1);
+    touch();
+    expect(clicks).toHaveBeenCalledTimes(2);
+  });
+
+  it("registers a click handler at most once", () => {
+    const n = pad();
+    const fn = vi.fn();
+    n.onClick(fn);
+    n.onClick(fn);
+    touch();
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("long press", () => {
+  function pressed(): { n: Node; fn: ReturnType<typeof vi.fn> } {
+    const n = pad();
+    const fn = vi.fn();
+    n.onLongPressRepeat(fn, null, 0.25, -1);
+    input.touchStart(1, 200, 200);
+    w.driver.step(6, 0.25);
+    expect(fn.mock.calls.length).toBeGreaterThanOrEqual(3);
+    fn.mockClear();
+    return { n, fn };
+  }
+
+  it.each([
+    ["touch end", (n: Node) => (void n, input.touchEnd(1, 200, 200))],
+    ["touch cancel", () => input.touchCancel(1)],
+    ["deactivation", (n: Node) => (n.active = false)],
+    ["destruction", (n: Node) => n.destroy()],
+  ])("repeats until %s", (_n, stop) => {
+    const { n, fn } = pressed();
+    stop(n);
+    w.driver.step(6, 0.25);
+    expect(fn).not.toHaveBeenCalled();
+    expect(n.longPressTimer ?? null).toBeNull();
+  });
+});
+
+describe("sprite frame references", () => {
+  function frame(): { f: SpriteFrame; t: Texture2D } {
+    const t = new Texture2D();
+    return { f: new SpriteFrame(t), t };
+  }
+  const counts = (...a: Asset[]) => a.map((x) => x.refCount);
+
+  it("holds one reference on the frame and its texture, moving it on a change", () => {
+    const A = frame();
+    const B = frame();
+    const s = new Node("s").addComponent(Sprite) as Sprite;
+    s.spriteFrame = A.f;
+    s.spriteFrame = A.f;
+    expect(counts(A.f, A.t)).toEqual([1, 1]);
+    s.spriteFrame = B.f;
+    expect(counts(A.f, A.t, B.f, B.t)).toEqual([0, 0, 1, 1]);
+  });
+
+  it("setting no frame clears it and drops its reference; a non-frame is refused", () => {
+    const A = frame();
+    const s = new Node("s").addComponent(Sprite) as Sprite;
+    s.spriteFrame = A.f;
+    const err = vi.spyOn(mtrace, "error");
+    s.spriteFrame = { bogus: 1 } as unknown as SpriteFrame;
+    expect(err).toHaveBeenCalledWith("set spriteFrame error", { bogus: 1 });
+    expect(s.spriteFrame).toBe(A.f);
+    s.spriteFrame = null;
+    expect(s.spriteFrame).toBeNull();
+    expect(counts(A.f, A.t)).toEqual([0, 0]);
+  });
+
+  it("destroying the sprite drops its references", () => {
+    const A = frame();
+    const n = new Node("s");
+    w.scene.addChild(n);
+    (n.addComponent(Sprite) as Sprite).spriteFrame = A.f;
+    n.destroy();
+    expect(counts(A.f, A.t)).toEqual([0, 0]);
+  });
+});
+
+describe("audio references", () => {
+  function fakeEngine(): AudioEngineLike & { finish(id: number): void } {
+    let next = 1;
+    const cbs = new Map<number, () => void>();
+    return {
+      play: () => next++,
+      stop: (id) => void cbs.delete(id),
+      stopAll: () => cbs.clear(),
+      setFinishCallback: (id, cb) => void (cb ? cbs.set(id, cb) : cbs.delete(id)),
+      finish(id) {
+        cbs.get(id)?.();
+      },
+    };
+  }
+
+  it("holds one reference per sounding play on the native engine", () => {
+    const ae = fakeEngine();
+    patchAudioEngine(ae);
+    const clip = new Texture2D();
+    const a = ae.play(clip, false, 1);
+    const b = ae.play(clip, false, 1);
+    const c = ae.play(clip, false, 1);
+    const done = vi.fn();
+    ae.setFinishCallback(a, done);
+    expect(clip.refCount).toBe(3);
+    ae.finish(a);
+    expect([clip.refCount, done.mock.calls.length]).toEqual([2, 1]);
+    ae.stop(b);
+    ae.stop(b);
+    expect(clip.refCount).toBe(1);
+    ae.stopAll();
+    ae.finish(c);
+    expect(clip.refCount).toBe(0);
+  });
+
+  it("the web audio element adds one per play and drops one when its clip is cleared", () => {
+    class Element {
+      _clip: Asset | null = null;
+      get clip() {
+        return this._clip;
+      }
+      set clip(v: Asset | null) {
+        this._clip = v;
+      }
+      play() {}
+    }
+    patchAudioElement(Element.prototype);
+    const el = new Element();
+    const clip = new Texture2D();
+    el.clip = clip;
+    el.play();
+    el.play();
+    el.play();
+    el.clip = null;
+    expect(clip.refCount).toBe(2);
+  });
+});
+
+describe("node reuse", () => {
+  it("hands out a node released to the pool, never one that was destroyed", () => {
+    const pool = PoolLogic.instance;
+    const dead = pool.addNodePoolProps(new Node("dead"), PoolLogic.CACHE_NODE_URL);
+    pool.storeObj(dead);
+    dead.destroy();
+    const released = pool.addNodePoolProps(new Node("released"), PoolLogic.CACHE_NODE_URL);
+    pool.storeObj(released);
+    const copy = instantiate(new Node("src"));
+    expect(copy).toBe(released);
+    expect(copy.name).toBe("src");
+    expect(dead.isValid).toBe(false);
+    const fresh = instantiate(new Node("src2"));
+    expect(fresh).not.toBe(dead);
+    expect(fresh.isValid).toBe(true);
+  });
+
+  it("does not pool destroyed nodes", () => {
+    const n = new Node("gone");
+    w.scene.addChild(n);
+    n.destroy();
+    expect(PoolLogic.instance.getObj(PoolLogic.CACHE_NODE_URL, false)).toBeUndefined();
+  });
+});
