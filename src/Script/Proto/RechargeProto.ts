@@ -1,5 +1,8 @@
-/** Messages of recharge orders. */
+/** Messages of recharge orders: the order request, its reply and the delivery notice. */
 import { fClass } from "../../Framework/Core/mclass.js";
+import { mtrace } from "../../Framework/Utils/mtrace.js";
+import { RechargeLogic, type ChargeOrderReq } from "../Logic/RechargeLogic.js";
+import type { PayOrder } from "../Platform/msdkTypes.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
@@ -11,15 +14,22 @@ export class RechargeProto extends ProtoBase {
 
   static override initPacketId2Resp(): void {
     const P = RechargeProto.PACKETID;
-    this.setResp(P.ReqChargeOrder, this.onChargeOrderResp);
-    this.setResp(P.RepDeliverNotic, this.onDeliverNoticResp);
+    this.setResp(P.ReqChargeOrder, this.onGetRechargeOrderResp);
+    this.setResp(P.RepDeliverNotic, this.onGetDeliverNoticeResp);
   }
 
-  static onChargeOrderResp(content: unknown, error: unknown): void {
-    ProtoBase.logResp("RechargeProto.onChargeOrderResp", content, error);
+  /** Asks the server for an order; dropped while another order is pending. */
+  static toGetRechageOrderReq(record: ChargeOrderReq): void {
+    if (!RechargeLogic.instance.lockOrder(record)) return;
+    this.sendMessage(RechargeProto.PACKETID.ReqChargeOrder, { ActType: record.ActType, ProductId: record.ProductId });
   }
 
-  static onDeliverNoticResp(content: unknown, error: unknown): void {
-    ProtoBase.logResp("RechargeProto.onDeliverNoticResp", content, error);
+  static onGetRechargeOrderResp(content: PayOrder | null, _error: unknown): void {
+    mtrace.warn("onGetRechargeOrderResp==========>", content);
+    RechargeLogic.instance.onOrderReply(content);
+  }
+
+  static onGetDeliverNoticeResp(content: unknown, _error: unknown): void {
+    mtrace.warn("onGetDeliverNoticeResp==========>", content);
   }
 }
