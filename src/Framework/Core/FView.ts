@@ -38,7 +38,7 @@ interface SwallowTouch {
 
 /** The platform object's safe-area offsets; 0 until a platform is published. */
 function platformOffset(name: "widgetTopAdd" | "widgetBottomAdd"): number {
-  const p = (globalThis as { Platform?: Record<string, unknown> }).Platform;
+  const p = (globalThis as unknown as { Platform?: Record<string, unknown> }).Platform;
   const fn = p?.[name];
   const v = typeof fn === "function" ? Number((fn as () => number).call(p)) : 0;
   return Number.isFinite(v) ? v : 0;
