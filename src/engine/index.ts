@@ -72,3 +72,8 @@ export { EditBox, type EditBoxBackend } from "./ui/EditBox.js";
 export { RichText } from "./ui/RichText.js";
 export { parseRichText, type RichRun } from "./ui/richTextParse.js";
 export { ScrollView } from "./ui/ScrollView.js";
+export { audioEngine, AudioState } from "./audio/audioEngine.js";
+export type { AudioBackend } from "./audio/AudioBackend.js";
+export { SilentAudio, type AudioCall } from "./audio/SilentAudio.js";
+export { AudioSource } from "./audio/AudioSource.js";
+export { systemEvent, KEY, EventKeyboard } from "./systemEvent.js";
