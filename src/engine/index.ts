@@ -77,3 +77,5 @@ export type { AudioBackend } from "./audio/AudioBackend.js";
 export { SilentAudio, type AudioCall } from "./audio/SilentAudio.js";
 export { AudioSource } from "./audio/AudioSource.js";
 export { systemEvent, KEY, EventKeyboard } from "./systemEvent.js";
+export * from "./assets/index.js";
+export * from "./prefab/index.js";
