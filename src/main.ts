@@ -37,10 +37,16 @@ async function main(): Promise<void> {
   const handle: EngineHandle = { totalFrames: () => director.getTotalFrames(), lib: engine, assets, browser };
   (globalThis as { __engine?: EngineHandle }).__engine = handle;
 
-  const engineOnly = new URLSearchParams(location.search).get("boot") === "engine";
+  const boot = new URLSearchParams(location.search).get("boot");
+  const engineOnly = boot === "engine";
   game.run(() => {
     if (engineOnly) {
       director.runScene(emptyScene());
+      return;
+    }
+    if (boot === "views") {
+      director.runScene(emptyScene());
+      void import("./Framework/Core/demo/viewDemo.js").then((m) => m.runViewDemo());
       return;
     }
     director.loadScene("MainScene", (err) => {
