@@ -1,4 +1,5 @@
 import type { Node } from "../core/Node.js";
+import { js } from "../js.js";
 import { sys } from "../sys.js";
 
 /**
@@ -37,3 +38,6 @@ export class EventHandler {
     fn.apply(comp, [...args, this.customEventData]);
   }
 }
+
+// Prefab handlers are built by this name.
+js.registerClass("EventHandler", EventHandler);
