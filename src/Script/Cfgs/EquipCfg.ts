@@ -53,7 +53,7 @@ export class EquipCfg extends ConfigBase {
     const cost = peekCfg<CfgRow>(T.Equip_EquipBreakout, J.Equip_EquipLayer.LayerId, equip.LayerId)?.BreakoutCost;
     if (cost === undefined || cost === null || cost === "") return [];
     const [layer, count] = String(cost).split("=");
-    const n = Number(count);
+    const n = count === undefined || count.trim() === "" ? NaN : Number(count);
     if (!Number.isInteger(n) || n < 0 || n > MAX_BREAKOUT_COUNT) {
       cfgLog.error("equip breakout count error!!!", equip.LayerId, cost);
       return [];

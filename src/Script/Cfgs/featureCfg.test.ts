@@ -58,16 +58,11 @@ describe("elite challenge", () => {
   });
 
   it("sorts the rows by stage even when the table lists a later stage first", () => {
-    const dict = {
-      EliteChallenge_Main: {
-        title: ["Id", "UnlockMainStage", "ExStage", "Reward", "DifficultID", "Img", "BigMap", "SmallMap", "RoleAni", "DropRule"],
-        content: [3, 1, 2, 1, 3].map((s, i) => [i + 1, s, 0, "10002=1", i + 1, "", "", "", 0, 1]),
-      },
+    const table = {
+      title: ["Id", "UnlockMainStage", "ExStage", "Reward", "DifficultID", "Img", "BigMap", "SmallMap", "RoleAni", "DropRule"],
+      content: [3, 1, 2, 1, 3].map((s, i) => [i + 1, s, 0, "10002=1", i + 1, "", "", "", 0, 1]),
     };
-    const fresh = class extends ChallengeCfg {
-      static override aPreloadCfg = ["EliteChallenge_Main"];
-    };
-    fresh.formatCfgByJson(dict, true);
+    ChallengeCfg.formatOneCfg(table, "EliteChallenge_Main", "EliteChallenge_Main");
     expect(ChallengeCfg.getEliteMainIDs([])).toEqual([1, 2, 3]);
     expect(ChallengeCfg.getEliteCfgsByStageID(1)?.map((r) => r.Id)).toEqual([2, 4]);
   });
@@ -90,7 +85,7 @@ describe("other feature tables", () => {
 describe("fly-box state", () => {
   it("keeps the record, resets the shown flag on an update and dispatches its events", () => {
     const seen: string[] = [];
-    const panel = { fClassName: "FlyBoxPanel" };
+    const panel = { fClassName: "FlyBoxPanel", isValid: true };
     const logic = FlyBoxLogic.instance;
     logic.addEvent(panel, mflyBoxEvent.FLY_BOX_DATA_UPDATE, () => seen.push("update"));
     logic.addEvent(panel, mflyBoxEvent.FLY_BOX_AD_RESP, () => seen.push("ad"));
