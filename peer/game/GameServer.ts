@@ -5,7 +5,7 @@
  */
 import { createServer as createHttps } from "node:https";
 import { createServer as createHttp, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { AddressInfo, Socket } from "node:net";
 import { WebSocketServer, type WebSocket, type RawData } from "ws";
 import { decodeFrame, encodeFrame } from "./frame.js";
 import { PeerSchema } from "./peerSchema.js";
@@ -59,6 +59,11 @@ export class GameServer {
   readonly sessions = new Set<Session>();
   readonly handlers = new Map<number, RequestHandler>();
   bAnswering = true;
+  /** true: WebSocket upgrades are accepted on TCP but never answered (a peer that hangs). */
+  bHolding = false;
+  /** Upgrades held so far. */
+  nHeld = 0;
+  private readonly _held = new Set<Socket>();
   readonly stats: TrafficStats = { recv: 0, sent: 0, recvById: {}, sentById: {} };
   private _http: Server | null = null;
   private _wss: WebSocketServer | null = null;
@@ -73,7 +78,7 @@ export class GameServer {
   async listen(): Promise<string> {
     const http = this.opts.tls ? createHttps({ key: this.opts.tls.key, cert: this.opts.tls.cert }) : createHttp();
     this._http = http;
-    this._wss = new WebSocketServer({ server: http });
+    this._wss = new WebSocketServer({ server: http, verifyClient: (info, cb) => this._verify(info.req.socket as Socket, cb) });
     this._wss.on("connection", (ws) => this._onConnection(ws));
     await new Promise<void>((resolve, reject) => {
       http.once("error", reject);
@@ -85,12 +90,27 @@ export class GameServer {
   }
 
   async close(): Promise<void> {
+    this.bHolding = false;
+    for (const sock of this._held) sock.destroy();
+    this._held.clear();
     for (const s of this.sessions) s.ws.terminate();
     this.sessions.clear();
     await new Promise<void>((r) => (this._wss ? this._wss.close(() => r()) : r()));
     await new Promise<void>((r) => (this._http ? this._http.close(() => r()) : r()));
     this._wss = null;
     this._http = null;
+  }
+
+  /** Holds new upgrades unanswered; the ones held stay so until their clients give up or the server closes. */
+  setHolding(flag: boolean): void {
+    this.bHolding = flag;
+  }
+
+  private _verify(sock: Socket, cb: (ok: boolean) => void): void {
+    if (!this.bHolding) return cb(true);
+    this.nHeld++;
+    this._held.add(sock);
+    sock.once("close", () => this._held.delete(sock));
   }
 
   /** Cuts connections without a closing handshake: all, or those of one user id. */

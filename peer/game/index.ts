@@ -18,6 +18,10 @@ export interface GameServerHandle {
   handle(packetId: number, fn: RequestHandler): void;
   /** false: requests are counted but not answered (heartbeat loss). */
   setAnswering(flag: boolean): void;
+  /** true: new connections are taken on TCP but their upgrade is never answered. */
+  setHolding(flag: boolean): void;
+  /** Upgrades held unanswered so far. */
+  readonly held: number;
   readonly stats: TrafficStats;
   readonly server: GameServer;
 }
@@ -34,6 +38,10 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
     kick: (userId, type) => server.kick(userId, type),
     handle: (id, fn) => void server.handlers.set(id, fn),
     setAnswering: (flag) => void (server.bAnswering = flag),
+    setHolding: (flag) => server.setHolding(flag),
+    get held() {
+      return server.nHeld;
+    },
     get stats() {
       return server.stats;
     },
