@@ -3,6 +3,11 @@ import { fClass } from "../../Framework/Core/mclass.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
+import { AdLogic, type AdRequest, type AdsList, type AdsPoint } from "../Logic/AdLogic.js";
+import { FlyBoxLogic, type FlyBoxTreasure } from "../View/FlyBox/FlyBoxLogic.js";
+
+type AdsReply = AdsPoint & { AdsTreasure?: FlyBoxTreasure | null };
+type AdsPush = AdsList & { AdsTreasure?: FlyBoxTreasure | null };
 
 @gProto()
 @fClass("AdProto")
@@ -16,15 +21,29 @@ export class AdProto extends ProtoBase {
     this.setResp(P.ReqAdsReq, this.onAdsReqResp);
   }
 
-  static onAllAdsResp(content: unknown, error: unknown): void {
-    ProtoBase.logResp("AdProto.onAllAdsResp", content, error);
+  static toAdsReq(req: AdRequest): void {
+    this.sendMessage(AdProto.PACKETID.ReqAdsReq, { Id: req.id, Arg1: req.arg1, ArgS: req.args });
   }
 
-  static onUpdateAdsResp(content: unknown, error: unknown): void {
-    ProtoBase.logResp("AdProto.onUpdateAdsResp", content, error);
+  static onAllAdsResp(content: AdsPush | null): void {
+    if (!content) return;
+    AdLogic.instance.initData(content);
+    FlyBoxLogic.instance.initFlyBoxData(content.AdsTreasure);
   }
 
-  static onAdsReqResp(content: unknown, error: unknown): void {
-    ProtoBase.logResp("AdProto.onAdsReqResp", content, error);
+  /** A pushed update merges like the full list: views read the new counts when they next ask. */
+  static onUpdateAdsResp(content: AdsPush | null): void {
+    if (!content) return;
+    AdLogic.instance.initData(content);
+    if (content.AdsTreasure) FlyBoxLogic.instance.updateFlyBoxData(content.AdsTreasure);
+  }
+
+  static onAdsReqResp(content: AdsReply | null): void {
+    if (!content) {
+      AdLogic.instance.onAdsRefused();
+      return;
+    }
+    AdLogic.instance.onAdsReply(content);
+    if (content.AdsTreasure) FlyBoxLogic.instance.onADRewardResp(content.AdsTreasure);
   }
 }
