@@ -278,6 +278,49 @@ describe("time-outs", () => {
     expect(viewOf("StuckView")).toBeUndefined();
   });
 
+  it("a view disposed while its assets load stops there: no set-up, no show", async () => {
+    const src = memWorld();
+    const setUp = vi.spyOn(StuckView.prototype, "initViews");
+    vm().showView("StuckView");
+    src.resolve("Mem/bundle.json");
+    w.driver.flush();
+    src.resolve("Mem/Prefab/StuckView.prefab.json");
+    w.driver.flush();
+    const v = viewOf<StuckView>("StuckView")!;
+    vm().disposeView("StuckView");
+    src.resolve();
+    w.driver.step(3);
+    expect(setUp).not.toHaveBeenCalled();
+    expect(v.isDisposed).toBe(true);
+    expect(vm().isViewOpenIng("StuckView")).toBe(false);
+  });
+
+  it("reports bundle progress per counted bundle, and 100 once more at the end", async () => {
+    const names = ["B1", "B2", "B3", "B4"];
+    const files: Record<string, unknown> = {};
+    for (const n of names) Object.assign(files, bundleFiles({ name: n, deps: [], entries: {} }));
+    const base = memoryViewBundle("Mem", ["ProgView"]);
+    w = makeWorld(new MemorySource({ ...Object.fromEntries(base.files), ...files }));
+    const seen: number[] = [];
+    @fClass("ProgView")
+    class ProgView extends FView {
+      static override sBundleName = "Mem";
+      static override sPrefabPath = "Prefab/ProgView";
+      constructor() {
+        super();
+        this.aBundles = names.map((bundleName) => ({ bundleName }));
+      }
+      override onLoadAssetProgress(p: number): void {
+        seen.push(p);
+      }
+    }
+    void ProgView;
+    vm().showView("ProgView");
+    w.driver.step(4);
+    expect(seen).toEqual([0, 50, 75, 100, 100, 100]);
+    expect(viewOf("ProgView")!.isOpened).toBe(true);
+  });
+
   it("a prefab that arrives after the open time-out is never shown", async () => {
     const src = memWorld();
     vm().showView("StuckView");
