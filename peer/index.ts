@@ -6,6 +6,8 @@ import { existsSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { startWebApi } from "./web/webApi.js";
+import type { GameServer } from "./game/GameServer.js";
+import { PeerOrders } from "./game/PeerOrders.js";
 
 export interface PeerOptions {
   port?: number;
@@ -21,7 +23,7 @@ export interface Peer {
 
 /** What peer/game/index exports for us. */
 export interface GameServerModule {
-  startGameServer(opts: { port: number; dev?: boolean }): Promise<{ url: string; close(): Promise<void> | void }>;
+  startGameServer(opts: { port: number; dev?: boolean }): Promise<{ url: string; close(): Promise<void> | void; server?: GameServer }>;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -37,16 +39,24 @@ export async function startPeer(opts: PeerOptions = {}): Promise<Peer> {
   const game = await loadGameServer();
   let gameUrl = `ws://127.0.0.1:${opts.gamePort ?? 0}/`;
   let closeGame: () => Promise<void> | void = () => {};
+  let completeOrder: ((order: string) => boolean) | undefined;
   if (game) {
     const g = await game.startGameServer({ port: opts.gamePort ?? 0, dev: opts.dev });
     gameUrl = g.url;
     closeGame = () => g.close();
+    // Money orders: 301 answered, delivered by the development pay.
+    if (g.server) {
+      const orders = new PeerOrders(g.server);
+      completeOrder = (order) => orders.complete(order);
+    }
   } else {
     console.warn("peer: no game server in peer/game yet; the server list points at", gameUrl);
   }
   let web;
   try {
-    web = await startWebApi({ port: opts.port ?? 0, gateUrl: gameUrl, dev: opts.dev });
+    // Orders are paid through the web API only in development mode.
+    const onDevPay = opts.dev && completeOrder ? completeOrder : undefined;
+    web = await startWebApi({ port: opts.port ?? 0, gateUrl: gameUrl, dev: opts.dev, onDevPay });
   } catch (e) {
     await closeGame();
     throw e;

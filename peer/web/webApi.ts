@@ -20,6 +20,8 @@ export interface WebApiOptions {
   gateUrl: string;
   /** Adds the "_dev/reply" (chosen status, body, delay) and "_dev/echo" routes for client tests. */
   dev?: boolean;
+  /** Development pay ("_dev/pay?order="): completes a known order; only with `dev`. */
+  onDevPay?: (order: string) => boolean;
 }
 
 export interface WebApi {
@@ -95,6 +97,14 @@ export function startWebApi(opts: WebApiOptions): Promise<WebApi> {
   if (opts.dev) {
     routes["_dev/reply"] = devReply;
     routes["_dev/echo"] = devEcho;
+    const pay = opts.onDevPay;
+    if (pay) {
+      routes["_dev/pay"] = (res, q) => {
+        const order = q.get("order") ?? "";
+        if (order && pay(order)) ok(res, { order });
+        else send(res, 200, JSON.stringify({ code: 1, msg: "unknown or paid order", data: null }));
+      };
+    }
   }
 
   const handle = (req: IncomingMessage, res: ServerResponse) => {
