@@ -13,6 +13,11 @@ import { mbin } from "../Utils/mbin.js";
 import { mparser } from "../Utils/mparser.js";
 import { mstorage } from "../Utils/mstorage.js";
 import { mtrace } from "../Utils/mtrace.js";
+import { mscreen } from "../Utils/mscreen.js";
+import { masset } from "../Utils/masset.js";
+import { mmultex } from "../Utils/mmultex.js";
+import { mcc } from "./CC/mcc.js";
+import { mwidget } from "./CC/mwidget.js";
 
 export type ErrorHandler = (text: string) => void;
 
@@ -20,8 +25,8 @@ type OnceTimer = { scheduleOnce(target: object, fn: () => void, delay?: number):
 
 /**
  * Start-up steps owned by other modules (screen size handler, engine patches, asset
- * utility, multi-texture batching, widget utility). Each module sets its own here;
- * until then the step does nothing.
+ * utility, multi-texture batching, widget utility). Tests replace them to record the
+ * order or to start the framework without touching the engine.
  */
 export interface FrameworkHooks {
   screenResize: () => void;
@@ -48,11 +53,11 @@ export const mfGlobal = {
   hrefParams: { url: "", host: "", params: {} } as ParsedUrl,
   localStorage: null as LocalStorage | null,
   hooks: {
-    screenResize: () => {},
-    patches: () => {},
-    assets: () => {},
-    multiTexture: () => {},
-    widget: () => {},
+    screenResize: () => mscreen.onWinSizeChange(),
+    patches: () => mcc.init(),
+    assets: () => masset.init(),
+    multiTexture: () => mmultex.init(),
+    widget: () => mwidget.init(),
   } as FrameworkHooks,
 
   setOnError(handler: ErrorHandler | null): void {
