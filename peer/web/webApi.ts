@@ -22,12 +22,18 @@ export interface WebApiOptions {
   dev?: boolean;
   /** Development pay ("_dev/pay?order="): completes a known order; only with `dev`. */
   onDevPay?: (order: string) => boolean;
+  /** Fields laid over the version information (a newer table version, a hot-update address). */
+  version?: Record<string, unknown>;
 }
 
 export interface WebApi {
   url: string;
   port: number;
   server: Server;
+  /** Lays fields over the version information of later replies. */
+  setVersion(patch: Record<string, unknown>): void;
+  /** Serves bytes or text at "files/<name>" (a table pack, a hot-update manifest or file). */
+  setFile(name: string, body: Uint8Array | string): void;
   close(): Promise<void>;
 }
 
@@ -88,10 +94,22 @@ function devEcho(res: ServerResponse, _q: URLSearchParams, req: IncomingMessage)
   );
 }
 
+function sendFile(res: ServerResponse, body: Uint8Array | string | undefined): void {
+  if (body === undefined) {
+    send(res, 404, JSON.stringify({ code: 404, msg: "not found", data: null }));
+    return;
+  }
+  const type = typeof body === "string" ? "application/json; charset=utf-8" : "application/octet-stream";
+  res.writeHead(200, { ...CORS_HEADERS, "Content-Type": type, "Cache-Control": "no-store" });
+  res.end(typeof body === "string" ? body : Buffer.from(body));
+}
+
 export function startWebApi(opts: WebApiOptions): Promise<WebApi> {
+  let version: Record<string, unknown> = { ...versionInfo, ...(opts.version ?? {}) };
+  const files = new Map<string, Uint8Array | string>();
   const routes: Record<string, (res: ServerResponse, q: URLSearchParams, req: IncomingMessage) => void> = {
     get_servers: (res) => ok(res, serverList(opts.gateUrl)),
-    get_version: (res) => ok(res, versionInfo),
+    get_version: (res) => ok(res, version),
     get_all_notice: (res) => ok(res, notices),
   };
   if (opts.dev) {
@@ -114,7 +132,12 @@ export function startWebApi(opts: WebApiOptions): Promise<WebApi> {
       return;
     }
     const u = new URL(req.url ?? "/", "http://127.0.0.1");
-    const route = routes[u.pathname.replace(/^\/+/, "")];
+    const path = u.pathname.replace(/^\/+/, "");
+    if (path.startsWith("files/") && req.method === "GET") {
+      sendFile(res, files.get(decodeURIComponent(path.slice(6))));
+      return;
+    }
+    const route = routes[path];
     if (!route || (req.method !== "GET" && req.method !== "POST")) {
       send(res, 404, JSON.stringify({ code: 404, msg: "not found", data: null }));
       return;
@@ -131,6 +154,8 @@ export function startWebApi(opts: WebApiOptions): Promise<WebApi> {
         url: `http://127.0.0.1:${port}/`,
         port,
         server,
+        setVersion: (patch) => void (version = { ...version, ...patch }),
+        setFile: (name, body) => void files.set(name, body),
         close: () =>
           new Promise<void>((r) => {
             server.closeAllConnections?.();

@@ -4,6 +4,7 @@ import { mtrace } from "../../Framework/Utils/mtrace.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
+import { LoginLogic } from "../Logic/LoginLogic.js";
 
 export interface LoginReq {
   SerId: number;
@@ -52,27 +53,28 @@ export class LoginProto extends ProtoBase {
   static onLoginResp(content: unknown, error: unknown): void {
     if (!content) return;
     mtrace.log("---->>>loginRes");
-    ProtoBase.logResp("LoginProto.onLoginResp", content, error);
+    LoginLogic.instance.onLoginGameResp(content as never);
   }
 
   static onHeartBeatResp(content: unknown, error: unknown): void {
     if (!content) return;
-    ProtoBase.logResp("LoginProto.onHeartBeatResp", content, error);
+    LoginLogic.instance.onHeartBeatResp(content);
   }
 
   static onReconnectResp(content: unknown, error: unknown): void {
     if (!content) return;
-    ProtoBase.logResp("LoginProto.onReconnectResp", content, error);
+    LoginLogic.instance.onReconnectLoginGameResp(content as never);
   }
 
   static onLoginInfoFinishResp(content: unknown, error: unknown): void {
     if (!content) return;
-    ProtoBase.logResp("LoginProto.onLoginInfoFinishResp", content, error);
+    LoginLogic.featureHooks.initUnlock?.();
+    LoginLogic.instance.onLoginInfoFinishResp();
   }
 
   static onKickOffResp(content: unknown, error: unknown): void {
     if (!content) return;
     mtrace.log("onKickOff===============>");
-    ProtoBase.logResp("LoginProto.onKickOffResp", content, error);
+    LoginLogic.instance.onKickOffResp(content as never);
   }
 }

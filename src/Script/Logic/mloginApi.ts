@@ -1,0 +1,71 @@
+/** The web-API calls of the login road: server list, client version, notices, the remote version document. */
+import { Http, type HttpCallerErr, type HttpReply } from "../../Framework/Network/Web/mhttp.js";
+import { mglobal } from "../Data/mglobal.js";
+import { UserData } from "../Data/UserData.js";
+import { mwebApiConst } from "../Const/mwebApiConst.js";
+import { mthinkUtil } from "../Platform/mthinkUtil.js";
+import { mloginUtil } from "./mloginUtil.js";
+import { mlocalLoginUtil } from "./mlocalLoginUtil.js";
+import { LoginLogic } from "./LoginLogic.js";
+import { mshellTip } from "./mshellTip.js";
+import type { ServerList, VersionInfo } from "./LoginType.js";
+
+const API = mwebApiConst.HTTP_API;
+
+function idParams(): Record<string, unknown> {
+  return { pid: mloginUtil.getChannelId(), sdk: mloginUtil.getSdkId(), user: mglobal.sdkUserId };
+}
+
+export const mloginApi = {
+  getServerList(onDone?: () => void): void {
+    mthinkUtil.getServerList();
+    Http.get(
+      mglobal.web,
+      API.GET_SERVER_LIST,
+      idParams(),
+      (reply) => {
+        const list = (reply.data ?? null) as ServerList | null;
+        if (mlocalLoginUtil.isShowLocalServer()) mlocalLoginUtil.addServerList(list);
+        LoginLogic.instance.setServerList(list);
+        onDone?.();
+      },
+      (reply) => {
+        if (mlocalLoginUtil.isShowLocalServer()) {
+          LoginLogic.instance.setServerList(mlocalLoginUtil.generateLocalList());
+          onDone?.();
+          return;
+        }
+        mshellTip.toast("code:" + reply.code + "  服务器列表请求失败");
+      },
+    );
+  },
+
+  getClientNewVer(onDone?: (reply: HttpReply) => void): void {
+    Http.get(mglobal.web, API.CLIENT_VERSION, idParams(), (reply) => {
+      UserData.instance.setVerInfo((reply.data ?? null) as VersionInfo | null);
+      onDone?.(reply);
+    });
+  },
+
+  getNotice(onDone?: (data: unknown) => void): void {
+    Http.get(mglobal.web, API.NOTICE, { pid: mloginUtil.getChannelId() }, (reply) => {
+      if (reply.data != null) onDone?.(reply.data);
+    });
+  },
+
+  /** GET on the URL itself: the hot update's remote version document. */
+  getVerManifest(
+    channelId: string | number,
+    onOk: (reply: HttpReply) => void,
+    onFail: (reply: HttpReply) => void,
+    onError: (err: HttpCallerErr) => void,
+    url: string,
+  ): void {
+    // A query already on the URL ("?t=...") joins the parameters, so the address stays well formed.
+    const at = url.indexOf("?");
+    const params: Record<string, unknown> = {};
+    if (at >= 0) for (const [k, v] of new URLSearchParams(url.slice(at + 1))) params[k] = v;
+    params.channelId = channelId;
+    Http.get(at >= 0 ? url.slice(0, at) : url, undefined, params, onOk, onFail, onError);
+  },
+};

@@ -1,0 +1,244 @@
+/**
+ * Loading before and after the login screen: the login screen's assets and the
+ * distance-field font at start-up; on the start button the schema pack (message
+ * registry), the configuration pack (every configuration class) and the shared bundle
+ * assets. Each load reports its progress as (done, total) and calls back once on success;
+ * a load error is logged and the load never completes (the session's wait takes over).
+ */
+import { assetManager } from "../../engine/assets/assetManager.js";
+import { BufferAsset } from "../../engine/assets/BufferAsset.js";
+import { AudioClip } from "../../engine/assets/AudioClip.js";
+import { JsonAsset } from "../../engine/assets/JsonAsset.js";
+import { Texture2D } from "../../engine/assets/Texture2D.js";
+import { Prefab } from "../../engine/prefab/Prefab.js";
+import { mload, type BundleListEntry } from "../../Framework/Utils/mload.js";
+import { mbin, type PackEntry } from "../../Framework/Utils/mbin.js";
+import { mtrace } from "../../Framework/Utils/mtrace.js";
+import { mstring } from "../../Framework/Utils/mstring.js";
+import { mclass, PROP_TYPE } from "../../Framework/Core/mclass.js";
+import { ProtoManager } from "../../Framework/Manager/ProtoManager.js";
+import { ProtoBase } from "../Proto/ProtoBase.js";
+import { mprotoConst } from "../Proto/mprotoConst.js";
+import { ConfigBase } from "../Cfgs/ConfigBase.js";
+import { mgameConst } from "../Const/mgameConst.js";
+import { mbundleConst } from "../Const/mbundleConst.js";
+import { mcommonConst } from "../Const/mcommonConst.js";
+import { mhrefConst } from "../Const/mhrefConst.js";
+import { mglobal } from "../Data/mglobal.js";
+import { UserData } from "../Data/UserData.js";
+import { mplatform } from "../Platform/mplatform.js";
+import { mloginConst } from "./mloginConst.js";
+import { LoginLogic } from "./LoginLogic.js";
+
+export type LoadDone = () => void;
+export type LoadProgress = (done: number, total: number) => void;
+
+const B = mbundleConst.BUNDLES;
+const DEF_JSON_VER = "1.0.0";
+
+/** The shared assets loaded with the packs. */
+export const SHARED_BUNDLE_RES: BundleListEntry[] = [
+  { bundleName: B.Common, prefabPaths: ["Prefab/ReconnectTipUI"] },
+  { bundleName: B.Enemy },
+  { bundleName: B.BdHero },
+  { bundleName: B.Throw },
+  { bundleName: B.BdCommTextures, dirs: ["T_icon/C_common", "T_tongyong"] },
+  { bundleName: B.BdCommon, prefabPaths: ["UserInfo/UserInfoView"] },
+  { bundleName: B.BdHall, prefabPaths: ["HallUI/HallUIView", "HallBottomBtns/HallBottomBtnsView"] },
+  { bundleName: B.Battle, prefabPaths: ["Prefab/BattleView"] },
+];
+
+/** Runs after the font has loaded: the label's default font (set by the text subsystem). */
+let fnSdfDefault: (() => void) | null = null;
+
+function copyBytes(asset: BufferAsset): Uint8Array {
+  return new Uint8Array(asset.bytes);
+}
+
+function parsePack(bytes: Uint8Array, what: string, onList: (list: PackEntry[]) => void): void {
+  mbin.parseBin(bytes, (list, err) => {
+    if (err) {
+      mtrace.error("parse pack error!!!", what, err);
+      return;
+    }
+    onList(list);
+  });
+}
+
+function buildCfgs(bytes: Uint8Array, progress: LoadProgress | undefined, done: LoadDone): void {
+  if (ConfigBase.isAllInited) {
+    progress?.(2, 2);
+    done();
+    return;
+  }
+  parsePack(bytes, "configs", (list) => {
+    const dict: Record<string, unknown> = {};
+    for (const e of list) {
+      try {
+        dict[e.name] = JSON.parse(e.text);
+      } catch (err) {
+        mtrace.error("config entry is not JSON!!!", e.name, err);
+      }
+    }
+    mclass.runOnTagCls(mgameConst.G_CLS_TAG.CONFIG, [{ type: PROP_TYPE.FUNC, propName: "formatCfgByJson", v: dict }]);
+    ConfigBase.setAllInit(true);
+    mtrace.log("json bin end----->");
+    progress?.(2, 2);
+    done();
+  });
+}
+
+export const mloginUtil = {
+  SHARED_BUNDLE_RES,
+
+  getSdkId(): number {
+    if (LoginLogic.instance.isAccLogin()) return mloginConst.SDK_TEST;
+    return mplatform.platform?.sdkplatform ?? mloginConst.SDK_TEST;
+  },
+
+  getChannelId(): string | number {
+    return mglobal.getHrefArg(mhrefConst.HREF_KEY.CHANNEL_ID) ?? (mglobal.vestPlat.channel || mglobal.sdkChannelId);
+  },
+
+  setSdfDefaultFont(fn: (() => void) | null): void {
+    fnSdfDefault = fn;
+  },
+
+  /** Start-up: the popups, the shared textures and click sound, the login screen, then the font. */
+  loadLoginRes(done?: LoadDone, progress?: LoadProgress): void {
+    const total = 3;
+    const fail = (e: Error) => mtrace.error("loadLoginRes error!!!", e?.message ?? e);
+    mload.loadReses(
+      [
+        { bundle: B.Common, path: "Prefab/TipView", prefab: { path: "Prefab/TipView" } },
+        { bundle: B.Common, path: "Prefab/ToastUI", prefab: { path: "Prefab/ToastUI" } },
+        { bundle: B.BdSound, path: mcommonConst.BTN_CLICK_FILE, type: AudioClip },
+      ],
+      () =>
+        mload.loadBundle(
+          B.BdCommTextures,
+          () => {
+            progress?.(1, total);
+            mload.loadFromBundle(
+              B.Login,
+              "Prefab/LoginUI",
+              Prefab,
+              () => {
+                progress?.(2, total);
+                mloginUtil.loadSDFFontRes(() => {
+                  fnSdfDefault?.();
+                  progress?.(3, total);
+                  done?.();
+                });
+              },
+              fail,
+            );
+          },
+          fail,
+        ),
+      fail,
+    );
+  },
+
+  loadSDFFontRes(done?: LoadDone): void {
+    const fail = (e: Error) => mtrace.error("loadSDFFontRes error!!!", e?.message ?? e);
+    mload.loadRes(
+      "Shader/Materials/sdfLabelMtl",
+      null,
+      () =>
+        mload.loadFromBundle<JsonAsset>(
+          B.Common,
+          "Font/fzcyjt",
+          JsonAsset,
+          (font) => {
+            const pages = ((font.json as { pageData?: { file?: string }[] } | null)?.pageData ?? []) as { file?: string }[];
+            const list = pages.map((p) => ({ bundle: B.Common, path: "Font/" + String(p.file ?? "").split(".")[0], type: Texture2D }));
+            mload.loadReses(list, () => done?.(), fail);
+          },
+          fail,
+        ),
+      fail,
+    );
+  },
+
+  loadAndParseProto(done?: LoadDone, progress?: LoadProgress): void {
+    mload.loadFromBundle<BufferAsset>(
+      B.Proto,
+      mgameConst.PROTO_BIN,
+      BufferAsset,
+      (asset) => {
+        progress?.(1, 2);
+        mtrace.log("proto====>start");
+        const bytes = copyBytes(asset);
+        parsePack(bytes, "protos", (list) => {
+          assetManager.removeBundle(B.Proto);
+          ProtoManager.initAllProto(mgameConst.PROTO_HEAD_LEN, list, mprotoConst.ID2PBCS);
+          ProtoBase.initAllPacketId2Resp();
+          mtrace.log("proto====>end");
+          progress?.(2, 2);
+          done?.();
+        });
+      },
+      (e) => mtrace.error("load proto bin error!!!", e?.message ?? e),
+    );
+  },
+
+  hasNewJsonVer(): boolean {
+    const v = UserData.instance.versionInfo?.json_version;
+    if (v == null) {
+      mtrace.error("versionInfo.json_version should not be null or undefined!!!");
+      return false;
+    }
+    return mstring.verCmp(String(v), UserData.instance.localJsonV ?? DEF_JSON_VER) > 0;
+  },
+
+  loadAndParseCfgBin(done?: LoadDone, progress?: LoadProgress): void {
+    const fail = (e: Error) => mtrace.error("load json bin error!!!", e?.message ?? e);
+    const fromHref = mglobal.getHrefArg(mhrefConst.HREF_KEY.CFG_JSON);
+    const info = UserData.instance.versionInfo;
+    const remote = fromHref ?? (mloginUtil.hasNewJsonVer() ? String(info?.json_cdn_url ?? "") : "");
+    const finish = () => done?.();
+    if (remote) {
+      mtrace.log("remote json bin----->", remote);
+      mload.loadRes<BufferAsset>(
+        remote,
+        BufferAsset,
+        (asset) => {
+          progress?.(1, 2);
+          buildCfgs(copyBytes(asset), progress, () => {
+            if (info?.json_version != null) UserData.instance.setLocalJsonV(String(info.json_version));
+            finish();
+          });
+        },
+        fail,
+      );
+      return;
+    }
+    mtrace.log("local json bin----->");
+    mload.loadFromBundle<BufferAsset>(
+      B.JsonConfig,
+      mgameConst.JSON_BIN,
+      BufferAsset,
+      (asset) => {
+        progress?.(1, 2);
+        buildCfgs(copyBytes(asset), progress, finish);
+      },
+      fail,
+    );
+  },
+
+  loadBundleRes(done?: LoadDone, progress?: LoadProgress): void {
+    const list = SHARED_BUNDLE_RES;
+    mload.loadBundlesAndPrefabs(
+      list,
+      () => {
+        progress?.(list.length, list.length);
+        done?.();
+      },
+      (_p, n, total) => {
+        if (n < total) progress?.(n, total);
+      },
+      (e) => mtrace.error("loadBundleRes error!!!", e?.message ?? e),
+    );
+  },
+};
