@@ -5,6 +5,9 @@ import { mparser } from "../Utils/mparser.js";
 import { mstorage } from "../Utils/mstorage.js";
 import { mapp, type NativeBridge } from "./mapp.js";
 import { mfGlobal } from "./mfGlobal.js";
+import { audioEngine } from "../../engine/audio/audioEngine.js";
+import { AudioClip } from "../../engine/assets/AudioClip.js";
+import { AudioManager } from "../Manager/AudioManager.js";
 
 const g = globalThis as Record<string, unknown>;
 const sysRec = sys as unknown as Record<string, unknown>;
@@ -67,6 +70,27 @@ describe("initFramework", () => {
     } finally {
       sysRec.localStorage = engineStore;
     }
+  });
+});
+
+describe("audio at start-up", () => {
+  it("the audio manager plays through the engine's audio once the framework runs", () => {
+    AudioManager.setEngine(null);
+    const saved = { ...mfGlobal.hooks };
+    mfGlobal.hooks = { screenResize() {}, patches() {}, assets() {}, multiTexture() {}, widget() {} };
+    try {
+      mfGlobal.initFramework(false);
+    } finally {
+      mfGlobal.hooks = saved;
+    }
+    const clip = new AudioClip();
+    const music = audioEngine.playMusic(clip, true);
+    const effect = audioEngine.playEffect(clip, false);
+    expect(audioEngine.playingIds()).toEqual(expect.arrayContaining([music, effect]));
+    AudioManager.instance.stopAll();
+    expect(audioEngine.playingIds()).toEqual([]);
+    AudioManager.instance.dispose();
+    AudioManager.setEngine(null);
   });
 });
 

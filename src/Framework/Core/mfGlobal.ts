@@ -6,6 +6,8 @@ import { assetManager } from "../../engine/assets/assetManager.js";
 import { downloader } from "../../engine/assets/downloader.js";
 import { parser } from "../../engine/assets/parser.js";
 import { sys } from "../../engine/sys.js";
+import { audioEngine } from "../../engine/audio/audioEngine.js";
+import { AudioManager } from "../Manager/AudioManager.js";
 import { LocalStorage } from "../Datas/LocalStorage.js";
 import { mclass } from "./mclass.js";
 import { murl, type ParsedUrl } from "../Network/Web/murl.js";
@@ -114,6 +116,8 @@ export const mfGlobal = {
       else setTimeout(fn, 0);
     });
     mfGlobal.hooks.widget();
+    // The engine object itself, so the audio reference counting patched onto it applies.
+    AudioManager.setEngine(audioEngine);
     mfGlobal.localStorage = new LocalStorage("g");
     mtrace.log("framework init done");
   },

@@ -12,6 +12,9 @@ import { PixiRenderer } from "../../render/PixiRenderer.js";
 import { BrowserDriver } from "./BrowserDriver.js";
 import { DomEvents, type DomEventSink } from "./DomEvents.js";
 import { FetchSource } from "./FetchSource.js";
+import { HowlerAudio } from "./HowlerAudio.js";
+import { audioEngine } from "../../audio/audioEngine.js";
+import { systemEvent } from "../../systemEvent.js";
 
 /** Where page input goes in the core; the input module fills these in. */
 export interface InputSink {
@@ -45,6 +48,8 @@ export async function startBrowser(opts: BrowserOptions): Promise<BrowserEngine>
 
   const source = new FetchSource(opts.assetsBase ?? "assets/");
   assetManager.init(source);
+  // Clip urls are relative to the asset root, like every other asset file.
+  audioEngine.setBackend(new HowlerAudio((nativeUrl) => source.url(nativeUrl)));
 
   const renderer = await PixiRenderer.create({ host });
   opts.setupRenderer?.(renderer);
@@ -71,8 +76,16 @@ export async function startBrowser(opts: BrowserOptions): Promise<BrowserEngine>
     hide: () => driver.hide(),
     show: () => driver.show(),
     resize: (w, h) => clock.post(() => view.setFrameSize(w, h)),
-    keyDown: (key, code) => input?.keyDown && clock.post(() => input.keyDown!(key, code)),
-    keyUp: (key, code) => input?.keyUp && clock.post(() => input.keyUp!(key, code)),
+    keyDown: (key, code) =>
+      clock.post(() => {
+        systemEvent.keyDown(systemEvent.codeOf(key));
+        input?.keyDown?.(key, code);
+      }),
+    keyUp: (key, code) =>
+      clock.post(() => {
+        systemEvent.keyUp(systemEvent.codeOf(key));
+        input?.keyUp?.(key, code);
+      }),
     touchStart: (id, x, y) => {
       const p = toDesign(x, y);
       if (input) clock.post(() => input.touchStart(id, p.x, p.y));
