@@ -4,6 +4,7 @@
  * any origin.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { createServer as createHttps } from "node:https";
 import type { AddressInfo } from "node:net";
 
 export interface ServerRecord {
@@ -24,6 +25,8 @@ export interface WebApiOptions {
   onDevPay?: (order: string) => boolean;
   /** Fields laid over the version information (a newer table version, a hot-update address). */
   version?: Record<string, unknown>;
+  /** Serves over HTTPS with this key and certificate (hot-update manifests and files). */
+  tls?: { key: string | Buffer; cert: string | Buffer };
 }
 
 export interface WebApi {
@@ -145,13 +148,13 @@ export function startWebApi(opts: WebApiOptions): Promise<WebApi> {
     route(res, u.searchParams, req);
   };
 
-  const server = createServer(handle);
+  const server = opts.tls ? createHttps({ key: opts.tls.key, cert: opts.tls.cert }, handle) : createServer(handle);
   return new Promise((resolve, reject) => {
     server.once("error", reject);
     server.listen(opts.port ?? 0, "127.0.0.1", () => {
       const port = (server.address() as AddressInfo).port;
       resolve({
-        url: `http://127.0.0.1:${port}/`,
+        url: `${opts.tls ? "https" : "http"}://127.0.0.1:${port}/`,
         port,
         server,
         setVersion: (patch) => void (version = { ...version, ...patch }),
