@@ -68,6 +68,8 @@ export function patchAudioEngine(engine: AudioEngineLike): Map<number, SoundReco
       const setFinish = engine.setFinishCallback.bind(engine);
       engine.play = (clip, loop, volume) => {
         const id = play(clip, loop, volume);
+        // A refused play (-1) sounds nothing and holds nothing.
+        if (id < 0) return id;
         if (valid(clip)) clip.addRef();
         const rec: SoundRecord = { clip, finished: false, finishCb: null };
         records.set(id, rec);

@@ -2,6 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { Node, game, input, instantiate } from "../../../engine/index.js";
 import { Button } from "../../../engine/ui/Button.js";
 import { Sprite } from "../../../engine/ui/Sprite.js";
+import { ScrollView } from "../../../engine/ui/ScrollView.js";
+import { mnode } from "../../Utils/mnode.js";
 import { SpriteFrame, Texture2D, type Asset } from "../../../engine/assets/index.js";
 import { makeWorld, type ViewWorld } from "../viewTestkit.js";
 import { PoolLogic } from "../../Logic/PoolLogic.js";
@@ -226,5 +228,37 @@ describe("node reuse", () => {
     w.scene.addChild(n);
     n.destroy();
     expect(PoolLogic.instance.getObj(PoolLogic.CACHE_NODE_URL, false)).toBeUndefined();
+  });
+});
+
+describe("engine classes patched by name", () => {
+  it.each([
+    ["a compressed format of the transcoder's set", 0x83f0, 0x83f0, true, false],
+    ["a plain format name", "RGBA8888", "RGBA8888", false, true],
+    ["a number outside the set", 0x1908, 0x1908, false, true],
+  ])("a texture updated with %s", (_n, format, want, compressed, optionKept) => {
+    const t = new Texture2D();
+    const opts: { format?: unknown } = { format };
+    t.update(opts as { format?: string });
+    expect([t.format, t.isCompressed, "format" in opts]).toEqual([want, compressed, optionKept]);
+  });
+
+  it.each([
+    ["swallows", true, 0],
+    ["does not swallow", false, 1],
+  ])("a touch on a scroll view whose node %s bubbles to its parent only when it does not swallow", (_n, swallow, want) => {
+    const parent = pad();
+    const ends = vi.fn();
+    parent.on(Node.EventType.TOUCH_END, (ev: { target: unknown }) => ev.target === view && ends());
+    const view = new Node("view");
+    view.setContentSize(100, 100);
+    parent.addChild(view);
+    const content = new Node("content");
+    content.setContentSize(100, 300);
+    view.addChild(content);
+    (view.addComponent(ScrollView) as ScrollView).content = content;
+    mnode.setSwallowTouch(view, swallow);
+    touch();
+    expect(ends).toHaveBeenCalledTimes(want);
   });
 });

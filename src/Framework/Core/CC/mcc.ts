@@ -6,7 +6,7 @@
  */
 import * as engine from "../../../engine/index.js";
 import { Node, game, js, sys } from "../../../engine/index.js";
-import { SpriteFrame } from "../../../engine/assets/index.js";
+import { SpriteFrame, Texture2D } from "../../../engine/assets/index.js";
 import { Sprite } from "../../../engine/ui/Sprite.js";
 import { instantiate } from "../../../engine/prefab/index.js";
 import { mfConst } from "../mfConst.js";
@@ -175,17 +175,16 @@ export const mcc = {
 
   /** Compressed formats of the transcoder's set are uploaded as compressed data. */
   injectTexture(): void {
-    const cls = js.getClassByName("Texture2D") as { prototype: Record<string, unknown> } | undefined;
-    if (!cls) return;
-    const proto = cls.prototype;
+    const proto = Texture2D.prototype as unknown as Record<string, unknown>;
     mfunc.checkBeforeInject(
       proto,
       () => {
         patchPrototype(proto, "update", (orig) =>
-          function (this: Record<string, unknown>, opts?: Record<string, unknown>) {
+          function (this: Texture2D, opts?: { format?: unknown }) {
             if (opts && typeof opts.format === "number" && mbasis.SUPPORT_COMPRESS_WEBGL.has(opts.format)) {
-              this._format = opts.format;
-              this._compressed = true;
+              // The engine names plain formats; a compressed one keeps the transcoder's number.
+              (this as unknown as { format: unknown }).format = opts.format;
+              this.isCompressed = true;
               delete opts.format;
             }
             return orig.call(this, opts);
