@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Widget } from "../../engine/index.js";
 import { fClass } from "../Core/mclass.js";
 import { FView } from "../Core/FView.js";
 import { makeWorld, memoryViewBundle, type ViewWorld } from "../Core/viewTestkit.js";
@@ -169,6 +170,18 @@ describe("bulk closing and queries", () => {
     w.driver.step(1);
     expect(err.mock.calls.some((c) => c[0] === msg)).toBe(true);
     expect(vm().getAllView().size).toBe(0);
+  });
+
+  it("stretches a prefab root without a widget to its layer, with one engine widget kept across reopenings", () => {
+    const v = open("SmallS");
+    w.driver.step(1);
+    const layer = w.root.getLayer("UI")!;
+    expect([v.node.width, v.node.height]).toEqual([layer.width, layer.height]);
+    expect(v.node.getComponent(Widget)).toBeInstanceOf(Widget);
+    vm().hideView("SmallS");
+    w.driver.step(2);
+    open("SmallS");
+    expect(v.node.getComponents(Widget)).toHaveLength(1);
   });
 
   it("a show hook that answers false keeps the view closed", () => {
