@@ -29,6 +29,8 @@ describe("item types by id range", () => {
     [29999, EItemType.HERO],
     [30000, EItemType.NONE],
     [30001, EItemType.BOX],
+    [39999, EItemType.BOX],
+    [40000, EItemType.NONE],
     [40001, EItemType.PET],
     [49999, EItemType.PET],
     [50000, EItemType.NONE],
