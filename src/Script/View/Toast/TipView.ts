@@ -1,0 +1,71 @@
+/**
+ * The shared alert: a title, a message and confirm and cancel buttons. Confirm hides it
+ * and runs `yesFunc`; cancel and close hide it and run `noFunc`; a touch on the
+ * background counts as cancel only with `bgClose`.
+ */
+import type { Label, Node, RichText } from "../../../engine/index.js";
+import { fClass } from "../../../Framework/Core/mclass.js";
+import { mtrace } from "../../../Framework/Utils/mtrace.js";
+import { CompPanelUIBase } from "../../Base/CompPanelUIBase.js";
+import type { AlertData } from "../../Utils/mpopupUtil.js";
+
+const DEF = { title: "提示", yes: "确定", no: "取消" } as const;
+
+@fClass("TipView")
+export class TipView extends CompPanelUIBase {
+  static override sBundleName = "Common";
+  static override sPrefabPath = "Prefab/TipView";
+
+  lblTitle: Label | null = null;
+  richMsg: RichText | null = null;
+  lblYes: Label | null = null;
+  lblNo: Label | null = null;
+  btnNo: Node | null = null;
+
+  constructor() {
+    super();
+    this.sLangKey = "ALERT";
+  }
+
+  private text(key: "title" | "yes" | "no"): string {
+    const own = (this.mViewData as AlertData)[key];
+    if (typeof own === "string" && own) return own;
+    const v = this.mLang?.[key.toUpperCase()];
+    return typeof v === "string" ? v : DEF[key];
+  }
+
+  override beforeShow(): void {
+    super.beforeShow();
+    const data = this.mViewData as AlertData;
+    if (this.lblTitle) this.lblTitle.string = this.text("title");
+    if (this.richMsg) this.richMsg.string = String(data.msg ?? "");
+    if (this.lblYes) this.lblYes.string = this.text("yes");
+    if (this.lblNo) this.lblNo.string = this.text("no");
+  }
+
+  override onClicKSelf(): void {
+    if ((this.mViewData as AlertData).bgClose) this.onNo();
+  }
+
+  private finish(fn: (() => void) | undefined): void {
+    this.hide();
+    if (!fn) return;
+    try {
+      fn();
+    } catch (e) {
+      mtrace.error("tip view callback error!!!", e);
+    }
+  }
+
+  onYes(): void {
+    this.finish((this.mViewData as AlertData).yesFunc);
+  }
+
+  onNo(): void {
+    this.finish((this.mViewData as AlertData).noFunc);
+  }
+
+  onClose(): void {
+    this.onNo();
+  }
+}

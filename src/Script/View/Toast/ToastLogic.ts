@@ -1,0 +1,95 @@
+/**
+ * The toast queue: one toast at a time, each for its fade-in, stay and fade-out plus a
+ * short gap; an urgent toast goes first without cutting the one on screen, and a text
+ * equal to the last queued one is dropped.
+ */
+import { GameLayer } from "../../../Framework/Core/GameLayer.js";
+import { fClass, fSingle } from "../../../Framework/Core/mclass.js";
+import { FSingleBase } from "../../../Framework/Core/FSingleBase.js";
+import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
+import type { FTimer } from "../../../Framework/Timers/FTimer.js";
+
+export interface ToastRecord {
+  msg: string;
+  /** Seconds; zero or absent takes the default. */
+  showTime?: number;
+  fadeIn?: number;
+  fadeOut?: number;
+}
+
+export const TOAST_DEF = { showTime: 1, fadeIn: 0.25, fadeOut: 0.25, gap: 0.1 } as const;
+
+const VIEW = "ToastView";
+
+@fSingle()
+@fClass("ToastLogic")
+export class ToastLogic extends FSingleBase {
+  static override get instance(): ToastLogic {
+    return FSingleBase.single(ToastLogic);
+  }
+
+  _aQueue: ToastRecord[] = [];
+  _bIsIng = false;
+  _oTimer: FTimer | null = null;
+
+  get isIng(): boolean {
+    return this._bIsIng;
+  }
+
+  get queue(): readonly ToastRecord[] {
+    return this._aQueue;
+  }
+
+  addData(rec: ToastRecord | null | undefined, urgent = false): void {
+    if (!rec || rec.msg === "" || rec.msg == null) return;
+    const q = this._aQueue;
+    if (urgent) q.unshift(rec);
+    else if (q.length > 0 && q[q.length - 1].msg === rec.msg) return;
+    else q.push(rec);
+    if (!this._bIsIng) this.showNext();
+  }
+
+  private showNext(): void {
+    const rec = this._aQueue.shift();
+    if (!rec) {
+      this._bIsIng = false;
+      ViewManager.instance.hideView(VIEW);
+      return;
+    }
+    this._bIsIng = true;
+    const data = {
+      ...rec,
+      showTime: rec.showTime || TOAST_DEF.showTime,
+      fadeIn: rec.fadeIn || TOAST_DEF.fadeIn,
+      fadeOut: rec.fadeOut || TOAST_DEF.fadeOut,
+    };
+    ViewManager.instance.showView(VIEW, data, GameLayer.Popup);
+    const t = this.ensureTimer();
+    t.setInterval(data.showTime + data.fadeIn + data.fadeOut + TOAST_DEF.gap).setElapsed(0).setPause(false);
+  }
+
+  private ensureTimer(): FTimer {
+    if (!this._oTimer || this._oTimer.isStoped) {
+      this._oTimer = this.timer.schedule(this, 1, this.onTimeOut, -1).setPause(true);
+    }
+    return this._oTimer;
+  }
+
+  private onTimeOut(): void {
+    this._oTimer?.setPause(true);
+    this.showNext();
+  }
+
+  override removeTimer(): void {
+    super.removeTimer();
+    const t = this._oTimer;
+    this._oTimer = null;
+    if (t && !t.isStoped) t.stop();
+  }
+
+  override dispose(): void {
+    this._aQueue = [];
+    this._bIsIng = false;
+    super.dispose();
+  }
+}
