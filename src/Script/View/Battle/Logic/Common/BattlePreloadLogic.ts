@@ -55,7 +55,10 @@ export class BattlePreloadLogic extends FSingleBase {
   }
 
   private _dispatch(): void {
-    const desc = String(mlang.text(`${mlangKeyConst.KEY.LOADING}.DESC_DEF`)) + this._nProgress + "/100";
+    // Lookups are one level deep: take the section, then its member (the key when missing).
+    const sec = mlang.text(mlangKeyConst.KEY.LOADING) as Record<string, unknown> | string;
+    const def = typeof sec === "object" && sec?.DESC_DEF != null ? String(sec.DESC_DEF) : `${mlangKeyConst.KEY.LOADING}.DESC_DEF`;
+    const desc = def + this._nProgress + "/100";
     const data: LoadingProgress = { progress: this._nProgress, desc };
     mevent.dispatchFEventWith(mcommonEvent.LOADING_PROGRESS, data);
   }
