@@ -42,6 +42,21 @@ describe("schema registry", () => {
     expect((ProtoManager.decodeBytes2MsgByPackage("pb_t", "Ask", withRoom, n) as { N: number }).N).toBe(300);
   });
 
+  it("framed bodies encoded one after another each keep their own bytes, across a refused and a huge one", () => {
+    ProtoManager.initAllProto(14, PACK, IDS);
+    vi.spyOn(mtrace, "error").mockImplementation(() => {});
+    const ask = (n: number, token = "t") => ProtoManager.encodeMsg2Bytes(5, { Token: token, N: n }, 14)!;
+    const first = ask(1);
+    const copy = [...first];
+    expect(ProtoManager.encodeMsg2Bytes(5, { N: "bad" }, 14)).toBeNull();
+    const huge = ask(2, "x".repeat(100_000));
+    const last = ask(3);
+    expect([...first]).toEqual(copy);
+    expect([...last.subarray(0, 14)]).toEqual(new Array(14).fill(0));
+    const read = (b: Uint8Array) => ProtoManager.decodeBytes2MsgByPackage("pb_t", "Ask", b, 14) as { Token: string; N: number };
+    expect([read(first).N, read(huge).N, read(huge).Token.length, read(last).N]).toEqual([1, 2, 100_000, 3]);
+  });
+
   it.each([
     ["unknown package", "pb_x", "Ask"],
     ["unknown type in a known package", "pb_t", "Nope"],

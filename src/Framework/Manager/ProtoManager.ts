@@ -27,6 +27,15 @@ export type MessageCls = protobuf.Type;
 
 const EMPTY = new Uint8Array(0);
 const PARSE_OPTS = { keepCase: true };
+const WRITER_KEEP_MAX = 64 * 1024;
+// A plain writer even under Node: its bytes are typed arrays as in the browser, not
+// Buffers, whose views cost far more to make for packets this small.
+const framing = { writer: new protobuf.Writer(), zeros: new Uint8Array(0) };
+
+function zeros(n: number): Uint8Array {
+  if (framing.zeros.length !== n) framing.zeros = new Uint8Array(n);
+  return framing.zeros;
+}
 
 @fSingle()
 @fClass("ProtoManager")
@@ -117,15 +126,18 @@ export class ProtoManager {
       const bad = cls.verify(content as Record<string, unknown>);
       if (bad) throw new Error(bad);
       if (reserve <= 0) return cls.encode(content as Record<string, unknown>).finish();
-      // Placeholder bytes in few writer steps; the framing overwrites them.
-      const w = protobuf.Writer.create();
-      let n = reserve;
-      for (; n >= 8; n -= 8) w.double(0);
-      if (n >= 4) (w.fixed32(0), (n -= 4));
-      if (n >= 2) (w.uint32(128), (n -= 2));
-      if (n >= 1) w.uint32(0);
-      return cls.encode(content as Record<string, unknown>, w).finish();
+      // One writer for every framed packet (encoding is synchronous); `finish` hands out
+      // a copy, so the caller owns its bytes. The zero placeholder is the header's room.
+      const w = framing.writer;
+      w.pos = 0;
+      w.states = null;
+      w.raw(zeros(reserve));
+      const bytes = cls.encode(content as Record<string, unknown>, w).finish();
+      // A rare huge packet should not keep its buffer alive for good.
+      if (w.buf.length > WRITER_KEEP_MAX) framing.writer = new protobuf.Writer();
+      return bytes;
     } catch (e) {
+      framing.writer = new protobuf.Writer();
       mtrace.error("encode msg error!!!", packageName, messageName, mpacketLog.redact(content), (e as Error)?.message ?? e);
       return null;
     }
@@ -153,7 +165,8 @@ export class ProtoManager {
       if (cls) {
         try {
           if (offset <= 0) return cls.decode(bytes);
-          const reader = protobuf.Reader.create(bytes);
+          // A plain reader reads Buffers too; `create` would only pick a Buffer one.
+          const reader = new protobuf.Reader(bytes);
           reader.pos = offset;
           return cls.decode(reader);
         } catch (e) {
