@@ -150,7 +150,7 @@ describe("the three entry loads", () => {
     expect(ServerLogic.packetId2Resp.has(LoginProto.PACKETID.RepServerKick)).toBe(true);
     expect(assetManager.getBundle("Proto")).toBeNull();
     expect(ConfigBase.isAllInited).toBe(true);
-    expect((SoundCfg.getSoundCfg(101) as { Audio: string }).Audio).toBe("BGM_Main");
+    expect((SoundCfg.getSoundCfg(101) as unknown as { Audio: string }).Audio).toBe("BGM_Main");
     // No version information: the packed tables, with the missing version logged.
     expect(logged("local json bin----->")).toBe(true);
     expect(logged("error versionInfo.json_version should not be null or undefined!!!")).toBe(true);
@@ -192,7 +192,7 @@ describe("a newer table version from the web API", () => {
     mloginUtil.loadAndParseCfgBin(() => n++);
     await waitFor(() => n === 1);
     expect(logged("remote json bin-----> " + web.url + "files/configs_1.0.1.bin")).toBe(true);
-    expect((SoundCfg.getSoundCfg(999) as { Audio: string }).Audio).toBe("Remote_Marker");
+    expect((SoundCfg.getSoundCfg(999) as unknown as { Audio: string }).Audio).toBe("Remote_Marker");
     expect(UserData.instance.localJsonV).toBe("1.0.1");
     expect(mloginUtil.hasNewJsonVer()).toBe(false);
   });
