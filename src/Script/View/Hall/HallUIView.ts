@@ -5,12 +5,12 @@
  */
 import type { Label, Node } from "../../../engine/index.js";
 import { fClass } from "../../../Framework/Core/mclass.js";
-import { FView } from "../../../Framework/Core/FView.js";
+import { CompFullUIBase } from "../../Base/CompFullUIBase.js";
 import { LoginLogic } from "../../Logic/LoginLogic.js";
 import { mglobal } from "../../Data/mglobal.js";
 
 @fClass("HallUIView")
-export class HallUIView extends FView {
+export class HallUIView extends CompFullUIBase {
   static override sBundleName = "BdHall";
   static override sPrefabPath = "HallUI/HallUIView";
 

@@ -1,0 +1,519 @@
+/**
+ * The session: from "开始游戏" on the login screen to the hall. Loads the packs and the
+ * shared assets, connects and logs in, keeps the link alive with a heartbeat, answers
+ * every connection event, reconnects, handles kicks, the back key, restart and exit, and
+ * drives the simulated loading progress. The socket itself belongs to the server link.
+ */
+import { game, systemEvent, KEY, type EventKeyboard } from "../../engine/index.js";
+import { assetManager } from "../../engine/assets/index.js";
+import { sys } from "../../engine/sys.js";
+import { fClass, fSingle, mclass } from "../../Framework/Core/mclass.js";
+import { FSingleBase } from "../../Framework/Core/FSingleBase.js";
+import { EventManager } from "../../Framework/Event/EventManager.js";
+import { meventName } from "../../Framework/Event/meventName.js";
+import { AudioManager } from "../../Framework/Manager/AudioManager.js";
+import { ViewManager } from "../../Framework/Manager/ViewManager.js";
+import type { FTimer } from "../../Framework/Timers/FTimer.js";
+import { FutureTimeManager } from "../../Framework/Timers/FutureTimeManager.js";
+import { mfunc } from "../../Framework/Utils/mfunc.js";
+import { mtrace } from "../../Framework/Utils/mtrace.js";
+import { ConfigBase } from "../Cfgs/ConfigBase.js";
+import { SoundCfg } from "../Cfgs/SoundCfg.js";
+import { mbundleConst } from "../Const/mbundleConst.js";
+import { mglobal } from "../Data/mglobal.js";
+import { UserData } from "../Data/UserData.js";
+import { mcommonEvent } from "../Event/mcommonEvent.js";
+import { ServerLogic } from "../Net/ServerLogic.js";
+import { mplatform } from "../Platform/mplatform.js";
+import { mthinkUtil } from "../Platform/mthinkUtil.js";
+import { LoginProto } from "../Proto/LoginProto.js";
+import { MainLevelLogic } from "../View/Hall/MainLevelLogic.js";
+import { AudioLogic } from "./AudioLogic.js";
+import { DayDataUpLogic } from "./DayDataUpLogic.js";
+import { FrontBackLogic } from "./FrontBackLogic.js";
+import { LoginLogic } from "./LoginLogic.js";
+import { mloginApi } from "./mloginApi.js";
+import { mloginEvent } from "./mloginEvent.js";
+import { mloginConst } from "./mloginConst.js";
+import { mloginUtil } from "./mloginUtil.js";
+import { mshellTip } from "./mshellTip.js";
+import type { KickMsg } from "./LoginType.js";
+
+const EVT = meventName.SERVER_EVT;
+const HEART_SEC = 5;
+const PING_ID = LoginProto.PACKETID.ReqPing!;
+const GUIDE_LEVEL_1 = 1;
+const LOADING_VIEW = "LoadingView";
+const LOGIN_VIEW = "LoginView";
+const HALL_VIEW = "HallUIView";
+const TIP_VIEW = "TipView";
+const RECONNECT_TIP_VIEW = "ReconnectTipView";
+const ALERT_RECONNECT = "alertReconnect";
+
+export const WAIT = {
+  RES_LOAD: ["WaitResLoad", 30],
+  LOGIN_GAME_SERVER: ["LoginGameServer", 5],
+  REQ_LOGIN_INFO: ["ReqLoginInfo", 10],
+  FRONT_CHECK_HEART: ["FrontCheckHeart", 1],
+} as const;
+
+const T = (key: string, def: string): string => mshellTip.text(key, def);
+const loadingDesc = (v: number): string => T("LOADING.DESC_DEF", "资源加载中...") + v + "/100";
+
+/** Whether the first lead part of the guide is done; without a guide logic the hall opens. */
+function isFirstGuideDone(): boolean {
+  const guide = mclass.findClassByName<{ instance?: { isLeadPartFinish?(id: number): boolean } }>("GuideLogic")?.instance;
+  if (typeof guide?.isLeadPartFinish !== "function") return true;
+  return !!guide.isLeadPartFinish(GUIDE_LEVEL_1);
+}
+
+function platformRestart(): void {
+  const p = mplatform.platform;
+  if (p) p.restartGame();
+  else MainLogic.restartGame();
+}
+
+@fSingle()
+@fClass("MainLogic")
+export class MainLogic extends FSingleBase {
+  static override get instance(): MainLogic {
+    return FSingleBase.single(MainLogic);
+  }
+
+  private _fnBackHook: (() => void) | null = null;
+  private _nProgress = 0;
+  private _nProgressMax = 0;
+  private _bSimulate = false;
+  private _oProgressTimer: FTimer | null = null;
+  private _oWait: { timer: FTimer; tag: string } | null = null;
+  private _oHeartTimer: FTimer | null = null;
+  private _bHeartRes = false;
+  private _bResReady = false;
+  private _bCanLogin = false;
+  private _bEnterModule = false;
+  private _bReLogin = false;
+
+  constructor() {
+    super();
+    const front = FrontBackLogic.instance;
+    front.addEvent(this, game.EVENT_SHOW, this._onFront);
+    systemEvent.on(systemEvent.EventType.KEY_DOWN, this._onKeyDown, this);
+    const link = ServerLogic.instance;
+    link.setExceptLogPacketId(PING_ID);
+    link.addEvent(this, EVT.CONNECT_ING, this._onConnectIng);
+    link.addEvent(this, EVT.CONNECTED, this._onConnected);
+    link.addEvent(this, EVT.CONNECT_FAIL, this._onConnectFail);
+    link.addEvent(this, EVT.CLOSED, this._onClosed);
+    const login = LoginLogic.instance;
+    login.addEvent(this, mloginEvent.LOGIN_GAME_FAIL, this._onLoginFail);
+    login.addEvent(this, mloginEvent.LOGIN_GAME_SUCC, this._onLoginSucc);
+    login.addEvent(this, mloginEvent.NEED_RELOGIN, this._onNeedRelogin);
+    login.addEvent(this, mloginEvent.RECONNECT_GAME_FAIL, this._onReconnectFail);
+    this.addRelationLogic(login);
+    this.addRelationLogic(front);
+    this.addRelationLogic(link);
+  }
+
+  // ---- state, for the screens and tests
+
+  get waitTag(): string {
+    return this._oWait?.tag ?? "";
+  }
+  get isEnterModule(): boolean {
+    return this._bEnterModule;
+  }
+  get isSimulating(): boolean {
+    return this._bSimulate;
+  }
+  get progress(): number {
+    return this._nProgress;
+  }
+
+  setBackHook(fn: (() => void) | null): void {
+    this._fnBackHook = fn;
+  }
+
+  setCanLogin(flag: boolean): void {
+    this._bCanLogin = !!flag;
+  }
+
+  // ---- simulated progress
+
+  simulateLoading(start = 0, max = 100): void {
+    this._nProgress = start;
+    this._nProgressMax = max;
+    if (this._bSimulate) return;
+    this._bSimulate = true;
+    ViewManager.instance.showView(LOADING_VIEW, { desc: loadingDesc(start), progress: start }, "Loading");
+    this._oProgressTimer = this.timer.schedule(this, 0, this._onProgressTick, -1);
+  }
+
+  stopSimulateIng(): void {
+    this._bSimulate = false;
+    this._oProgressTimer?.stop();
+    this._oProgressTimer = null;
+    ViewManager.instance.hideView(LOADING_VIEW);
+  }
+
+  private _onProgressTick(): void {
+    this._nProgress++;
+    if (this._nProgress <= this._nProgressMax) {
+      EventManager.dispatchEventWith(mcommonEvent.LOADING_PROGRESS, { progress: this._nProgress, desc: loadingDesc(this._nProgress) });
+    }
+  }
+
+  // ---- wait timer
+
+  private _startWait(wait: readonly [string, number], onTimeOut?: () => void): void {
+    this._stopWait();
+    const [tag, seconds] = wait;
+    mtrace.log("wait timer start ======>", tag, seconds);
+    let count = 0;
+    const timer = this.timer.schedule(this, 1, () => {
+      count++;
+      mtrace.log("wait timer seconds ======>", tag, count);
+      if (count < seconds) return;
+      mtrace.log("wait timer " + tag + " time out ======>");
+      this._stopWait();
+      if (onTimeOut) onTimeOut();
+      else this.toLoginView();
+    }, -1);
+    this._oWait = { timer, tag };
+  }
+
+  private _stopWait(): void {
+    const w = this._oWait;
+    if (!w) return;
+    this._oWait = null;
+    mtrace.log("stop wait timer####", w.tag);
+    w.timer.stop();
+  }
+
+  // ---- loading and entering
+
+  loadPreloadRes(): void {
+    this.simulateLoading(20, 88);
+    this._startWait(WAIT.RES_LOAD);
+    mfunc.pipe(
+      false,
+      () => this._onResLoaded(),
+      (next: () => void) => mloginUtil.loadAndParseProto(next),
+      (next: () => void) => mloginUtil.loadAndParseCfgBin(next),
+      (next: () => void) => mloginUtil.loadBundleRes(next),
+    );
+  }
+
+  private _onResLoaded(): void {
+    if (!this._oWait || this._oWait.tag !== WAIT.RES_LOAD[0]) {
+      // The wait ran out (back on the login screen) before the loads finished.
+      if (!this._bCanLogin) return;
+    }
+    this.simulateLoading(90, 96);
+    this._bResReady = true;
+    const sounds = SoundCfg.getSoundCfg();
+    if (sounds && typeof sounds === "object") AudioLogic.instance.setSoundCfg(sounds as Record<string, never>);
+    this._checkDoLoginGameByCfgAndRes();
+  }
+
+  private _checkDoLoginGameByCfgAndRes(): void {
+    const cfg = ConfigBase.isAllInited;
+    mtrace.log("_checkDoLoginGameByCfgAndRes----->", cfg, this._bResReady, this._bCanLogin);
+    if (!cfg || !this._bResReady || !this._bCanLogin) return;
+    this.simulateLoading(97, 100);
+    if (mglobal.sdkUserId) mthinkUtil.identify(mglobal.sdkUserId);
+    this._connect();
+  }
+
+  private _connect(): void {
+    mthinkUtil.gameLogin();
+    this._stopHeartBeat();
+    const link = ServerLogic.instance;
+    link.destroyClient();
+    const login = LoginLogic.instance;
+    const sel = login.getSelServer();
+    if (login.isAccLogin()) {
+      link.connectServer(sel?.gate_url || mglobal.ws);
+      return;
+    }
+    if (sel?.gate_url) {
+      link.connectServer(sel.gate_url);
+      return;
+    }
+    mloginApi.getServerList(() => {
+      const s = LoginLogic.instance.getSelServer();
+      if (s?.gate_url) ServerLogic.instance.connectServer(s.gate_url);
+      else mtrace.error("no server to connect!!!");
+    });
+  }
+
+  private _loginReq(): void {
+    const ret = mplatform.platform?.getSdkLoginRet?.() ?? {};
+    LoginProto.toLoginReq({
+      SerId: Number(LoginLogic.instance.getSelServer()?.server_id ?? mglobal.serId),
+      User: mglobal.sdkUserId,
+      SdkId: mloginUtil.getSdkId(),
+      Token: String(ret.platformToken ?? ""),
+    });
+  }
+
+  private _onConnected(): void {
+    mtrace.log("server connected, login====>");
+    const link = ServerLogic.instance;
+    if (link.isThisReconnect()) {
+      const info = UserData.instance.loginInfo ?? {};
+      LoginProto.toReconnectLoginReq({ SerId: Number(info.SerId ?? 0), Sid: Number(info.Sid ?? 0) });
+      this._startWait(WAIT.LOGIN_GAME_SERVER, () => this._closeAndReconnect());
+      return;
+    }
+    this._loginReq();
+    this._startWait(WAIT.LOGIN_GAME_SERVER);
+  }
+
+  private _onLoginSucc(): void {
+    const link = ServerLogic.instance;
+    const isReconnect = link.isThisReconnect();
+    const reLogin = this._bReLogin;
+    this._bReLogin = false;
+    ViewManager.instance.disposeAllOpenIng();
+    ViewManager.instance.hideView(RECONNECT_TIP_VIEW);
+    if (isReconnect) this._checkNewVersion();
+    else {
+      link.setCanReconnect(true);
+      if (!this._bEnterModule) ViewManager.instance.showView(LOADING_VIEW, { desc: loadingDesc(100), progress: 100 }, "Loading");
+    }
+    this._bHeartRes = true;
+    this._startHeartBeat();
+    mclass.findClassByName<{ instance?: { onLoginSucc?(): void } }>("LogLogic")?.instance?.onLoginSucc?.();
+    FutureTimeManager.instance.start();
+    DayDataUpLogic.instance.initUpdateTime();
+    this._startWait(WAIT.REQ_LOGIN_INFO);
+    LoginProto.toLoginInfoReq(() => {
+      this._stopWait();
+      if (this._bEnterModule) {
+        if (isReconnect || reLogin) mshellTip.toast(T("NET.RECONNECTED", "重连成功"));
+        return;
+      }
+      this._enterGame();
+    });
+  }
+
+  private _enterGame(): void {
+    const vm = ViewManager.instance;
+    vm.closeAllViewExcepts(null, true);
+    if (isFirstGuideDone()) {
+      vm.showView(HALL_VIEW, { showCallback: () => void (this._bEnterModule = true) });
+      return;
+    }
+    MainLevelLogic.instance.enterGame();
+    mclass.findClassByName<{ instance?: { setFirstCheck?(): void } }>("GuideLogic")?.instance?.setFirstCheck?.();
+    this._bEnterModule = true;
+  }
+
+  // ---- heartbeat
+
+  private _startHeartBeat(): void {
+    this._stopHeartBeat();
+    this._oHeartTimer = this.timer.schedule(this, HEART_SEC, this._onHeartTick, -1);
+  }
+
+  private _stopHeartBeat(): void {
+    this._oHeartTimer?.stop();
+    this._oHeartTimer = null;
+  }
+
+  private _onHeartTick(): void {
+    if (this._bHeartRes) {
+      this._bHeartRes = false;
+      LoginProto.toLoginHeartBeatReq();
+      return;
+    }
+    mtrace.warn("heartBeat msg timeout! will close and reconnect!");
+    this._closeAndReconnect();
+  }
+
+  setHeartBeatRes(reply: { Time?: number } | null): void {
+    const t = Number(reply?.Time);
+    if (Number.isFinite(t) && t > 0) FutureTimeManager.instance.setNowTime(t);
+    this._bHeartRes = true;
+    if (this._oWait?.tag === WAIT.FRONT_CHECK_HEART[0]) this._stopWait();
+  }
+
+  // ---- reconnecting
+
+  private _closeAndReconnect(): void {
+    this._stopHeartBeat();
+    const link = ServerLogic.instance;
+    link.destroyClient();
+    if (FrontBackLogic.instance.isBackGround) return;
+    ViewManager.instance.hideView(TIP_VIEW);
+    link.reconnect();
+  }
+
+  private _onFront(): void {
+    if (!ServerLogic.instance.checkCanReconnect()) {
+      mtrace.log("front can not reconnect======>");
+      return;
+    }
+    mtrace.log("_checkConnectWithTimeOut====>");
+    LoginProto.toLoginHeartBeatReq();
+    this._startWait(WAIT.FRONT_CHECK_HEART, () => this._closeAndReconnect());
+  }
+
+  private _onConnectIng(): void {
+    ViewManager.instance.showView(RECONNECT_TIP_VIEW, {}, "Top");
+  }
+
+  private _onClosed(): void {
+    mthinkUtil.networkError();
+    LoginLogic.instance.setLoginSucc(false);
+    this._closeAndReconnect();
+  }
+
+  private _onConnectFail(): void {
+    const vm = ViewManager.instance;
+    vm.hideView(RECONNECT_TIP_VIEW);
+    this._stopWait();
+    this.stopSimulateIng();
+    vm.disposeAllOpenIng();
+    if (!this._bEnterModule) {
+      this.toLoginView();
+      return;
+    }
+    mshellTip.alert({
+      text: T("NET.RECONNECT_FAIL", "连接失败，请重试！"),
+      confirmLabel: T("NET.RETRY", "重试"),
+      name: ALERT_RECONNECT,
+      top: true,
+      onConfirm: () => ServerLogic.instance.reconnect(),
+      onCancel: platformRestart,
+    });
+  }
+
+  private _onLoginFail(evt: { data?: { Errorcode?: number } }): void {
+    ViewManager.instance.hideView(RECONNECT_TIP_VIEW);
+    const code = Number(evt?.data?.Errorcode ?? 0);
+    if (code === mloginConst.LOGIN_RESULT.RPC) {
+      this.toLoginView();
+      mshellTip.alert({ text: T("LOGIN.KICK.FENG_HAO", "登录异常，请联系客服"), top: true });
+      return;
+    }
+    mshellTip.alert({
+      text: T("LOGIN.LOGIN_FAIL", "登录失败,请重试？"),
+      confirmLabel: T("LOGIN.RETRY", "重试"),
+      top: true,
+      onConfirm: () => this._connect(),
+      onCancel: platformRestart,
+    });
+  }
+
+  private _onNeedRelogin(): void {
+    mtrace.log("need relogin====>");
+    this._bReLogin = true;
+    const link = ServerLogic.instance;
+    // A fresh connection: the login request goes out instead of the reconnect request.
+    link.destroyClient();
+    link.connectServer(link.serverUrl);
+  }
+
+  private _onReconnectFail(): void {
+    ViewManager.instance.hideView(RECONNECT_TIP_VIEW);
+    this._stopWait();
+    this._stopHeartBeat();
+    mshellTip.alert({
+      text: T("NET.RECONNECT_FAIL", "连接失败，请重试！"),
+      confirmLabel: T("NET.RETRY", "重试"),
+      top: true,
+      onConfirm: () => this._closeAndReconnect(),
+      onCancel: () => this.toLoginView(),
+    });
+  }
+
+  private _checkNewVersion(): void {
+    mloginApi.getClientNewVer(() => {
+      if (sys.isNative) {
+        mclass.findClassByName<{ instance?: { doCheckByReconnectLoginGameSucc?(): void } }>("UpdateLogic")?.instance?.doCheckByReconnectLoginGameSucc?.();
+        return;
+      }
+      mplatform.platform?.checkNewVersion((hasNew) => {
+        if (hasNew) platformRestart();
+      });
+    });
+  }
+
+  // ---- kicks, back key
+
+  setKickOff(msg: KickMsg): void {
+    this._stopWait();
+    this._stopHeartBeat();
+    const link = ServerLogic.instance;
+    link.destroyClient();
+    LoginLogic.instance.setLoginSucc(false);
+    link.setCanReconnect(false);
+    LoginLogic.instance.showKickAlert(msg, {
+      reconnect: () => {
+        ServerLogic.instance.setCanReconnect(true);
+        this._closeAndReconnect();
+      },
+      restart: platformRestart,
+    });
+  }
+
+  private _onKeyDown(evt: EventKeyboard): void {
+    if (evt?.keyCode === KEY.back) this._fnBackHook?.();
+  }
+
+  // ---- leaving
+
+  toLoginView(): void {
+    this._stopWait();
+    this._stopHeartBeat();
+    this.stopSimulateIng();
+    this._bEnterModule = false;
+    this._bReLogin = false;
+    LoginLogic.instance.setLoginSucc(false);
+    const link = ServerLogic.instance;
+    link.setCanReconnect(false);
+    link.destroyClient();
+    const vm = ViewManager.instance;
+    vm.disposeAllOpenIng();
+    vm.closeAllViewExcepts(null, true);
+    vm.showView(LOGIN_VIEW);
+  }
+
+  override removeTimer(): void {
+    super.removeTimer();
+    this._stopHeartBeat();
+    this._stopWait();
+    this._oProgressTimer?.stop();
+    this._oProgressTimer = null;
+    this._bSimulate = false;
+  }
+
+  override removeAllEvent(): void {
+    super.removeAllEvent();
+    systemEvent.off(systemEvent.EventType.KEY_DOWN, this._onKeyDown, this);
+  }
+
+  static restartGame(): void {
+    mtrace.log("restartGame------>");
+    const ins = MainLogic.oInstance as MainLogic | undefined;
+    if (ins) {
+      ins.removeAllEvent();
+      ins._stopHeartBeat();
+      for (const name of Object.values(mbundleConst.BUNDLES)) {
+        const b = assetManager.getBundle(name);
+        if (b) assetManager.removeBundle(b);
+      }
+    }
+    FrontBackLogic.instance.offEvent();
+    ServerLogic.instance.destroyClient();
+    AudioManager.instance?.stopAll?.();
+    mtrace.setLogHook(null);
+    game.restart();
+  }
+
+  static exit(): void {
+    if (!sys.isNative) return;
+    game.end();
+  }
+}

@@ -1,0 +1,154 @@
+/// <reference types="vite/client" />
+/**
+ * The start scene's root: runs the client's whole start-up once, in a fixed order, and
+ * ends by opening the login screen. A restart loads the scene again and runs it anew.
+ */
+import { F_CLS_TAG, fClass, mclass, PROP_TYPE } from "../../Framework/Core/mclass.js";
+import { FScene } from "../../Framework/Core/FScene.js";
+import { GameLayer } from "../../Framework/Core/GameLayer.js";
+import { mfGlobal } from "../../Framework/Core/mfGlobal.js";
+import { LangManager } from "../../Framework/Manager/LangManager.js";
+import { ViewManager } from "../../Framework/Manager/ViewManager.js";
+import { Http, type HttpDefErr, type HttpReply } from "../../Framework/Network/Web/mhttp.js";
+import { mbasis } from "../../Framework/Utils/mbasis.js";
+import { mdebug } from "../../Framework/Utils/mdebug.js";
+import { mload, type ResListEntry } from "../../Framework/Utils/mload.js";
+import { mmultex } from "../../Framework/Utils/mmultex.js";
+import { mtrace } from "../../Framework/Utils/mtrace.js";
+import { assetManager, JsonAsset } from "../../engine/assets/index.js";
+import { Prefab } from "../../engine/prefab/index.js";
+import { sys } from "../../engine/sys.js";
+import { mglobal, type GlobalSettings } from "../Data/mglobal.js";
+import { UserData } from "../Data/UserData.js";
+import { AudioLogic } from "../Logic/AudioLogic.js";
+import { MainLogic } from "../Logic/MainLogic.js";
+import { mloginUtil } from "../Logic/mloginUtil.js";
+import { mshellTip, type ShellAlert } from "../Logic/mshellTip.js";
+import { mandroidUtil } from "../Platform/mandroidUtil.js";
+import { mplatform } from "../Platform/mplatform.js";
+import { mplatformHooks } from "../Platform/mplatformHooks.js";
+import { mdebugUtil } from "../Utils/mdebugUtil.js";
+import { mhrefUtil } from "../Utils/mhrefUtil.js";
+import { mpopupUtil } from "../Utils/mpopupUtil.js";
+import { LogLogic } from "../View/Log/LogLogic.js";
+import { mbuildFlag } from "./mbuildFlag.js";
+// Views opened by name: their modules register them.
+import "../View/Login/LoginView.js";
+import "../View/Login/ServerSelectView.js";
+import "../View/Hall/HallUIView.js";
+import "../View/Hall/HallBottomBtnsView.js";
+import "../View/Common/ReconnectTipView.js";
+import "../View/Loading/LoadingView.js";
+import "../View/Toast/TipView.js";
+import "../View/Toast/ToastView.js";
+import "../View/Marquee/MarqueeView.js";
+
+// Every message group and configuration class registers its tag when loaded.
+import.meta.glob(["../Proto/*Proto.ts", "../Cfgs/*Cfg.ts", "!../**/*.test.ts"], { eager: true });
+
+const FIRST_LOADS: (ResListEntry & { optional?: boolean })[] = [
+  { bundle: "Common", path: "Prefab/LoadingUI", type: Prefab },
+  { bundle: "resources", path: "global", type: JsonAsset },
+  // The batching shader exists only where the renderer takes one.
+  { bundle: "resources", path: "Shader/Effects/multtexture", optional: true },
+  { bundle: "resources", path: "Shader/Materials/multtextureMtl", optional: true },
+];
+
+const FIRST_LOAD_FAIL = "资源加载失败，请检查网络后重试";
+
+/** The popup layer under the shell's toast and alert calls. */
+function installTipLayer(): void {
+  mshellTip.setLayer({
+    toast: (text) => mpopupUtil.toast(text),
+    alert: (o: ShellAlert) =>
+      mpopupUtil.alert(
+        { msg: o.text, yes: o.confirmLabel, yesFunc: o.onConfirm, noFunc: o.onCancel, ...(o.name ? { instanceName: o.name } : {}) },
+        o.top ? GameLayer.Top : GameLayer.Popup,
+      ),
+  });
+  mplatformHooks.install({
+    restartGame: () => MainLogic.restartGame(),
+    toast: (text) => mpopupUtil.toast(text),
+    alert: (text, label, onConfirm) => mpopupUtil.alert({ msg: text, yes: label, yesFunc: onConfirm }, GameLayer.Top),
+  });
+}
+
+/** A failed web reply. */
+export function onHttpFail(reply: HttpReply): void {
+  mshellTip.toast("code:" + reply?.code + " " + (reply?.msg ? reply.msg : "请求失败"));
+}
+
+/** A transport or format error of a web request. */
+export function onHttpError(err: HttpDefErr): void {
+  let text = "请求发生错误url:" + (err?.url ?? "") + "\n" + (err?.errType ?? "");
+  if (err?.status !== 0 && err?.status !== undefined) text += "\nstatus:" + err.status;
+  mshellTip.alert({ text });
+}
+
+@fClass("MainScene")
+export class MainScene extends FScene {
+  override onLoad(): void {
+    super.onLoad();
+    mclass.runOnTagCls(F_CLS_TAG.SINGLE, [{ type: PROP_TYPE.FUNC, propName: "destroy" }]);
+    const debug = mbuildFlag.isDebug();
+    mdebug.setDebug(debug);
+    mglobal.setDebug(debug);
+    mfGlobal.initFramework(debug);
+    mglobal.setHrefReader((name) => {
+      const v = mfGlobal.hrefParams.params?.[name];
+      return v == null || v === "" ? null : String(v);
+    });
+    mhrefUtil.init();
+    mdebugUtil.init();
+    const platform = mplatform.init();
+    mandroidUtil.init();
+    mtrace.logEnable(true);
+    const log = LogLogic.instance;
+    log.setLoginSuccClose(!debug);
+    log.start(debug);
+    AudioLogic.instance.init();
+    Http.setDefFailFunc(onHttpFail);
+    Http.setDefErrFunc(onHttpError);
+    (globalThis as { NoDynicNewFunc?: boolean }).NoDynicNewFunc = platform.checkNoDynicNewFunc();
+    installTipLayer();
+    ViewManager.instance;
+    MainLogic.instance;
+    this.firstLoad();
+    if (sys.isNative && sys.os === sys.OS_ANDROID) platform.callSdkInit();
+  }
+
+  /** Step 16; a failure offers a retry instead of leaving the logo up for good. */
+  firstLoad(): void {
+    const list = FIRST_LOADS.filter((e) => !e.optional || !!assetManager.getBundle(e.bundle)?.getInfoWithPath(e.path));
+    mload.loadReses(
+      list,
+      () => {
+        const json = assetManager.getBundle("resources")?.get("global", JsonAsset) as JsonAsset | null;
+        const settings = (json?.json ?? null) as GlobalSettings | null;
+        mbasis.initBasis(() => {
+          mmultex.inject();
+          this.withSettings(settings);
+        });
+      },
+      (e) => {
+        mtrace.error("first load error!!!", e?.message ?? e);
+        mpopupUtil.alert({ msg: FIRST_LOAD_FAIL, yes: "重试", yesFunc: () => this.firstLoad(), noFunc: () => this.firstLoad() }, GameLayer.Top);
+      },
+    );
+  }
+
+  /** Step 17. */
+  withSettings(settings: GlobalSettings | null): void {
+    mglobal.initGlobal(settings);
+    UserData.instance.init();
+    const lang = typeof settings?.lang === "string" && settings.lang ? settings.lang : "zh_CN";
+    LangManager.instance.initLang(lang, () => {
+      mloginUtil.loadLoginRes(() => {
+        const main = MainLogic.instance;
+        main.simulateLoading(10, 95);
+        ViewManager.instance.showView("LoginView");
+        main.stopSimulateIng();
+      });
+    });
+  }
+}
