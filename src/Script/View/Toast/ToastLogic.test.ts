@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ViewWorld } from "../../../Framework/Core/viewTestkit.js";
+import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
+import { gameWorld, untilOpened, viewOf } from "../../Base/baseTestkit.js";
+import { mpopupUtil } from "../../Utils/mpopupUtil.js";
+import { ToastLogic, type ToastRecord } from "./ToastLogic.js";
+import { ToastView } from "./ToastView.js";
+import "./ToastView.js";
+
+let w: ViewWorld;
+/** Texts handed to the toast view, in order. */
+let shown: string[];
+
+beforeEach(async () => {
+  w = await gameWorld();
+  shown = [];
+  const vm = ViewManager.instance;
+  const real = vm.showView.bind(vm);
+  vi.spyOn(vm, "showView").mockImplementation((name, data, layer) => {
+    if (name === "ToastView") shown.push(String(data?.msg));
+    real(name, data, layer);
+  });
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+const add = (msg: string, urgent = false) => ToastLogic.instance.addData({ msg }, urgent);
+/** Runs quarter-second frames (exact in binary). */
+const run = (seconds: number) => w.driver.step(Math.round(seconds / 0.25), 0.25);
+
+describe("the toast queue", () => {
+  it("the same text twice in a row shows once; the same text again once it is on screen shows again", () => {
+    add("A");
+    add("B");
+    add("B");
+    run(4);
+    add("B");
+    run(4);
+    expect(shown).toEqual(["A", "B", "B"]);
+  });
+
+  it("an urgent toast goes before the queued ones without cutting the one on screen", () => {
+    add("A");
+    add("B");
+    add("C");
+    add("U", true);
+    expect(shown).toEqual(["A"]);
+    run(8);
+    expect(shown).toEqual(["A", "U", "B", "C"]);
+  });
+
+  it("the next toast comes its fade-in, stay, fade-out and a 0.1 s gap after the last was shown", () => {
+    add("A");
+    add("B");
+    run(1.5);
+    expect(shown).toEqual(["A"]);
+    run(0.25);
+    expect(shown).toEqual(["A", "B"]);
+  });
+
+  it.each([
+    ["no times", { msg: "x" }, 1.6],
+    ["zero times", { msg: "x", showTime: 0, fadeIn: 0, fadeOut: 0 }, 1.6],
+    ["its own times", { msg: "x", showTime: 2, fadeIn: 0.5, fadeOut: 0.5 }, 3.1],
+  ])("a record with $0 holds the queue for $2 s", (_n, rec: ToastRecord, hold) => {
+    ToastLogic.instance.addData(rec);
+    add("next");
+    const frames = Math.ceil(hold / 0.25);
+    w.driver.step(frames - 1, 0.25);
+    expect(shown).toEqual(["x"]);
+    w.driver.step(1, 0.25);
+    expect(shown).toEqual(["x", "next"]);
+  });
+
+  it.each([[""], [null]])("ignores %j", (msg) => {
+    ToastLogic.instance.addData(msg === null ? null : { msg });
+    expect(ToastLogic.instance.isIng).toBe(false);
+    expect(shown).toEqual([]);
+  });
+
+  it("goes idle and hides the view when the queue runs dry; a toast after that shows at once", async () => {
+    mpopupUtil.toast("A");
+    run(2);
+    expect(ToastLogic.instance.isIng).toBe(false);
+    mpopupUtil.toast("B");
+    expect(shown).toEqual(["A", "B"]);
+  });
+});
+
+describe("the toast view", () => {
+  it("fades its background in over fadeIn, stays, fades out over fadeOut and then hides itself", async () => {
+    mpopupUtil.toast({ msg: "背包已满", fadeIn: 0.5, showTime: 1, fadeOut: 0.5 });
+    const v = (await untilOpened<ToastView>(w, "ToastView", "", 0.001))!;
+    const bg = v.spBg!.node;
+    expect(v.richCtx!.string).toBe("背包已满");
+    expect(bg.width).toBe(v.richCtx!.node.width + 80);
+    expect(bg.opacity).toBe(0);
+    const seen: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      w.driver.step(1, 0.25);
+      seen.push(bg.opacity);
+    }
+    // Two quarter-second frames in, four of stay, two out.
+    expect(seen.slice(0, 8)).toEqual([127.5, 255, 255, 255, 255, 255, 127.5, 0]);
+    expect(v.isClosed).toBe(true);
+  });
+
+  it("lets touches through to the views below and stays cached after hiding", async () => {
+    mpopupUtil.toast("A");
+    const v = (await untilOpened<ToastView>(w, "ToastView"))!;
+    expect(v.node.touchListener?.swallowTouches).toBe(false);
+    run(100);
+    expect(viewOf("ToastView")).toBe(v);
+    expect(v.isDisposed).toBe(false);
+  });
+});
