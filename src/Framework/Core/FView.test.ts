@@ -186,6 +186,18 @@ describe("closing and disposal", () => {
     expect(viewOf("SampleView")).toBe(state === FM_STATE.DISPOSED ? undefined : v);
   });
 
+  it("a disposed view stops the timers it still holds", async () => {
+    const v = await openView("SampleView");
+    const tick = vi.fn();
+    v.timer.schedule(v, 0.25, tick).start();
+    w.driver.step(2, 0.25);
+    const before = tick.mock.calls.length;
+    expect(before).toBeGreaterThan(0);
+    v.dispose();
+    w.driver.step(8, 0.25);
+    expect(tick).toHaveBeenCalledTimes(before);
+  });
+
   it("ignores a second hide and a second dispose", async () => {
     const v = await openView("SampleView");
     const cb = vi.fn();

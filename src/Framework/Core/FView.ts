@@ -556,6 +556,8 @@ export class FView extends Component {
     this.mViewData = {};
     this.oParent = null;
     this._mTime = {};
+    // Timers the subclass left running would tick on a dead view; stop them here.
+    for (const t of Object.values(this._mTimers)) t.stop();
     this._mTimers = {};
     this._aTweenTarget = [];
     this._oSwallowTouch = null;
