@@ -23,6 +23,8 @@ function browserOnly(): Plugin {
     enforce: "pre",
     resolveId(source, importer) {
       const bare = source.startsWith("node:") ? source.slice(5) : source;
+      // protobufjs reaches "fs" only behind a guard; its browser field maps it away.
+      if (bare === "fs" && importer?.includes(`${sep}node_modules${sep}protobufjs${sep}`)) return null;
       if (source.startsWith("node:") || nodeOnly.has(bare) || nodeOnly.has(bare.split("/")[0]!)) {
         this.error(`Node-only module "${source}" imported by ${importer ?? "the entry"}`);
       }

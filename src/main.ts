@@ -23,6 +23,28 @@ export interface EngineHandle {
   browser: BrowserEngine;
 }
 
+/** Images that reach the parser as raw bytes (the framework's loader patch) decode into elements the renderer uploads. */
+function decodeImageBlob(data: unknown, done: (err: Error | null, out?: unknown) => void): void {
+  const blob = data instanceof Blob ? data : data instanceof Uint8Array ? new Blob([data as BlobPart]) : null;
+  if (!blob) {
+    done(new Error("image data not decodable"));
+    return;
+  }
+  const url = URL.createObjectURL(blob);
+  const img = new Image();
+  img.src = url;
+  img.decode().then(
+    () => {
+      URL.revokeObjectURL(url);
+      done(null, img);
+    },
+    () => {
+      URL.revokeObjectURL(url);
+      done(new Error("not an image"));
+    },
+  );
+}
+
 function emptyScene(): Scene {
   const scene = new Scene("Scene");
   const canvas = new Node("Canvas");
@@ -34,6 +56,7 @@ function emptyScene(): Scene {
 async function main(): Promise<void> {
   const host = document.getElementById("game")!;
   const browser = await startBrowser({ host, input, setupRenderer: installDrawers });
+  assets.parser.imageDecoder ??= decodeImageBlob;
   const handle: EngineHandle = { totalFrames: () => director.getTotalFrames(), lib: engine, assets, browser };
   (globalThis as { __engine?: EngineHandle }).__engine = handle;
 
@@ -49,10 +72,14 @@ async function main(): Promise<void> {
       void import("./Framework/Core/demo/viewDemo.js").then((m) => m.runViewDemo());
       return;
     }
-    director.loadScene("MainScene", (err) => {
-      if (!err) return;
-      console.warn("start scene not loaded:", err.message);
-      director.runScene(emptyScene());
+    // The start scene lives in the resources bundle, loaded anew after a restart.
+    assets.assetManager.loadBundle("resources", (bundleErr) => {
+      if (bundleErr) console.warn("resources bundle not loaded:", bundleErr.message);
+      director.loadScene("MainScene", (err) => {
+        if (!err) return;
+        console.warn("start scene not loaded:", err.message);
+        director.runScene(emptyScene());
+      });
     });
   });
 }

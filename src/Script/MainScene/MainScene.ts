@@ -46,12 +46,11 @@ import "../View/Marquee/MarqueeView.js";
 // Every message group and configuration class registers its tag when loaded.
 import.meta.glob(["../Proto/*Proto.ts", "../Cfgs/*Cfg.ts", "!../**/*.test.ts"], { eager: true });
 
-const FIRST_LOADS: (ResListEntry & { optional?: boolean })[] = [
+const FIRST_LOADS: ResListEntry[] = [
   { bundle: "Common", path: "Prefab/LoadingUI", type: Prefab },
   { bundle: "resources", path: "global", type: JsonAsset },
-  // The batching shader exists only where the renderer takes one.
-  { bundle: "resources", path: "Shader/Effects/multtexture", optional: true },
-  { bundle: "resources", path: "Shader/Materials/multtextureMtl", optional: true },
+  { bundle: "resources", path: "Shader/Effects/multtexture" },
+  { bundle: "resources", path: "Shader/Materials/multtextureMtl" },
 ];
 
 const FIRST_LOAD_FAIL = "资源加载失败，请检查网络后重试";
@@ -119,9 +118,8 @@ export class MainScene extends FScene {
 
   /** Step 16; a failure offers a retry instead of leaving the logo up for good. */
   firstLoad(): void {
-    const list = FIRST_LOADS.filter((e) => !e.optional || !!assetManager.getBundle(e.bundle)?.getInfoWithPath(e.path));
     mload.loadReses(
-      list,
+      FIRST_LOADS,
       () => {
         const json = assetManager.getBundle("resources")?.get("global", JsonAsset) as JsonAsset | null;
         const settings = (json?.json ?? null) as GlobalSettings | null;
