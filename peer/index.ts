@@ -18,6 +18,8 @@ export interface PeerOptions {
 export interface Peer {
   webUrl: string;
   gameUrl: string;
+  /** The game server's controls (drop, kick, push, handle, ...), when there is one. */
+  game?: unknown;
   close(): Promise<void>;
 }
 
@@ -40,8 +42,10 @@ export async function startPeer(opts: PeerOptions = {}): Promise<Peer> {
   let gameUrl = `ws://127.0.0.1:${opts.gamePort ?? 0}/`;
   let closeGame: () => Promise<void> | void = () => {};
   let completeOrder: ((order: string) => boolean) | undefined;
+  let handle: unknown;
   if (game) {
     const g = await game.startGameServer({ port: opts.gamePort ?? 0, dev: opts.dev });
+    handle = g;
     gameUrl = g.url;
     closeGame = () => g.close();
     // Money orders: 301 answered, delivered by the development pay.
@@ -65,6 +69,7 @@ export async function startPeer(opts: PeerOptions = {}): Promise<Peer> {
   return {
     webUrl: web.url,
     gameUrl,
+    game: handle,
     async close() {
       if (closed) return;
       closed = true;
