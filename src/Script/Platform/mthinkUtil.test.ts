@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { mfGlobal } from "../../Framework/Core/mfGlobal.js";
+import { Http } from "../../Framework/Network/Web/mhttp.js";
 import { msdkSettings } from "./msdkSettings.js";
 import { mthinkUtil } from "./mthinkUtil.js";
 import { fakeBridge, recordLogs, restoreSystem, setSystem, stopLogs } from "./platformTestKit.js";
 
 afterEach(() => {
+  vi.restoreAllMocks();
   mthinkUtil.reset();
   mthinkUtil.setPluginCtor(null);
   msdkSettings.set(null);
@@ -100,5 +102,21 @@ describe("analytics facade", () => {
     mthinkUtil.setEnable(false);
     mthinkUtil.newGuide(3, "finish");
     expect(seen).toEqual([["game_start", {}], ["super", {}], ["new_guide", { guide_id: 3, oper_type: "finish" }]]);
+  });
+
+  it("in a browser our own transport posts nothing until enabled with an endpoint", () => {
+    setSystem("browser");
+    msdkSettings.set({ thinkServerUrl: "https://rcv.example/sync", thinkAppId: "e07c4b2a9d5f3e18c6a0b4d7f2e9c135" });
+    const post = vi.spyOn(Http, "callApi").mockReturnValue(null);
+    mthinkUtil.checkUpdate("1.0.2", false);
+    mthinkUtil.gameError("boom");
+    expect(post).not.toHaveBeenCalled();
+    mthinkUtil.setEnable(true);
+    mthinkUtil.checkUpdate("1.0.2", false);
+    const sent = post.mock.calls.map((c) => [c[0], (c[2] as { event?: string }).event]);
+    expect(sent).toEqual([
+      ["https://rcv.example/sync", "game_start"],
+      ["https://rcv.example/sync", "check_update"],
+    ]);
   });
 });
