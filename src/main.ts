@@ -15,6 +15,8 @@ import { installDrawers } from "./engine/render/installDrawers.js";
 // the game's start-scene classes (absent ones are skipped).
 import.meta.glob(["./engine/ui/*.ts", "!./engine/ui/*.test.ts"], { eager: true });
 import.meta.glob(["./Script/MainScene/*.ts", "!./Script/MainScene/*.test.ts"], { eager: true });
+// The shell's shared views, so the view manager finds their classes by name.
+import.meta.glob(["./Script/View/{Toast,Marquee,Loading,Hero}/*{View,Logic}.ts"], { eager: true });
 
 export interface EngineHandle {
   totalFrames(): number;

@@ -1,72 +1,150 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, openGame, type GameSession } from "./session.js";
-import { countPixels, coverage } from "./pixels.js";
+import { countPixels, pixelAt, type Image } from "./pixels.js";
 
-type Views = { show(n: string): void; hide(n: string): void; state(n: string): number; covered(n: string): boolean; clicks(): number };
-type PageGlobal = { __views?: Views };
+type Lib = typeof import("../../src/engine/index.js");
+type Assets = typeof import("../../src/engine/assets/index.js");
+type PageGlobal = { __engine: { lib: Lib; assets: Assets } };
 
-const OPENED = 3;
-const RED = [220, 40, 40];
-const BLUE = [40, 60, 220];
+const LIGHT = [200, 200, 200];
 
-/** The screenshot rect of a design-space box centred at (x, y), a little inside it. */
+/** Screenshot rect of a design-space box centred at (x, y). */
 function box(s: GameSession, x: number, y: number, w: number, h: number) {
   const tl = s.toPage(x - w / 2, y + h / 2);
   const br = s.toPage(x + w / 2, y - h / 2);
-  return { x: tl.x + 2, y: tl.y + 2, width: br.x - tl.x - 4, height: br.y - tl.y - 4 };
+  return { x: Math.round(tl.x), y: Math.round(tl.y), width: Math.round(br.x - tl.x), height: Math.round(br.y - tl.y) };
 }
 
-describeBrowser("views in the browser", () => {
-  let s: GameSession;
-  const call = <T>(fn: (v: Views, arg: string) => T, arg = "") =>
-    s.page.evaluate(([src, a]) => new Function("v", "a", `return (${src})(v, a)`)((globalThis as PageGlobal).__views, a), [fn.toString(), arg] as const) as Promise<T>;
-  const waitOpened = (name: string) =>
-    s.page.waitForFunction((n) => (globalThis as PageGlobal).__views?.state(n) === 3, name, { timeout: 15_000 });
-  // The sample view: panel at (375, 967), "中文" at the centre, button at (375, 367).
-  const panel = () => box(s, 375, 967, 400, 200);
+/** The screenshot pixel at a design-space point. */
+function at(s: GameSession, img: Image, x: number, y: number) {
+  const p = s.toPage(x, y);
+  return pixelAt(img, Math.round(p.x), Math.round(p.y));
+}
 
+const ink = (img: Image, r: ReturnType<typeof box>, test: (p: number[]) => boolean) => countPixels(img, r, (p) => test(p));
+
+/** Runs `expr` in the page with the class lookup `cls` until it is true. */
+async function until(s: GameSession, expr: string): Promise<void> {
+  await s.page.waitForFunction(
+    (e) => {
+      const { js } = (globalThis as unknown as PageGlobal).__engine.lib;
+      const cls = (n: string) => js.getClassByName(n) as any;
+      return new Function("cls", `return (${e});`)(cls);
+    },
+    expr,
+    { timeout: 15_000 },
+  );
+}
+
+describeBrowser("shell views in the browser", () => {
+  let s: GameSession;
   beforeAll(async () => {
-    s = await openGame({ query: { boot: "views" } });
-    await s.page.waitForFunction(() => !!(globalThis as PageGlobal).__views, null, { timeout: 15_000 });
-    await call((v) => v.show("DemoSampleView"));
-    await waitOpened("DemoSampleView");
+    s = await openGame({ query: { boot: "engine" } });
+    await s.page.evaluate(() => {
+      const { lib } = (globalThis as unknown as PageGlobal).__engine;
+      const { director, Node, js } = lib;
+      const { Texture2D, SpriteFrame } = (globalThis as unknown as PageGlobal).__engine.assets;
+      const cls = (n: string) => js.getClassByName(n) as any;
+      const canvas = director.getScene()!.getChildByName("Canvas")!;
+      canvas.addComponent(cls("FScene"));
+      // A light backdrop on the bottom layer, so the panel mask shows as darkening.
+      const img = document.createElement("canvas");
+      img.width = img.height = 16;
+      const c2d = img.getContext("2d")!;
+      c2d.fillStyle = "rgb(230,230,230)";
+      c2d.fillRect(0, 0, 16, 16);
+      const tex = new Texture2D();
+      tex.initWithElement(img);
+      const back = new Node("backdrop");
+      (back.addComponent(cls("Sprite")) as any).spriteFrame = new SpriteFrame(tex);
+      back.setContentSize(750, 1334);
+      cls("ViewManager").instance.getLayerNode("UI").addChild(back);
+      cls("LangManager").instance.initLang("zh_CN");
+    });
     await s.page.waitForFunction(() => document.fonts.status === "loaded", null, { timeout: 15_000 });
-    await s.waitFrames(5);
   });
   afterAll(() => s?.close());
 
-  it("opens a view on the UI layer with its sprite and its Chinese label drawn", async () => {
+  it("draws a toast and an alert with their Chinese texts", async () => {
+    const vmIs = (cond: string) => `cls("ViewManager").instance.${cond}`;
+    const bare = await s.screenshot();
+    expect(at(s, bare, 30, 30)[0]).toBeGreaterThan(200);
+    await s.page.evaluate(() => {
+      const { js } = (globalThis as unknown as PageGlobal).__engine.lib;
+      (js.getClassByName("ToastLogic") as any).instance.addData({ msg: "背包已满", showTime: 60 });
+    });
+    await until(s, vmIs(`isViewOpened("ToastView") && ${"cls"}("ViewManager").instance.getAllView().get("ToastView").spBg.node.opacity === 255`));
+    await s.waitFrames(3);
+    const toast = await s.screenshot();
+    // Dark glyph-free strip around light glyph pixels; touches pass it, so no mask darkens the backdrop.
+    expect(ink(toast, box(s, 375, 667 + 260, 160, 40), (p) => p[0] > LIGHT[0] && p[1] > LIGHT[1] && p[2] > LIGHT[2])).toBeGreaterThan(30);
+    expect(at(s, toast, 375, 667 + 260 + 30)[0]).toBeLessThan(60);
+    expect(at(s, toast, 30, 30)[0]).toBeGreaterThan(200);
+
+    await s.page.evaluate(() => {
+      const { js } = (globalThis as unknown as PageGlobal).__engine.lib;
+      (js.getClassByName("ViewManager") as any).instance.showView("TipView", { msg: "确定要退出游戏吗？" }, "Popup");
+    });
+    await until(s, vmIs(`isViewOpened("TipView")`));
+    await s.waitFrames(3);
+    const texts = await s.page.evaluate(() => {
+      const { js } = (globalThis as unknown as PageGlobal).__engine.lib;
+      const views = (js.getClassByName("ViewManager") as any).instance.getAllView();
+      const tip = views.get("TipView");
+      return [views.get("ToastView").richCtx.string, tip.lblTitle.string, tip.richMsg.string, tip.lblYes.string, tip.lblNo.string];
+    });
+    expect(texts).toEqual(["背包已满", "提示", "确定要退出游戏吗？", "确定", "取消"]);
     const img = await s.screenshot();
-    expect(coverage(img, panel(), RED, 12)).toBeGreaterThan(0.95);
-    const lit = countPixels(img, box(s, 375, 667, 200, 100), (p) => p[0] + p[1] + p[2] > 300);
-    expect(lit).toBeGreaterThan(50);
-    expect(s.errors).toEqual([]);
+    // Light glyph pixels in the alert's message line, yellow ones in its title; its mask darkens the backdrop.
+    expect(ink(img, box(s, 375, 667 + 30, 440, 40), (p) => p[0] > LIGHT[0] && p[1] > LIGHT[1] && p[2] > LIGHT[2])).toBeGreaterThan(30);
+    expect(ink(img, box(s, 375, 667 + 145, 120, 40), (p) => p[0] > 200 && p[1] > 180 && p[2] < 170)).toBeGreaterThan(10);
+    expect(at(s, img, 30, 30)[0]).toBeLessThan(90);
+    await s.page.evaluate(() => {
+      const { js } = (globalThis as unknown as PageGlobal).__engine.lib;
+      const views = (js.getClassByName("ViewManager") as any).instance.getAllView();
+      views.get("TipView").onYes();
+      views.get("ToastView").hide();
+    });
+    await until(s, vmIs(`getAllView().get("TipView").isClosed`));
   });
 
-  it("a full-screen view covers it, and closing the full-screen view reveals it", async () => {
-    await call((v) => v.show("DemoFullView"));
-    await waitOpened("DemoFullView");
+  it("opens a panel with its mask and animation and closes it on a click on empty space", async () => {
+    await s.waitFrames(12);
+    const before = await s.screenshot();
+    expect(at(s, before, 30, 30)[0]).toBeGreaterThan(200);
+    // Opacities of the panel in each frame of its opening.
+    await s.page.evaluate(() => {
+      const g = globalThis as unknown as PageGlobal & { __ops: number[] };
+      const { js, director } = g.__engine.lib;
+      const vm = (js.getClassByName("ViewManager") as any).instance;
+      g.__ops = [];
+      director.on(director.EVENT_AFTER_UPDATE, () => {
+        const v = vm.getAllView().get("GetNewHeroView");
+        if (v && v.node.parent) g.__ops.push(v.node.opacity);
+      });
+      vm.showView("GetNewHeroView", { name: "林冲" }, "Popup");
+    });
+    await until(s, `cls("ViewManager").instance.isViewOpened("GetNewHeroView")`);
     await s.waitFrames(3);
-    expect(await call((v) => v.covered("DemoSampleView"))).toBe(true);
-    let img = await s.screenshot();
-    expect(coverage(img, panel(), BLUE, 12)).toBeGreaterThan(0.95);
-    await call((v) => v.hide("DemoFullView"));
-    await s.waitFrames(3);
-    expect(await call((v) => v.covered("DemoSampleView"))).toBe(false);
-    img = await s.screenshot();
-    expect(coverage(img, panel(), RED, 12)).toBeGreaterThan(0.95);
-  });
+    const ops = await s.page.evaluate(() => (globalThis as unknown as { __ops: number[] }).__ops);
+    expect(ops.some((o) => o > 1 && o < 254)).toBe(true);
+    expect(ops[ops.length - 1]).toBe(255);
+    const open = await s.screenshot();
+    expect(at(s, open, 30, 30)[0]).toBeLessThan(90);
+    const panel = at(s, open, 375 - 200, 667 + 150);
+    expect(Math.abs(panel[0] - 0x4a) + Math.abs(panel[1] - 0x2f) + Math.abs(panel[2] - 0x6b)).toBeLessThan(40);
+    expect(ink(open, box(s, 375, 667 - 110, 140, 40), (p) => p[0] > LIGHT[0] && p[1] > LIGHT[1] && p[2] > LIGHT[2])).toBeGreaterThan(10);
 
-  it("a button click reaches its handler; a second touch within 500 ms does not", async () => {
-    const before = await call((v) => v.clicks());
-    await s.clickAt(375, 367);
-    await s.clickAt(375, 367);
+    // A click on the panel itself keeps it; one on empty space closes it.
+    await s.page.waitForTimeout(400);
+    await s.clickAt(375, 667);
     await s.waitFrames(3);
-    expect(await call((v) => v.clicks())).toBe(before + 1);
-    await s.page.waitForTimeout(600);
-    await s.clickAt(375, 367);
+    expect(await s.page.evaluate(() => ((globalThis as unknown as PageGlobal).__engine.lib.js.getClassByName("ViewManager") as any).instance.isViewOpened("GetNewHeroView"))).toBe(true);
+    await s.clickAt(30, 30);
+    await until(s, `cls("ViewManager").instance.getAllView().get("GetNewHeroView").isClosed`);
     await s.waitFrames(3);
-    expect(await call((v) => v.clicks())).toBe(before + 2);
+    const after = await s.screenshot();
+    expect(at(s, after, 30, 30)[0]).toBeGreaterThan(200);
     expect(s.errors).toEqual([]);
   });
 });

@@ -17,7 +17,7 @@ export class TipView extends CompPanelUIBase {
   static override sPrefabPath = "Prefab/TipView";
 
   lblTitle: Label | null = null;
-  richMsg: RichText | null = null;
+  richMsg: RichText | Label | null = null;
   lblYes: Label | null = null;
   lblNo: Label | null = null;
   btnNo: Node | null = null;

@@ -2,7 +2,7 @@
  * One toast: its text on a background that grows with it, fading in, staying and
  * fading out, then hiding itself. Touches pass through to the screens below.
  */
-import { Tween, type RichText, type Sprite } from "../../../engine/index.js";
+import { Tween, type Label, type RichText, type Sprite } from "../../../engine/index.js";
 import { fClass } from "../../../Framework/Core/mclass.js";
 import { CompPanelUIBase } from "../../Base/CompPanelUIBase.js";
 import type { ToastRecord } from "./ToastLogic.js";
@@ -17,7 +17,8 @@ export class ToastView extends CompPanelUIBase {
   static override sPrefabPath = "Prefab/ToastUI";
 
   spBg: Sprite | null = null;
-  richCtx: RichText | null = null;
+  /** The text: a rich-text label, or a plain one where rich text is not drawn yet. */
+  richCtx: RichText | Label | null = null;
 
   constructor() {
     super();
