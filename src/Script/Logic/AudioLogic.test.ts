@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AudioLogic, type GameAudioEngine } from "./AudioLogic.js";
 import { UserData } from "../Data/UserData.js";
 import { LocalStorage } from "../../Framework/Datas/LocalStorage.js";
+import { mfGlobal } from "../../Framework/Core/mfGlobal.js";
 import { mstorage } from "../../Framework/Utils/mstorage.js";
 import { mtrace } from "../../Framework/Utils/mtrace.js";
 import { ViewManager } from "../../Framework/Manager/ViewManager.js";
@@ -92,6 +93,7 @@ const CFG = {
 function freshStore(values: Record<string, string> = {}): void {
   mstorage._reset();
   LocalStorage.emptyExistName();
+  mfGlobal.localStorage = null;
   (sys.localStorage as { clear(): void }).clear();
   if (Object.keys(values).length) (sys.localStorage as Storage).setItem("g", JSON.stringify(values));
   UserData.destroy();

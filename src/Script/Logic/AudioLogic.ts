@@ -15,7 +15,7 @@ import { AudioClip } from "../../engine/assets/AudioClip.js";
 import { mbundleConst } from "../Const/mbundleConst.js";
 import { mcommonConst } from "../Const/mcommonConst.js";
 import { mlocalStorageConst } from "../Const/mlocalStorageConst.js";
-import { mshellStore } from "./mshellStore.js";
+import { mstorageUtil } from "../Utils/mstorageUtil.js";
 
 /** The engine audio as this service uses it: the manager's operations plus volumes and finish callbacks. */
 export interface GameAudioEngine extends AudioEngineLike {
@@ -37,6 +37,7 @@ export type SoundClipLoader = (file: string, done: (clip: AudioClip | null) => v
 
 const log = mtrace.newTag("AudioLogic");
 const G = mlocalStorageConst.GLOBAL;
+const store = mstorageUtil.Global;
 
 const defaultLoader: SoundClipLoader = (file, done) =>
   mload.loadFromBundle<AudioClip>(mbundleConst.BUNDLES.BdSound, file, AudioClip, (c) => done(c), () => done(null));
@@ -104,10 +105,10 @@ export class AudioLogic extends FSingleBase {
   init(): void {
     this._mCfg = {};
     this._resetEffCount();
-    this._nMusicVol = toVolume(mshellStore.getItem(G.MUSIC_VOL, "1"));
-    this._nEffectVol = toVolume(mshellStore.getItem(G.EFFECT_VOL, "1"));
-    this.switchMusicOn(mshellStore.isOkByKey(G.MUSIC_ON));
-    this.switchEffectOn(mshellStore.isOkByKey(G.EFFECT_ON));
+    this._nMusicVol = toVolume(store.getItem(G.MUSIC_VOL, "1"));
+    this._nEffectVol = toVolume(store.getItem(G.EFFECT_VOL, "1"));
+    this.switchMusicOn(store.isOkByKey(G.MUSIC_ON));
+    this.switchEffectOn(store.isOkByKey(G.EFFECT_ON));
     this._sMusicIng = null;
     this._injectButton();
     const vm = ViewManager.instance;
@@ -170,27 +171,27 @@ export class AudioLogic extends FSingleBase {
     } else {
       this.stopMusic();
     }
-    mshellStore.setOkByKey(G.MUSIC_ON, this._bMusicOn);
+    store.setOkByKey(G.MUSIC_ON, this._bMusicOn);
   }
 
   switchEffectOn(on: boolean): void {
     this._bEffectOn = !!on;
     if (!this._bEffectOn) this.stopAllEffects();
-    mshellStore.setOkByKey(G.EFFECT_ON, this._bEffectOn);
+    store.setOkByKey(G.EFFECT_ON, this._bEffectOn);
   }
 
   setMusicVolume(v: number): void {
     if (!(v >= 0 && v <= 1)) return;
     this._nMusicVol = v;
     this.engine?.setMusicVolume?.(v);
-    mshellStore.setItem(G.MUSIC_VOL, v);
+    store.setItem(G.MUSIC_VOL, v);
   }
 
   setEffectVolume(v: number): void {
     if (!(v >= 0 && v <= 1)) return;
     this._nEffectVol = v;
     this.engine?.setEffectsVolume?.(v);
-    mshellStore.setItem(G.EFFECT_VOL, v);
+    store.setItem(G.EFFECT_VOL, v);
   }
 
   /** Plays a file of the sound bundle as music or as a counted effect. */
