@@ -63,7 +63,10 @@ describeBrowser("shell views in the browser", () => {
     });
     await s.page.waitForFunction(() => document.fonts.status === "loaded", null, { timeout: 15_000 });
   });
-  afterAll(() => s?.close());
+  afterAll(() => {
+    if (s?.errors.length) console.log("page errors:", s.errors.join("\n"));
+    return s?.close();
+  });
 
   it("draws a toast and an alert with their Chinese texts", async () => {
     const vmIs = (cond: string) => `cls("ViewManager").instance.${cond}`;
