@@ -98,6 +98,10 @@ describe("local game server", () => {
     const b = await probe();
     b.send(100, { ...LOGIN, Token: "wrong" });
     expect(b.decode((await b.waitFor(100))[0]).Errorcode).toBe(PEER_CODE.LoginResultAuthfailed);
+    // Outside development mode the test SDK is refused even with a token.
+    const t = await probe();
+    t.send(100, { ...LOGIN, User: "u-test", SdkId: 9999, Token: "any" });
+    expect(t.decode((await t.waitFor(100))[0]).Errorcode).toBe(PEER_CODE.LoginResultAuthfailed);
     await peer.close();
     peer = await startGameServer({ dev: true });
     const c = await probe();

@@ -200,8 +200,11 @@ export class GameServer {
     let acc: PeerAccount | null = null;
     if (!user) code = PEER_CODE.LoginResultUsernull;
     else {
-      const open = !!this.opts.dev && Number(req.SdkId) === SDK_TEST;
-      if (!token && !open) code = PEER_CODE.LoginResultTokennull;
+      const testSdk = Number(req.SdkId) === SDK_TEST;
+      const open = !!this.opts.dev && testSdk;
+      // The test SDK is a development path: outside development mode it never logs in.
+      if (testSdk && !this.opts.dev) code = PEER_CODE.LoginResultAuthfailed;
+      else if (!token && !open) code = PEER_CODE.LoginResultTokennull;
       else {
         acc = this.accounts.login(user, token, open);
         if (!acc) code = PEER_CODE.LoginResultAuthfailed;

@@ -3,7 +3,8 @@
  * (token, password, ...) are masked at any depth, so traffic logs never carry a login
  * token in the clear.
  */
-const SECRET_KEY = /token|passw|pwd|secret|sign(ature)?$|ticket|session[_-]?key/i;
+// "Sid" is the session id: enough to take the account over on a reconnect.
+const SECRET_KEY = /token|passw|pwd|secret|sign(ature)?$|ticket|session[_-]?(key|id)|^sid$/i;
 const MASK = "***";
 const MAX_DEPTH = 8;
 
