@@ -3,14 +3,17 @@
  */
 import { Label } from "../ui/Label.js";
 import { Mask } from "../ui/Mask.js";
+import { RichText } from "../ui/RichText.js";
 import { Sprite } from "../ui/Sprite.js";
 import { labelDrawer } from "./LabelDrawer.js";
+import { richTextDrawer } from "./RichTextDrawer.js";
 import type { PixiRenderer } from "./PixiRenderer.js";
 import { spriteDrawer } from "./SpriteDrawer.js";
 
 export function installDrawers(r: PixiRenderer): void {
   r.addDrawer(spriteDrawer(Sprite, Sprite.Type.SLICED));
   r.addDrawer(labelDrawer(Label));
+  r.addDrawer(richTextDrawer(RichText));
   r.setMaskReader({
     inverted: (c) => (c as Mask).inverted,
     ellipse: (c) => (c as Mask).type === Mask.Type.ELLIPSE,
