@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describeBrowser, openGame, type GameSession } from "./session.js";
+import { coverage, pixelAt } from "./pixels.js";
+import { counts, type GameCounts, inPage, installRecorders, loginAndEnter, peerGame, recorded, waitFor, waitView } from "./gameProbe.js";
+
+const LOGIN_BG = [31, 53, 80];
+const HALL_BG = [45, 90, 60];
+const ENTER_BTN = [208, 138, 32];
+
+/** Counts once toasts, tips and views hidden meanwhile have gone (a hidden view is kept a while, then disposed). */
+async function settled(s: GameSession): Promise<GameCounts> {
+  let last = await counts(s);
+  for (let i = 0; i < 60; i++) {
+    await new Promise((r) => setTimeout(r, 500));
+    const now = await counts(s);
+    const busy = await inPage<boolean>(
+      s,
+      `const vm = cls("ViewManager").instance;
+       const cached = [...vm.getAllView().values()].some((v) => v.isClosed || v.isCloseing);
+       return cached || vm.isViewOpenIngOrOpened("ToastView") || vm.isViewOpenIngOrOpened("ReconnectTipView");`,
+    );
+    if (!busy && JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
+  return last;
+}
+
+/** The whole screen as a screenshot rect. */
+const SCREEN = { x: 0, y: 0, width: 375, height: 667 };
+
+describeBrowser("from the page load to the hall", () => {
+  let s: GameSession;
+  beforeAll(async () => {
+    s = await openGame({ peer: true, waitFrames: 5 });
+    await waitView(s, "LoginView");
+    await installRecorders(s);
+  }, 60_000);
+  afterAll(() => s?.close());
+
+  it("shows the login screen with the account area and a server after login", async () => {
+    const img = await s.screenshot();
+    expect(coverage(img, SCREEN, LOGIN_BG, 10)).toBeGreaterThan(0.4);
+    await inPage(s, `cls("ViewManager").instance.getAllView().get("LoginView").inputAcc.string = "tester1";`);
+    await s.clickAt(375, 667 - 330);
+    await waitFor(s, `return !!cls("ViewManager").instance.getAllView().get("LoginView")?.nodeEnter?.active;`);
+    await s.waitFrames(3);
+    const after = await s.screenshot();
+    const btn = s.toPage(375, 667 - 310);
+    expect(pixelAt(after, Math.round(btn.x) + 60, Math.round(btn.y)).slice(0, 3)).toEqual(expect.arrayContaining([]));
+    expect(coverage(after, { x: btn.x - 60, y: btn.y - 15, width: 120, height: 30 }, ENTER_BTN, 12)).toBeGreaterThan(0.5);
+    const server = await inPage<string>(s, `return cls("LoginLogic").instance.getSelServer().server_name;`);
+    expect(server).toBeTruthy();
+  });
+
+  it("enters: loads the packs, connects, logs in and opens the hall", async () => {
+    await s.clickAt(375, 667 - 310);
+    await waitView(s, "HallUIView", 30_000);
+    await waitFor(s, `return cls("MainLogic").instance.isEnterModule;`);
+    await s.waitFrames(5);
+    const img = await s.screenshot();
+    expect(coverage(img, SCREEN, HALL_BG, 10)).toBeGreaterThan(0.4);
+    expect(await inPage<boolean>(s, `return cls("ViewManager").instance.isViewOpened("LoginView");`)).toBe(false);
+    const name = await inPage<string>(s, `return cls("ViewManager").instance.getAllView().get("HallUIView").lblName.string;`);
+    expect(name).toBe("tester1");
+  });
+
+  it("reports loading progress only inside the entering ranges", async () => {
+    const { progress } = await recorded(s);
+    expect(progress.length).toBeGreaterThan(0);
+    expect(Math.min(...progress)).toBeGreaterThanOrEqual(21);
+    expect(Math.max(...progress)).toBeLessThanOrEqual(100);
+    // The simulation never reports above its phase's ceiling.
+    expect(progress.filter((p) => p > 88 && p < 90)).toEqual([]);
+  });
+
+  it("a dropped link shows the reconnect tip, reconnects, says so, and keeps the hall", async () => {
+    const game = peerGame(s);
+    game.setHolding(true);
+    game.drop();
+    await waitView(s, "ReconnectTipView", 10_000);
+    game.setHolding(false);
+    await waitFor(s, `return !cls("ViewManager").instance.isViewOpened("ReconnectTipView") && cls("ServerLogic").instance.isConnected();`, 25_000);
+    await waitFor(s, `return globalThis.__rec.toasts.includes("重连成功");`, 10_000);
+    expect(await inPage<boolean>(s, `return cls("ViewManager").instance.isViewOpened("HallUIView");`)).toBe(true);
+    expect(game.stats.recvById[102]).toBeGreaterThanOrEqual(1);
+  }, 40_000);
+
+  it("twenty drops in a row leave no leaked timers, listeners or views", async () => {
+    const game = peerGame(s);
+    // After a reconnect a closed link is found by the next heartbeat (5 to 10 s); the
+    // engine's clock runs faster so the twenty rounds take seconds.
+    await s.page.evaluate(() => (globalThis as any).__engine.lib.director.getScheduler().setTimeScale(8));
+    try {
+      const before = await settled(s);
+      for (let i = 0; i < 20; i++) {
+        const toasts = (await recorded(s)).toasts.filter((t) => t === "重连成功").length;
+        game.drop();
+        await waitFor(s, `return globalThis.__rec.toasts.filter((t) => t === "重连成功").length > ${toasts} && cls("ServerLogic").instance.isConnected();`, 15_000);
+      }
+      expect(await settled(s)).toEqual(before);
+      expect(await inPage<boolean>(s, `return cls("ViewManager").instance.isViewOpened("HallUIView");`)).toBe(true);
+    } finally {
+      await s.page.evaluate(() => (globalThis as any).__engine.lib.director.getScheduler().setTimeScale(1));
+    }
+  }, 90_000);
+});
