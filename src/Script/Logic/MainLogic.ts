@@ -397,6 +397,9 @@ export class MainLogic extends FSingleBase {
       mshellTip.alert({ text: T("LOGIN.KICK.FENG_HAO", "登录异常，请联系客服"), top: true });
       return;
     }
+    // The alert takes over from the login wait: left running, its time-out would go
+    // back to the login screen and take the alert away before the player answered.
+    this._stopWait();
     mshellTip.alert({
       text: T("LOGIN.LOGIN_FAIL", "登录失败,请重试？"),
       confirmLabel: T("LOGIN.RETRY", "重试"),

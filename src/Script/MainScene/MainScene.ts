@@ -20,17 +20,18 @@ import { Prefab } from "../../engine/prefab/index.js";
 import { sys } from "../../engine/sys.js";
 import { mglobal, type GlobalSettings } from "../Data/mglobal.js";
 import { UserData } from "../Data/UserData.js";
-import { AudioLogic } from "../Logic/AudioLogic.js";
+import { LoginLogic } from "../Logic/LoginLogic.js";
 import { MainLogic } from "../Logic/MainLogic.js";
 import { mloginUtil } from "../Logic/mloginUtil.js";
+import { mshellStart } from "../Logic/mshellStart.js";
 import { mshellTip, type ShellAlert } from "../Logic/mshellTip.js";
+import { UpdateLogic } from "../Logic/UpdateLogic.js";
 import { mandroidUtil } from "../Platform/mandroidUtil.js";
 import { mplatform } from "../Platform/mplatform.js";
 import { mplatformHooks } from "../Platform/mplatformHooks.js";
 import { mdebugUtil } from "../Utils/mdebugUtil.js";
 import { mhrefUtil } from "../Utils/mhrefUtil.js";
 import { mpopupUtil } from "../Utils/mpopupUtil.js";
-import { LogLogic } from "../View/Log/LogLogic.js";
 import { mbuildFlag } from "./mbuildFlag.js";
 // Views opened by name: their modules register them.
 import "../View/Login/LoginView.js";
@@ -69,6 +70,16 @@ function installTipLayer(): void {
     restartGame: () => MainLogic.restartGame(),
     toast: (text) => mpopupUtil.toast(text),
     alert: (text, label, onConfirm) => mpopupUtil.alert({ msg: text, yes: label, yesFunc: onConfirm }, GameLayer.Top),
+    selServer: () => LoginLogic.instance.getSelServer(),
+    setUserInfo: (info) => LoginLogic.instance.setUserInfo(info),
+    setHostProfile: (avatarUrl, nickName) => {
+      const login = LoginLogic.instance;
+      login.setUserHeadImg(avatarUrl);
+      login.setUserNickName(nickName);
+    },
+    isNewJsonVersion: () => mloginUtil.hasNewJsonVer(),
+    checkHotUpdate: (callback) => UpdateLogic.instance.checkUpdate(false, () => callback(false)),
+    removeHotUpdateDir: () => UpdateLogic.instance.removeUpDir(),
   });
 }
 
@@ -99,17 +110,15 @@ export class MainScene extends FScene {
     });
     mhrefUtil.init();
     mdebugUtil.init();
+    installTipLayer();
     const platform = mplatform.init();
+    mandroidUtil.setBackKeyInstaller((fn) => MainLogic.instance.setBackHook(fn));
     mandroidUtil.init();
     mtrace.logEnable(true);
-    const log = LogLogic.instance;
-    log.setLoginSuccClose(!debug);
-    log.start(debug);
-    AudioLogic.instance.init();
+    mshellStart.init(debug);
     Http.setDefFailFunc(onHttpFail);
     Http.setDefErrFunc(onHttpError);
     (globalThis as { NoDynicNewFunc?: boolean }).NoDynicNewFunc = platform.checkNoDynicNewFunc();
-    installTipLayer();
     ViewManager.instance;
     MainLogic.instance;
     this.firstLoad();
