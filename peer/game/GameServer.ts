@@ -59,6 +59,8 @@ export class GameServer {
   readonly sessions = new Set<Session>();
   readonly handlers = new Map<number, RequestHandler>();
   bAnswering = true;
+  /** Non-zero: every login is refused with this error code (a server that turns logins away). */
+  nLoginRefusal = 0;
   /** true: WebSocket upgrades are accepted on TCP but never answered (a peer that hangs). */
   bHolding = false;
   /** Upgrades held so far. */
@@ -198,7 +200,8 @@ export class GameServer {
     const serId = Number(req.SerId ?? 0);
     let code = 0;
     let acc: PeerAccount | null = null;
-    if (!user) code = PEER_CODE.LoginResultUsernull;
+    if (this.nLoginRefusal) code = this.nLoginRefusal;
+    else if (!user) code = PEER_CODE.LoginResultUsernull;
     else {
       const testSdk = Number(req.SdkId) === SDK_TEST;
       const open = !!this.opts.dev && testSdk;

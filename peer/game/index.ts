@@ -18,6 +18,8 @@ export interface GameServerHandle {
   handle(packetId: number, fn: RequestHandler): void;
   /** false: requests are counted but not answered (heartbeat loss). */
   setAnswering(flag: boolean): void;
+  /** A non-zero code refuses every login with it; 0 lets logins in again. */
+  refuseLogins(code: number): void;
   /** true: new connections are taken on TCP but their upgrade is never answered. */
   setHolding(flag: boolean): void;
   /** Upgrades held unanswered so far. */
@@ -38,6 +40,7 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
     kick: (userId, type) => server.kick(userId, type),
     handle: (id, fn) => void server.handlers.set(id, fn),
     setAnswering: (flag) => void (server.bAnswering = flag),
+    refuseLogins: (code) => void (server.nLoginRefusal = code),
     setHolding: (flag) => server.setHolding(flag),
     get held() {
       return server.nHeld;
