@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { describeBrowser, openGame, type GameSession } from "./session.js";
 import { coverage, pixelAt } from "./pixels.js";
-import { counts, type GameCounts, inPage, installRecorders, loginAndEnter, peerGame, recorded, waitFor, waitView } from "./gameProbe.js";
+import { closeAgeNotice, counts, type GameCounts, inPage, installRecorders, loginAndEnter, peerGame, recorded, waitFor, waitView } from "./gameProbe.js";
 
 const LOGIN_BG = [31, 53, 80];
 const HALL_BG = [45, 90, 60];
@@ -43,10 +43,14 @@ describeBrowser("from the page load to the hall", () => {
     await inPage(s, `cls("ViewManager").instance.getAllView().get("LoginView").inputAcc.string = "tester1";`);
     await s.clickAt(375, 667 - 330);
     await waitFor(s, `return !!cls("ViewManager").instance.getAllView().get("LoginView")?.nodeEnter?.active;`);
+    await waitView(s, "TxtTipView");
+    const notice = await inPage<{ tit: string; ctx: string }>(s, `return cls("ViewManager").instance.getAllView().get("TxtTipView").mViewData;`);
+    expect(notice.tit).toBe("适龄提示");
+    expect(notice.ctx.length).toBeGreaterThan(20);
+    await closeAgeNotice(s);
     await s.waitFrames(3);
     const after = await s.screenshot();
     const btn = s.toPage(375, 667 - 310);
-    expect(pixelAt(after, Math.round(btn.x) + 60, Math.round(btn.y)).slice(0, 3)).toEqual(expect.arrayContaining([]));
     expect(coverage(after, { x: btn.x - 60, y: btn.y - 15, width: 120, height: 30 }, ENTER_BTN, 12)).toBeGreaterThan(0.5);
     const server = await inPage<string>(s, `return cls("LoginLogic").instance.getSelServer().server_name;`);
     expect(server).toBeTruthy();

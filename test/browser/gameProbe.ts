@@ -3,6 +3,7 @@
  * names, view and session state, recorded events and toasts, and counts of timers,
  * listeners and views for leak checks.
  */
+import type { GameServerHandle } from "../../peer/game/index.js";
 import type { GameSession } from "./session.js";
 
 export interface GameCounts {
@@ -14,17 +15,8 @@ export interface GameCounts {
   viewNames: string[];
 }
 
-/** The peer's game-server controls (see peer/game/index.ts). */
-export interface PeerGame {
-  drop(userId?: number): number;
-  kick(userId: number, type?: number): number;
-  push(packetId: number, body?: unknown, userId?: number, flag?: number): number;
-  handle(packetId: number, fn: (ctx: { account: { uid: number }; body: Record<string, unknown> | null }) => unknown): void;
-  setAnswering(flag: boolean): void;
-  setHolding(flag: boolean): void;
-  readonly stats: { recvById: Record<number, number>; sentById: Record<number, number> };
-  readonly server: { sessions: Set<{ account: { uid: number; user: string } | null }>; accounts: { get(user: string): { uid: number } | undefined } };
-}
+/** The peer's game-server controls. */
+export type PeerGame = GameServerHandle;
 
 export function peerGame(s: GameSession): PeerGame {
   const g = (s.peer as unknown as { game?: PeerGame } | null)?.game;
@@ -96,6 +88,48 @@ export async function loginAndEnter(s: GameSession, account: string): Promise<vo
   // Login button: nodeLogin (0, -200) + (0, -130) from the centre.
   await s.clickAt(375, 667 - 330);
   await waitFor(s, `return !!cls("ViewManager").instance.getAllView().get("LoginView")?.nodeEnter?.active;`);
+  await closeAgeNotice(s);
   // Start button: nodeEnter (0, -230) + (0, -80).
   await s.clickAt(375, 667 - 310);
+}
+
+/** Clicks the centre of a node of an open view, by its child path (design space from the node's world position). */
+export async function clickViewNode(s: GameSession, viewKey: string, path: string): Promise<void> {
+  const p = await inPage<{ x: number; y: number } | null>(
+    s,
+    `const view = cls("ViewManager").instance.getAllView().get(${JSON.stringify(viewKey)});
+     const node = view?.node?.getChildByPath(${JSON.stringify(path)});
+     if (!node) return null;
+     const w = node.convertToWorldSpaceAR({ x: 0, y: 0 });
+     return { x: w.x, y: w.y };`,
+  );
+  if (!p) throw new Error(`no node ${path} in view ${viewKey}`);
+  await s.clickAt(p.x, p.y);
+}
+
+/** Marks the page hidden or shown, as the browser does when the tab is switched. */
+export async function setPageVisible(s: GameSession, visible: boolean): Promise<void> {
+  await s.page.evaluate((v) => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => (v ? "visible" : "hidden") });
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => !v });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, visible);
+}
+
+/** The key of the open view whose key starts with `prefix` (alerts carry an instance name). */
+export async function openViewKey(s: GameSession, prefix: string): Promise<string | null> {
+  return inPage<string | null>(
+    s,
+    `for (const [k, v] of cls("ViewManager").instance.getAllView()) if (k.startsWith(${JSON.stringify(prefix)}) && v.isOpened) return k;
+     return null;`,
+  );
+}
+
+/** The age-rating notice opens once the server list has come; its close button takes it away. */
+export async function closeAgeNotice(s: GameSession): Promise<void> {
+  await waitView(s, "TxtTipView");
+  await waitFor(s, `return cls("ViewManager").instance.getAllView().get("TxtTipView").isOpened;`);
+  await clickViewNode(s, "TxtTipView", "panel/btnClose");
+  await waitFor(s, `const v = cls("ViewManager").instance.getAllView().get("TxtTipView"); return !v || v.isClosed;`);
+  await s.waitFrames(2);
 }

@@ -39,6 +39,7 @@ import "../View/Login/ServerSelectView.js";
 import "../View/Hall/HallUIView.js";
 import "../View/Hall/HallBottomBtnsView.js";
 import "../View/Common/ReconnectTipView.js";
+import "../View/Common/TxtTipView.js";
 import "../View/Loading/LoadingView.js";
 import "../View/Toast/TipView.js";
 import "../View/Toast/ToastView.js";

@@ -1,35 +1,46 @@
-/** The tip over everything while the link reconnects, with the seconds waited so far. */
-import type { Label } from "../../../engine/index.js";
+/**
+ * The cover over everything while the link reconnects: a fixed notice, the seconds
+ * waited so far counting from 0, and a circle turning once every 5 seconds.
+ */
+import type { Label, Node } from "../../../engine/index.js";
 import { fClass } from "../../../Framework/Core/mclass.js";
 import type { FTimer } from "../../../Framework/Timers/FTimer.js";
-import { mstring } from "../../../Framework/Utils/mstring.js";
 import { CompUIBase } from "../../Base/CompUIBase.js";
-import { mshellTip } from "../../Logic/mshellTip.js";
+
+const TURN_SEC = 5;
 
 @fClass("ReconnectTipView")
 export class ReconnectTipView extends CompUIBase {
   static override sBundleName = "Common";
   static override sPrefabPath = "Prefab/ReconnectTipUI";
 
-  lblTip: Label | null = null;
+  lblSec: Label | null = null;
+  nodeCircle: Node | null = null;
   private _oSecTimer: FTimer | null = null;
   private _nSec = 0;
 
   override beforeShow(): void {
     super.beforeShow();
     this._nSec = 0;
-    this._showText();
+    this._showSec();
     this._oSecTimer?.stop();
     this._oSecTimer = this.timer.schedule(this, 1, () => {
       this._nSec++;
-      this._showText();
+      this._showSec();
     }, -1);
+    const circle = this.nodeCircle;
+    if (circle) {
+      circle.angle = 0;
+      this.tween(circle).by(TURN_SEC, { angle: -360 }).repeatForever().start();
+    }
   }
 
-  private _showText(): void {
-    if (!this.lblTip) return;
-    const base = mshellTip.text("NET.RECONNECTING", "网络连接中...");
-    this.lblTip.string = this._nSec > 0 ? base + mstring.replaceString(mshellTip.text("NET.WAIT_SEC", "已等待{0}秒"), this._nSec) : base;
+  get seconds(): number {
+    return this._nSec;
+  }
+
+  private _showSec(): void {
+    if (this.lblSec) this.lblSec.string = String(this._nSec);
   }
 
   override removeTimer(): void {

@@ -1,0 +1,145 @@
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { describeBrowser, openGame, type GameSession } from "./session.js";
+import {
+  clickViewNode,
+  inPage,
+  installRecorders,
+  isViewOpened,
+  loginAndEnter,
+  openViewKey,
+  peerGame,
+  recorded,
+  setPageVisible,
+  waitFor,
+  waitView,
+} from "./gameProbe.js";
+
+const ID = { PING: 101, RECONNECT: 102, ADS: 911 } as const;
+const BUY_ENERGY = 10009;
+
+const reconnectedToasts = async (s: GameSession) => (await recorded(s)).toasts.filter((t) => t === "重连成功").length;
+
+/** The open alert's key, once one with the given text is on screen. */
+async function alertWith(s: GameSession, text: string): Promise<string> {
+  await waitFor(s, `return globalThis.__rec.alerts.includes(${JSON.stringify(text)});`);
+  let key: string | null = null;
+  for (let i = 0; i < 100 && !key; i++) {
+    key = await openViewKey(s, "TipView");
+    if (!key) await s.waitFrames(1);
+  }
+  if (!key) throw new Error(`alert "${text}" never opened`);
+  return key;
+}
+
+async function uidOf(s: GameSession): Promise<number> {
+  return inPage<number>(s, `return Number(cls("UserData").instance.loginInfo.Uid);`);
+}
+
+describeBrowser("in the hall: background, adverts, kicks and refused logins", () => {
+  let s: GameSession;
+  beforeAll(async () => {
+    s = await openGame({ peer: true, waitFrames: 5 });
+    await waitView(s, "LoginView");
+    await installRecorders(s);
+    await loginAndEnter(s, "hall1");
+    await waitView(s, "HallUIView", 30_000);
+    await waitFor(s, `return cls("MainLogic").instance.isEnterModule;`);
+  }, 60_000);
+  afterAll(() => s?.close());
+
+  it("a page hidden and shown again with no heartbeat reply within a second reconnects", async () => {
+    const game = peerGame(s);
+    const pings = game.stats.recvById[ID.PING] ?? 0;
+    const reconnects = game.stats.recvById[ID.RECONNECT] ?? 0;
+    const toasts = await reconnectedToasts(s);
+    await setPageVisible(s, false);
+    game.setAnswering(false);
+    await setPageVisible(s, true);
+    // The foreground check sends a heartbeat at once; it goes unanswered.
+    await waitFor(s, `return cls("MainLogic").instance.waitTag === "FrontCheckHeart";`, 2_000);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(game.stats.recvById[ID.PING]).toBeGreaterThan(pings);
+    game.setAnswering(true);
+    await waitFor(s, `return globalThis.__rec.toasts.filter((t) => t === "重连成功").length > ${toasts};`, 10_000);
+    expect(game.stats.recvById[ID.RECONNECT]).toBeGreaterThan(reconnects);
+    expect(await isViewOpened(s, "HallUIView")).toBe(true);
+  }, 20_000);
+
+  it("an advert played before its reply stays one pending request and is sent again after a reconnect", async () => {
+    const game = peerGame(s);
+    const answered: number[] = [];
+    game.handle(ID.ADS, ({ body }) => {
+      answered.push(Number(body?.Id));
+      return { body: { Id: Number(body?.Id), ReadCount: 1, CdStartTime: Math.floor(Date.now() / 1000) } };
+    });
+    const sent = game.stats.recvById[ID.ADS] ?? 0;
+    game.setAnswering(false);
+    await inPage(s, `const ad = cls("AdLogic").instance; ad.play(${BUY_ENERGY}, 1); ad.play(${BUY_ENERGY}, 2);`);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(game.stats.recvById[ID.ADS]).toBe(sent + 2);
+    expect(await inPage(s, `return cls("AdLogic").instance.pendingRequests;`)).toEqual([{ id: BUY_ENERGY, arg1: 2, args: null }]);
+
+    const toasts = await reconnectedToasts(s);
+    game.setAnswering(true);
+    game.drop();
+    await waitFor(s, `return globalThis.__rec.toasts.filter((t) => t === "重连成功").length > ${toasts};`, 15_000);
+    await waitFor(s, `return cls("AdLogic").instance.pendingRequests.length === 0;`, 5_000);
+    expect(game.stats.recvById[ID.ADS]).toBe(sent + 3);
+    expect(answered).toEqual([BUY_ENERGY]);
+    expect(await inPage(s, `return cls("AdLogic").instance.getPlayTimes(${BUY_ENERGY});`)).toBe(1);
+  }, 30_000);
+
+  it("a kick from another device offers to log in again; confirming reconnects into the hall", async () => {
+    const game = peerGame(s);
+    const toasts = await reconnectedToasts(s);
+    game.kick(await uidOf(s), 0);
+    const key = await alertWith(s, "该账号已登录其他设备，是否重新登录？");
+    await s.waitFrames(20);
+    await clickViewNode(s, key, "panel/btnYes");
+    await waitFor(s, `return globalThis.__rec.toasts.filter((t) => t === "重连成功").length > ${toasts};`, 15_000);
+    expect(await isViewOpened(s, "HallUIView")).toBe(true);
+  }, 30_000);
+
+  it("a kick for a new version restarts the game back to the login screen", async () => {
+    const game = peerGame(s);
+    game.kick(await uidOf(s), 1);
+    const key = await alertWith(s, "发现新版本，请重新登录");
+    await s.waitFrames(20);
+    await clickViewNode(s, key, "panel/btnYes");
+    // The restart runs the start scene again: a new login screen, no hall.
+    await waitFor(s, `return !cls("ViewManager").instance.isViewOpened("HallUIView") && cls("ViewManager").instance.isViewOpened("LoginView");`, 20_000);
+    expect(await inPage<boolean>(s, `return cls("MainLogic").instance.isEnterModule;`)).toBe(false);
+    // Logged errors the client expects (a closed link, no table version in a browser) are fine; a missing view class or a script error is not.
+    expect(s.errors.filter((e) => /not find class|Error:|TypeError|ReferenceError/.test(e))).toEqual([]);
+  }, 30_000);
+
+  it("a login refused as a server fault goes back to the login screen with its text", async () => {
+    const game = peerGame(s);
+    await installRecorders(s);
+    game.refuseLogins(17);
+    try {
+      await loginAndEnter(s, "hall1");
+      await alertWith(s, "登录异常，请联系客服");
+      expect(await isViewOpened(s, "LoginView")).toBe(true);
+      expect(await isViewOpened(s, "HallUIView")).toBe(false);
+      expect(await inPage<string>(s, `return cls("MainLogic").instance.waitTag;`)).toBe("");
+    } finally {
+      game.refuseLogins(0);
+    }
+  }, 40_000);
+
+  it("another refused login keeps its retry alert past the login wait; retrying enters the hall", async () => {
+    const game = peerGame(s);
+    await installRecorders(s);
+    game.refuseLogins(5);
+    await inPage(s, `const vm = cls("ViewManager").instance; for (const [k, v] of vm.getAllView()) if (k.startsWith("TipView")) v.hide();`);
+    await inPage(s, `cls("ViewManager").instance.getAllView().get("LoginView").onEnter();`);
+    const key = await alertWith(s, "登录失败,请重试？");
+    await new Promise((r) => setTimeout(r, 6_000));
+    expect(await openViewKey(s, "TipView")).toBe(key);
+    expect(await isViewOpened(s, "LoginView")).toBe(true);
+    game.refuseLogins(0);
+    await clickViewNode(s, key, "panel/btnYes");
+    await waitView(s, "HallUIView", 20_000);
+  }, 40_000);
+});
