@@ -20,6 +20,7 @@ export const PEER_CODE = {
   LoginResultReconnectfail: 13,
   LoginResultUsernull: 15,
   LoginResultTokennull: 16,
+  LoginResultRpc: 17,
   ServerError: 1001,
   MsgError: 1002,
 } as const;
@@ -59,7 +60,7 @@ export class GameServer {
   readonly sessions = new Set<Session>();
   readonly handlers = new Map<number, RequestHandler>();
   bAnswering = true;
-  /** Non-zero: every login is refused with this error code (a server that turns logins away). */
+  /** Non-zero: every login is answered with this `Errorcode` (17 while the account service is down). */
   nLoginRefusal = 0;
   /** true: WebSocket upgrades are accepted on TCP but never answered (a peer that hangs). */
   bHolding = false;
@@ -113,6 +114,11 @@ export class GameServer {
     this.nHeld++;
     this._held.add(sock);
     sock.once("close", () => this._held.delete(sock));
+  }
+
+  /** Forgets every login session, as a restarted server does: their reconnects get 13. */
+  endSessions(): void {
+    this.accounts.clearSessions();
   }
 
   /** Cuts connections without a closing handshake: all, or those of one user id. */

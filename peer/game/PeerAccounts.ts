@@ -41,6 +41,9 @@ export class PeerAccounts {
       loginPushes: new Map(LOGIN_PUSH_IDS.map((id) => [id, {}])),
     };
     acc.loginPushes.set(500, { ItemsList: [], ItemRecover: { Powerlasttime: now, Powermax: 30 } });
+    // The first level's guide (lead part 1) counts as finished, so a new account lands in
+    // the hall; an account with an empty list is sent into the first main level instead.
+    acc.loginPushes.set(2500, { ExtGuildIds: [1] });
     this._mByUser.set(user, { acc, token: token === null ? null : digest(token) });
     return acc;
   }
@@ -60,6 +63,11 @@ export class PeerAccounts {
     while (!sid || this._mBySid.has(sid)) sid = randomInt(1, 2 ** 47);
     this._mBySid.set(sid, acc);
     return sid;
+  }
+
+  /** Ends every session; the accounts stay. */
+  clearSessions(): void {
+    this._mBySid.clear();
   }
 
   bySession(sid: number): PeerAccount | undefined {

@@ -18,8 +18,10 @@ export interface GameServerHandle {
   handle(packetId: number, fn: RequestHandler): void;
   /** false: requests are counted but not answered (heartbeat loss). */
   setAnswering(flag: boolean): void;
-  /** A non-zero code refuses every login with it; 0 lets logins in again. */
+  /** Non-zero: logins are refused with this `Errorcode`; 0 lets them in again. */
   refuseLogins(code: number): void;
+  /** Forgets every login session (a server restart): a reconnect is then answered with 13. */
+  endSessions(): void;
   /** true: new connections are taken on TCP but their upgrade is never answered. */
   setHolding(flag: boolean): void;
   /** Upgrades held unanswered so far. */
@@ -41,6 +43,7 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
     handle: (id, fn) => void server.handlers.set(id, fn),
     setAnswering: (flag) => void (server.bAnswering = flag),
     refuseLogins: (code) => void (server.nLoginRefusal = code),
+    endSessions: () => server.endSessions(),
     setHolding: (flag) => server.setHolding(flag),
     get held() {
       return server.nHeld;

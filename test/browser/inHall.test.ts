@@ -14,7 +14,7 @@ import {
   waitView,
 } from "./gameProbe.js";
 
-const ID = { PING: 101, RECONNECT: 102, ADS: 911 } as const;
+const ID = { PING: 101, RECONNECT: 102, BATTLE_START: 412, ADS: 911 } as const;
 const BUY_ENERGY = 10009;
 
 const reconnectedToasts = async (s: GameSession) => (await recorded(s)).toasts.filter((t) => t === "重连成功").length;
@@ -141,5 +141,18 @@ describeBrowser("in the hall: background, adverts, kicks and refused logins", ()
     game.refuseLogins(0);
     await clickViewNode(s, key, "panel/btnYes");
     await waitView(s, "HallUIView", 20_000);
+  }, 40_000);
+
+  it("a player who has not finished the first level's guide is sent into the first main level, not the hall", async () => {
+    const game = peerGame(s);
+    game.server.accounts.add("newbie", null).loginPushes.set(2500, { ExtGuildIds: [] });
+    const starts = game.stats.recvById[ID.BATTLE_START] ?? 0;
+    await inPage(s, `cls("MainLogic").instance.toLoginView();`);
+    await loginAndEnter(s, "newbie");
+    await waitFor(s, `return cls("MainLogic").instance.isEnterModule;`, 20_000);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(game.stats.recvById[ID.BATTLE_START]).toBe(starts + 1);
+    expect(await isViewOpened(s, "HallUIView")).toBe(false);
+    expect(await inPage<boolean>(s, `return cls("GuideLogic").instance.hasInitCheck;`)).toBe(true);
   }, 40_000);
 });

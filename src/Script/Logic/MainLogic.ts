@@ -15,9 +15,12 @@ import { AudioManager } from "../../Framework/Manager/AudioManager.js";
 import { ViewManager } from "../../Framework/Manager/ViewManager.js";
 import type { FTimer } from "../../Framework/Timers/FTimer.js";
 import { FutureTimeManager } from "../../Framework/Timers/FutureTimeManager.js";
+import { mbasis } from "../../Framework/Utils/mbasis.js";
 import { mfunc } from "../../Framework/Utils/mfunc.js";
 import { mtrace } from "../../Framework/Utils/mtrace.js";
 import { ConfigBase } from "../Cfgs/ConfigBase.js";
+import { mguideEnum } from "../Enum/mguideEnum.js";
+import { GuideLogic } from "../View/Guide/GuideLogic.js";
 import { SoundCfg } from "../Cfgs/SoundCfg.js";
 import { mbundleConst } from "../Const/mbundleConst.js";
 import { mglobal } from "../Data/mglobal.js";
@@ -42,7 +45,6 @@ import type { KickMsg } from "./LoginType.js";
 const EVT = meventName.SERVER_EVT;
 const HEART_SEC = 5;
 const PING_ID = LoginProto.PACKETID.ReqPing!;
-const GUIDE_LEVEL_1 = 1;
 const LOADING_VIEW = "LoadingView";
 const LOGIN_VIEW = "LoginView";
 const HALL_VIEW = "HallUIView";
@@ -60,11 +62,9 @@ export const WAIT = {
 const T = (key: string, def: string): string => mshellTip.text(key, def);
 const loadingDesc = (v: number): string => T("LOADING.DESC_DEF", "资源加载中...") + v + "/100";
 
-/** Whether the first lead part of the guide is done; without a guide logic the hall opens. */
+/** Whether the first level's guide (its lead part) is finished: the hall opens, else the first main level. */
 function isFirstGuideDone(): boolean {
-  const guide = mclass.findClassByName<{ instance?: { isLeadPartFinish?(id: number): boolean } }>("GuideLogic")?.instance;
-  if (typeof guide?.isLeadPartFinish !== "function") return true;
-  return !!guide.isLeadPartFinish(GUIDE_LEVEL_1);
+  return GuideLogic.instance.hasFinishLeadPart(mguideEnum.ELeadPartId.GUIDE_LEVEL_1);
 }
 
 function platformRestart(): void {
@@ -305,7 +305,7 @@ export class MainLogic extends FSingleBase {
       return;
     }
     MainLevelLogic.instance.enterGame();
-    mclass.findClassByName<{ instance?: { setFirstCheck?(): void } }>("GuideLogic")?.instance?.setFirstCheck?.();
+    GuideLogic.instance.hasInitCheck = true;
     this._bEnterModule = true;
   }
 
@@ -512,6 +512,7 @@ export class MainLogic extends FSingleBase {
     ServerLogic.instance.destroyClient();
     AudioManager.instance?.stopAll?.();
     mtrace.setLogHook(null);
+    mbasis.destroy();
     game.restart();
   }
 

@@ -3,6 +3,7 @@ import { fClass } from "../../Framework/Core/mclass.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
+import { GuideLogic, type AllGuideComplete } from "../View/Guide/GuideLogic.js";
 
 @gProto()
 @fClass("GuideProto")
@@ -18,6 +19,7 @@ export class GuideProto extends ProtoBase {
 
   static onAllGuideCompleteResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("GuideProto.onAllGuideCompleteResp", content, error);
+    if (content) GuideLogic.instance.initData(content as AllGuideComplete);
   }
 
   static onNewGuideCompleteResp(content: unknown, error: unknown): void {
