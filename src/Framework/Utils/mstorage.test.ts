@@ -1,28 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { MemoryStorage } from "../../engine/MemoryStorage.js";
 import { sys } from "../../engine/sys.js";
 import { LocalStorage } from "../Datas/LocalStorage.js";
 import { mcrypto } from "./mcrypto.js";
 import { mstorage, type StorageLike } from "./mstorage.js";
 
-/** A plain engine storage we can look into. */
-function memory(seed: Record<string, string> = {}): StorageLike & { m: Map<string, string> } {
-  const m = new Map(Object.entries(seed));
-  return {
-    m,
-    getItem: (k) => (m.has(k) ? m.get(k)! : null),
-    setItem: (k, v) => void m.set(k, String(v)),
-    removeItem: (k) => void m.delete(k),
-    clear: () => m.clear(),
-    key: (i) => [...m.keys()][i] ?? null,
-    get length() {
-      return m.size;
-    },
-  };
-}
-
 const sysRec = sys as unknown as { localStorage?: StorageLike };
 const engineStore = sysRec.localStorage;
-let store: ReturnType<typeof memory>;
+let store: MemoryStorage;
 function restart(debug = false): void {
   mstorage._reset();
   LocalStorage.emptyExistName();
@@ -30,7 +15,7 @@ function restart(debug = false): void {
   mstorage.init();
 }
 beforeEach(() => {
-  store = memory();
+  store = new MemoryStorage();
   sysRec.localStorage = store;
   restart();
 });
@@ -68,8 +53,8 @@ describe("cipher", () => {
 describe("mstorage", () => {
   it("stores neither the key nor the value in the clear", () => {
     mstorage.setItem("last_login", "uid|3");
-    expect([...store.m.keys()].some((k) => k.includes("last"))).toBe(false);
-    expect([...store.m.values()].some((v) => v.includes("uid"))).toBe(false);
+    expect(Object.keys(store.toJSON()).some((k) => k.includes("last"))).toBe(false);
+    expect(Object.values(store.toJSON()).some((v) => v.includes("uid"))).toBe(false);
     restart();
     expect(mstorage.getItem("last_login")).toBe("uid|3");
   });
@@ -96,7 +81,7 @@ describe("mstorage", () => {
     ["a missing value", "k", undefined],
   ])("ignores a set with %s", (_n, key, value) => {
     mstorage.setItem(key, value as never);
-    expect(store.m.size).toBe(0);
+    expect(store.length).toBe(0);
   });
 
   it("stores the empty text and reads it back", () => {
@@ -108,25 +93,25 @@ describe("mstorage", () => {
   it("removes an entry from cache and storage", () => {
     mstorage.setItem("r", "1");
     mstorage.removeItem("r");
-    expect(store.m.size).toBe(0);
+    expect(store.length).toBe(0);
     expect(mstorage.getItem("r", "d")).toBe("d");
   });
 
   it("in debug mode stores plain text and reads the engine storage every time", () => {
     restart(true);
     mstorage.setItem("m_vol", 0.5);
-    expect(store.m.get("m_vol")).toBe("0.5");
-    store.m.set("m_vol", "0.25");
+    expect(store.getItem("m_vol")).toBe("0.5");
+    store.setItem("m_vol", "0.25");
     expect(mstorage.getItem("m_vol")).toBe("0.25");
   });
 
   it("clears only what it wrote, this run and earlier runs", () => {
-    store.m.set("HotUpdateSearchPaths", '["a"]');
+    store.setItem("HotUpdateSearchPaths", '["a"]');
     mstorage.setItem("old", "1");
     restart();
     mstorage.setItem("new", "2");
     mstorage.clear();
-    expect([...store.m.keys()]).toEqual(["HotUpdateSearchPaths"]);
+    expect(Object.keys(store.toJSON())).toEqual(["HotUpdateSearchPaths"]);
     expect(mstorage.getItem("new")).toBeUndefined();
   });
 });

@@ -3,6 +3,7 @@
  * debug mode keys and values are stored through the character cipher, which only
  * obfuscates: nothing secret belongs here.
  */
+import { MemoryStorage } from "../../engine/MemoryStorage.js";
 import { sys } from "../../engine/sys.js";
 import { mcrypto } from "./mcrypto.js";
 import { mtrace } from "./mtrace.js";
@@ -26,24 +27,10 @@ const cache = new Map<string, unknown>();
 const written = new Set<string>();
 const state = { debug: false, ciphered: false, fallback: null as StorageLike | null };
 
-function memoryStorage(): StorageLike {
-  const m = new Map<string, string>();
-  return {
-    getItem: (k) => (m.has(k) ? m.get(k)! : null),
-    setItem: (k, v) => void m.set(k, String(v)),
-    removeItem: (k) => void m.delete(k),
-    clear: () => m.clear(),
-    key: (i) => [...m.keys()][i] ?? null,
-    get length() {
-      return m.size;
-    },
-  };
-}
-
 function engineStorage(): StorageLike {
   const s = (sys as { localStorage?: StorageLike }).localStorage ?? (globalThis as { localStorage?: StorageLike }).localStorage;
   if (s) return s;
-  return (state.fallback ??= memoryStorage());
+  return (state.fallback ??= new MemoryStorage());
 }
 
 function storedKey(key: string): string {

@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { readSchemaEntries } from "../../../peer/game/schemaSource.js";
 import { ProtoManager } from "../../Framework/Manager/ProtoManager.js";
 import { PoolManager } from "../../Framework/Manager/PoolManager.js";
-import { ClientSocket, type WebSocketLike } from "../../Framework/Network/Socket/ClientSocket.js";
-import { frames } from "../../Framework/Network/Socket/socketTestKit.js";
+import { ClientSocket } from "../../Framework/Network/Socket/ClientSocket.js";
+import { FakeSocket, frames } from "../../Framework/Network/Socket/socketTestKit.js";
 import { ErrorCodeCfg } from "../Cfgs/ErrorCodeCfg.js";
 import { mprotoConst } from "../Proto/mprotoConst.js";
 import { ProtoBase } from "../Proto/ProtoBase.js";
@@ -11,39 +11,6 @@ import { mnetTip } from "./mnetTip.js";
 import { failBytes, LinkEventProbe, recordLog, replyBytes } from "./netTestKit.js";
 import { ServerLogic } from "./ServerLogic.js";
 
-/** A socket the test opens, shuts and feeds by hand. */
-class FakeSocket implements WebSocketLike {
-  readyState = 0;
-  binaryType = "";
-  onopen: WebSocketLike["onopen"] = null;
-  onclose: WebSocketLike["onclose"] = null;
-  onerror: WebSocketLike["onerror"] = null;
-  onmessage: WebSocketLike["onmessage"] = null;
-  sent: Uint8Array[] = [];
-  constructor(readonly url: string) {}
-  send(d: Uint8Array): void {
-    this.sent.push(d.slice());
-  }
-  close(): void {
-    this.readyState = 3;
-  }
-  open(): void {
-    this.readyState = 1;
-    this.onopen?.({});
-  }
-  shut(): void {
-    this.readyState = 3;
-    this.onclose?.({});
-  }
-  deliver(bytes: Uint8Array): void {
-    const copy = new Uint8Array(bytes.length);
-    copy.set(bytes);
-    this.onmessage?.({ data: copy.buffer });
-  }
-  sentIds(): number[] {
-    return this.sent.map((b) => (b[0] << 24) | (b[1] << 16) | (b[2] << 8) | b[3]);
-  }
-}
 
 const LOGIN = mprotoConst.pb_cs_login.PACKETID;
 const ERR_ROWS = {

@@ -9,9 +9,9 @@ import { mprotoConst } from "../../../Script/Proto/mprotoConst.js";
 import { mtrace } from "../../Utils/mtrace.js";
 import { PoolManager } from "../../Manager/PoolManager.js";
 import { ClientMessage } from "./ClientMessage.js";
-import { ClientSocket, type WebSocketLike } from "./ClientSocket.js";
+import { ClientSocket } from "./ClientSocket.js";
 import { installNodeWebSocket } from "./nodeWebSocket.js";
-import { frames, waitUntil } from "./socketTestKit.js";
+import { FakeSocket, frames, waitUntil } from "./socketTestKit.js";
 
 const LOGIN = mprotoConst.pb_cs_login.PACKETID;
 
@@ -167,39 +167,6 @@ describe("socket client over wss", () => {
   });
 });
 
-/** A socket the test drives by hand. */
-class FakeSocket implements WebSocketLike {
-  readyState = 0;
-  binaryType = "";
-  onopen: WebSocketLike["onopen"] = null;
-  onclose: WebSocketLike["onclose"] = null;
-  onerror: WebSocketLike["onerror"] = null;
-  onmessage: WebSocketLike["onmessage"] = null;
-  sent: Uint8Array[] = [];
-  closed = false;
-  constructor(readonly url: string) {}
-  send(d: Uint8Array): void {
-    this.sent.push(d);
-  }
-  close(): void {
-    this.closed = true;
-    this.readyState = 2;
-  }
-  open(): void {
-    this.readyState = 1;
-    this.onopen?.({});
-  }
-  shut(): void {
-    this.readyState = 3;
-    this.onclose?.({});
-  }
-  deliver(bytes: Uint8Array): void {
-    // A copy of exactly these bytes: a Node Buffer's slice would share its pool.
-    const copy = new Uint8Array(bytes.length);
-    copy.set(bytes);
-    this.onmessage?.({ data: copy.buffer });
-  }
-}
 
 describe("socket client lifecycle", () => {
   let made: FakeSocket[] = [];
