@@ -144,6 +144,28 @@ describe("local game server", () => {
     expect(c.decode((await c.waitFor(102))[0]).ConnectResult).toBe(PEER_CODE.LoginResultReconnectfail);
   });
 
+  it("after its sessions end answers an old session's reconnect with 13, and refuses logins while told to", async () => {
+    peer = await startGameServer();
+    const a = await probe();
+    a.send(100, LOGIN);
+    await a.waitFor(104);
+    const sid = a.decode(a.frames[0]).Sid;
+    peer.endSessions();
+    const b = await probe();
+    b.send(102, { SerId: 1, Sid: sid });
+    expect(b.decode((await b.waitFor(102))[0]).ConnectResult).toBe(PEER_CODE.LoginResultReconnectfail);
+    peer.refuseLogins(PEER_CODE.LoginResultRpc);
+    b.send(100, LOGIN);
+    const [refused] = await b.waitFor(100);
+    expect(refused.flag).toBe(0);
+    expect(b.decode(refused).Errorcode).toBe(PEER_CODE.LoginResultRpc);
+    expect(b.frames.some((f) => f.packetId === 104)).toBe(false);
+    peer.refuseLogins(0);
+    b.send(100, LOGIN);
+    expect(b.decode((await b.waitFor(100, 2))[1]).Errorcode).toBe(0);
+    await b.waitFor(104);
+  });
+
   it("kicks the older link when the account logs in elsewhere", async () => {
     peer = await startGameServer();
     const a = await probe();

@@ -50,6 +50,11 @@ export class ScheduleManager extends FSingleBase {
     return this._aUpdates.length;
   }
 
+  /** Timers scheduled for one target. */
+  countOf(target: object): number {
+    return this._mTargetTimers.get(target)?.length ?? 0;
+  }
+
   schedule(timer: ITickable): void {
     if (!timer || !timer.target) {
       mtrace.error("can not schedule with null target!!!");
