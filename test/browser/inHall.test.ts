@@ -22,6 +22,10 @@ const reconnectedToasts = async (s: GameSession) => (await recorded(s)).toasts.f
 /** The open alert's key, once one with the given text is on screen. */
 async function alertWith(s: GameSession, text: string): Promise<string> {
   await waitFor(s, `return globalThis.__rec.alerts.includes(${JSON.stringify(text)});`);
+  return openAlert(s, text);
+}
+
+async function openAlert(s: GameSession, text: string): Promise<string> {
   let key: string | null = null;
   for (let i = 0; i < 100 && !key; i++) {
     key = await openViewKey(s, "TipView");
@@ -35,7 +39,7 @@ async function uidOf(s: GameSession): Promise<number> {
   return inPage<number>(s, `return Number(cls("UserData").instance.loginInfo.Uid);`);
 }
 
-describeBrowser("in the hall: background, adverts, kicks and refused logins", () => {
+describeBrowser("a session in the browser: background return, adverts, kicks, refused logins, the first level and the terms", () => {
   let s: GameSession;
   beforeAll(async () => {
     s = await openGame({ peer: true, waitFrames: 5 });
@@ -154,5 +158,26 @@ describeBrowser("in the hall: background, adverts, kicks and refused logins", ()
     expect(game.stats.recvById[ID.BATTLE_START]).toBe(starts + 1);
     expect(await isViewOpened(s, "HallUIView")).toBe(false);
     expect(await inPage<boolean>(s, `return cls("GuideLogic").instance.hasInitCheck;`)).toBe(true);
+  }, 40_000);
+
+  it("with the terms shown, entering waits for the ticked agreement box", async () => {
+    await inPage(s, `globalThis.Platform.mFnIsOpen[2] = 1; cls("MainLogic").instance.toLoginView();`);
+    try {
+      await installRecorders(s);
+      await loginAndEnter(s, "hall1");
+      await waitFor(s, `return globalThis.__rec.alerts.some((t) => t.startsWith("请勾选") && t.endsWith("方可继续！"));`);
+      expect(await inPage<string>(s, `return cls("MainLogic").instance.waitTag;`)).toBe("");
+      expect(await inPage<boolean>(s, `return cls("ViewManager").instance.getAllView().get("LoginView").nodePrivacy.active;`)).toBe(true);
+      const alert = await openAlert(s, "agreement");
+      await s.waitFrames(20);
+      await clickViewNode(s, alert, "panel/btnYes");
+      await waitFor(s, `const v = cls("ViewManager").instance.getAllView().get(${JSON.stringify(alert)}); return !v || v.isClosed;`);
+      await clickViewNode(s, "LoginView", "nodePrivacy/togAgree");
+      await waitFor(s, `return cls("ViewManager").instance.getAllView().get("LoginView").togAgree.isChecked;`);
+      await clickViewNode(s, "LoginView", "nodeEnter/btnEnter");
+      await waitView(s, "HallUIView", 20_000);
+    } finally {
+      await inPage(s, `globalThis.Platform.mFnIsOpen[2] = 0;`);
+    }
   }, 40_000);
 });

@@ -42,6 +42,8 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** Frames the engine must have run before openGame returns. */
   waitFrames?: number;
+  /** Runs on the new page before it loads (request routes, say). */
+  beforeLoad?: (page: Page) => Promise<unknown>;
 }
 
 export interface GameSession {
@@ -118,6 +120,7 @@ export async function openGame(opts: OpenOptions = {}): Promise<GameSession> {
     },
   };
   try {
+    await opts.beforeLoad?.(page);
     await page.goto(url, { waitUntil: "load" });
     await page.waitForFunction(() => (globalThis as { __engine?: unknown }).__engine !== undefined, null, { timeout: 15_000 });
     await waitFrames(opts.waitFrames ?? 1);

@@ -166,7 +166,12 @@ export function convertSketch(sketch: Sketch, bundle: string, prefabPath: string
         break;
       case "toggle":
         comps.push(sprite(n, path, w, h, "round"));
-        comps.push({ type: "Toggle", isChecked: false, checkMark: { $comp: `${path}/checkmark`, type: "Sprite" } });
+        comps.push({
+          type: "Toggle",
+          isChecked: false,
+          checkMark: { $comp: `${path}/checkmark`, type: "Sprite" },
+          ...(n.onClick ? { checkEvents: [{ $handler: ["", rootComp, n.onClick, ""] }] } : {}),
+        });
         kids.push({ name: "checkmark", size: [Math.round(w * 0.6), Math.round(h * 0.6)], components: [sprite({ name: "checkmark", shape: "circle" }, `${path}/checkmark`, Math.round(w * 0.6), Math.round(h * 0.6), "circle")] });
         break;
       case "edit":
