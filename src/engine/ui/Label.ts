@@ -2,7 +2,8 @@ import { Component } from "../core/Component.js";
 import { NodeEvent } from "../core/NodeTransform.js";
 import { js } from "../js.js";
 import { Color } from "../math/Color.js";
-import { RenderComponent } from "./RenderComponent.js";
+import type { RenderComponent } from "./RenderComponent.js";
+import { TextComponent } from "./TextComponent.js";
 import { textMeasure } from "./textMeasure.js";
 
 /**
@@ -11,18 +12,15 @@ import { textMeasure } from "./textMeasure.js";
  * width and sets its height, CLAMP wraps (when enabled) inside the node, SHRINK
  * lowers `actualFontSize` until the text fits.
  */
-export class Label extends RenderComponent {
+export class Label extends TextComponent {
   static readonly HorizontalAlign = { LEFT: 0, CENTER: 1, RIGHT: 2 } as const;
   static readonly VerticalAlign = { TOP: 0, CENTER: 1, BOTTOM: 2 } as const;
   static readonly Overflow = { NONE: 0, CLAMP: 1, SHRINK: 2, RESIZE_HEIGHT: 3 } as const;
   static readonly CacheMode = { NONE: 0, BITMAP: 1, CHAR: 2 } as const;
 
-  protected _string = "";
-  protected _fontSize = 40;
-  protected _lineHeight = 40;
   protected _overflow: number = Label.Overflow.NONE;
   protected _enableWrapText = true;
-  protected _horizontalAlign: number = Label.HorizontalAlign.CENTER;
+  protected override _horizontalAlign: number = Label.HorizontalAlign.CENTER;
   protected _verticalAlign: number = Label.VerticalAlign.CENTER;
   protected _spacingX = 0;
   protected _font: unknown = null;
@@ -53,32 +51,6 @@ export class Label extends RenderComponent {
     this.node.off(NodeEvent.SIZE_CHANGED, this._onSize, this);
   }
 
-  get string(): string {
-    return this._string;
-  }
-  set string(v: string) {
-    const s = v == null ? "" : String(v);
-    if (s === this._string) return;
-    this._string = s;
-    this._layout();
-  }
-
-  get fontSize(): number {
-    return this._fontSize;
-  }
-  set fontSize(v: number) {
-    this._fontSize = v;
-    this._layout();
-  }
-
-  get lineHeight(): number {
-    return this._lineHeight;
-  }
-  set lineHeight(v: number) {
-    this._lineHeight = v;
-    this._layout();
-  }
-
   get overflow(): number {
     return this._overflow;
   }
@@ -104,14 +76,6 @@ export class Label extends RenderComponent {
   set enableWrapText(v: boolean) {
     this._enableWrapText = v;
     this._layout();
-  }
-
-  get horizontalAlign(): number {
-    return this._horizontalAlign;
-  }
-  set horizontalAlign(v: number) {
-    this._horizontalAlign = v;
-    this.setVertsDirty();
   }
 
   get verticalAlign(): number {
@@ -170,7 +134,7 @@ export class Label extends RenderComponent {
     if (this._overflow !== Label.Overflow.NONE) this._layout();
   }
 
-  protected _layout(): void {
+  protected override _layout(): void {
     if (!this.node || this._laying) return;
     this._laying = true;
     try {

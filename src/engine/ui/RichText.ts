@@ -1,7 +1,7 @@
 import { NodeEvent } from "../core/NodeTransform.js";
 import type { EventTouch } from "../input/EventTouch.js";
 import { js } from "../js.js";
-import { RenderComponent } from "./RenderComponent.js";
+import { TextComponent } from "./TextComponent.js";
 import { parseRichText, type RichRun } from "./richTextParse.js";
 import { textMeasure } from "./textMeasure.js";
 
@@ -19,50 +19,21 @@ const pt = { x: 0, y: 0 };
 /**
  * Text with inline styles, images and links, laid out in the core: lines wrap at
  * `maxWidth` (0: only at `<br/>` and newlines), and the node takes the laid-out
- * size. A touch end on a run with `click='h' param='p'` calls `h(ev, p)` on every
- * component of the node that has it.
+ * size. While `handleTouchEvent` is on, a touch end on a run with `click='h'
+ * param='p'` calls `h(ev, p)` on every component of the node that has it.
  */
-export class RichText extends RenderComponent {
+export class RichText extends TextComponent {
   static readonly HorizontalAlign = { LEFT: 0, CENTER: 1, RIGHT: 2 } as const;
 
-  protected _string = "";
-  protected _fontSize = 40;
-  protected _lineHeight = 40;
   protected _maxWidth = 0;
-  protected _horizontalAlign: number = RichText.HorizontalAlign.LEFT;
+  protected override _horizontalAlign: number = RichText.HorizontalAlign.LEFT;
   fontFamily = "Arial";
   font: unknown = null;
   imageAtlas: unknown = null;
-  handleTouchEvent = true;
+  private _handleTouchEvent = true;
   _runs: RichRun[] = [];
   _segments: RichSegment[] = [];
   _lineWidths: number[] = [];
-
-  get string(): string {
-    return this._string;
-  }
-  set string(v: string) {
-    const s = v == null ? "" : String(v);
-    if (s === this._string) return;
-    this._string = s;
-    this._layout();
-  }
-
-  get fontSize(): number {
-    return this._fontSize;
-  }
-  set fontSize(v: number) {
-    this._fontSize = v;
-    this._layout();
-  }
-
-  get lineHeight(): number {
-    return this._lineHeight;
-  }
-  set lineHeight(v: number) {
-    this._lineHeight = v;
-    this._layout();
-  }
 
   get maxWidth(): number {
     return this._maxWidth;
@@ -72,17 +43,22 @@ export class RichText extends RenderComponent {
     this._layout();
   }
 
-  get horizontalAlign(): number {
-    return this._horizontalAlign;
+  /** Whether touches on the text go to its links; off, the node does not take touches at all. */
+  get handleTouchEvent(): boolean {
+    return this._handleTouchEvent;
   }
-  set horizontalAlign(v: number) {
-    this._horizontalAlign = v;
-    this.setVertsDirty();
+  set handleTouchEvent(v: boolean) {
+    const on = !!v;
+    if (on === this._handleTouchEvent) return;
+    this._handleTouchEvent = on;
+    if (!this.node || !this.enabledInHierarchy) return;
+    if (on) this.node.on(NodeEvent.TOUCH_END, this._onTouchEnded, this);
+    else this.node.off(NodeEvent.TOUCH_END, this._onTouchEnded, this);
   }
 
   override onEnable(): void {
     super.onEnable();
-    this.node.on(NodeEvent.TOUCH_END, this._onTouchEnded, this);
+    if (this._handleTouchEvent) this.node.on(NodeEvent.TOUCH_END, this._onTouchEnded, this);
     this._layout();
   }
 
@@ -96,7 +72,7 @@ export class RichText extends RenderComponent {
     return textMeasure.width(text, r.size ?? this._fontSize, this.font, this.fontFamily, !!r.bold, 0);
   }
 
-  protected _layout(): void {
+  protected override _layout(): void {
     if (!this.node) return;
     this._runs = parseRichText(this._string);
     const segs: RichSegment[] = [];
@@ -180,7 +156,6 @@ export class RichText extends RenderComponent {
   }
 
   private _onTouchEnded(ev: EventTouch): void {
-    if (!this.handleTouchEvent) return;
     pt.x = ev.touch.x;
     pt.y = ev.touch.y;
     const l = this.node.convertToNodeSpaceAR(pt);

@@ -4,6 +4,7 @@ import { Component } from "../core/Component.js";
 import { director } from "../core/director.js";
 import { HeadlessDriver } from "../core/HeadlessDriver.js";
 import { Node } from "../core/Node.js";
+import { NodeEvent } from "../core/NodeTransform.js";
 import { Scene } from "../core/Scene.js";
 import { input } from "../input/input.js";
 import { js } from "../js.js";
@@ -202,6 +203,30 @@ describe("rich text", () => {
     input.touchStart(1, 50, 10);
     input.touchEnd(1, 50, 10);
     expect(h.calls).toEqual(["link:x"]);
+  });
+
+  const off = (rt: RichText) => (rt.handleTouchEvent = false);
+  const offOn = (rt: RichText) => ((rt.handleTouchEvent = false), (rt.handleTouchEvent = true));
+  it.each([
+    ["turned off before the node is active", off, null, "under"],
+    ["turned off while the node is active", null, off, "under"],
+    ["turned off and on again while active", null, offOn, "link:x"],
+  ])("with touch handling %s, a touch on a link reaches the right handler", (_n, before, after, expected) => {
+    const got: string[] = [];
+    box("under", 0, 0, 100, 40).on(NodeEvent.TOUCH_END, () => void got.push("under"));
+    const n = box("rt", 0, 0, 0, 0);
+    n.active = false;
+    const rt = n.addComponent(RichText);
+    rt.fontSize = 20;
+    rt.lineHeight = 20;
+    rt.string = "<on click='onLink' param='x'>四五</on>";
+    n.addComponent(Handlers).calls = got;
+    before?.(rt);
+    n.active = true;
+    after?.(rt);
+    input.touchStart(1, 10, 10);
+    input.touchEnd(1, 10, 10);
+    expect(got).toEqual([expected]);
   });
 });
 

@@ -6,10 +6,10 @@ import { GameLayer } from "../../../Framework/Core/GameLayer.js";
 import { fClass, fSingle } from "../../../Framework/Core/mclass.js";
 import { FSingleBase } from "../../../Framework/Core/FSingleBase.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
-import type { FTimer } from "../../../Framework/Timers/FTimer.js";
 import { marray } from "../../../Framework/Utils/marray.js";
 import { mobject } from "../../../Framework/Utils/mobject.js";
 import { mtime } from "../../../Framework/Utils/mtime.js";
+import { PausedTimerLogic } from "../../Base/PausedTimerLogic.js";
 
 export interface MarqueeRecord {
   msg: string;
@@ -34,7 +34,7 @@ type Rec = Record<string, unknown>;
 
 @fSingle()
 @fClass("MarqueeLogic")
-export class MarqueeLogic extends FSingleBase {
+export class MarqueeLogic extends PausedTimerLogic {
   static override get instance(): MarqueeLogic {
     return FSingleBase.single(MarqueeLogic);
   }
@@ -42,7 +42,6 @@ export class MarqueeLogic extends FSingleBase {
   _nId = 0;
   _bIsIng = false;
   _aData: MarqueeRecord[] = [];
-  _oTimer: FTimer | null = null;
 
   constructor() {
     super();
@@ -149,20 +148,11 @@ export class MarqueeLogic extends FSingleBase {
   }
 
   startTimer(): void {
-    if (this._oTimer && !this._oTimer.isStoped) return;
-    this._oTimer = this.timer.schedule(this, RECHECK_SEC, this.onTimeOut, -1).setPause(true);
+    this.pausedTimer(RECHECK_SEC);
   }
 
-  onTimeOut(): void {
-    this._oTimer?.setPause(true);
+  protected override onTimerDue(): void {
     this.showFirstMarquee();
-  }
-
-  override removeTimer(): void {
-    super.removeTimer();
-    const t = this._oTimer;
-    this._oTimer = null;
-    if (t && !t.isStoped) t.stop();
   }
 
   override dispose(): void {

@@ -7,7 +7,7 @@ import { GameLayer } from "../../../Framework/Core/GameLayer.js";
 import { fClass, fSingle } from "../../../Framework/Core/mclass.js";
 import { FSingleBase } from "../../../Framework/Core/FSingleBase.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
-import type { FTimer } from "../../../Framework/Timers/FTimer.js";
+import { PausedTimerLogic } from "../../Base/PausedTimerLogic.js";
 
 export interface ToastRecord {
   msg: string;
@@ -23,14 +23,13 @@ const VIEW = "ToastView";
 
 @fSingle()
 @fClass("ToastLogic")
-export class ToastLogic extends FSingleBase {
+export class ToastLogic extends PausedTimerLogic {
   static override get instance(): ToastLogic {
     return FSingleBase.single(ToastLogic);
   }
 
   _aQueue: ToastRecord[] = [];
   _bIsIng = false;
-  _oTimer: FTimer | null = null;
 
   get isIng(): boolean {
     return this._bIsIng;
@@ -64,27 +63,12 @@ export class ToastLogic extends FSingleBase {
       fadeOut: rec.fadeOut || TOAST_DEF.fadeOut,
     };
     ViewManager.instance.showView(VIEW, data, GameLayer.Popup);
-    const t = this.ensureTimer();
+    const t = this.pausedTimer(TOAST_DEF.showTime);
     t.setInterval(data.showTime + data.fadeIn + data.fadeOut + TOAST_DEF.gap).setElapsed(0).setPause(false);
   }
 
-  private ensureTimer(): FTimer {
-    if (!this._oTimer || this._oTimer.isStoped) {
-      this._oTimer = this.timer.schedule(this, 1, this.onTimeOut, -1).setPause(true);
-    }
-    return this._oTimer;
-  }
-
-  private onTimeOut(): void {
-    this._oTimer?.setPause(true);
+  protected override onTimerDue(): void {
     this.showNext();
-  }
-
-  override removeTimer(): void {
-    super.removeTimer();
-    const t = this._oTimer;
-    this._oTimer = null;
-    if (t && !t.isStoped) t.stop();
   }
 
   override dispose(): void {
