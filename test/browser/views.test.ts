@@ -4,7 +4,7 @@ import { countPixels, pixelAt, type Image } from "./pixels.js";
 
 type Lib = typeof import("../../src/engine/index.js");
 type Assets = typeof import("../../src/engine/assets/index.js");
-type PageGlobal = { __engine: { lib: Lib; assets: Assets } };
+type PageGlobal = { __engine: { lib: Lib; assets: Assets; browser: any } };
 
 const LIGHT = [200, 200, 200];
 
@@ -34,6 +34,23 @@ async function until(s: GameSession, expr: string): Promise<void> {
     expr,
     { timeout: 15_000 },
   );
+}
+
+/** What the page draws for a rich-text member of an open view, once its glyphs have arrived. */
+async function drawnRich(s: GameSession, view: string, member: string): Promise<string> {
+  const handle = await s.page.waitForFunction(
+    ([v, m]) => {
+      const e = (globalThis as unknown as PageGlobal).__engine;
+      const node = (e.lib.js.getClassByName("ViewManager") as any).instance.getAllView().get(v)?.[m]?.node;
+      if (!node) return "";
+      const content = e.browser.renderer.mirror.mirrorOf(node).view.children.find((c: any) => c.label === "richtext");
+      if (!content || !content.visible) return "";
+      return content.children.filter((c: any) => c.label === "segment" && c.visible).map((c: any) => c.text).join("");
+    },
+    [view, member],
+    { timeout: 15_000 },
+  );
+  return (await handle.jsonValue()) as string;
 }
 
 describeBrowser("shell views in the browser", () => {
@@ -77,6 +94,7 @@ describeBrowser("shell views in the browser", () => {
       (js.getClassByName("ToastLogic") as any).instance.addData({ msg: "背包已满", showTime: 60 });
     });
     await until(s, vmIs(`isViewOpened("ToastView") && ${"cls"}("ViewManager").instance.getAllView().get("ToastView").spBg.node.opacity === 255`));
+    expect(await drawnRich(s, "ToastView", "richCtx")).toBe("背包已满");
     await s.waitFrames(3);
     const toast = await s.screenshot();
     // Dark glyph-free strip around light glyph pixels; touches pass it, so no mask darkens the backdrop.
@@ -89,6 +107,7 @@ describeBrowser("shell views in the browser", () => {
       (js.getClassByName("ViewManager") as any).instance.showView("TipView", { msg: "确定要退出游戏吗？" }, "Popup");
     });
     await until(s, vmIs(`isViewOpened("TipView")`));
+    expect(await drawnRich(s, "TipView", "richMsg")).toBe("确定要退出游戏吗？");
     await s.waitFrames(3);
     const texts = await s.page.evaluate(() => {
       const { js } = (globalThis as unknown as PageGlobal).__engine.lib;
@@ -109,6 +128,29 @@ describeBrowser("shell views in the browser", () => {
       views.get("ToastView").hide();
     });
     await until(s, vmIs(`getAllView().get("TipView").isClosed`));
+  });
+
+  it("scrolls the marquee's rich text through its window, cut off at the window's edge", async () => {
+    const msg = "<color=#ffdd00>" + "服务器将于今晚二十二点停机维护请各位玩家提前下线".repeat(2) + "</color>";
+    await s.page.evaluate((m) => {
+      const { js } = (globalThis as unknown as PageGlobal).__engine.lib;
+      (js.getClassByName("MarqueeLogic") as any).instance.addData({ msg: m });
+    }, msg);
+    await until(s, `cls("ViewManager").instance.isViewOpened("MarqueeView")`);
+    expect(await drawnRich(s, "MarqueeView", "richCtx")).toBe("服务器将于今晚二十二点停机维护请各位玩家提前下线".repeat(2));
+    // 40 frames in, the text (1344 wide, 4 units a frame) has come well into the 640-wide window and runs far past its right edge.
+    await s.waitFrames(40);
+    const img = await s.screenshot();
+    const yellow = (p: number[]) => p[0] > 180 && p[1] > 150 && p[2] < 110;
+    const y = 667 + 420;
+    expect(ink(img, box(s, 375 + 250, y, 120, 40), yellow)).toBeGreaterThan(30);
+    expect(ink(img, box(s, 375 + 336, y, 20, 56), yellow)).toBe(0);
+    await s.page.evaluate(() => {
+      const { js } = (globalThis as unknown as PageGlobal).__engine.lib;
+      (js.getClassByName("MarqueeLogic") as any).instance.dispose();
+      (js.getClassByName("ViewManager") as any).instance.hideView("MarqueeView");
+    });
+    await until(s, `cls("ViewManager").instance.getAllView().get("MarqueeView").isClosed`);
   });
 
   it("opens a panel with its mask and animation and closes it on a click on empty space", async () => {

@@ -4,6 +4,7 @@ import { fClass, fSingle } from "../../Framework/Core/mclass.js";
 import { FSingleBase } from "../../Framework/Core/FSingleBase.js";
 import { settle, type ViewWorld } from "../../Framework/Core/viewTestkit.js";
 import type { FEvent } from "../../Framework/Event/FDispatcher.js";
+import { LangManager } from "../../Framework/Manager/LangManager.js";
 import { ViewManager } from "../../Framework/Manager/ViewManager.js";
 import { mtrace } from "../../Framework/Utils/mtrace.js";
 import { mcommonEvent } from "../Event/mcommonEvent.js";
@@ -268,6 +269,16 @@ describe("logic events and language texts", () => {
     const v = await openLang(["ACTIVITY", "NO_SUCH"]);
     expect(v.mLang).toBeUndefined();
     expect(err).toHaveBeenCalledWith("not find langKey!!!", "ACTIVITY.NO_SUCH");
+  });
+
+  it("a language change reads the section again while the view is shown", async () => {
+    const v = await openLang("ALERT");
+    v.mLang = undefined;
+    let done = false;
+    LangManager.instance.changeLang("zh_CN", () => (done = true));
+    await settle(w.driver, () => done);
+    const section = (): Record<string, unknown> | undefined => v.mLang;
+    expect(section()?.TITLE).toBe("提示");
   });
 
   async function openLang(key: string | string[]): Promise<LangPanel> {

@@ -81,6 +81,28 @@ describe("sprite frames from bundles", () => {
     expect(cb).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ["a picture that loads becomes the sprite's frame, with the callback", true],
+    ["a picture that fails leaves the sprite as it was", false],
+  ])("from a web address: %s", async (_n, ok) => {
+    const url = "https://cdn.example.com/head/7.png";
+    if (ok) src.set(url, pngHeader(16, 16));
+    const before = await load("Icons", "img/b");
+    const sprite = new Node("s").addComponent(Sprite) as Sprite;
+    sprite.spriteFrame = before;
+    w.canvas.addChild(sprite.node);
+    const cb = vi.fn();
+    mspriteUtil.setSpriteFrameFromRemote(url, sprite, cb);
+    expect(await settle(w.driver, () => cb.mock.calls.length > 0, 40)).toBe(ok);
+    if (ok) {
+      expect(cb).toHaveBeenCalledWith(sprite.spriteFrame);
+      expect(sprite.spriteFrame!.originalSize).toEqual({ width: 16, height: 16 });
+    } else {
+      expect(cb).not.toHaveBeenCalled();
+      expect(sprite.spriteFrame).toBe(before);
+    }
+  });
+
   it("grey and back switch the sprite's material", () => {
     const sprite = new Node("s").addComponent(Sprite) as Sprite;
     mspriteUtil.setSpriteGray(sprite, true);
@@ -102,5 +124,20 @@ describe("red-dot badges", () => {
     expect(host.children.filter((c) => c.name === "RedDotView")).toHaveLength(1);
     const comp = got[0].getComponent(RedDotComponent)!;
     expect(comp.calls).toEqual(["type:1", "name:hall.mail", "x:10", "y:20", "type:0", "name:hall.task", "x:0", "y:0"]);
+  });
+
+  it("a badge prefab that fails to load adds nothing", async () => {
+    const host = new Node("btn");
+    w.canvas.addChild(host);
+    src.mode = "manual";
+    const cb = vi.fn();
+    mredDotUtil.createRedDot(host, "hall.mail", 0, 0, 0, cb);
+    await settle(w.driver, () => src.pending.length > 0, 50);
+    while (src.pending.length > 0) {
+      src.fail();
+      await settle(w.driver, () => src.pending.length > 0, 20);
+    }
+    expect(cb).not.toHaveBeenCalled();
+    expect(host.children).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { textMeasure } from "../../../engine/index.js";
+import { input, Node, NodeEvent, RichText, textMeasure } from "../../../engine/index.js";
 import type { ViewWorld } from "../../../Framework/Core/viewTestkit.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { gameWorld, untilOpened } from "../../Base/baseTestkit.js";
@@ -33,6 +33,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  input.reset();
   textMeasure.setMeasurer(null);
 });
 
@@ -109,6 +110,19 @@ describe("the marquee queue", () => {
     expect(passes).toEqual(["R"]);
   });
 
+  it("after dispose the queue is gone, the re-check stops, and a pass that ends late does nothing", () => {
+    // Nothing due: the re-check counts; the next record shows meanwhile.
+    mpopupUtil.marquee({ msg: "later", eTime: now + 1_000_000, sTime: now + 1_000_000 });
+    mpopupUtil.marquee({ msg: "R", loopTimes: 3 });
+    const old = logic();
+    MarqueeLogic.destroy();
+    expect([old._aData, old._oTimer, old.isIng]).toEqual([[], null, false]);
+    lastShown().overCb?.();
+    now += 2_000_000;
+    w.driver.step(4 * 70, 0.25);
+    expect(passes).toEqual(["R"]);
+  });
+
   it("sorting a list by priority puts the highest first; a list without priorities stays as it came", () => {
     logic().setList([{ msg: "lo", priority: 1 }, { msg: "hi", priority: 9 }]);
     expect(passes).toEqual(["hi"]);
@@ -136,10 +150,36 @@ describe("the marquee strip", () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
+  it("a rich text wider than the window stays on one line and runs until its right edge has left", async () => {
+    const v = await firstView();
+    const half = v.maskText!.width / 2;
+    ViewManager.instance.showView("MarqueeView", { msg: "<color=#ffdd00>公告</color>" + "字".repeat(38) }, "Popup");
+    const rich = v.richCtx!;
+    expect(rich).toBeInstanceOf(RichText);
+    expect([rich.node.width, rich.node.height]).toEqual([800, rich.lineHeight]);
+    expect(v.nToMinX).toBe(-(800 + half));
+  });
+
   it("is a strip on the popup layer that lets touches through and is kept when hidden", async () => {
     const v = await firstView();
     expect(v.layer).toBe("Popup");
     expect(v.nodeBg).toBeNull();
+    // A button on the screen below, under the strip and away from it.
+    const ui = ViewManager.instance.getLayerNode("UI")!;
+    const taps: string[] = [];
+    for (const [name, y] of [["under", 420], ["away", -300]] as const) {
+      const b = new Node(name);
+      b.setContentSize(200, 100);
+      b.y = y;
+      b.on(NodeEvent.TOUCH_END, () => void taps.push(name));
+      ui.addChild(b);
+    }
+    // Once the text has come to the middle of the strip, a touch on it goes below too.
+    w.driver.step(81);
+    input.tap(v.richCtx!.node);
+    input.touchStart(0, 375, 667 - 300);
+    input.touchEnd(0, 375, 667 - 300);
+    expect(taps).toEqual(["under", "away"]);
     v.hide();
     w.driver.step(300, 0.25);
     expect(v.isDisposed).toBe(false);

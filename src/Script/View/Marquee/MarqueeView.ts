@@ -2,7 +2,7 @@
  * The marquee strip: one record's text scrolls from just right of the masked window
  * to just past its left edge, a fixed step per frame, then the record's `overCb` runs.
  */
-import type { Label, Node, RichText, Sprite } from "../../../engine/index.js";
+import type { Node, RichText, Sprite } from "../../../engine/index.js";
 import { fClass } from "../../../Framework/Core/mclass.js";
 import type { ViewOpenData } from "../../../Framework/Core/ViewInterfaceBase.js";
 import type { FTimer } from "../../../Framework/Timers/FTimer.js";
@@ -15,7 +15,7 @@ export class MarqueeView extends CompPanelUIBase {
   static override sPrefabPath = "Prefab/MarqueeUI";
 
   spBg: Sprite | null = null;
-  richCtx: RichText | Label | null = null;
+  richCtx: RichText | null = null;
   maskText: Node | null = null;
   nStep = 4;
   nToMinX = 0;
@@ -24,7 +24,14 @@ export class MarqueeView extends CompPanelUIBase {
   constructor() {
     super();
     this.clsDepLogic = MarqueeLogic;
-    this.mDefData = { noShowAni: true, noHideAni: true, showMask: false, openTouchSwallow: false, hideDispose: false };
+    // The root covers the screen: it passes touches on, or the screens below would get none while the strip shows.
+    this.mDefData = { noShowAni: true, noHideAni: true, showMask: false, openTouchSwallow: false, touchThrough: true, hideDispose: false };
+  }
+
+  override initViews(): void {
+    super.initViews();
+    // Touches pass through the strip, its text too.
+    if (this.richCtx) this.richCtx.handleTouchEvent = false;
   }
 
   override show(parent: Node, data?: ViewOpenData | null): void {

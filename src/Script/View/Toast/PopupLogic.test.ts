@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { input } from "../../../engine/index.js";
 import { loadSampleCfgs } from "../../../../test/helpers/cfgPack.js";
 import { fClass } from "../../../Framework/Core/mclass.js";
 import type { ViewWorld } from "../../../Framework/Core/viewTestkit.js";
@@ -49,7 +50,10 @@ beforeEach(async () => {
   });
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  input.reset();
+});
 
 /** Opens the current popup, then hides it, so the next one comes up. */
 async function closeCurrent(): Promise<void> {
@@ -156,14 +160,20 @@ describe("error codes and alerts", () => {
   });
 
   it.each([
-    [false, 0],
-    [true, 1],
-  ])("a touch on the background with bgClose %s cancels %i times", async (bgClose, calls) => {
+    [false, "the background", 0],
+    [true, "the background", 1],
+    [true, "the dialog", 0],
+    [true, "the message", 0],
+  ])("with bgClose %s a touch on %s cancels %i times", async (bgClose, where, calls) => {
     const no = vi.fn();
-    mpopupUtil.alert({ msg: "x", noFunc: no, bgClose });
+    mpopupUtil.alert({ msg: "确定要退出吗？", noFunc: no, bgClose });
     const v = (await untilOpened<TipView>(w, "TipView"))!;
-    v.onClicKSelf();
+    if (where === "the background") {
+      input.touchStart(0, 30, 30);
+      input.touchEnd(0, 30, 30);
+    } else input.tap(where === "the dialog" ? v.oNodeCtx! : v.richMsg!.node);
     expect(no).toHaveBeenCalledTimes(calls);
+    expect(v.isCloseOrDispose).toBe(calls > 0);
   });
 
   function viewOpenData(name: string): Record<string, unknown> | undefined {

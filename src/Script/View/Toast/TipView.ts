@@ -3,7 +3,7 @@
  * and runs `yesFunc`; cancel and close hide it and run `noFunc`; a touch on the
  * background counts as cancel only with `bgClose`.
  */
-import type { Label, Node, RichText } from "../../../engine/index.js";
+import type { Event, Label, Node, RichText } from "../../../engine/index.js";
 import { fClass } from "../../../Framework/Core/mclass.js";
 import { mtrace } from "../../../Framework/Utils/mtrace.js";
 import { CompPanelUIBase } from "../../Base/CompPanelUIBase.js";
@@ -17,7 +17,7 @@ export class TipView extends CompPanelUIBase {
   static override sPrefabPath = "Prefab/TipView";
 
   lblTitle: Label | null = null;
-  richMsg: RichText | Label | null = null;
+  richMsg: RichText | null = null;
   lblYes: Label | null = null;
   lblNo: Label | null = null;
   btnNo: Node | null = null;
@@ -43,7 +43,9 @@ export class TipView extends CompPanelUIBase {
     if (this.lblNo) this.lblNo.string = this.text("no");
   }
 
-  override onClicKSelf(): void {
+  /** Only a touch on the background itself, not one on the dialog, cancels; and only with `bgClose`. */
+  override onClicKSelf(event: Event): void {
+    if (event?.target !== this.node) return;
     if ((this.mViewData as AlertData).bgClose) this.onNo();
   }
 

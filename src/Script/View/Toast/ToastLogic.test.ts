@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { input, Node, NodeEvent, RichText, textMeasure } from "../../../engine/index.js";
 import type { ViewWorld } from "../../../Framework/Core/viewTestkit.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { gameWorld, untilOpened, viewOf } from "../../Base/baseTestkit.js";
@@ -22,7 +23,10 @@ beforeEach(async () => {
   });
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  input.reset();
+});
 
 const add = (msg: string, urgent = false) => ToastLogic.instance.addData({ msg }, urgent);
 /** Runs quarter-second frames (exact in binary). */
@@ -78,6 +82,16 @@ describe("the toast queue", () => {
     expect(shown).toEqual([]);
   });
 
+  it("disposing drops the queue and stops the timer: nothing more comes up", () => {
+    add("A");
+    add("B");
+    const old = ToastLogic.instance;
+    ToastLogic.destroy();
+    expect([old.queue.length, old._oTimer]).toEqual([0, null]);
+    run(10);
+    expect(shown).toEqual(["A"]);
+  });
+
   it("goes idle and hides the view when the queue runs dry; a toast after that shows at once", async () => {
     mpopupUtil.toast("A");
     run(2);
@@ -105,10 +119,45 @@ describe("the toast view", () => {
     expect(v.isClosed).toBe(true);
   });
 
-  it("lets touches through to the views below and stays cached after hiding", async () => {
-    mpopupUtil.toast("A");
+  describe("with every character 20 units wide", () => {
+    beforeEach(() => textMeasure.setMeasurer({ measure: (t) => [...t].length * 20 }));
+    afterEach(() => textMeasure.setMeasurer(null));
+
+    it.each([
+      ["a short text keeps to one line", "背包已满", 80, 1],
+      ["a text wider than the strip allows wraps at 640", "道".repeat(40), 640, 2],
+    ])("%s and the background is 80 wider than the rich text", async (_n, msg, textWidth, lines) => {
+      mpopupUtil.toast(msg);
+      const v = (await untilOpened<ToastView>(w, "ToastView"))!;
+      const text = v.richCtx!;
+      expect(text).toBeInstanceOf(RichText);
+      expect([text.node.width, text.node.height / text.lineHeight]).toEqual([textWidth, lines]);
+      expect(v.spBg!.node.width).toBe(textWidth + 80);
+      expect(v.spBg!.node.height).toBeGreaterThanOrEqual(text.node.height);
+    });
+
+    it("a short toast after a long one gets a strip as narrow as its own text", async () => {
+      mpopupUtil.toast("道".repeat(40));
+      mpopupUtil.toast("已领取");
+      const v = (await untilOpened<ToastView>(w, "ToastView"))!;
+      run(1.75);
+      expect(shown).toEqual(["道".repeat(40), "已领取"]);
+      w.driver.step(1, 0.001);
+      expect([v.richCtx!.node.width, v.spBg!.node.width, v.spBg!.node.height]).toEqual([60, 140, 72]);
+    });
+  });
+
+  it("lets touches through to the views below, its text too, and stays cached after hiding", async () => {
+    mpopupUtil.toast("背包已满");
     const v = (await untilOpened<ToastView>(w, "ToastView"))!;
-    expect(v.node.touchListener?.swallowTouches).toBe(false);
+    const taps: string[] = [];
+    const under = new Node("under");
+    under.setContentSize(750, 1334);
+    under.on(NodeEvent.TOUCH_END, () => void taps.push("under"));
+    ViewManager.instance.getLayerNode("UI")!.addChild(under);
+    input.tap(v.richCtx!.node);
+    input.tap(v.spBg!.node);
+    expect(taps).toEqual(["under", "under"]);
     run(100);
     expect(viewOf("ToastView")).toBe(v);
     expect(v.isDisposed).toBe(false);

@@ -2,7 +2,7 @@
  * One toast: its text on a background that grows with it, fading in, staying and
  * fading out, then hiding itself. Touches pass through to the screens below.
  */
-import { Tween, type Label, type RichText, type Sprite } from "../../../engine/index.js";
+import { Tween, type RichText, type Sprite } from "../../../engine/index.js";
 import { fClass } from "../../../Framework/Core/mclass.js";
 import { CompPanelUIBase } from "../../Base/CompPanelUIBase.js";
 import type { ToastRecord } from "./ToastLogic.js";
@@ -10,6 +10,8 @@ import type { ToastRecord } from "./ToastLogic.js";
 /** The view's own times, for data that brings none. */
 const VIEW_DEF = { fadeIn: 1, fadeOut: 1, showTime: 3 } as const;
 const BG_PAD = 80;
+/** Room kept above and below the text when it wraps onto more lines than the strip holds. */
+const BG_PAD_Y = 32;
 
 @fClass("ToastView")
 export class ToastView extends CompPanelUIBase {
@@ -17,8 +19,10 @@ export class ToastView extends CompPanelUIBase {
   static override sPrefabPath = "Prefab/ToastUI";
 
   spBg: Sprite | null = null;
-  /** The text: a rich-text label, or a plain one where rich text is not drawn yet. */
-  richCtx: RichText | Label | null = null;
+  richCtx: RichText | null = null;
+  /** The prefab's wrap width and strip height, read at the first show. */
+  private _nWrapWidth = -1;
+  private _nBgHeight = -1;
 
   constructor() {
     super();
@@ -32,14 +36,35 @@ export class ToastView extends CompPanelUIBase {
     };
   }
 
+  override initViews(): void {
+    super.initViews();
+    // The text has no links, and touches pass through the toast.
+    if (this.richCtx) this.richCtx.handleTouchEvent = false;
+  }
+
+  /** Lays the text out on one line, wrapping only when it is wider than the prefab allows. */
+  private setText(msg: string): void {
+    const rich = this.richCtx;
+    if (!rich) return;
+    if (this._nWrapWidth < 0) this._nWrapWidth = rich.maxWidth;
+    rich.maxWidth = 0;
+    rich.string = msg;
+    if (this._nWrapWidth > 0 && rich.node.width > this._nWrapWidth) rich.maxWidth = this._nWrapWidth;
+  }
+
   override onShow(): void {
     super.onShow();
     if (!this.isOpened) return;
     const data = this.mViewData as Partial<ToastRecord>;
     const bg = this.spBg?.node;
-    if (this.richCtx) this.richCtx.string = String(data.msg ?? "");
+    this.setText(String(data.msg ?? ""));
     if (!bg) return;
-    if (this.richCtx) bg.width = this.richCtx.node.width + BG_PAD;
+    if (this.richCtx) {
+      const text = this.richCtx.node;
+      if (this._nBgHeight < 0) this._nBgHeight = bg.height;
+      bg.width = text.width + BG_PAD;
+      bg.height = Math.max(this._nBgHeight, text.height + BG_PAD_Y);
+    }
     Tween.stopAllByTarget(bg);
     bg.opacity = 0;
     this.tween(bg)
