@@ -10,7 +10,7 @@ const T = Node.EventType;
 let scene: Scene;
 let log: string[];
 
-interface Spec {
+interface NodeDef {
   name: string;
   parent?: string;
   rect?: [number, number, number, number];
@@ -23,9 +23,9 @@ interface Spec {
   z?: number;
 }
 
-function build(specs: Spec[]): Record<string, Node> {
+function build(defs: NodeDef[]): Record<string, Node> {
   const byName: Record<string, Node> = {};
-  for (const s of specs) {
+  for (const s of defs) {
     const n = new Node(s.name);
     const [x, y, w, h] = s.rect ?? [0, 0, 100, 100];
     n.setAnchorPoint(0, 0);
@@ -60,7 +60,7 @@ beforeEach(() => {
 });
 
 describe("touch start receivers", () => {
-  it.each<[string, Spec[], [number, number], string[]]>([
+  it.each<[string, NodeDef[], [number, number], string[]]>([
     ["the top sibling swallows", [{ name: "a" }, { name: "b" }], [50, 50], ["b@b"]],
     ["a higher zIndex wins over a later sibling", [{ name: "a", z: 1 }, { name: "b" }], [50, 50], ["a@a"]],
     ["a non-swallowing top lets the one below claim too", [{ name: "a" }, { name: "b", swallow: false }], [50, 50], ["b@b", "a@a"]],
@@ -98,8 +98,8 @@ describe("touch start receivers", () => {
       [3, 3],
       ["under@under"],
     ],
-  ])("%s", (_name, specs, [x, y], expected) => {
-    build(specs);
+  ])("%s", (_name, defs, [x, y], expected) => {
+    build(defs);
     input.touchStart(1, x, y);
     expect(log).toEqual(expected);
   });

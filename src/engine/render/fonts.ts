@@ -11,7 +11,7 @@ export const FONT_FAMILY = "Noto Sans SC";
 const pending = new Map<string, Promise<unknown>>();
 let onLoaded: (() => void) | null = null;
 
-function spec(size: number, bold: boolean): string {
+function fontCss(size: number, bold: boolean): string {
   return `${bold ? "700" : "400"} ${Math.max(1, Math.round(size))}px "${FONT_FAMILY}"`;
 }
 
@@ -28,7 +28,7 @@ export function fontReady(text: string, size = 24, bold = false): boolean {
   if (!text.trim()) return true;
   const fonts = globalThis.document?.fonts;
   if (!fonts) return true;
-  const f = spec(size, bold);
+  const f = fontCss(size, bold);
   if (fonts.check(f, text)) return true;
   const key = `${bold ? "b" : ""}${text}`;
   if (!pending.has(key)) {
@@ -55,5 +55,5 @@ const failed = new Set<string>();
 
 /** Resolves when the faces for the text are loaded (used before the first frame). */
 export async function loadFont(text: string, size = 24, bold = false): Promise<void> {
-  await globalThis.document?.fonts?.load(spec(size, bold), text);
+  await globalThis.document?.fonts?.load(fontCss(size, bold), text);
 }
