@@ -98,7 +98,7 @@ describeBrowser("shell views in the browser", () => {
     await s.waitFrames(3);
     const toast = await s.screenshot();
     // Dark glyph-free strip around light glyph pixels; touches pass it, so no mask darkens the backdrop.
-    expect(ink(toast, box(s, 375, 667 + 260, 160, 40), (p) => p[0] > LIGHT[0] && p[1] > LIGHT[1] && p[2] > LIGHT[2])).toBeGreaterThan(30);
+    expect(ink(toast, box(s, 375, 667 + 260, 160, 40), (p) => p[0] > LIGHT[0] && p[1] > LIGHT[1] && p[2] > LIGHT[2])).toBeGreaterThan(12);
     expect(at(s, toast, 375, 667 + 260 + 30)[0]).toBeLessThan(60);
     expect(at(s, toast, 30, 30)[0]).toBeGreaterThan(200);
 

@@ -102,8 +102,13 @@ function drawFrame(f: FrameRequest): Picture {
   const pic = new Picture(w, h);
   const c = colorsFor(f.path, f.color);
   pic.shape(f.shape, c.fill, c.border, Math.max(1, Math.min(3, Math.floor(Math.min(w, h) / 16))));
-  const short = f.path.slice(f.path.lastIndexOf("/") + 1);
-  pic.caption(short.slice(0, Math.max(0, Math.floor((w - 3) / (GLYPH_W + 1)))), c.ink);
+  // A faint name tells placeholders apart without fighting the texts drawn over them;
+  // a sliced frame stretches its centre, so it carries none.
+  if (!f.insets) {
+    const short = f.path.slice(f.path.lastIndexOf("/") + 1);
+    const faint = c.fill.map((v, i) => Math.round(v + (c.ink[i] - v) * 0.3)) as RGBA;
+    pic.caption(short.slice(0, Math.max(0, Math.floor((w - 3) / (GLYPH_W + 1)))), faint);
+  }
   return pic;
 }
 
