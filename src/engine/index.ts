@@ -61,6 +61,7 @@ export { Touch } from "./input/Touch.js";
 export { EventTouch } from "./input/EventTouch.js";
 export { RenderComponent } from "./ui/RenderComponent.js";
 export { Sprite } from "./ui/Sprite.js";
+export { Animation, AnimationState, WrapMode, type WrapModeName } from "./ui/Animation.js";
 export { Label, LabelOutline, LabelShadow } from "./ui/Label.js";
 export { textMeasure, tableMeasurer, type TextMeasurer } from "./ui/textMeasure.js";
 export { EventHandler } from "./ui/EventHandler.js";

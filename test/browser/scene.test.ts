@@ -156,6 +156,44 @@ describeBrowser("a sample scene in the browser", () => {
     expect(r).toEqual({ detached: true, same: true, freed: true });
   });
 
+  it("an animated sprite draws the frame its clip has reached", async () => {
+    await s.page.evaluate(() => {
+      const g = globalThis as unknown as PageGlobal & { __anim: any };
+      const { director, Node, js } = g.__engine.lib;
+      const { Texture2D, SpriteFrame, AnimationClip } = g.__engine.assets;
+      const solid = (rgb: string) => {
+        const img = document.createElement("canvas");
+        img.width = img.height = 64;
+        const c2d = img.getContext("2d")!;
+        c2d.fillStyle = rgb;
+        c2d.fillRect(0, 0, 64, 64);
+        const tex = new Texture2D();
+        tex.initWithElement(img);
+        return new SpriteFrame(tex);
+      };
+      const clip = AnimationClip.createWithSpriteFrames([solid("rgb(220,40,40)"), solid("rgb(40,40,220)")], 4);
+      clip.name = "flash";
+      const n = new Node("anim");
+      n.setPosition(0, -400);
+      n.addComponent(js.getClassByName("Sprite") as never);
+      const anim = n.addComponent(js.getClassByName("Animation") as never) as any;
+      anim.addClip(clip);
+      director.getScene()!.getChildByName("Canvas")!.addChild(n);
+      // Held on the first frame until the picture of it is taken.
+      anim.play("flash").pause();
+      g.__anim = anim;
+    });
+    await s.waitFrames(2);
+    const r = box(s, 375, 667 - 400, 64, 64);
+    const inner = { x: r.x + 2, y: r.y + 2, width: r.width - 4, height: r.height - 4 };
+    expect(coverage(await s.screenshot(), inner, RED, 12)).toBeGreaterThan(0.98);
+    await s.page.evaluate(() => (globalThis as unknown as { __anim: any }).__anim.resume());
+    await s.page.waitForFunction(() => !(globalThis as unknown as { __anim: any }).__anim.getAnimationState("flash").isPlaying, null, { timeout: 15_000 });
+    await s.waitFrames(2);
+    expect(coverage(await s.screenshot(), inner, [40, 40, 220], 12)).toBeGreaterThan(0.98);
+    expect(s.errors).toEqual([]);
+  });
+
   it("a node whose rendering is switched off is not drawn", async () => {
     await s.page.evaluate(() => {
       const { director } = (globalThis as unknown as PageGlobal).__engine.lib;
