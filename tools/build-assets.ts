@@ -20,6 +20,7 @@ const steps: Step[] = [
   { file: "data/validate.ts", data: true },
   { file: "pack/build.ts", data: true },
   { file: "art/gen.ts", data: false },
+  { file: "art/skeleton.ts", data: false },
   { file: "assets/manifests.ts", data: false },
 ];
 

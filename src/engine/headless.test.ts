@@ -4,7 +4,8 @@ import { describe, expect, it } from "vitest";
 
 const root = new URL(".", import.meta.url).pathname;
 const BROWSER_ONLY = ["render", "platform/browser"];
-const FORBIDDEN = /from\s+["'](pixi\.js|howler|@esotericsoftware\/[^"']+|[^"']*\/(render|platform\/browser)\/[^"']*)["']/;
+// The skeleton runtime's core is plain code; its pixi part is browser-only.
+const FORBIDDEN = /from\s+["'](pixi\.js|howler|@esotericsoftware\/(?!spine-core["'])[^"']+|[^"']*\/(render|platform\/browser)\/[^"']*)["']/;
 
 function coreFiles(dir = root): string[] {
   const out: string[] = [];
@@ -21,7 +22,7 @@ function coreFiles(dir = root): string[] {
 describe("headless core", () => {
   const files = coreFiles();
 
-  it("no core module imports the browser backends, pixi.js, spine or howler", () => {
+  it("no core module imports the browser backends, pixi.js, the pixi skeleton runtime or howler", () => {
     const bad = files.filter((f) => FORBIDDEN.test(readFileSync(f, "utf8"))).map((f) => relative(root, f));
     expect(bad).toEqual([]);
   });

@@ -73,6 +73,7 @@ export { EditBox, type EditBoxBackend } from "./ui/EditBox.js";
 export { RichText } from "./ui/RichText.js";
 export { parseRichText, type RichRun } from "./ui/richTextParse.js";
 export { ScrollView } from "./ui/ScrollView.js";
+export { Skeleton, skeletonManager, ATTACHED_NODE_PREFIX, type SkeletonTrackListener, type SkeletonEventListener } from "./ui/Skeleton.js";
 export { audioEngine, AudioState } from "./audio/audioEngine.js";
 export type { AudioBackend } from "./audio/AudioBackend.js";
 export { SilentAudio, type AudioCall } from "./audio/SilentAudio.js";

@@ -18,6 +18,8 @@ export const plainTypes: Record<string, string[]> = {
   ".txt": ["TextAsset"],
   ".proto": ["TextAsset"],
   ".pem": ["TextAsset"],
+  // A skeleton's atlas (page and region list), read by its skeleton data.
+  ".atlas": ["TextAsset"],
   ".bin": ["BufferAsset"],
   ".png": ["SpriteFrame", "Texture2D"],
   ".jpg": ["SpriteFrame", "Texture2D"],

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { classify, wavDuration } from "./assetFiles.js";
-import { buildManifest, formatManifest } from "./manifests.js";
+import { atlasPages, buildManifest, formatManifest } from "./manifests.js";
 
 const fixture = fileURLToPath(new URL("../../test/fixtures/assets/", import.meta.url));
 
@@ -21,6 +21,8 @@ describe("asset files", () => {
     ["UI_Button.wav", "UI_Button", ["AudioClip"]],
     ["_gen/Prefab/X.prefab.json", "Prefab/X", ["Prefab"]],
     ["Shader/x.EFFECT.JSON", "Shader/x", ["EffectAsset"]],
+    ["Spine/hero.skel.json", "Spine/hero", ["SkeletonData"]],
+    ["Spine/hero.atlas", "Spine/hero", ["TextAsset"]],
   ])("%s is %s", (file, path, types) => {
     expect(classify(file)).toEqual({ path, types });
   });
@@ -56,5 +58,15 @@ describe("bundle manifests", () => {
     const hall = buildManifest(join(fixture, "Hall"), "Hall", ["Common"]);
     expect(hall.entries["Prefab/HallUI"][0].deps).toEqual(["Common:Prefab/Item#Prefab", "Common:data/cfg#JsonAsset", "Common:ui/close#SpriteFrame", "Common:ui/panel#SpriteFrame"]);
     expect(hall.entries["Prefab/Gen"][0].file).toBe("_gen/Prefab/Gen.prefab.json");
+  });
+});
+
+describe("skeleton atlases", () => {
+  it.each([
+    ["one page", "hero.png\nsize: 64,64\nfilter: Linear,Linear\nbody\nbounds: 0,0,8,8\nhead\nbounds: 8,0,8,8\n", ["hero.png"]],
+    ["two pages and header fields", "version: 4\n\nhero.png\nsize: 8,8\nbody\nbounds: 0,0,8,8\n\nhero_2.png\nsize: 8,8\nhead\nbounds: 0,0,8,8\n", ["hero.png", "hero_2.png"]],
+    ["Windows line ends", "hero.png\r\nsize: 8,8\r\nbody\r\nbounds: 0,0,8,8\r\n", ["hero.png"]],
+  ])("names the pages of %s, not the regions", (_n, text, pages) => {
+    expect(atlasPages(text)).toEqual(pages);
   });
 });

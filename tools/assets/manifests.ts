@@ -44,6 +44,38 @@ function readJson(file: string): any {
   }
 }
 
+/** Page file names of a skeleton atlas: the first line of each block that is not a "key: value" field. */
+export function atlasPages(text: string): string[] {
+  const pages: string[] = [];
+  let blockStart = true;
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim();
+    if (!line) {
+      blockStart = true;
+      continue;
+    }
+    if (!blockStart || line.includes(":")) continue;
+    pages.push(line);
+    blockStart = false;
+  }
+  return pages;
+}
+
+/**
+ * A skeleton's dependencies: its atlas (the `.atlas` file of the same name beside it)
+ * and the atlas pages' textures, which sit in the atlas's folder.
+ */
+function skeletonDeps(file: string, path: string, bundle: string): string[] {
+  const atlasFile = file.slice(0, -".skel.json".length) + ".atlas";
+  if (!existsSync(atlasFile)) {
+    console.error(`manifests: ${bundle}/${path}: no atlas ${atlasFile}`);
+    return [];
+  }
+  const dir = path.slice(0, path.lastIndexOf("/") + 1);
+  const pages = atlasPages(readFileSync(atlasFile, "utf8")).map((p) => `${dir}${p.replace(/\.(png|jpg)$/i, "")}#Texture2D`);
+  return [`${path}#TextAsset`, ...pages];
+}
+
 /** The manifest of one bundle folder. */
 export function buildManifest(dir: string, name: string, deps: string[]): BundleManifest {
   const entries = new Map<string, Map<string, ManifestEntry>>();
@@ -94,6 +126,8 @@ export function buildManifest(dir: string, name: string, deps: string[]): Bundle
         if (!doc) continue;
         const refs = collectAssetRefs(doc).map((r) => localRef(r, name));
         if (refs.length > 0) e.deps = refs;
+      } else if (type === "SkeletonData") {
+        e.deps = skeletonDeps(full, c.path, name);
       } else if (type === "BitmapFont") {
         const doc = readJson(full);
         if (doc && typeof doc.frame === "string") e.deps = [`${doc.frame}#SpriteFrame`];

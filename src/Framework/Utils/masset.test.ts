@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Texture2D, type Asset } from "../../engine/assets/index.js";
+import { director, HeadlessDriver, Scene } from "../../engine/index.js";
+import { placeholderData, skeletonNode } from "../../../test/helpers/skeletonKit.js";
 import { masset, ASSET_EVT } from "./masset.js";
 
 class FakeSkeleton {
@@ -43,6 +45,22 @@ describe("asset hooks", () => {
     s.skeletonData = b;
     expect([a.refCount, b.refCount]).toEqual([0, 1]);
     s.onDestroy();
+    expect(b.refCount).toBe(0);
+  });
+
+  it("the engine's skeleton holds its data the same way, and lets go when its node is destroyed", () => {
+    masset.init();
+    const scene = new Scene();
+    director.runScene(scene);
+    new HeadlessDriver().step(1, 0.25);
+    const a = placeholderData();
+    const b = placeholderData();
+    const s = skeletonNode(scene, a);
+    s.skeletonData = a;
+    expect(a.refCount).toBe(1);
+    s.skeletonData = b;
+    expect([a.refCount, b.refCount]).toEqual([0, 1]);
+    s.node.destroy();
     expect(b.refCount).toBe(0);
   });
 });

@@ -6,6 +6,7 @@ import { BitmapFont, type BitmapGlyph } from "./BitmapFont.js";
 import { BufferAsset } from "./BufferAsset.js";
 import { JsonAsset } from "./JsonAsset.js";
 import type { AssetInfo } from "./manifest.js";
+import { SkeletonData } from "./SkeletonData.js";
 import { SpriteAtlas } from "./SpriteAtlas.js";
 import { SpriteFrame } from "./SpriteFrame.js";
 import { TextAsset } from "./TextAsset.js";
@@ -213,5 +214,20 @@ assetTypes.register({
           const ref = (k[1] as { $sf?: string } | null)?.$sf;
           if (typeof ref === "string") k[1] = byRef.get(ref.includes(":") ? ref : `${clip.bundleName}:${ref}`) ?? null;
         }
+  },
+});
+
+assetTypes.register({
+  name: "SkeletonData",
+  ctor: SkeletonData,
+  kind: "json",
+  create(asset, data) {
+    (asset as SkeletonData).skeletonJson = data ?? null;
+  },
+  link(asset, deps) {
+    const skel = asset as SkeletonData;
+    const atlas = firstOf(deps, TextAsset);
+    skel.atlasText = atlas ? atlas.text : "";
+    skel.textures = deps.filter((d): d is Texture2D => d instanceof Texture2D);
   },
 });

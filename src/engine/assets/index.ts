@@ -8,6 +8,7 @@ export { BufferAsset } from "./BufferAsset.js";
 export { AudioClip } from "./AudioClip.js";
 export { BitmapFont, type BitmapFontConfig, type BitmapGlyph } from "./BitmapFont.js";
 export { TTFFont } from "./TTFFont.js";
+export { SkeletonData, PageTexture } from "./SkeletonData.js";
 export { AnimationClip, type ClipEvent, type ClipKey } from "./AnimationClip.js";
 export { Bundle, type AssetType, type LoadComplete } from "./Bundle.js";
 export { assetManager } from "./assetManager.js";

@@ -4,9 +4,11 @@
 import { Label } from "../ui/Label.js";
 import { Mask } from "../ui/Mask.js";
 import { RichText } from "../ui/RichText.js";
+import { Skeleton } from "../ui/Skeleton.js";
 import { Sprite } from "../ui/Sprite.js";
 import { labelDrawer } from "./LabelDrawer.js";
 import { richTextDrawer } from "./RichTextDrawer.js";
+import { skeletonDrawer } from "./SkeletonDrawer.js";
 import type { PixiRenderer } from "./PixiRenderer.js";
 import { spriteDrawer } from "./SpriteDrawer.js";
 
@@ -14,6 +16,7 @@ export function installDrawers(r: PixiRenderer): void {
   r.addDrawer(spriteDrawer(Sprite, Sprite.Type.SLICED));
   r.addDrawer(labelDrawer(Label));
   r.addDrawer(richTextDrawer(RichText));
+  r.addDrawer(skeletonDrawer(Skeleton));
   r.setMaskReader({
     inverted: (c) => (c as Mask).inverted,
     ellipse: (c) => (c as Mask).type === Mask.Type.ELLIPSE,

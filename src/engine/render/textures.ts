@@ -10,7 +10,8 @@ import type { SpriteFrame } from "../assets/SpriteFrame.js";
 const sources = new WeakMap<Texture2D, TextureSource>();
 const frames = new WeakMap<SpriteFrame, { texture: Texture; source: TextureSource; key: string }>();
 
-function sourceOf(tex: Texture2D): TextureSource | null {
+/** The uploaded pixi source of a texture, or null while it has no decoded image. */
+export function sourceOf(tex: Texture2D): TextureSource | null {
   let src = sources.get(tex);
   if (src && !src.destroyed) return src;
   const image = tex.getHtmlElementObj();
