@@ -18,8 +18,10 @@ import { NodeXhr } from "../src/Framework/Network/Web/NodeXhr.js";
 import { installNodeWebSocket } from "../src/Framework/Network/Socket/nodeWebSocket.js";
 import { ClientSocket } from "../src/Framework/Network/Socket/ClientSocket.js";
 import { mtrace } from "../src/Framework/Utils/mtrace.js";
+import { mload } from "../src/Framework/Utils/mload.js";
 import { ProtoManager } from "../src/Framework/Manager/ProtoManager.js";
 import { meventName } from "../src/Framework/Event/meventName.js";
+import { SDF_INFO } from "../src/Framework/Core/SDFLabel/FSDFLabel.js";
 import { ConfigBase } from "../src/Script/Cfgs/ConfigBase.js";
 import { SoundCfg } from "../src/Script/Cfgs/SoundCfg.js";
 import "../src/Script/Proto/mprotoGroups.js";
@@ -126,6 +128,39 @@ beforeEach(() => {
 });
 
 const logged = (text: string) => lines.some((l) => l.includes(text));
+
+describe("the login screen's loads at start-up", () => {
+  it("come in three stages and end with the default distance-field font built", async () => {
+    // Only the real bundles from disk: these loads need no stand-in prefab.
+    const disk = new FsSource(ASSETS);
+    const reads: string[] = [];
+    assetManager.reset();
+    assetManager.init({ read: (path, kind, done) => (reads.push(path), disk.read(path, kind, done)) });
+    SDF_INFO.FONT_CFG = null;
+    SDF_INFO.FONT_TEXS = [];
+    const stages: Array<[number, number]> = [];
+    let done = 0;
+    // Start-up has the resources bundle open by now (the global settings come from it).
+    let resources = false;
+    mload.loadBundle("resources", () => (resources = true));
+    await waitFor(() => resources);
+    mloginUtil.loadLoginRes(() => done++, (d, t) => stages.push([d, t]));
+    await waitFor(() => done === 1);
+    expect(stages).toEqual([[1, 3], [2, 3], [3, 3]]);
+    const common = assetManager.getBundle("Common");
+    for (const p of ["Prefab/TipView", "Prefab/ToastUI", "Font/fzcyjt"]) expect(common?.get(p), p).toBeTruthy();
+    expect(assetManager.getBundle("BdSound")?.get("UI_Button")).toBeTruthy();
+    expect(assetManager.getBundle("Login")?.get("Prefab/LoginUI")).toBeTruthy();
+    expect(assetManager.getBundle("BdCommTextures")).toBeTruthy();
+    // Every page texture of the font JSON, then the default font from them.
+    const pages = ((SDF_INFO.FONT_CFG as { pageData?: { file: string }[] } | null)?.pageData ?? []).map((p) => p.file.split(".")[0]);
+    expect(pages.length).toBeGreaterThan(0);
+    expect(SDF_INFO.FONT_TEXS.length).toBe(pages.length);
+    expect(SDF_INFO.FONT_MTL).toBeTruthy();
+    expect(reads.some((r) => r.startsWith("resources/"))).toBe(true);
+    expect(logged("not find font mtl")).toBe(false);
+  });
+});
 
 describe("the three entry loads", () => {
   it("run side by side, each reporting progress, and build the registry and the tables", async () => {
@@ -253,6 +288,45 @@ describe("the server list", () => {
     } else {
       expect(done).toBe(false);
       expect(toasts).toEqual(["code:7  服务器列表请求失败"]);
+    }
+  });
+});
+
+describe("version information and notices", () => {
+  it("a version reply is kept and handed back; notices come with their data", async () => {
+    mglobal.web = web.url;
+    let reply: { code?: unknown } | null = null;
+    mloginApi.getClientNewVer((r) => (reply = r));
+    let notices: unknown = null;
+    mloginApi.getNotice((d) => (notices = d));
+    await waitFor(() => reply !== null && notices !== null);
+    expect(reply!.code).toBe(0);
+    expect(UserData.instance.versionInfo).toMatchObject({ app_version: "1.0.0", review: "" });
+    expect(Array.isArray(notices) && notices.length).toBeGreaterThan(0);
+  });
+
+  it("a refused version request keeps the old information and does not call back", async () => {
+    const failing = createServer((_q, res) => {
+      res.writeHead(200, { "Content-Type": "application/json" });
+      res.end(JSON.stringify({ code: 9, msg: "no", data: { json_version: "9.9.9" } }));
+    });
+    await new Promise<void>((r) => failing.listen(0, "127.0.0.1", () => r()));
+    try {
+      mglobal.web = `http://127.0.0.1:${(failing.address() as AddressInfo).port}/`;
+      UserData.instance.setVerInfo({ json_version: "1.0.0" });
+      let called = 0;
+      const fails: unknown[] = [];
+      Http.setDefFailFunc((r) => void fails.push(r.code));
+      mloginApi.getClientNewVer(() => called++);
+      await waitFor(() => fails.length > 0);
+      expect(fails).toEqual([9]);
+      expect(called).toBe(0);
+      expect(UserData.instance.versionInfo?.json_version).toBe("1.0.0");
+    } finally {
+      Http.setDefFailFunc(null);
+      mglobal.web = web.url;
+      UserData.instance.setVerInfo(null);
+      await new Promise<void>((r) => failing.close(() => r()));
     }
   });
 });

@@ -14,17 +14,21 @@ import { game } from "../src/engine/core/game.js";
 import { mglobal } from "../src/Script/Data/mglobal.js";
 import { UserData } from "../src/Script/Data/UserData.js";
 import { mplatformHooks } from "../src/Script/Platform/mplatformHooks.js";
-import { UpdateLogic, SEARCH_PATHS_KEY } from "../src/Script/Logic/UpdateLogic.js";
+import { EventManager } from "../src/Framework/Event/EventManager.js";
+import { mcommonEvent } from "../src/Script/Event/mcommonEvent.js";
+import { UpdateLogic, SEARCH_PATHS_KEY, updateScreen } from "../src/Script/Logic/UpdateLogic.js";
 import { mshellTip, type ShellAlert } from "../src/Script/Logic/mshellTip.js";
 import { startWebApi, type WebApi } from "../peer/web/webApi.js";
 import { MemoryFs, memoryEnv } from "./hotUpdateKit.js";
 
+const PROGRESS_TAP = { fClassName: "HotUpdateTest", isValid: true };
 let web: WebApi;
 let ca: string;
 let fs: MemoryFs;
 let alerts: ShellAlert[];
 let restarts: number;
 let lines: string[];
+let screen: string[];
 const logged = (t: string) => lines.some((l) => l.includes(t));
 
 const FILES_V2: Record<string, string> = { "src/game.js": "console.log('v2');", "res/a.json": '{"a":2}' };
@@ -90,9 +94,15 @@ beforeAll(async () => {
   web = await startWebApi({ gateUrl: "wss://127.0.0.1:1/", tls: { key: pems.private, cert: pems.cert } });
   mshellTip.setLayer({ toast: () => {}, alert: (a) => void alerts.push(a) });
   mplatformHooks.install({ restartGame: () => void restarts++ });
+  updateScreen.show = (desc) => void screen.push("show " + desc);
+  updateScreen.hide = () => void screen.push("hide");
+  EventManager.instance.addEvent(PROGRESS_TAP, mcommonEvent.LOADING_PROGRESS, (e: { data?: { desc?: string } }) => {
+    if (e.data?.desc) screen.push(e.data.desc);
+  });
 });
 
 afterAll(async () => {
+  EventManager.instance.removeByTarget(PROGRESS_TAP);
   mshellTip.setLayer(null);
   mplatformHooks.reset();
   Http.setTransport(null);
@@ -105,6 +115,7 @@ beforeEach(() => {
   alerts = [];
   restarts = 0;
   lines = [];
+  screen = [];
   mglobal.version = "1.0.2";
   mtrace.setLogHook((_l, method, _t, _tag, ...args) => void lines.push(method + " " + args.map(String).join(" ")));
 });
@@ -142,6 +153,8 @@ describe("the update check", () => {
     versionInfo();
     UpdateLogic.instance.checkUpdate(false, () => {});
     await until(() => fs.files.has("/data/.reri/src/game.js"));
+    // 360000 and 140000 bytes: the loading screen counts in megabytes with two decimals.
+    expect(screen).toEqual(["show 检测更新中...", "资源更新中...0.34MB/0.48MB", "资源更新中...0.48MB/0.48MB"]);
     expect(fs.files.get("/data/.reri/res/a.json")).toBe('{"a":2}');
     expect(JSON.parse(fs.files.get("/data/.reri/project.manifest")!).version).toBe("1.0.3");
     expect(fs.under("/data/.reri/_temp/")).toEqual([]);
@@ -193,6 +206,7 @@ describe("the update check", () => {
     UpdateLogic.instance.checkUpdate(false, () => none++);
     await until(() => none === 1);
     expect(alerts).toEqual([]);
+    expect(screen).toEqual(["show 检测更新中...", "hide"]);
   });
 
   it("a client whose resource version is under review never updates", () => {

@@ -18,6 +18,7 @@ import { mcommonEvent } from "../Event/mcommonEvent.js";
 import { mplatform } from "../Platform/mplatform.js";
 import { mplatformHooks } from "../Platform/mplatformHooks.js";
 import { mthinkUtil } from "../Platform/mthinkUtil.js";
+import { muiUtil } from "../Utils/muiUtil.js";
 import { mloginApi } from "./mloginApi.js";
 import { mshellTip } from "./mshellTip.js";
 import { HOT_EVENT, type HotAssetsManager, type HotEvent, type HotManifest, type HotUpdateEnv } from "./hotUpdateTypes.js";
@@ -36,10 +37,10 @@ const T = {
 const txt = (k: readonly [string, string]) => mshellTip.text(k[0], k[1]);
 
 let oEnv: HotUpdateEnv | null = null;
-/** The loading screen; the popup layer installs the real one. */
+/** The loading screen shown while checking and downloading; tests put their own in. */
 export const updateScreen = {
-  show: (desc: string) => void log.log("loading:", desc),
-  hide: () => {},
+  show: (desc: string) => muiUtil.showLoading({ desc, progress: 0 }),
+  hide: () => muiUtil.hideLoading(),
 };
 
 const isHttps = (url: unknown) => typeof url === "string" && /^https:\/\//i.test(url);

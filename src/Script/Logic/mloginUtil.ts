@@ -14,6 +14,7 @@ import { Prefab } from "../../engine/prefab/Prefab.js";
 import { mload, type BundleListEntry } from "../../Framework/Utils/mload.js";
 import { mbin, type PackEntry } from "../../Framework/Utils/mbin.js";
 import { mtrace } from "../../Framework/Utils/mtrace.js";
+import { FSDFLabel, SDF_INFO } from "../../Framework/Core/SDFLabel/FSDFLabel.js";
 import { mstring } from "../../Framework/Utils/mstring.js";
 import { mclass, PROP_TYPE } from "../../Framework/Core/mclass.js";
 import { ProtoManager } from "../../Framework/Manager/ProtoManager.js";
@@ -47,9 +48,6 @@ export const SHARED_BUNDLE_RES: BundleListEntry[] = [
   { bundleName: B.BdHall, prefabPaths: ["HallUI/HallUIView", "HallBottomBtns/HallBottomBtnsView"] },
   { bundleName: B.Battle, prefabPaths: ["Prefab/BattleView"] },
 ];
-
-/** Runs after the font has loaded: the label's default font (set by the text subsystem). */
-let fnSdfDefault: (() => void) | null = null;
 
 function copyBytes(asset: BufferAsset): Uint8Array {
   return new Uint8Array(asset.bytes);
@@ -100,10 +98,6 @@ export const mloginUtil = {
     return mglobal.getHrefArg(mhrefConst.HREF_KEY.CHANNEL_ID) ?? (mglobal.vestPlat.channel || mglobal.sdkChannelId);
   },
 
-  setSdfDefaultFont(fn: (() => void) | null): void {
-    fnSdfDefault = fn;
-  },
-
   /** Start-up: the popups, the shared textures and click sound, the login screen, then the font. */
   loadLoginRes(done?: LoadDone, progress?: LoadProgress): void {
     const total = 3;
@@ -126,7 +120,7 @@ export const mloginUtil = {
               () => {
                 progress?.(2, total);
                 mloginUtil.loadSDFFontRes(() => {
-                  fnSdfDefault?.();
+                  FSDFLabel.initDefault();
                   progress?.(3, total);
                   done?.();
                 });
@@ -143,16 +137,20 @@ export const mloginUtil = {
   loadSDFFontRes(done?: LoadDone): void {
     const fail = (e: Error) => mtrace.error("loadSDFFontRes error!!!", e?.message ?? e);
     mload.loadRes(
-      "Shader/Materials/sdfLabelMtl",
+      SDF_INFO.MTL_PATH,
       null,
       () =>
         mload.loadFromBundle<JsonAsset>(
-          B.Common,
-          "Font/fzcyjt",
+          SDF_INFO.FONT_BUNDLE,
+          SDF_INFO.FONT_PATH,
           JsonAsset,
           (font) => {
             const pages = ((font.json as { pageData?: { file?: string }[] } | null)?.pageData ?? []) as { file?: string }[];
-            const list = pages.map((p) => ({ bundle: B.Common, path: "Font/" + String(p.file ?? "").split(".")[0], type: Texture2D }));
+            const list = pages.map((p) => ({
+              bundle: SDF_INFO.FONT_BUNDLE,
+              path: SDF_INFO.FONT_TEX_PATH + "/" + String(p.file ?? "").split(".")[0],
+              type: Texture2D,
+            }));
             mload.loadReses(list, () => done?.(), fail);
           },
           fail,

@@ -46,7 +46,8 @@ export class FSDFLabel extends Label {
   declare readonly fClassName: string;
 
   static initDefault(): void {
-    const mtl = assetManager.getBundle(SDF_INFO.MTL_BUNDLE)?.get(SDF_INFO.MTL_PATH, "Material") ?? null;
+    // The material is whatever asset lies at its path (here a JSON description).
+    const mtl = assetManager.getBundle(SDF_INFO.MTL_BUNDLE)?.get(SDF_INFO.MTL_PATH) ?? null;
     const fontBundle = assetManager.getBundle(SDF_INFO.FONT_BUNDLE);
     const json = fontBundle?.get(SDF_INFO.FONT_PATH, JsonAsset) ?? null;
     if (!mtl || !json) {
