@@ -122,8 +122,9 @@ export class MainScene extends FScene {
     (globalThis as { NoDynicNewFunc?: boolean }).NoDynicNewFunc = platform.checkNoDynicNewFunc();
     ViewManager.instance;
     MainLogic.instance;
-    this.firstLoad();
+    // The SDK starts on Android while the first loads run.
     if (sys.isNative && sys.os === sys.OS_ANDROID) platform.callSdkInit();
+    this.firstLoad();
   }
 
   /** Step 16; a failure offers a retry instead of leaving the logo up for good. */

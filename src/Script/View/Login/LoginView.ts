@@ -4,7 +4,6 @@
  * hands over to the session, which loads the packs and logs in.
  */
 import type { EditBox, Label, Node, Toggle } from "../../../engine/index.js";
-import { sys } from "../../../engine/sys.js";
 import { fClass } from "../../../Framework/Core/mclass.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { CompFullUIBase } from "../../Base/CompFullUIBase.js";
@@ -13,18 +12,20 @@ import { LoginLogic } from "../../Logic/LoginLogic.js";
 import { MainLogic } from "../../Logic/MainLogic.js";
 import { mloginApi } from "../../Logic/mloginApi.js";
 import { mloginEvent } from "../../Logic/mloginEvent.js";
+import { UpdateLogic } from "../../Logic/UpdateLogic.js";
 import { mshellTip } from "../../Logic/mshellTip.js";
 import type { ServerRecord } from "../../Logic/LoginType.js";
 import { mplatform } from "../../Platform/mplatform.js";
 import { mplatformConst } from "../../Platform/mplatformConst.js";
+import { mplatformEnv } from "../../Platform/mplatformEnv.js";
 import { mthinkUtil } from "../../Platform/mthinkUtil.js";
 import { muiUtil } from "../../Utils/muiUtil.js";
 import { muserUtil } from "../../Utils/muserUtil.js";
 import { mhallUtil } from "../Hall/mhallUtil.js";
 
 const FUNC_ID = mplatformConst.FUNC_ID;
-/** The login button takes a touch at most this often. */
-const LOGIN_TOUCH_MS = 3000;
+/** The login button takes a touch at most this often, in seconds. */
+const LOGIN_TOUCH_SEC = 3;
 
 function funcOpen(id: number): boolean {
   return !!mplatform.platform?.checkFuncIsOpen(id);
@@ -47,7 +48,6 @@ export class LoginView extends CompFullUIBase {
   nodeSelServer: Node | null = null;
   nodeLogin: Node | null = null;
   nodeEnter: Node | null = null;
-  private _nLastLoginTouch = 0;
 
   override ctor(): void {
     this.sLangKey = "LOGIN";
@@ -64,6 +64,11 @@ export class LoginView extends CompFullUIBase {
     if (this.btnLogin) this.btnLogin.active = funcOpen(FUNC_ID.ACC_LOGIN);
   }
 
+  override start(): void {
+    super.start();
+    this.btnLogin?.setTouchIntervalTime?.(LOGIN_TOUCH_SEC);
+  }
+
   override addLogicEvents(): void {
     super.addLogicEvents();
     const login = LoginLogic.instance;
@@ -73,7 +78,7 @@ export class LoginView extends CompFullUIBase {
 
   override beforeShow(): void {
     super.beforeShow();
-    if (this.lblVersion) this.lblVersion.string = mglobal.version || "0.0.0";
+    if (this.lblVersion) this.lblVersion.string = UpdateLogic.instance.getClientVer() || "0.0.0";
     const accLogin = funcOpen(FUNC_ID.ACC_LOGIN);
     if (this.nodeAcc) this.nodeAcc.active = accLogin;
     if (accLogin) {
@@ -100,13 +105,9 @@ export class LoginView extends CompFullUIBase {
   }
 
   onClickLogin(): void {
-    const now = Date.now();
-    if (now - this._nLastLoginTouch < LOGIN_TOUCH_MS && this._nLastLoginTouch) return;
-    this._nLastLoginTouch = now;
     if (funcOpen(FUNC_ID.ACC_LOGIN)) {
       const acc = (this.inputAcc?.string ?? "").trim();
       if (!acc) {
-        this._nLastLoginTouch = 0;
         mshellTip.toast(mshellTip.text("LOGIN.ACC_EMPTY", "账号不能为空"));
         return;
       }
@@ -139,7 +140,7 @@ export class LoginView extends CompFullUIBase {
 
   /** Browsers and builds with hot update switched off go straight to the server list. */
   checkUpdate(): void {
-    if (!sys.isNative || funcOpen(FUNC_ID.CLOSE_HOT_UPDATE)) {
+    if (mplatformEnv.isBrowser() || funcOpen(FUNC_ID.CLOSE_HOT_UPDATE)) {
       this.getServerList();
       return;
     }
