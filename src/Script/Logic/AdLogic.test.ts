@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import "../../Framework/Timers/FTimer.js";
 import "../../Framework/Manager/PoolManager.js";
 import { ScheduleManager } from "../../Framework/Timers/ScheduleManager.js";
@@ -44,6 +44,10 @@ beforeAll(() => {
   AdProto.initPacketId2Resp();
 });
 beforeEach(() => {
+  // The server clock is the device clock plus an offset: the device clock stands still,
+  // so a cool-down a millisecond from its end is not over by the time it is read.
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(1_700_000_000_000);
   AdLogic.destroy();
   LoginLogic.destroy();
   FlyBoxLogic.destroy();
@@ -52,6 +56,7 @@ beforeEach(() => {
   serverAt(1_000_000);
 });
 afterEach(() => {
+  vi.useRealTimers();
   ProtoBase.setSender(null);
   AdLogic.destroy();
 });
