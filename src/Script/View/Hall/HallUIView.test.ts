@@ -5,7 +5,9 @@ import { msoundId } from "../../Const/msoundId.js";
 import { AudioLogic } from "../../Logic/AudioLogic.js";
 import { mglobal } from "../../Data/mglobal.js";
 import type { ViewWorld } from "../../../Framework/Core/viewTestkit.js";
-import { HallUIView } from "./HallUIView.js";
+// Loaded for its registration; the class is only named as a type below.
+import "./HallUIView.js";
+import type { HallUIView } from "./HallUIView.js";
 
 describe("the hall's music", () => {
   let w: ViewWorld;
