@@ -13,10 +13,46 @@ describe("class registry", () => {
     err.mockRestore();
   });
 
-  it("refuses to tag a class without its own name", () => {
+  it("refuses to tag a class without its own name, leaving the list as it was", () => {
+    const err = vi.spyOn(mtrace, "error");
+    @fTagCls("TagNoName", ["fClassName"])
+    @fClass("TagNamed")
+    class Named {}
     class Plain {}
+    // A subclass inherits its base's name but has none of its own.
+    class Sub extends Named {}
     fTagCls("TagNoName", ["fClassName"])(Plain);
-    expect(mclass.getTagCls("TagNoName")).toBeUndefined();
+    fTagCls("TagNoName", ["fClassName"])(Sub);
+    expect(mclass.getTagCls("TagNoName")).toEqual([Named]);
+    expect(err.mock.calls.map((c) => c.slice(0, 2))).toEqual([
+      ["class must have property named ", "fClassName"],
+      ["class must have property named ", "fClassName"],
+    ]);
+    expect(mclass.getClassName(new Sub())).toBe("TagNamed");
+    fTagCls("TagNoName")(Named);
+    expect(err).toHaveBeenLastCalledWith("tag class has registered!!!", "TagNoName", "TagNamed");
+    expect(mclass.getTagCls("TagNoName")).toEqual([Named]);
+    err.mockRestore();
+  });
+
+  it.each([
+    ["a missing object", () => mclass.getClassName(null), "", ["value is null or undeined"]],
+    ["an object of no registered class", () => mclass.getClassName({}), "", ["should with class decorator named fClass"]],
+    ["an unknown name", () => mclass.getClassByName("NoSuchClass"), undefined, ["not find class name!!!", "NoSuchClass"]],
+    ["an empty tag", () => mclass.addClassToTag("", class {}), undefined, ["registerClassByTag tag not correct ", ""]],
+  ])("logs %s and falls back", (_n, call, out, logged) => {
+    const err = vi.spyOn(mtrace, "error");
+    expect(call()).toBe(out);
+    expect(err).toHaveBeenCalledWith(...logged);
+    err.mockRestore();
+  });
+
+  it("tells derived classes from their bases", () => {
+    @fClass("ExtBase") class A {}
+    @fClass("ExtMid") class B extends A {}
+    class C extends B {}
+    expect([mclass.isExtendOf(C, A), mclass.isExtendOf(B, A), mclass.isExtendOf(A, B), mclass.isExtendOf(A, A)]).toEqual([true, true, false, false]);
+    expect(mclass.getClassNames(["x", A, new B(), null])).toEqual(["x", "ExtBase", "ExtMid"]);
   });
 
   it("runs an operation over a tag, skipping names given as text, class or instance", () => {

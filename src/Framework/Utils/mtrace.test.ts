@@ -58,15 +58,23 @@ describe("log lines", () => {
     fresh.logEnable(true);
   });
 
-  it("the global switch silences loggers and the hook, not direct console errors", () => {
-    const hook = vi.fn();
-    mtrace.setLogHook(hook);
+  it("the global switch silences loggers and the hook, not direct console errors", async () => {
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
-    mtrace.logEnable(false);
-    mtrace.error("quiet");
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.resetModules();
+    const fresh = (await import("./mtrace.js")).mtrace;
+    const hook = vi.fn();
+    fresh.setLogHook(hook);
+    fresh.logEnable(false);
+    fresh.error("quiet");
+    fresh.newTag("Off").log("quiet too");
     expect(hook).not.toHaveBeenCalled();
-    expect(typeof console.error).toBe("function");
-    expect(mtrace.isLogOn()).toBe(false);
+    expect(fresh.isLogOn()).toBe(false);
     expect(err).not.toHaveBeenCalled();
+    console.log("direct");
+    expect(log).not.toHaveBeenCalled();
+    console.error("direct");
+    expect(err).toHaveBeenCalledWith("direct");
+    fresh.logEnable(true);
   });
 });
