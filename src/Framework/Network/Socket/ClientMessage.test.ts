@@ -79,6 +79,16 @@ describe("packet framing", () => {
     expect(JSON.stringify(lines)).toContain("***");
   });
 
+  it.each([
+    ["a reply under its request's id", 911, "RepAdsReq", { Id: 3, ReadCount: 2, CdStartTime: 1_700_000_000_000, AdsTreasure: { NextId: 5 } }],
+    ["a push under its own id", 900, "RepAllAds", { Ads: [{ Id: 1, ReadCount: 4 }], BuyFree: true }],
+  ])("decodes %s by the id's reply type", (_n, id, type, body) => {
+    const bytes = ProtoManager.encodeMsg2BytesByPackage("pb_cs_ads", type, body)!;
+    const m = parsed(frame(id, 0, [...bytes]));
+    expect(m.isFail).toBe(false);
+    expect(m.content).toMatchObject(body);
+  });
+
   it("decodes the error message of a failed packet", () => {
     const m = parsed(frame(911, 1, errorBody(1011)));
     expect(m.isFail).toBe(true);

@@ -12,6 +12,7 @@ import { ClientMessage } from "./ClientMessage.js";
 import { ClientSocket } from "./ClientSocket.js";
 import { installNodeWebSocket } from "./nodeWebSocket.js";
 import { FakeSocket, frames, waitUntil } from "./socketTestKit.js";
+import { sys } from "../../../engine/sys.js";
 
 const LOGIN = mprotoConst.pb_cs_login.PACKETID;
 
@@ -170,12 +171,13 @@ describe("socket client over wss", () => {
 
 describe("socket client lifecycle", () => {
   let made: FakeSocket[] = [];
+  const fakeFactory = (url: string) => {
+    const s = new FakeSocket(url);
+    made.push(s);
+    return s;
+  };
   beforeAll(() => {
-    ClientSocket.setWebSocketFactory((url) => {
-      const s = new FakeSocket(url);
-      made.push(s);
-      return s;
-    });
+    ClientSocket.setWebSocketFactory(fakeFactory);
   });
   afterEach(() => {
     made = [];
@@ -213,6 +215,44 @@ describe("socket client lifecycle", () => {
     expect(calls.map((c) => [c.ev, c.self])).toEqual([["open", owner]]);
     expect(sock.serverUrl).toBe("ws://b");
     sock.dispose();
+  });
+
+  it("connect after an attempt that got no socket starts at once, and the old time-out never fires", () => {
+    const err = vi.spyOn(mtrace, "error").mockImplementation(() => {});
+    ClientSocket.setWebSocketFactory((url) => {
+      if (url.startsWith("bad:")) throw new SyntaxError("invalid url");
+      return fakeFactory(url);
+    });
+    try {
+      const { sock, owner, calls } = client();
+      sock.connect("bad:a");
+      expect([sock.isConnectIng, made.length]).toEqual([true, 0]);
+      sock.connect("ws://b");
+      expect(made.map((s) => s.url)).toEqual(["ws://b"]);
+      made[0].open();
+      frames(8, 1);
+      expect(calls.map((c) => [c.ev, c.self])).toEqual([["open", owner]]);
+      expect(err.mock.calls.map((c) => c[0])).not.toContain("Socketsocket is connecting or connected!!!");
+      sock.dispose();
+    } finally {
+      ClientSocket.setWebSocketFactory(fakeFactory);
+      err.mockRestore();
+    }
+  });
+
+  it("an error reaches the owner and leaves the attempt as it is; the close after it ends the attempt", () => {
+    const err = vi.spyOn(mtrace, "error").mockImplementation(() => {});
+    const { sock, owner, calls } = client();
+    sock.connect("ws://a");
+    made[0].onerror?.({});
+    expect(calls.map((c) => [c.ev, c.self])).toEqual([["error", owner]]);
+    expect([sock.isConnectIng, sock.serverUrl]).toEqual([true, "ws://a"]);
+    made[0].shut();
+    expect(calls.map((c) => [c.ev, c.self])).toEqual([["error", owner], ["close", owner]]);
+    expect([sock.isConnectIng, sock.serverUrl, sock.oSocket]).toEqual([false, "", null]);
+    frames(8, 1);
+    expect(calls).toHaveLength(2);
+    err.mockRestore();
   });
 
   it.each([
@@ -300,6 +340,52 @@ describe("socket client lifecycle", () => {
     expect(handled.some((h) => h.content !== null)).toBe(true);
     expect(handled.filter((h) => h.content instanceof Uint8Array)).toEqual([]);
     for (const h of handled) if (h.error) expect(h.error).not.toBeInstanceOf(Uint8Array);
+    sock.dispose();
+  });
+});
+
+describe("certificate file of native builds", () => {
+  const saved = { isNative: sys.isNative, os: sys.os };
+  let certs: (string | undefined)[] = [];
+  beforeAll(() => {
+    ClientSocket.setWebSocketFactory((url, cert) => {
+      certs.push(cert);
+      return new FakeSocket(url);
+    });
+  });
+  afterEach(() => {
+    Object.assign(sys, saved);
+    ClientSocket.fnResolveNativeFile = null;
+    certs = [];
+    vi.restoreAllMocks();
+  });
+  afterAll(() => ClientSocket.setWebSocketFactory(null));
+
+  it.each([
+    ["native Android", true, sys.OS_ANDROID, "/data/res/wss.pem"],
+    ["native Windows", true, sys.OS_WINDOWS, "/data/res/wss.pem"],
+    ["native iOS", true, sys.OS_IOS, undefined],
+    ["a browser on Windows", false, sys.OS_WINDOWS, undefined],
+  ])("opens the socket on %s with the certificate file only where one is used", (_n, isNative, os, want) => {
+    Object.assign(sys, { isNative, os });
+    const asked: string[][] = [];
+    ClientSocket.fnResolveNativeFile = (name, ext) => (asked.push([name, ext]), "/data/res/wss.pem");
+    vi.spyOn(mtrace, "log").mockImplementation(() => {});
+    const sock = new ClientSocket("resources/wss.pem");
+    sock.connect("wss://a");
+    expect(certs).toEqual([want]);
+    expect(asked).toEqual(want ? [["wss", ".pem"]] : []);
+    sock.dispose();
+  });
+
+  it("logs the system when the file cannot be found and opens without one", () => {
+    Object.assign(sys, { isNative: true, os: sys.OS_ANDROID });
+    ClientSocket.fnResolveNativeFile = () => null;
+    const log = vi.spyOn(mtrace, "log").mockImplementation(() => {});
+    const sock = new ClientSocket("resources/wss.pem");
+    sock.connect("wss://a");
+    expect(certs).toEqual([undefined]);
+    expect(log.mock.calls).toContainEqual(["not find wss path for os=============>", sys.OS_ANDROID, null]);
     sock.dispose();
   });
 });

@@ -11,6 +11,7 @@
 import { fClass } from "../../Core/mclass.js";
 import { mtrace } from "../../Utils/mtrace.js";
 import { sys } from "../../../engine/sys.js";
+import { mapp } from "../../Core/mapp.js";
 import { FTimer } from "../../Timers/FTimer.js";
 import { PoolManager } from "../../Manager/PoolManager.js";
 import { ProtoManager } from "../../Manager/ProtoManager.js";
@@ -76,13 +77,15 @@ export class ClientSocket {
       // Left without a socket: a connect attempt then ends at its time-out like any other failure.
       mtrace.error("WebSocket Error!!!!!!");
     }
-    if (pemPath && sys.isNative && ClientSocket.fnResolveNativeFile) {
+    // Only native Android and Windows builds hand the socket a certificate file.
+    const certOs = sys.os === sys.OS_ANDROID || sys.os === sys.OS_WINDOWS;
+    if (pemPath && sys.isNative && certOs && !mapp.isSimulator()) {
       const name = pemPath.slice(PEM_PREFIX_LEN).replace(/\.[^./]*$/, "");
-      const file = ClientSocket.fnResolveNativeFile(name, ".pem");
+      const file = ClientSocket.fnResolveNativeFile?.(name, ".pem") ?? null;
       if (file) {
         this._sPem = file;
         mtrace.log("ca=============>", file);
-      } else mtrace.log("not find wss path for os=============>", file);
+      } else mtrace.log("not find wss path for os=============>", sys.os, file);
     }
   }
 
@@ -120,7 +123,8 @@ export class ClientSocket {
 
   /** A fresh attempt: the current socket is closed and its connection data dropped first. */
   connect(url: string): void {
-    if (this.oSocket) {
+    // Also an attempt that never got a socket (a refused URL) but still waits for its time-out.
+    if (this.oSocket || this._bConnecting) {
       this._close();
       // Without this an attempt still connecting would refuse the new one until its time-out.
       this._resetConnectData(true);
