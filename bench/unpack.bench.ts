@@ -42,9 +42,12 @@ function makeTables(rowsPerTable: number): [string, string][] {
 function buildPack(): Uint8Array {
   let rows = 200;
   let pack = encodePack(makeTables(rows));
-  // Scale the row count so the pack lands near the target size.
-  rows = Math.max(1, Math.round((rows * TARGET_PACK_BYTES) / pack.length));
-  pack = encodePack(makeTables(rows));
+  // Scale the row count so the pack lands near the target size; compression is not
+  // linear in the row count, so one more pass corrects the first guess.
+  for (let pass = 0; pass < 2; pass++) {
+    rows = Math.max(1, Math.round((rows * TARGET_PACK_BYTES) / pack.length));
+    pack = encodePack(makeTables(rows));
+  }
   return pack;
 }
 

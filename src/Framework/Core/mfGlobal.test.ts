@@ -120,6 +120,22 @@ describe("error hook", () => {
     expect(got).toEqual(["bad stack:s1", "bad stack:"]);
   });
 
+  it("reports a native error as message, location and stack", () => {
+    let cb: ((loc: string, msg: string, stack: string) => void) | null = null;
+    g.jsb = { onError: (f: typeof cb) => (cb = f) };
+    sys.isNative = true;
+    try {
+      const got: string[] = [];
+      mfGlobal.setOnError((t) => got.push(t));
+      mfGlobal.installErrorHook();
+      cb!("main.js:10", "bad", "at f");
+      expect(got).toEqual(["bad|source:main.js:10|error:at f"]);
+    } finally {
+      sys.isNative = false;
+      delete g.jsb;
+    }
+  });
+
   it("stays silent without a handler", () => {
     const win = { onerror: null as null | ((...a: unknown[]) => unknown) };
     g.window = win;

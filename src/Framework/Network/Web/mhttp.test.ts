@@ -78,6 +78,14 @@ describe("request shape (seen by the peer)", () => {
     });
   });
 
+  it("sends half a surrogate pair (as a JSON page argument can carry) as U+FFFD instead of throwing", async () => {
+    expect(() => Http.get(peer.webUrl, "_dev/echo", { name: "a\ud800b" }, rec("ok"), rec("fail"), rec("err"))).not.toThrow();
+    await settle();
+    expect(calls.map((c) => c[0])).toEqual(["ok"]);
+    const url = ((calls[0][1] as HttpReply).data as { url: string }).url;
+    expect(murl.parseUrl("http://h" + url).params.name).toBe("a\ufffdb");
+  });
+
   it.each([
     ["http://h:1", "get_servers", "http://h:1/get_servers"],
     ["http://h:1/", "get_servers", "http://h:1/get_servers"],
@@ -168,6 +176,41 @@ describe("reply kinds reach one handler once", () => {
     expect(servers.recommend_server.gate_url).toBe(peer.gameUrl);
     expect(got.get_version.data).toMatchObject({ json_version: "1.0.0", app_version: "1.0.0" });
     expect(Array.isArray(got.get_all_notice.data)).toBe(true);
+  });
+});
+
+describe("downData", () => {
+  const reply = (q: string) => `${peer.webUrl}_dev/reply?${q}`;
+  /** onError's arguments as one text: a record, or (name, url, status). */
+  const errText = (...a: unknown[]) => {
+    if (typeof a[0] === "object") {
+      const r = a[0] as { url: string; errorType: string; status: number };
+      return `record:${r.errorType}:${r.status}:${r.url}`;
+    }
+    return `${a[0]}:${a[2]}:${a[1]}`;
+  };
+
+  it("hands the raw bytes to onOk", async () => {
+    Http.downData(reply("body=abc"), "arraybuffer", rec("ok"), rec("err"));
+    await settle();
+    expect(calls).toHaveLength(1);
+    expect(calls[0][0]).toBe("ok");
+    expect(new TextDecoder().decode(calls[0][1] as ArrayBuffer)).toBe("abc");
+  });
+
+  it.each([
+    ["a status error", "status=404&body=x", "record:onstatuserror:404:", "onstatuserror:404"],
+    ["a dropped connection", "drop=1", "onerror:-1:", "onerror:-1"],
+  ])("reports %s once, to onError or else to the default handler", async (_n, q, withHandler, withDefault) => {
+    Http.downData(reply(q), "arraybuffer", rec("ok"), (...a: unknown[]) => calls.push(["err", errText(...a)]));
+    await settle();
+    expect(calls).toEqual([["err", withHandler + reply(q)]]);
+    calls = [];
+    Http.downData(reply(q), "arraybuffer", rec("ok"));
+    await settle();
+    expect(calls).toHaveLength(1);
+    const r = calls[0][1] as { url: string; errType: string; status: number };
+    expect([calls[0][0], `${r.errType}:${r.status}`, r.url]).toEqual(["defErr", withDefault, reply(q)]);
   });
 });
 

@@ -111,6 +111,18 @@ function reportError(url: string, name: HttpErrorName, status: number | undefine
   else toDefault(url, name, status);
 }
 
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/** Percent-encodes one query part; half a surrogate pair (which cannot be encoded) becomes U+FFFD. */
+function encodePart(text: string): string {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    log.error("http param is not well-formed text!!!", JSON.stringify(text));
+    return encodeURIComponent(text.replace(LONE_SURROGATE, "\ufffd"));
+  }
+}
+
 function parseReply(text: string): HttpReply | null {
   if (!text) return null;
   try {
@@ -144,7 +156,7 @@ export class Http {
     let url = joinUrl(baseUrl, path);
     if (method === HttpReqType.GET) {
       const q = Object.keys(params)
-        .map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(String(params[k]))}`)
+        .map((k) => `${encodePart(k)}=${encodePart(String(params[k]))}`)
         .join("&");
       url += "?" + q;
     }
