@@ -3,6 +3,7 @@ import WebSocket from "ws";
 import { startGameServer, PEER_CODE, type GameServerHandle } from "./index.js";
 import { decodeFrame, encodeFrame, type Frame } from "./frame.js";
 import { PeerSchema } from "./peerSchema.js";
+import { redact } from "./GameServer.js";
 
 const schema = new PeerSchema();
 
@@ -195,5 +196,15 @@ describe("local game server", () => {
     expect(peer.push(900, { BuyFree: true })).toBe(1);
     // the first 900 is the login push
     expect(p.decode((await p.waitFor(900, 2))[1]).BuyFree).toBe(true);
+  });
+});
+
+describe("the development request log", () => {
+  it.each([
+    [{ User: "a", Token: "t0k" }, { User: "a", Token: "***" }],
+    [{ Sid: 12345, SerId: 1 }, { Sid: "***", SerId: 1 }],
+    [{ SidePanel: 2, Password: "" }, { SidePanel: 2, Password: "" }],
+  ])("masks credentials and the session id in %j", (body, shown) => {
+    expect(redact(body)).toEqual(shown);
   });
 });

@@ -27,7 +27,8 @@ export const PEER_CODE = {
 
 const ID = { ERROR: 1, LOGIN: 100, PING: 101, RECONNECT: 102, LOGIN_FINISH: 104, KICK: 105, PLAYER_INFO: 201 } as const;
 const SDK_TEST = 9999;
-const SECRET = /token|passw|pwd|secret/i;
+/** Fields left out of the development log: credentials and the session id a reconnect resumes with. */
+const SECRET = /token|passw|pwd|secret|^sid$/i;
 
 export interface GameServerOptions {
   port?: number;
@@ -289,7 +290,7 @@ export class GameServer {
   }
 }
 
-function redact(v: unknown): unknown {
+export function redact(v: unknown): unknown {
   if (!v || typeof v !== "object") return v;
   const out: Record<string, unknown> = {};
   for (const [k, x] of Object.entries(v)) out[k] = SECRET.test(k) && x ? "***" : x;
