@@ -3,7 +3,7 @@ import { mtrace } from "../../Framework/Utils/mtrace.js";
 import { mobject } from "../../Framework/Utils/mobject.js";
 import { ConfigBase } from "./ConfigBase.js";
 import { splitCell } from "./cfgDirective.js";
-import type { CfgRow, ParseInfo, SplitOpt } from "./CfgTypes.js";
+import type { CfgRow, Key2MapOpt, ParseInfo, SplitOpt } from "./CfgTypes.js";
 
 let logs: unknown[][] = [];
 beforeAll(() => {
@@ -45,7 +45,7 @@ function build(name: string, title: string[], content: unknown[][], info: ParseI
 
 describe("cell splitting", () => {
   const pair: SplitOpt = { key: "x", char: [",", "="], number: true };
-  it.each<[string, unknown, SplitOpt, unknown[]]>([
+  it.each<[string, unknown, SplitOpt, unknown[], number?]>([
     ["reward list", "101=5,102=10", pair, [[101, 5], [102, 10]]],
     ["empty pieces kept as text", "1,,2", { key: "x", char: "," }, ["1", "", "2"]],
     ["empty pieces become 0", "1,,2", { key: "x", char: ",", number: true }, [1, 0, 2]],
@@ -57,10 +57,14 @@ describe("cell splitting", () => {
     ["white space ignored", " 3 = 4 ", { key: "x", char: "=", number: true }, [3, 4]],
     ["separator list of one", "a;b", { key: "x", char: [";"] }, ["a", "b"]],
     ["quiet mode keeps text", "atk=0.5", { key: "x", char: "=", tryNumber: true }, ["atk", 0.5]],
+    ["text not a number", "gold=5,6=y", pair, [["gold", 5], [6, "y"]], 2],
+    ["only the last separator converts", "1=2;3", { key: "x", char: [";", "="], number: true }, [[1, 2], [3]]],
     ["three levels", "1=a_b,2=c", { key: "x", char: [",", "=", "_"] }, [[["1"], ["a", "b"]], [["2"], ["c"]]]],
-  ])("%s", (_d, cell, opt, want) => {
-    expect(splitCell(cell, opt)).toEqual(want);
-    expect(logged("cfg to number error!!!")).toHaveLength(0);
+  ])("%s", (_d, cell, opt, want, errs = 0) => {
+    expect(splitCell(cell, opt, "T_Path", 9)).toEqual(want);
+    const lines = logged("cfg to number error!!!");
+    expect(lines).toHaveLength(errs);
+    for (const l of lines) expect(l).toEqual(["cfg to number error!!!", "T_Path", cell, "行数:", 9]);
   });
 
   it("a text that is not a number stays text and logs its sheet row", () => {
@@ -116,6 +120,44 @@ describe("cell splitting", () => {
     expect(logged("should not repreat for this new array!!!")).toHaveLength(1);
   });
 
+  it("toPMap with mult lists every row; a list element is refused", () => {
+    const name = tname("PMapMult");
+    const cls = build(name, ["ID", "Ids", "Pairs"], [[1, "5,6", "1=2"], [2, "6", "3=4"]], {
+      split: [
+        { key: "Ids", char: ",", number: true, toPMap: { rootKey: "byId", pKey: "ID", mult: true } },
+        { key: "Pairs", char: [",", "="], number: true, toPMap: { rootKey: "byPair", pKey: "ID" } },
+      ],
+    });
+    expect({ ...cls.getCfgByNameAndKey(name, "byId") }).toEqual({ 5: [1], 6: [1, 2] });
+    expect(logged("this format just support split after is number array!!!")).toHaveLength(2);
+    expect(cls.getCfgByKey(name)!.byPair).toBeUndefined();
+  });
+
+  it("toMap without vIdx keeps the whole element; a missing value item is logged and entered empty", () => {
+    const name = tname("RowMapIdx");
+    const cls = build(name, ["ID", "Attr"], [[1, "atk=5,hp"]], {
+      split: [
+        {
+          key: "Attr",
+          char: [",", "="],
+          tryNumber: true,
+          toMap: [
+            { rootKey: "mWhole", kIdx: 0 },
+            { rootKey: "mVal", kIdx: 0, vIdx: 1 },
+          ],
+        },
+      ],
+    });
+    const row = cls.getCfgSrc(name)![0];
+    expect({ ...row.mWhole }).toEqual({ atk: ["atk", 5], hp: ["hp"] });
+    expect("hp" in row.mVal).toBe(true);
+    expect(row.mVal.hp).toBeUndefined();
+    expect(row.mVal.atk).toBe(5);
+    const errs = logged("toMap vIdx value error!!!");
+    expect(errs).toHaveLength(1);
+    expect(errs[0]).toEqual(expect.arrayContaining(["hp", "行数:", 5]));
+  });
+
   it("toMap builds a per-row map; a repeated key is logged and replaced", () => {
     const name = tname("RowMap");
     const cls = build(name, ["ID", "Attr"], [[1, "atk=5,hp=10,atk=7"]], {
@@ -149,6 +191,23 @@ describe("maps, filters, totals and nested maps", () => {
     expect(cls.getCfgByNameAndKey<CfgRow>(name, "ID", key)!.Val).toBe(7);
   });
 
+  it("a map over a split column keys every element, whatever order the set lists them in", () => {
+    const name = tname("MapSplit");
+    const cls = build(name, ["ID", "Tags"], [[1, "7,8"], [2, "8"]], {
+      map: [{ key: "Tags", mult: true }],
+      split: [{ key: "Tags", char: ",", number: true }],
+    });
+    const byTag = cls.getCfgByNameAndKey<Record<string, CfgRow[]>>(name, "Tags")!;
+    expect(Object.keys(byTag)).toEqual(["7", "8"]);
+    expect(byTag["8"].map((r) => r.ID)).toEqual([1, 2]);
+  });
+
+  it("a derived map lists whole-number keys first, ascending, then the others as first entered", () => {
+    const name = tname("Order");
+    const cls = build(name, ["K"], [["b"], [30], ["a"], [2], ["100"]], { map: [{ key: "K" }] });
+    expect(Object.keys(cls.getCfgByNameAndKey(name, "K")!)).toEqual(["2", "30", "100", "b", "a"]);
+  });
+
   it("map conditions compare exactly", () => {
     const name = tname("MapCond");
     const cls = build(name, title, rows(), { map: [{ key: "ID", mult: true, filter: [{ key: "Type", include: [1] }] }] });
@@ -170,6 +229,17 @@ describe("maps, filters, totals and nested maps", () => {
     expect(byId["10001"].Val).toBe(9);
     expect(cls.getFilterCfgByNameAndKey(name, "ID")).toBeUndefined();
     expect(logged("not find filter cfg by name and key!!!")).toHaveLength(1);
+  });
+
+  it("two list options on one column share their bucket", () => {
+    const name = tname("FilterShare");
+    const cls = build(name, title, rows(), {
+      filter: [
+        { key: "Type", value: [2], include: true },
+        { key: "Type", value: [1, 2], include: false },
+      ],
+    });
+    expect(cls.getFilterCfgByNameAndKey<CfgRow[]>(name, "Type")!.map((r) => r.Val)).toEqual([7, "x"]);
   });
 
   it("a map option and a list option on one column are refused at registration", () => {
@@ -194,6 +264,7 @@ describe("maps, filters, totals and nested maps", () => {
     const c2 = build(empty, title, [], { tot: [{ key: "Val", toKey: "sum" }] });
     const entry = c2.getCfgByKey(empty)!;
     expect(entry.json).toEqual([]);
+    expect(Object.keys(entry.filter)).toEqual([]);
     expect(entry.sum).toBeUndefined();
   });
 
@@ -206,6 +277,35 @@ describe("maps, filters, totals and nested maps", () => {
     // "1" and 1 land on the same text key.
     expect(root["1"]["10003"].Val).toBe("x");
     expect(logged("_formatMultMap should not mult value!!!")).toHaveLength(1);
+  });
+
+  it("multMap with mult lists the rows of one key path in row order", () => {
+    const name = tname("MultList");
+    const cls = build(name, title, rows(), { multMap: [{ rootName: "TypeId", keys: ["Type", "ID"], mult: true }] });
+    const root = cls.getCfgByNameAndKey<Record<string, Record<string, CfgRow[]>>>(name, "TypeId")!;
+    expect(root["1"]["10001"].map((r) => r.Val)).toEqual([5, 9]);
+    expect(logged("_formatMultMap should not mult value!!!")).toHaveLength(0);
+  });
+
+  it.each<[string, Record<string, unknown>, unknown[][], Record<string, unknown>, number]>([
+    ["list keys skip excluded values", { fromKey: "Ids", fromVIsArray: true, excludeV: [0], toKey: "Name" }, [["a", "1,0,2", ""]], { 1: "a", 2: "a" }, 0],
+    ["exclusion is exact", { fromKey: "Ids", fromVIsArray: true, excludeV: ["0"], toKey: "Name" }, [["a", "0", ""]], { 0: "a" }, 0],
+    ["a fixed value", { fromKey: "Name", toValue: true }, [["a", "1", ""], ["b", "2", ""]], { a: true, b: true }, 0],
+    ["a list key mapped twice is logged, the last row wins", { fromKey: "Ids", fromVIsArray: true, toKey: "Name" }, [["a", "1", ""], ["b", "1", ""]], { 1: "b" }, 1],
+    ["notCheck takes the last row quietly", { fromKey: "Ids", fromVIsArray: true, toKey: "Name", notCheck: true }, [["a", "1", ""], ["b", "1", ""]], { 1: "b" }, 0],
+    ["an empty old value is replaced quietly", { fromKey: "Name", toKey: "Val" }, [["a", "", ""], ["a", "", 0], ["a", "", "3"]], { a: "3" }, 0],
+    ["a single key mapped twice is logged, the last row wins", { fromKey: "Name", toKey: "Val" }, [["a", "", 4], ["a", "", 5]], { a: 5 }, 1],
+  ])("key2Map: %s", (_d, opt, content, want, errs) => {
+    const name = tname("K2MOpt");
+    const cls = build(name, ["Name", "Ids", "Val"], content, {
+      split: [{ key: "Ids", char: ",", number: true }],
+      key2Map: [{ toName: "out", ...opt } as Key2MapOpt],
+    });
+    expect({ ...cls.getCfgByNameAndKey(name, "out") }).toEqual(want);
+    const listMsg = "_formatKey2Map array key should not to maped with mult value!!!";
+    const oneMsg = "_formatKey2Map key should not maped with mult value!!!";
+    expect(logged(opt.fromVIsArray ? listMsg : oneMsg)).toHaveLength(errs);
+    expect(logged(opt.fromVIsArray ? oneMsg : listMsg)).toHaveLength(0);
   });
 
   it("key2Map maps both ways, last row wins and loose equals are quiet", () => {

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { LocalStorage } from "../../Framework/Datas/LocalStorage.js";
 import { mstorage } from "../../Framework/Utils/mstorage.js";
+import { mtrace } from "../../Framework/Utils/mtrace.js";
+import { sys } from "../../engine/sys.js";
 import { GLOBAL_STORE_NAME, parseLastLogin, UserData } from "./UserData.js";
 import { mglobal } from "./mglobal.js";
 
@@ -14,6 +16,7 @@ function reset(): void {
   mglobal.serId = 1;
   mglobal.web = "https://default.example/";
   mglobal.ws = "ws://default.example";
+  mglobal.vestPlat = {};
   mstorage.clear();
   LocalStorage.emptyExistName();
   UserData.destroy();
@@ -110,6 +113,41 @@ describe("mglobal", () => {
     mglobal.setSerId(5);
     mglobal.setSerId(v);
     expect(mglobal.serId).toBe(5);
+  });
+
+  it.each<[string, boolean, Record<string, unknown>, Record<string, unknown>, Record<string, string>, string]>([
+    ["a device takes the platform record's web", true, { web: "https://plat.example/" }, {}, {}, "https://plat.example/"],
+    ["the settings' web wins over the platform record", true, { web: "https://plat.example/" }, { web: "https://cfg.example/" }, {}, "https://cfg.example/"],
+    ["a debug page web wins over both", true, { web: "https://plat.example/" }, { web: "https://cfg.example/" }, { web: "https://page.example/" }, "https://page.example/"],
+    ["the browser ignores the platform record's web", false, { web: "https://plat.example/" }, {}, {}, "https://default.example/"],
+  ])("web address: %s", (_d, native, plat, settings, args, want) => {
+    const was = sys.isNative;
+    sys.isNative = native;
+    try {
+      mglobal.setDebug(true);
+      page = args;
+      mglobal.initVestPlatform(plat);
+      mglobal.initGlobal(settings);
+      expect(mglobal.web).toBe(want);
+    } finally {
+      sys.isNative = was;
+    }
+  });
+
+  it("a device left without a web address logs it", () => {
+    const was = sys.isNative;
+    sys.isNative = true;
+    const errors: unknown[][] = [];
+    mtrace.setLogHook((_l, method, _t, _tag, ...a) => void (method === "error" && errors.push(a)));
+    try {
+      mglobal.initVestPlatform({ web: "" });
+      mglobal.initGlobal({});
+    } finally {
+      mtrace.setLogHook(null);
+      sys.isNative = was;
+    }
+    expect(mglobal.web).toBe("");
+    expect(errors).toEqual([["should define web in platform.json or global.json!!!"]]);
   });
 
   it("matches the platform by name", () => {

@@ -2,6 +2,7 @@
  * Deployment settings of this run: the `global` settings JSON, the platform record, the
  * web-API and socket addresses, the SDK identifiers of the user and the chosen server.
  */
+import { mapp } from "../../Framework/Core/mapp.js";
 import { mtrace } from "../../Framework/Utils/mtrace.js";
 import { sys } from "../../engine/sys.js";
 import { mhrefConst } from "../Const/mhrefConst.js";
@@ -48,7 +49,7 @@ export function parseSerId(v: unknown): number | null {
 }
 
 function isNativeDevice(): boolean {
-  return !!sys.isNative && !(sys as { isSimulator?: boolean }).isSimulator;
+  return !!sys.isNative && !mapp.isSimulator();
 }
 
 export const mglobal = {

@@ -36,12 +36,17 @@ export enum COLLIDE_TAG {
   EYE_RANGE = 999,
 }
 
+// Not the item table's ids (see mitemEnum.EItemID); kept as the old module had it.
+enum ECommItemID {
+  COIN = 10000,
+  DIAMOND = 10001,
+}
+
 export const CommEnum = {
   COLLIDER_GROUP,
   EServerState,
   ONCE_MSG_TYPE,
   COLLIDE_TAG,
   LocalStorageKey: { CURR_LANG: "curr_lang", USER_ID: "user_id" },
-  // Not the item table's ids (see mitemEnum.EItemID); kept as the old module had it.
-  EItemID: { COIN: 10000, DIAMOND: 10001 },
+  EItemID: ECommItemID,
 };
