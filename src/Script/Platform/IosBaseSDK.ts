@@ -8,6 +8,7 @@ import { mplatformConst } from "./mplatformConst.js";
 import { mplatformNative } from "./mplatformEnv.js";
 import { msecret } from "./msecret.js";
 import type { PayOrder, RoleData, SdkLoginRet } from "./msdkTypes.js";
+import { roleReportFields } from "./msdkTypes.js";
 
 const REPORT = mcommonConst.REPORT_TYPE;
 /** Report type of the game to the iOS SDKs' operation type. */
@@ -114,12 +115,7 @@ export class IosBaseSDK extends BaseSDK {
   private _report(opType: number, role: RoleData | undefined): void {
     const r = role ?? {};
     const record = {
-      userID: Number(r.userID),
-      roleID: r.roleId,
-      roleName: r.roleName,
-      roleLevel: r.roleLevel,
-      serverID: r.serverId,
-      serverName: r.serverName,
+      ...roleReportFields(role),
       vipLv: r.vipLv,
       amount: r.amount,
       ...this.reportTail(role),

@@ -18,6 +18,7 @@ import { msdkSettings } from "./msdkSettings.js";
 import { msecret } from "./msecret.js";
 import { MINI_PLUGIN_PATH, type MiniHost, type MiniPlugin, type MiniPluginCtor } from "./mminiHost.js";
 import type { PayData, PayOrder, RoleData } from "./msdkTypes.js";
+import { roleReportFields } from "./msdkTypes.js";
 
 const FUNC_ID = mplatformConst.FUNC_ID;
 const REPORT = mcommonConst.REPORT_TYPE;
@@ -194,16 +195,7 @@ export class WeiXinu8SDK extends MiniU8BaseSDK {
   }
 
   private _report(type: number, eventType: number, role?: RoleData, pay?: PayData): void {
-    const r = role ?? {};
-    const record: Record<string, unknown> = {
-      userID: Number(r.userID),
-      roleID: r.roleId,
-      roleName: r.roleName,
-      roleLevel: r.roleLevel,
-      serverID: r.serverId,
-      serverName: r.serverName,
-      eventType,
-    };
+    const record: Record<string, unknown> = { ...roleReportFields(role), eventType };
     if (type === REPORT.PayMoney) {
       record.payAmount = String(pay?.payAmount ?? "");
       record.orderID = pay?.orderID;

@@ -33,6 +33,19 @@ export interface RoleData {
   roleCreateTime?: number | string;
 }
 
+/** The role's fields as the host SDKs take them in a report, in their order. */
+export function roleReportFields(role: RoleData | undefined): Record<string, unknown> {
+  const r = role ?? {};
+  return {
+    userID: Number(r.userID),
+    roleID: r.roleId,
+    roleName: r.roleName,
+    roleLevel: r.roleLevel,
+    serverID: r.serverId,
+    serverName: r.serverName,
+  };
+}
+
 /** The third argument of a role report. */
 export interface PayData {
   payAmount?: number | string;
