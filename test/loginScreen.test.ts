@@ -5,9 +5,7 @@
  * login button's touch interval, the current server, and the server list panel.
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { fileURLToPath } from "node:url";
-import { HeadlessDriver, clock, director, game, input } from "../src/engine/index.js";
-import { assetManager } from "../src/engine/assets/index.js";
+import { type HeadlessDriver, input } from "../src/engine/index.js";
 import { FsSource } from "../src/engine/assets/FsSource.js";
 import { sys } from "../src/engine/sys.js";
 import { F_CLS_TAG, mclass } from "../src/Framework/Core/mclass.js";
@@ -15,9 +13,6 @@ import { mfGlobal } from "../src/Framework/Core/mfGlobal.js";
 import { LangManager } from "../src/Framework/Manager/LangManager.js";
 import { ViewManager } from "../src/Framework/Manager/ViewManager.js";
 import { Http } from "../src/Framework/Network/Web/mhttp.js";
-import { NodeXhr } from "../src/Framework/Network/Web/NodeXhr.js";
-import { installNodeWebSocket } from "../src/Framework/Network/Socket/nodeWebSocket.js";
-import { ClientSocket } from "../src/Framework/Network/Socket/ClientSocket.js";
 import { mbasis } from "../src/Framework/Utils/mbasis.js";
 import { mload } from "../src/Framework/Utils/mload.js";
 import { mtrace } from "../src/Framework/Utils/mtrace.js";
@@ -32,7 +27,6 @@ import { mshellStart } from "../src/Script/Logic/mshellStart.js";
 import { mshellTip } from "../src/Script/Logic/mshellTip.js";
 import { UpdateLogic } from "../src/Script/Logic/UpdateLogic.js";
 import type { ServerRecord } from "../src/Script/Logic/LoginType.js";
-import { ServerLogic } from "../src/Script/Net/ServerLogic.js";
 import { mandroidUtil } from "../src/Script/Platform/mandroidUtil.js";
 import { mplatform } from "../src/Script/Platform/mplatform.js";
 import { mplatformConst } from "../src/Script/Platform/mplatformConst.js";
@@ -40,14 +34,9 @@ import { mdebugUtil } from "../src/Script/Utils/mdebugUtil.js";
 import { mhrefUtil } from "../src/Script/Utils/mhrefUtil.js";
 import type { LoginView } from "../src/Script/View/Login/LoginView.js";
 import type { ServerSelectView } from "../src/Script/View/Login/ServerSelectView.js";
-import { startPeer, type Peer } from "../peer/index.js";
+import type { Peer } from "../peer/index.js";
+import { ASSETS, runFor, startHeadlessClient, stopHeadlessClient, untilReal } from "./helpers/headlessClient.js";
 
-// What the browser entry loads: the engine's UI components, the start scene, the shared views.
-import.meta.glob(["../src/engine/ui/*.ts", "!../src/engine/ui/*.test.ts"], { eager: true });
-import.meta.glob(["../src/Script/MainScene/*.ts", "!../src/Script/MainScene/*.test.ts"], { eager: true });
-import.meta.glob(["../src/Script/View/{Toast,Marquee,Loading,Hero}/*{View,Logic}.ts"], { eager: true });
-
-const ASSETS = fileURLToPath(new URL("../assets/", import.meta.url));
 const ACC_EMPTY = "账号不能为空";
 const STATUS = mloginConst.SERVER_STATUS;
 
@@ -56,27 +45,9 @@ let peer: Peer;
 let toasts: string[] = [];
 const spies: Array<{ mockRestore(): void }> = [];
 
-const tick = (): Promise<void> => new Promise((r) => setTimeout(r, 1));
-const now = (): number => clock.now() / 1000;
-
-/** Short frames until `pred` holds, for what only needs real time (disk, sockets). */
-async function until(pred: () => boolean, what: string, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!pred()) {
-    if (Date.now() > end) throw new Error(what + ": not in time");
-    driver.step(1, 1 / 59);
-    await tick();
-  }
-}
-
+const until = (pred: () => boolean, what: string, ms = 5000): Promise<void> => untilReal(driver, pred, what, ms);
 /** Frames of engine time. */
-async function run(seconds: number): Promise<void> {
-  const end = now() + seconds - 1e-6;
-  while (now() < end) {
-    driver.step(1, 1 / 8);
-    await tick();
-  }
-}
+const run = (seconds: number): Promise<void> => runFor(driver, seconds, 1 / 8);
 
 const vm = (): ViewManager => ViewManager.instance;
 const opened = (name: string): boolean => vm().isViewOpened(name, "");
@@ -109,31 +80,14 @@ function funcsOff(...ids: number[]): void {
 }
 
 beforeAll(async () => {
-  Http.setTransport(NodeXhr as never);
-  installNodeWebSocket();
-  peer = await startPeer({ dev: true });
-  driver = new HeadlessDriver({ width: 750, height: 1334 });
-  assetManager.reset();
-  assetManager.init(new FsSource(ASSETS));
-  game.run(() => {
-    assetManager.loadBundle("resources", () => director.loadScene("MainScene"));
-  });
-  await until(() => opened("LoginView"), "the start scene");
-  mglobal.web = peer.webUrl;
+  ({ peer, driver } = await startHeadlessClient(new FsSource(ASSETS)));
   mtrace.setLogHook(() => {});
   mtrace.filterTag("LoginScreenTestQuiet");
   vi.spyOn(console, "log").mockImplementation(() => {});
   recordTips();
 });
 
-afterAll(async () => {
-  mtrace.setLogHook(null);
-  ServerLogic.instance.destroyClient();
-  ClientSocket.setWebSocketFactory(null);
-  Http.setTransport(null);
-  vi.restoreAllMocks();
-  await peer?.close();
-});
+afterAll(() => stopHeadlessClient(peer));
 
 beforeEach(() => {
   toasts = [];

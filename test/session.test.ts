@@ -6,15 +6,10 @@
  * screen and the restart. Seconds are engine seconds; the sockets are real.
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { fileURLToPath } from "node:url";
-import { HeadlessDriver, clock, director, game } from "../src/engine/index.js";
+import { type HeadlessDriver, game } from "../src/engine/index.js";
 import { assetManager } from "../src/engine/assets/index.js";
 import { FsSource } from "../src/engine/assets/FsSource.js";
 import type { SourceDone, SourceKind } from "../src/engine/assets/AssetSource.js";
-import { Http } from "../src/Framework/Network/Web/mhttp.js";
-import { NodeXhr } from "../src/Framework/Network/Web/NodeXhr.js";
-import { installNodeWebSocket } from "../src/Framework/Network/Socket/nodeWebSocket.js";
-import { ClientSocket } from "../src/Framework/Network/Socket/ClientSocket.js";
 import { ViewManager } from "../src/Framework/Manager/ViewManager.js";
 import { AudioManager } from "../src/Framework/Manager/AudioManager.js";
 import { ScheduleManager } from "../src/Framework/Timers/ScheduleManager.js";
@@ -31,15 +26,10 @@ import { ServerLogic } from "../src/Script/Net/ServerLogic.js";
 import { LoginProto } from "../src/Script/Proto/LoginProto.js";
 import type { LoginView } from "../src/Script/View/Login/LoginView.js";
 import type { TipView } from "../src/Script/View/Toast/TipView.js";
-import { startPeer, type Peer } from "../peer/index.js";
+import type { Peer } from "../peer/index.js";
+import { ASSETS, now, runFor, startHeadlessClient, stopHeadlessClient, tick, untilReal } from "./helpers/headlessClient.js";
 import { PEER_CODE, type GameServerHandle } from "../peer/game/index.js";
 
-// What the browser entry loads: the engine's UI components, the start scene, the shared views.
-import.meta.glob(["../src/engine/ui/*.ts", "!../src/engine/ui/*.test.ts"], { eager: true });
-import.meta.glob(["../src/Script/MainScene/*.ts", "!../src/Script/MainScene/*.test.ts"], { eager: true });
-import.meta.glob(["../src/Script/View/{Toast,Marquee,Loading,Hero}/*{View,Logic}.ts"], { eager: true });
-
-const ASSETS = fileURLToPath(new URL("../assets/", import.meta.url));
 const PING = 101;
 const LOGIN = 100;
 const RECONNECT = 102;
@@ -82,18 +72,7 @@ let base: Record<number, number> = {};
 const STEP = 1 / 8;
 const FINE = 1 / 32;
 
-/** Engine seconds. */
-const now = (): number => clock.now() / 1000;
-const tick = (): Promise<void> => new Promise((r) => setTimeout(r, 1));
-
-/** Frames of `dt` for `seconds` of engine time, with socket traffic let in between. */
-async function run(seconds: number, dt = STEP): Promise<void> {
-  const end = now() + seconds - 1e-6;
-  while (now() < end) {
-    driver.step(1, dt);
-    await tick();
-  }
-}
+const run = (seconds: number, dt = STEP): Promise<void> => runFor(driver, seconds, dt);
 
 /** Frames of `dt` until `pred` holds; fails after `seconds` of engine time. */
 async function runUntil(pred: () => boolean, seconds: number, what: string, dt = STEP): Promise<void> {
@@ -105,15 +84,7 @@ async function runUntil(pred: () => boolean, seconds: number, what: string, dt =
   }
 }
 
-/** Short frames until `pred` holds, for what only needs real time (disk, sockets). */
-async function until(pred: () => boolean, what: string, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!pred()) {
-    if (Date.now() > end) throw new Error(what + ": not in time");
-    driver.step(1, 1 / 59);
-    await tick();
-  }
-}
+const until = (pred: () => boolean, what: string, ms = 5000): Promise<void> => untilReal(driver, pred, what, ms);
 
 const main = (): MainLogic => MainLogic.instance;
 const vm = (): ViewManager => ViewManager.instance;
@@ -172,36 +143,16 @@ function backOnLogin(): boolean {
   return logAt("showView===> LoginView") !== undefined && opened("LoginView") && !vm().isViewOpenIngOrOpened("LoadingView");
 }
 
-async function boot(): Promise<void> {
-  game.run(() => {
-    assetManager.loadBundle("resources", () => director.loadScene("MainScene"));
-  });
-  await until(() => opened("LoginView"), "the start scene");
-}
 
 beforeAll(async () => {
-  Http.setTransport(NodeXhr as never);
-  installNodeWebSocket();
-  peer = await startPeer({ dev: true });
-  g = peer.game as GameServerHandle;
-  driver = new HeadlessDriver({ width: 750, height: 1334 });
   source = new HoldingSource(ASSETS);
-  assetManager.reset();
-  assetManager.init(source);
-  await boot();
-  mglobal.web = peer.webUrl;
+  ({ peer, driver } = await startHeadlessClient(source));
+  g = peer.game as GameServerHandle;
   recordLog();
   recordTips();
 });
 
-afterAll(async () => {
-  mtrace.setLogHook(null);
-  ServerLogic.instance.destroyClient();
-  ClientSocket.setWebSocketFactory(null);
-  Http.setTransport(null);
-  vi.restoreAllMocks();
-  await peer?.close();
-});
+afterAll(() => stopHeadlessClient(peer));
 
 beforeEach(async () => {
   g.setAnswering(true);
