@@ -69,8 +69,8 @@ function installTipLayer(): void {
   });
   mplatformHooks.install({
     restartGame: () => MainLogic.restartGame(),
-    toast: (text) => mpopupUtil.toast(text),
-    alert: (text, label, onConfirm) => mpopupUtil.alert({ msg: text, yes: label, yesFunc: onConfirm }, GameLayer.Top),
+    toast: (text) => mshellTip.toast(text),
+    alert: (text, label, onConfirm) => mshellTip.alert({ text, confirmLabel: label, onConfirm, top: true }),
     selServer: () => LoginLogic.instance.getSelServer(),
     setUserInfo: (info) => LoginLogic.instance.setUserInfo(info),
     setHostProfile: (avatarUrl, nickName) => {

@@ -44,7 +44,7 @@ export class ReconnectTipView extends CompUIBase {
   }
 
   override removeTimer(): void {
-    super.removeTimer?.();
+    super.removeTimer();
     this._oSecTimer?.stop();
     this._oSecTimer = null;
   }
