@@ -5,26 +5,21 @@
  * scale), re-sorts the monster layer by height and refreshes the captain's target.
  */
 import { view, type Node } from "../../../engine/index.js";
-import { fClass, mclass } from "../../../Framework/Core/mclass.js";
+import { fClass } from "../../../Framework/Core/mclass.js";
 import { CompFullUIBase } from "../../Base/CompFullUIBase.js";
 import { BattleMgr } from "./Manager/BattleMgr.js";
+import { mbattlePart } from "./Util/mbattlePart.js";
 import "./Logic/Battle/BattleLayer.js";
 import "./Logic/Battle/BattleMapLayer.js";
 
 /** Seconds of real time between two depth sorts and target refreshes. */
 export const CHECK_INTERVAL = 0.1;
 
-type Registered = Record<string, unknown> | undefined;
-
-function call(obj: unknown, op: string, ...args: unknown[]): void {
-  const fn = (obj as Record<string, unknown> | null | undefined)?.[op];
-  if (typeof fn === "function") fn.apply(obj, args);
-}
+type Registered = Record<string, unknown> | null;
+const { call } = mbattlePart;
 
 /** The collision world of the collision piece, when it exists. */
-function world(): Registered {
-  return mclass.findClassByName<Registered>("World")?.inst as Registered;
-}
+const world = (): Registered => mbattlePart.single("World", "inst");
 
 @fClass("BattleView")
 export class BattleView extends CompFullUIBase {
@@ -48,7 +43,7 @@ export class BattleView extends CompFullUIBase {
   override onLoad(): void {
     this._fCheck = CHECK_INTERVAL;
     const w = world();
-    const grids = mclass.findClassByName<new (...a: unknown[]) => unknown>("MultGrids");
+    const grids = mbattlePart.find<new (...a: unknown[]) => unknown>("MultGrids");
     if (w && grids) {
       const vis = view.getVisibleSize();
       call(w, "setCollider", new grids(vis.width / 2 - 2400, vis.height / 2 - 2400, 150, 5));
@@ -67,9 +62,8 @@ export class BattleView extends CompFullUIBase {
     this._fCheck = CHECK_INTERVAL;
     this.nChecks++;
     const layer = BattleMgr.monsterLayer;
-    const geo = mclass.findClassByName<Registered>("mbattleViewUtil");
-    if (layer) call(geo, "sortNodeY", layer);
-    call(mclass.findClassByName<Registered>("MonsterManager")?.instance, "updateMonsterTarget");
+    if (layer) call(mbattlePart.find("mbattleViewUtil"), "sortNodeY", layer);
+    call(mbattlePart.single("MonsterManager"), "updateMonsterTarget");
   }
 
   override onHide(): void {
