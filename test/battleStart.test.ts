@@ -95,6 +95,17 @@ describe("starting a battle", () => {
   }, 30_000);
 });
 
+describe("leaving while a battle loads", () => {
+  it("going back to the login screen gives the load up: no battle view opens over it", async () => {
+    BattleProto.toBattleStartReq(1, 1);
+    await until(() => vm().isViewOpenIngOrOpened("LoadingView"), "the battle's loading screen");
+    MainLogic.instance.toLoginView();
+    await runFor(driver, 16, 1 / 4);
+    expect(opened("LoginView")).toBe(true);
+    expect(vm().isViewOpenIngOrOpened("BattleView")).toBe(false);
+  }, 30_000);
+});
+
 describe("ending a battle", () => {
   async function inBattle(): Promise<void> {
     BattleProto.toBattleStartReq(1, 1);

@@ -174,6 +174,7 @@ export class BattleManager {
 
   // ---- life of a battle
   init(): void {
+    // Each getter makes its logic when absent.
     void this.missionLogic;
     void this.throwTriggerLogic;
     void this.throwDestroyLogic;
