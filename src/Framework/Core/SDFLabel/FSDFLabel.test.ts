@@ -1,37 +1,16 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { JsonAsset } from "../../../engine/assets/JsonAsset.js";
-import { Material, EffectAsset } from "../../../engine/assets/Material.js";
-import { Texture2D } from "../../../engine/assets/Texture2D.js";
+import { Material } from "../../../engine/assets/Material.js";
 import { director } from "../../../engine/core/director.js";
 import { Node } from "../../../engine/core/Node.js";
 import { Scene } from "../../../engine/core/Scene.js";
 import { Color } from "../../../engine/math/Color.js";
 import { BatchBuffer } from "../../../engine/ui/Assembler.js";
-import { FSDFAssembler, Overflow, vfmtSDF } from "./FSDFAssembler.js";
-import { FSDFFontConfig, type FSDFFontJson } from "./FSDFFontConfig.js";
+import { Overflow, vfmtSDF } from "./FSDFAssembler.js";
+import { FSDFFontConfig } from "./FSDFFontConfig.js";
 import { FSDFLabel } from "./FSDFLabel.js";
+import { fontAsset, fontJson, ROWS, sdfMaterial, tex } from "./sdfFixture.js";
 
-// A 10-unit font: "a" 10 wide, "中" a CJK glyph 10 wide on page 1, a space, "_" 6 wide.
-// Rows: id, x, y, w, h, xoffset, yoffset, xadvance, page.
-const ROWS: number[][] = [
-  [97, 0, 0, 10, 10, 0, 0, 10, 0],
-  [98, 10, 0, 10, 10, 0, 0, 10, 0],
-  [32, 0, 0, 0, 0, 0, 0, 5, 0],
-  [95, 20, 0, 6, 2, 0, 8, 6, 0],
-  [20013, 0, 0, 10, 10, 0, 0, 10, 1],
-  [20320, 10, 0, 10, 10, 0, 0, 10, 1],
-];
 const KEYS = ["id", "x", "y", "width", "height", "xoffset", "yoffset", "xadvance", "page"];
-
-function fontJson(extra: Partial<FSDFFontJson> = {}, rows = ROWS): FSDFFontJson {
-  return { size: 10, padding: [1, 1, 1, 1], pageData: [{ id: 0, file: "f_0.png" }, { id: 1, file: "f_1.png" }], charData: rows, ...extra };
-}
-
-function tex(w = 100, h = 100): Texture2D {
-  const t = new Texture2D();
-  t.initWithElement({ width: w, height: h } as never);
-  return t;
-}
 
 let scene: Scene;
 beforeEach(() => {
@@ -44,10 +23,7 @@ function label(text: string, props: Partial<Record<keyof FSDFLabel, unknown>> = 
   n.setContentSize(size[0], size[1]);
   n.setAnchorPoint(0, 0);
   const l = n.addComponent(FSDFLabel);
-  const font = new JsonAsset();
-  font.name = "fixture";
-  font.json = json;
-  l.setFont(font, [tex(), tex()]);
+  l.setFont(fontAsset(json), [tex(), tex()]);
   Object.assign(l, { fontSize: 10, lineHeight: 10, ...props, string: text });
   scene.addChild(n);
   l.updateRenderData(true);
@@ -209,20 +185,12 @@ describe("quads", () => {
 });
 
 describe("the label's material", () => {
-  function material(): Material {
-    const e = new EffectAsset();
-    const m = new Material();
-    m.name = "sdfLabelMtl";
-    m.effectAsset = e;
-    return m;
-  }
-
   it.each([
     [4, ["USE_TEXTURE_LEVEL_1", "USE_TEXTURE_LEVEL_2", "USE_TEXTURE_LEVEL_3", "USE_TEXTURE_LEVEL_4"], ["texture0", "texture1", "texture2", "texture3"]],
     [1, ["USE_TEXTURE_LEVEL_1"], ["texture0"]],
   ] as [number, string[], string[]][])("%i pages switch their levels and textures on", (pages, levels, props) => {
     const l = label("a");
-    const shared = material();
+    const shared = sdfMaterial();
     l.setMaterial(0, shared);
     l.setFont(l.font, Array.from({ length: pages }, () => tex()));
     const m = l.getMaterial(0)!;
@@ -245,7 +213,7 @@ describe("the label's material", () => {
 
   it("a new colour object with equal components re-applies the outline without a layout", () => {
     const l = label("a");
-    l.setMaterial(0, material());
+    l.setMaterial(0, sdfMaterial());
     l.setFont(l.font, [tex()]);
     l.enableOutline = true;
     l.updateRenderData(true);
@@ -262,7 +230,7 @@ describe("the label's material", () => {
 
   it("the same text again changes nothing; an empty text stops drawing", () => {
     const l = label("ab");
-    l.setMaterial(0, material());
+    l.setMaterial(0, sdfMaterial());
     l._validateRender();
     expect(l._renderEnabled).toBe(true);
     l.string = "ab";
@@ -281,4 +249,3 @@ describe("the label's material", () => {
   });
 });
 
-void FSDFAssembler;

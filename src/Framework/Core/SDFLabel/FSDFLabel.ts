@@ -407,6 +407,8 @@ export class FSDFLabel extends Label {
   /** Lays out now when something asks for fresh sizes. */
   override updateRenderData(force = true): void {
     if (force) this._vertsDirty = true;
+    // A label measured before it is ever shown lays out all the same.
+    this._assembler ??= Assembler.create(this) as FSDFAssembler | null;
     this._assembler?.updateRenderData(this);
   }
 
