@@ -15,6 +15,7 @@ import {
   GlProgram,
   Shader,
   Texture,
+  TextureSource,
   ViewContainer,
   extensions,
   getBatchSamplersUniformGroup,
@@ -176,6 +177,21 @@ class AssembledView extends ViewContainer {
   built = -1;
   drawn = -1;
   drawnHash = "";
+  /** Page sources this view listens to: a released page drops its quads before the next draw. */
+  readonly watched = new Set<TextureSource>();
+
+  watch(src: TextureSource): void {
+    if (this.watched.has(src)) return;
+    this.watched.add(src);
+    src.once("destroy", () => {
+      this.watched.delete(src);
+      if (this.destroyed) return;
+      this.elements = this.elements.filter((e) => e.texture.source !== src);
+      this.structure++;
+      this.drawn = -1;
+      this.changed();
+    });
+  }
 
   constructor() {
     super({});
@@ -203,6 +219,7 @@ class AssembledPipe {
 
   validateRenderable(view: AssembledView): boolean {
     if (view.built !== view.structure) return true;
+    for (const el of view.elements) if (el.texture.source.destroyed) return true;
     for (const el of view.elements) if (!el._batcher || !el._batcher.checkAndUpdateTexture(el as never, el.texture)) return true;
     return false;
   }
@@ -210,7 +227,7 @@ class AssembledPipe {
   addRenderable(view: AssembledView, set: InstructionSet): void {
     view.built = view.structure;
     const batch = this.renderer.renderPipes.batch;
-    for (const el of view.elements) batch.addToBatch(el as never, set);
+    for (const el of view.elements) if (!el.texture.source.destroyed) batch.addToBatch(el as never, set);
   }
 
   updateRenderable(view: AssembledView): void {
@@ -267,6 +284,7 @@ function rebuild(view: AssembledView, rd: MeshData, mat: Material): boolean {
       complete = false;
       continue;
     }
+    view.watch(tex.source);
     const el = old.find((e) => e.texture === tex) ?? new PageElement(view);
     el.texture = tex;
     el.outlineColor = oColor;

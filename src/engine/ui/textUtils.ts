@@ -1,16 +1,26 @@
 /** Text helpers for layout: character classes and a fragmenter that splits a run to fit a width. */
 
-const CJK = /[\u1100-\u11ff\u2e80-\u2fff\u3000-\u30ff\u3100-\u31ff\u3200-\u9fff\ua960-\ua97f\uac00-\ud7ff\uf900-\ufaff\ufe30-\ufe4f\uff00-\uffef]/;
-const SPACE = /[\s\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]/;
-
 export const textUtils = {
   /** CJK ideographs, kana, hangul and full-width forms: lines may break on either side. */
   isUnicodeCJK(ch: string): boolean {
-    return !!ch && CJK.test(ch[0]!);
+    return !!ch && textUtils.isCJKCode(ch.charCodeAt(0));
   },
 
   isUnicodeSpace(ch: string): boolean {
-    return !!ch && SPACE.test(ch[0]!);
+    return !!ch && textUtils.isSpaceCode(ch.charCodeAt(0));
+  },
+
+  isCJKCode(c: number): boolean {
+    if (c < 0x1100) return false;
+    if (c < 0x3000) return c <= 0x11ff || c >= 0x2e80;
+    if (c <= 0x9fff) return true;
+    return (c >= 0xa960 && c <= 0xa97f) || (c >= 0xac00 && c <= 0xd7ff) || (c >= 0xf900 && c <= 0xfaff) || (c >= 0xfe30 && c <= 0xfe4f) || (c >= 0xff00 && c <= 0xffef);
+  },
+
+  isSpaceCode(c: number): boolean {
+    if (c <= 32) return c === 32 || (c >= 9 && c <= 13);
+    if (c < 0xa0) return c === 0x85;
+    return c === 0xa0 || c === 0x1680 || (c >= 0x2000 && c <= 0x200a) || c === 0x2028 || c === 0x2029 || c === 0x202f || c === 0x205f || c === 0x3000 || c === 0xfeff;
   },
 
   /**

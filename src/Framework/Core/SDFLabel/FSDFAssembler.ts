@@ -60,12 +60,17 @@ export interface SDFLabelLike extends AssembledComponent {
 export class FSDFLetterInfo {
   valid = true;
   char = "";
+  code = 0;
   x = 0;
   y = 0;
   line = 0;
-  hash = "";
   quadsIndex = -1;
   visible = true;
+
+  /** The glyph key: the character's code as a decimal string. */
+  get hash(): string {
+    return String(this.code);
+  }
 }
 
 interface LineDecoration {
@@ -336,7 +341,7 @@ export class FSDFAssembler extends Assembler {
   }
 
   private _letter(ch: string): FSDFFontLetter | undefined {
-    return S.cfg.getLetterDefinitionForChar(ch);
+    return S.cfg.getLetterByCode(ch.charCodeAt(0));
   }
 
   private _record(index: number, ch: string, valid: boolean, x: number, y: number, line: number): void {
@@ -344,7 +349,7 @@ export class FSDFAssembler extends Assembler {
     if (!info) info = S.letters[index] = new FSDFLetterInfo();
     info.valid = valid;
     info.char = ch;
-    info.hash = String(ch.charCodeAt(0));
+    info.code = ch.charCodeAt(0);
     info.x = x;
     info.y = y;
     info.line = line;
@@ -353,7 +358,7 @@ export class FSDFAssembler extends Assembler {
 
   private _getFirstWordLen(text: string, start: number, len: number): number {
     let ch = text.charAt(start);
-    if (textUtils.isUnicodeCJK(ch) || ch === "\n" || textUtils.isUnicodeSpace(ch)) return 1;
+    if (textUtils.isCJKCode(ch.charCodeAt(0)) || ch === "\n" || textUtils.isSpaceCode(ch.charCodeAt(0))) return 1;
     let def = this._letter(ch);
     if (!def) return 1;
     let count = 1;
@@ -363,9 +368,9 @@ export class FSDFAssembler extends Assembler {
       ch = text.charAt(i);
       def = this._letter(ch);
       if (!def) break;
-      if (pen + def.xAdvance * s > S.maxLineWidth && !textUtils.isUnicodeSpace(ch) && S.maxLineWidth > 0) return count;
+      if (pen + def.xAdvance * s > S.maxLineWidth && !textUtils.isSpaceCode(ch.charCodeAt(0)) && S.maxLineWidth > 0) return count;
       pen += def.xAdvance * s + S.spacingX;
-      if (ch === "\n" || textUtils.isUnicodeSpace(ch) || textUtils.isUnicodeCJK(ch)) break;
+      if (ch === "\n" || textUtils.isSpaceCode(ch.charCodeAt(0)) || textUtils.isCJKCode(ch.charCodeAt(0))) break;
       count++;
     }
     return count;
@@ -421,7 +426,7 @@ export class FSDFAssembler extends Assembler {
         }
         const shift = S.italic ? ((def.h * s) / 2) * SIN15 : 0;
         const lx = pen + def.offsetX * s + shift;
-        if (S.wrap && S.maxLineWidth > 0 && tokenX > 0 && lx + def.w * s > S.maxLineWidth && !textUtils.isUnicodeSpace(ch)) {
+        if (S.wrap && S.maxLineWidth > 0 && tokenX > 0 && lx + def.w * s > S.maxLineWidth && !textUtils.isSpaceCode(ch.charCodeAt(0))) {
           S.linesWidth.push(right);
           right = 0;
           line++;
@@ -501,7 +506,7 @@ export class FSDFAssembler extends Assembler {
     for (let i = 0; i < S.text.length; i++) {
       const info = S.letters[i];
       if (!info || !info.valid) continue;
-      const def = S.cfg.getLetter(info.hash);
+      const def = S.cfg.getLetterByCode(info.code);
       if (!def) continue;
       const right = info.x + def.w * s;
       if (!S.wrap) {
@@ -557,7 +562,7 @@ export class FSDFAssembler extends Assembler {
       const info = S.letters[i];
       if (!info) break;
       if (!info.valid) continue;
-      const def = S.cfg.getLetter(info.hash)!;
+      const def = S.cfg.getLetterByCode(info.code)!;
       rect.x = def.u;
       rect.y = def.v;
       rect.w = def.w;
@@ -608,8 +613,8 @@ export class FSDFAssembler extends Assembler {
       if (!d) continue;
       const first = S.letters[d.first]!;
       const last = S.letters[d.last]!;
-      const fDef = S.cfg.getLetter(first.hash)!;
-      const lDef = S.cfg.getLetter(last.hash)!;
+      const fDef = S.cfg.getLetterByCode(first.code)!;
+      const lDef = S.cfg.getLetterByCode(last.code)!;
       const off = S.linesOffsetX[d.lineIndex] ?? 0;
       const left = first.x + off;
       const right = last.x + off + lDef.w * s;
@@ -669,20 +674,33 @@ export class FSDFAssembler extends Assembler {
       dx = a * SIN15;
       dy = a * (1 - COS15);
     }
-    let o = this.verticesCount * fpv;
-    const put = (px: number, py: number, u: number, v: number) => {
-      f[o] = px;
-      f[o + 1] = py;
-      f[o + 2] = u;
-      f[o + 3] = v;
-      u32[o + 4] = S.color;
-      f[o + 5] = page;
-      o += fpv;
-    };
-    put(x - dx, bottom + dy, l, b);
-    put(x + w - dx, bottom + dy, rr, b);
-    put(x + dx, topY - dy, l, t);
-    put(x + w + dx, topY - dy, rr, t);
+    const o = this.verticesCount * fpv;
+    const c = S.color;
+    // Bottom-left, bottom-right, top-left, top-right.
+    f[o] = x - dx;
+    f[o + 1] = bottom + dy;
+    f[o + 2] = l;
+    f[o + 3] = b;
+    u32[o + 4] = c;
+    f[o + 5] = page;
+    f[o + 6] = x + w - dx;
+    f[o + 7] = bottom + dy;
+    f[o + 8] = rr;
+    f[o + 9] = b;
+    u32[o + 10] = c;
+    f[o + 11] = page;
+    f[o + 12] = x + dx;
+    f[o + 13] = topY - dy;
+    f[o + 14] = l;
+    f[o + 15] = t;
+    u32[o + 16] = c;
+    f[o + 17] = page;
+    f[o + 18] = x + w + dx;
+    f[o + 19] = topY - dy;
+    f[o + 20] = rr;
+    f[o + 21] = t;
+    u32[o + 22] = c;
+    f[o + 23] = page;
     this.verticesCount += 4;
     this.indicesCount = this.verticesCount * 1.5;
   }

@@ -44,6 +44,8 @@ export class FSDFFontConfig {
   readonly json: FSDFFontJson;
   readonly kerningDict: Record<string, number> | undefined;
   private letterDefinitions: Record<string, FSDFFontLetter> = {};
+  /** The same glyphs by character code, for the layout's per-character lookups. */
+  private byCode = new Map<number, FSDFFontLetter>();
   private readonly textures: Record<number, Texture2D> = {};
 
   constructor(json: FSDFFontJson, textures: readonly (Texture2D | null | undefined)[] = []) {
@@ -68,6 +70,7 @@ export class FSDFFontConfig {
       l.textureId = +r.page || 0;
       l.valid = true;
       this.letterDefinitions[String(r.id)] = l;
+      this.byCode.set(Number(r.id), l);
     }
   }
 
@@ -93,7 +96,12 @@ export class FSDFFontConfig {
   }
 
   getLetterDefinitionForChar(ch: string): FSDFFontLetter | undefined {
-    return ch ? this.letterDefinitions[String(ch.charCodeAt(0))] : undefined;
+    return ch ? this.byCode.get(ch.charCodeAt(0)) : undefined;
+  }
+
+  /** The glyph of a character code, or absent. */
+  getLetterByCode(code: number): FSDFFontLetter | undefined {
+    return this.byCode.get(code);
   }
 
   getTexture(page: number): Texture2D | undefined {
@@ -106,6 +114,7 @@ export class FSDFFontConfig {
 
   addLetterDefinitions(key: string, letter: FSDFFontLetter): void {
     this.letterDefinitions[key] = letter;
+    this.byCode.set(Number(key), letter);
   }
 
   cloneLetterDefinition(): Record<string, FSDFFontLetter> {
@@ -116,6 +125,7 @@ export class FSDFFontConfig {
 
   clear(): void {
     this.letterDefinitions = {};
+    this.byCode.clear();
   }
 }
 
