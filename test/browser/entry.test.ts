@@ -16,7 +16,8 @@ async function settled(s: GameSession): Promise<GameCounts> {
     const busy = await inPage<boolean>(
       s,
       `const vm = cls("ViewManager").instance;
-       const cached = [...vm.getAllView().values()].some((v) => v.isClosed || v.isCloseing);
+       // A view kept after hiding by design (the toast) never goes: only the others are waited for.
+       const cached = [...vm.getAllView().values()].some((v) => (v.isClosed && v.mDefData?.hideDispose !== false) || v.isCloseing);
        return cached || vm.isViewOpenIngOrOpened("ToastView") || vm.isViewOpenIngOrOpened("ReconnectTipView");`,
     );
     if (!busy && JSON.stringify(now) === JSON.stringify(last)) return now;
