@@ -6,10 +6,12 @@ import { Scene } from "../../../engine/core/Scene.js";
 import { EventTouch } from "../../../engine/input/EventTouch.js";
 import { input } from "../../../engine/input/input.js";
 import { Color } from "../../../engine/math/Color.js";
+import { SpriteAtlas } from "../../../engine/assets/SpriteAtlas.js";
+import { SpriteFrame } from "../../../engine/assets/SpriteFrame.js";
 import { mapp } from "../mapp.js";
 import { FHtmlTextParser } from "./FHtmlTextParser.js";
 import { FSDFLabel } from "./FSDFLabel.js";
-import { FSDFRichText, RICHTEXT_CHILD } from "./FSDFRichText.js";
+import { FSDFRichText, RICHTEXT_CHILD, RICHTEXT_IMAGE_CHILD } from "./FSDFRichText.js";
 import { fontAsset, sdfMaterial, tex } from "./sdfFixture.js";
 
 const parser = new FHtmlTextParser();
@@ -124,6 +126,30 @@ describe("rich text layout", () => {
     expect(segs(r).length).toBe(30);
     r.string = "";
     expect(FSDFRichText.pool.size()).toBeLessThanOrEqual(20);
+  });
+});
+
+describe("rich text images", () => {
+  it.each([
+    ["one whole number raises the image", "3", [0, 3]],
+    ["two numbers move it right and up", "2,5", [2, 5]],
+    ["a fraction changes nothing", "1.5", [0, 0]],
+  ])("an offset of %s", (_n, offset, [dx, dy]) => {
+    const atlas = new SpriteAtlas();
+    atlas._addFrame("dot", new SpriteFrame(tex(20, 10)));
+    const plain = rich("<img src='dot'/>", { imageAtlas: atlas });
+    const moved = rich(`<img src='dot' offset=${offset}/>`, { imageAtlas: atlas });
+    const img = (r: FSDFRichText) => r.node.children.find((c) => c.name === RICHTEXT_IMAGE_CHILD)!;
+    // At line height 10 the 20×10 frame keeps its shape.
+    expect([img(plain).width, img(plain).height]).toEqual([20, 10]);
+    expect([img(moved).x - img(plain).x, img(moved).y - img(plain).y]).toEqual([dx, dy]);
+  });
+
+  it("a missing frame is skipped with a warning", () => {
+    const atlas = new SpriteAtlas();
+    const r = rich("a<img src='none'/>b", { imageAtlas: atlas });
+    expect(r.node.width).toBe(20);
+    expect(r.node.children.some((c) => c.name === RICHTEXT_IMAGE_CHILD)).toBe(false);
   });
 });
 
