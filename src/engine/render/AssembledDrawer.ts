@@ -177,6 +177,8 @@ class AssembledView extends ViewContainer {
   built = -1;
   drawn = -1;
   drawnHash = "";
+  /** The store last drawn: a label makes a new one when it recreates its assembler. */
+  drawnData: MeshData | null = null;
   /** Page sources this view listens to: a released page drops its quads before the next draw. */
   readonly watched = new Set<TextureSource>();
 
@@ -337,8 +339,9 @@ export function assembledDrawer(type: unknown): ContentDrawer {
       effect ??= e;
       view.visible = true;
       const hash = mat.getHash();
-      if (view.drawn === rd.version && view.drawnHash === hash) return;
+      if (view.drawnData === rd && view.drawn === rd.version && view.drawnHash === hash) return;
       if (rebuild(view, rd, mat)) {
+        view.drawnData = rd;
         view.drawn = rd.version;
         view.drawnHash = hash;
       } else ctx.requestRedraw();

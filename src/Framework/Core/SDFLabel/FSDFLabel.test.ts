@@ -196,7 +196,7 @@ describe("the label's material", () => {
     const m = l.getMaterial(0)!;
     expect(m).not.toBe(shared);
     expect(Object.keys(m.defines).filter((k) => k.startsWith("USE_TEXTURE") && m.defines[k])).toEqual(levels);
-    expect(Object.keys(m.properties).filter((k) => k.startsWith("texture"))).toEqual(props);
+    expect(Object.keys(m.properties).filter((k) => k.startsWith("texture") && m.properties[k])).toEqual(props);
     expect(shared.defines).toEqual({});
   });
 

@@ -319,6 +319,8 @@ export class FSDFLabel extends Label {
 
   setFontCfg(font: JsonAsset | null, textures: Texture2D[], fontConfig: FSDFFontConfig | null): void {
     if (!fontConfig) mtrace.error("fontCfg should not null!!!");
+    // The rich text hands every segment the same three on each restyle: nothing to redo.
+    if (fontConfig && font === this._font && textures === this._textures && fontConfig === this.fontConfig && this._assembler) return;
     this._font = font;
     this._textures = textures ?? [];
     this.fontConfig = fontConfig;
@@ -376,6 +378,9 @@ export class FSDFLabel extends Label {
   override setMaterial(index: number, material: unknown): unknown {
     if (this._materials[index] !== material) {
       this._materials[index] = material;
+      // A new distance-field material gets this label's pages and outline at once.
+      if (index === 0 && this.enabledInHierarchy) this._updateMaterial();
+      this._validateRender();
       super.setVertsDirty();
     }
     return material;
@@ -449,6 +454,8 @@ export class FSDFLabel extends Label {
     if (!material || n === 0) return;
     LEVELS.forEach((name, i) => material.define(name, n >= i + 1, 0, true));
     for (let i = 0; i < n; i++) material.setProperty("texture" + i, this._textures[i]);
+    // Pages a previous font had beyond this one's are no longer drawn from.
+    for (let i = n; i < LEVELS.length; i++) if (material.properties["texture" + i]) material.setProperty("texture" + i, null);
   }
 
   private _onColor(): void {
