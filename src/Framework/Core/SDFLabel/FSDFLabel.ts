@@ -53,7 +53,7 @@ const LEVELS = ["USE_TEXTURE_LEVEL_1", "USE_TEXTURE_LEVEL_2", "USE_TEXTURE_LEVEL
 
 /** The font description for a font asset: the shared default one when it is the default font. */
 export function fontConfigFor(font: JsonAsset, textures: readonly Texture2D[]): FSDFFontConfig {
-  if (SDF_INFO.FONT_CFG && font.name === SDF_INFO.FONT_NAME) return SDF_INFO.FONT_CFG;
+  if (SDF_INFO.FONT_CFG && font.name && font.name === SDF_INFO.FONT_NAME) return SDF_INFO.FONT_CFG;
   return new FSDFFontConfig(font.json as FSDFFontJson, textures);
 }
 
