@@ -3,7 +3,7 @@ import { fClass } from "./mclass.js";
 import { FView } from "./FView.js";
 import { FModel } from "./FModel.js";
 import { FM_STATE } from "./mfConst.js";
-import { makeWorld, memoryViewBundle, settle, type ViewWorld } from "./viewTestkit.js";
+import { makeWorld, memoryViewBundle, settle, type ViewWorld } from "../../../test/helpers/viewTestkit.js";
 import { ViewManager } from "../Manager/ViewManager.js";
 import type { FEvent } from "../Event/FDispatcher.js";
 import { meventName } from "../Event/meventName.js";

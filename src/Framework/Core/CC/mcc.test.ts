@@ -5,7 +5,7 @@ import { Sprite } from "../../../engine/ui/Sprite.js";
 import { ScrollView } from "../../../engine/ui/ScrollView.js";
 import { mnode } from "../../Utils/mnode.js";
 import { SpriteFrame, Texture2D, type Asset } from "../../../engine/assets/index.js";
-import { makeWorld, type ViewWorld } from "../viewTestkit.js";
+import { makeWorld, type ViewWorld } from "../../../../test/helpers/viewTestkit.js";
 import { PoolLogic } from "../../Logic/PoolLogic.js";
 import { mtrace } from "../../Utils/mtrace.js";
 import { mcc } from "./mcc.js";
