@@ -184,7 +184,7 @@ describe("audio references", () => {
     expect(clip.refCount).toBe(0);
   });
 
-  it("the web audio element adds one per play and drops one when its clip is cleared", () => {
+  it("the web audio element holds one reference on the clip it played, whatever the number of plays", () => {
     class Element {
       _clip: Asset | null = null;
       get clip() {
@@ -194,6 +194,7 @@ describe("audio references", () => {
         this._clip = v;
       }
       play() {}
+      onDestroy() {}
     }
     patchAudioElement(Element.prototype);
     const el = new Element();
@@ -202,8 +203,15 @@ describe("audio references", () => {
     el.play();
     el.play();
     el.play();
+    expect(clip.refCount).toBe(1);
+    el.clip = clip;
+    expect(clip.refCount).toBe(1);
     el.clip = null;
-    expect(clip.refCount).toBe(2);
+    expect(clip.refCount).toBe(0);
+    el.clip = clip;
+    el.play();
+    el.onDestroy();
+    expect(clip.refCount).toBe(0);
   });
 });
 

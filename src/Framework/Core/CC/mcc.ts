@@ -67,8 +67,9 @@ export const mcc = {
     mfunc.checkBeforeInject(mcc, () => (recycleKinds[PoolLogic.CACHE_NODE_URL] = { cls: Node, fn: "addNodePoolProps" }), TAG);
     mcc.injectInstantiate();
     mcc.injectNode();
-    if (sys.isNative) mcc.injectNativeAudio();
-    else {
+    // The engine's audio plays every sound on every build, so it counts the references of sounding clips.
+    mcc.injectNativeAudio();
+    if (!sys.isNative) {
       mcc.injectNotNativeCCAudio();
       mcc.injectTexture();
     }
