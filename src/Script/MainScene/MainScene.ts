@@ -110,7 +110,7 @@ export class MainScene extends FScene {
       return v == null || v === "" ? null : String(v);
     });
     mhrefUtil.init();
-    mdebugUtil.init();
+    void mdebugUtil.init(debug);
     installTipLayer();
     const platform = mplatform.init();
     mandroidUtil.setBackKeyInstaller((fn) => MainLogic.instance.setBackHook(fn));
