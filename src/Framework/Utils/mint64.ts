@@ -159,6 +159,15 @@ export function forEncode<T>(type: protobuf.Type, msg: T): T {
   return (out ?? msg) as T;
 }
 
+/** Each 64-bit reader: how its words are read, and whether they are signed. */
+const READERS: ReadonlyArray<[string, (r: ReaderLike) => [number, number], boolean]> = [
+  ["int64", readVarint64, true],
+  ["uint64", readVarint64, false],
+  ["sint64", (r) => zigzag(readVarint64(r)), true],
+  ["fixed64", readFixed64, false],
+  ["sfixed64", readFixed64, true],
+];
+
 let wrappedFrom = false;
 
 /**
@@ -172,26 +181,12 @@ export function installExactInt64(): void {
   // A message's JSON keeps its 64-bit values in the held form (no Long class to convert them).
   delete (protobuf.util.toJSONOptions as { longs?: unknown }).longs;
   const proto = protobuf.Reader.prototype as unknown as Record<string, (this: ReaderLike) => Int64>;
-  proto.int64 = function () {
-    const [lo, hi] = readVarint64(this);
-    return exactOf(lo, hi, true);
-  };
-  proto.uint64 = function () {
-    const [lo, hi] = readVarint64(this);
-    return exactOf(lo, hi, false);
-  };
-  proto.sint64 = function () {
-    const [lo, hi] = zigzag(readVarint64(this));
-    return exactOf(lo, hi, true);
-  };
-  proto.fixed64 = function () {
-    const [lo, hi] = readFixed64(this);
-    return exactOf(lo, hi, false);
-  };
-  proto.sfixed64 = function () {
-    const [lo, hi] = readFixed64(this);
-    return exactOf(lo, hi, true);
-  };
+  for (const [name, read, signed] of READERS) {
+    proto[name] = function () {
+      const [lo, hi] = read(this);
+      return exactOf(lo, hi, signed);
+    };
+  }
   if (wrappedFrom) return;
   wrappedFrom = true;
   const LongBits = protobuf.util.LongBits as unknown as { from(v: unknown): unknown; new (lo: number, hi: number): unknown };
