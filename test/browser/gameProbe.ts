@@ -92,7 +92,10 @@ const fieldOf = (viewKey: string, path: string) =>
  */
 export async function typeInto(s: GameSession, viewKey: string, path: string, text: string, opts: { ime?: boolean } = {}): Promise<void> {
   await clickViewNode(s, viewKey, path);
-  await s.page.waitForFunction(() => document.activeElement?.tagName === "INPUT", null, { timeout: 5_000 });
+  await s.page.waitForFunction(() => document.activeElement?.tagName === "INPUT", null, { timeout: 5_000 }).catch(async (e) => {
+    const views = await inPage<string[]>(s, `return [...cls("ViewManager").instance.getAllView().entries()].map(([k, v]) => k + (v.isOpened ? " open" : " not open"));`);
+    throw new Error(`the field ${path} took no focus (views: ${views.join(", ")}): ${String(e)}`);
+  });
   await s.page.keyboard.press("Control+A");
   await s.page.keyboard.press("Backspace");
   if (opts.ime) await s.page.keyboard.insertText(text);
