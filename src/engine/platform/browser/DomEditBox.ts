@@ -157,6 +157,13 @@ export class DomEditBox implements EditBoxBackend {
       this.sendText();
     });
     listen("blur", () => this.post((box) => box.blur()));
+    // The game's own pointer handling keeps the page's focus where it is, so a press
+    // anywhere else on the game ends the editing here.
+    const onHostDown = (e: Event) => {
+      if (e.target !== el && this.box) el.blur();
+    };
+    this.host.addEventListener("pointerdown", onHostDown, true);
+    this.off.push(() => this.host.removeEventListener("pointerdown", onHostDown, true));
     const onResize = () => this.place();
     view.on("resize", onResize);
     this.off.push(() => view.off("resize", onResize));
