@@ -3,7 +3,8 @@
  * distance-field font at start-up; on the start button the schema pack (message
  * registry), the configuration pack (every configuration class) and the shared bundle
  * assets. Each load reports its progress as (done, total) and calls back once on success;
- * a load error is logged and the load never completes (the session's wait takes over).
+ * a load or parse error is logged and goes to the load's failure callback, when given
+ * (without one the load never completes and the session's wait takes over).
  */
 import { assetManager } from "../../engine/assets/assetManager.js";
 import { BufferAsset } from "../../engine/assets/BufferAsset.js";
@@ -33,6 +34,10 @@ import { LoginLogic } from "./LoginLogic.js";
 
 export type LoadDone = () => void;
 export type LoadProgress = (done: number, total: number) => void;
+export type LoadFail = (err: unknown) => void;
+
+/** What the player reads when the game's resources cannot be loaded. */
+export const LOAD_FAIL_TEXT = "资源加载失败，请检查网络后重试";
 
 const B = mbundleConst.BUNDLES;
 const DEF_JSON_VER = "1.0.0";
@@ -53,17 +58,18 @@ function copyBytes(asset: BufferAsset): Uint8Array {
   return new Uint8Array(asset.bytes);
 }
 
-function parsePack(bytes: Uint8Array, what: string, onList: (list: PackEntry[]) => void): void {
+function parsePack(bytes: Uint8Array, what: string, onList: (list: PackEntry[]) => void, fail?: LoadFail): void {
   mbin.parseBin(bytes, (list, err) => {
     if (err) {
       mtrace.error("parse pack error!!!", what, err);
+      fail?.(err);
       return;
     }
     onList(list);
   });
 }
 
-function buildCfgs(bytes: Uint8Array, progress: LoadProgress | undefined, done: LoadDone): void {
+function buildCfgs(bytes: Uint8Array, progress: LoadProgress | undefined, done: LoadDone, fail?: LoadFail): void {
   if (ConfigBase.isAllInited) {
     progress?.(2, 2);
     done();
@@ -83,7 +89,7 @@ function buildCfgs(bytes: Uint8Array, progress: LoadProgress | undefined, done: 
     mtrace.log("json bin end----->");
     progress?.(2, 2);
     done();
-  });
+  }, fail);
 }
 
 export const mloginUtil = {
@@ -159,7 +165,7 @@ export const mloginUtil = {
     );
   },
 
-  loadAndParseProto(done?: LoadDone, progress?: LoadProgress): void {
+  loadAndParseProto(done?: LoadDone, progress?: LoadProgress, onFail?: LoadFail): void {
     mload.loadFromBundle<BufferAsset>(
       B.Proto,
       mgameConst.PROTO_BIN,
@@ -175,9 +181,16 @@ export const mloginUtil = {
           mtrace.log("proto====>end");
           progress?.(2, 2);
           done?.();
+        }, (err) => {
+          // The broken copy goes, so a retry reads the pack anew.
+          assetManager.removeBundle(B.Proto);
+          onFail?.(err);
         });
       },
-      (e) => mtrace.error("load proto bin error!!!", e?.message ?? e),
+      (e) => {
+        mtrace.error("load proto bin error!!!", e?.message ?? e);
+        onFail?.(e);
+      },
     );
   },
 
@@ -190,8 +203,11 @@ export const mloginUtil = {
     return mstring.verCmp(String(v), UserData.instance.localJsonV ?? DEF_JSON_VER) > 0;
   },
 
-  loadAndParseCfgBin(done?: LoadDone, progress?: LoadProgress): void {
-    const fail = (e: Error) => mtrace.error("load json bin error!!!", e?.message ?? e);
+  loadAndParseCfgBin(done?: LoadDone, progress?: LoadProgress, onFail?: LoadFail): void {
+    const fail = (e: Error) => {
+      mtrace.error("load json bin error!!!", e?.message ?? e);
+      onFail?.(e);
+    };
     const fromHref = mglobal.getHrefArg(mhrefConst.HREF_KEY.CFG_JSON);
     const info = UserData.instance.versionInfo;
     const remote = fromHref ?? (mloginUtil.hasNewJsonVer() ? String(info?.json_cdn_url ?? "") : "");
@@ -206,6 +222,9 @@ export const mloginUtil = {
           buildCfgs(copyBytes(asset), progress, () => {
             if (info?.json_version != null) UserData.instance.setLocalJsonV(String(info.json_version));
             finish();
+          }, (err) => {
+            assetManager.releaseAsset(asset);
+            onFail?.(err);
           });
         },
         fail,
@@ -219,13 +238,16 @@ export const mloginUtil = {
       BufferAsset,
       (asset) => {
         progress?.(1, 2);
-        buildCfgs(copyBytes(asset), progress, finish);
+        buildCfgs(copyBytes(asset), progress, finish, (err) => {
+          assetManager.removeBundle(B.JsonConfig);
+          onFail?.(err);
+        });
       },
       fail,
     );
   },
 
-  loadBundleRes(done?: LoadDone, progress?: LoadProgress): void {
+  loadBundleRes(done?: LoadDone, progress?: LoadProgress, onFail?: LoadFail): void {
     const list = SHARED_BUNDLE_RES;
     mload.loadBundlesAndPrefabs(
       list,
@@ -236,7 +258,10 @@ export const mloginUtil = {
       (_p, n, total) => {
         if (n < total) progress?.(n, total);
       },
-      (e) => mtrace.error("loadBundleRes error!!!", e?.message ?? e),
+      (e) => {
+        mtrace.error("loadBundleRes error!!!", e?.message ?? e);
+        onFail?.(e);
+      },
     );
   },
 };

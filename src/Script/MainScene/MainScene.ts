@@ -22,7 +22,7 @@ import { mglobal, type GlobalSettings } from "../Data/mglobal.js";
 import { UserData } from "../Data/UserData.js";
 import { LoginLogic } from "../Logic/LoginLogic.js";
 import { MainLogic } from "../Logic/MainLogic.js";
-import { mloginUtil } from "../Logic/mloginUtil.js";
+import { LOAD_FAIL_TEXT, mloginUtil } from "../Logic/mloginUtil.js";
 import { mshellStart } from "../Logic/mshellStart.js";
 import { mshellTip, type ShellAlert } from "../Logic/mshellTip.js";
 import { UpdateLogic } from "../Logic/UpdateLogic.js";
@@ -55,7 +55,7 @@ const FIRST_LOADS: ResListEntry[] = [
   { bundle: "resources", path: "Shader/Materials/multtextureMtl" },
 ];
 
-const FIRST_LOAD_FAIL = "资源加载失败，请检查网络后重试";
+const FIRST_LOAD_FAIL = LOAD_FAIL_TEXT;
 
 /** The popup layer under the shell's toast and alert calls. */
 function installTipLayer(): void {
