@@ -60,7 +60,7 @@ export const WAIT = {
 } as const;
 
 const T = (key: string, def: string): string => mshellTip.text(key, def);
-const loadingDesc = (v: number): string => T("LOADING.DESC_DEF", "资源加载中...") + v + "/100";
+const loadingDesc = (v: number): string => T("LOADING.DESC_DEF", "资源加载中...") + Math.min(100, v) + "/100";
 
 /** Whether the first level's guide (its lead part) is finished: the hall opens, else the first main level. */
 function isFirstGuideDone(): boolean {
