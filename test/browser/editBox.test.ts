@@ -92,6 +92,26 @@ describeBrowser("text fields in the browser", () => {
     expect(await box<string>(s, "plain", "string")).toBe("中文名字");
   });
 
+  it("an input method's composition stays out of the field until it commits", async () => {
+    await s.clickAt(...FIELD.plain);
+    await s.page.waitForFunction(() => document.activeElement?.tagName === "INPUT");
+    await s.page.keyboard.press("Control+A");
+    await s.page.keyboard.press("Backspace");
+    await s.waitFrames(2);
+    const cdp = await s.page.context().newCDPSession(s.page);
+    await cdp.send("Input.imeSetComposition", { text: "zhong", selectionStart: 5, selectionEnd: 5 });
+    await s.waitFrames(3);
+    // The page's field shows the composition; the game's field does not take it yet.
+    expect(await s.page.evaluate(() => (document.activeElement as HTMLInputElement).value)).toBe("zhong");
+    expect(await box<string>(s, "plain", "string")).toBe("");
+    await cdp.send("Input.insertText", { text: "中" });
+    await s.waitFrames(3);
+    expect(await box<string>(s, "plain", "string")).toBe("中");
+    await s.page.keyboard.press("Enter");
+    await s.waitFrames(2);
+    await cdp.detach();
+  });
+
   it("a click on another field ends the first one's editing and begins the other's", async () => {
     await s.clickAt(...FIELD.plain);
     await s.page.waitForFunction(() => document.activeElement?.tagName === "INPUT");
