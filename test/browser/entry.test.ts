@@ -18,7 +18,8 @@ async function settled(s: GameSession): Promise<GameCounts> {
     const busy = await inPage<boolean>(
       s,
       `const vm = cls("ViewManager").instance;
-       const cached = [...vm.getAllView().values()].some((v) => v.isClosed || v.isCloseing);
+       // The toast's view is kept after it hides, by design; any other hidden view is still on its way out.
+       const cached = [...vm.getAllView().entries()].some(([k, v]) => k !== "ToastView" && (v.isClosed || v.isCloseing));
        return cached || vm.isViewOpenIngOrOpened("ToastView") || vm.isViewOpenIngOrOpened("ReconnectTipView");`,
     );
     if (!busy && JSON.stringify(now) === JSON.stringify(last)) return now;
