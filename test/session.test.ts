@@ -37,8 +37,8 @@ const RECONNECT = 102;
 const RECONNECTED = "重连成功";
 
 /**
- * The asset folder; reads under `hold` stay unanswered until `release` fails them (or,
- * with `answer`, reads them after all); reads under `garble` get bytes of no format.
+ * The asset folder; reads under `hold` stay unanswered until `release` fails them or
+ * `answer` reads them; reads under `garble` get bytes of no format.
  */
 class HoldingSource extends FsSource {
   hold: string | null = null;
@@ -57,10 +57,18 @@ class HoldingSource extends FsSource {
     }
     super.read(path, kind, done);
   }
-  release(answer = false): void {
+  get held(): number {
+    return this._held.length;
+  }
+  release(): void {
     this.hold = null;
     this.garble = null;
-    for (const go of this._held.splice(0)) go(answer);
+    for (const fail of this._held.splice(0)) fail(false);
+  }
+  /** The held reads answered late, as a slow network would. */
+  answer(): void {
+    this.hold = null;
+    for (const read of this._held.splice(0)) read(true);
   }
 }
 
@@ -380,7 +388,7 @@ describe("loads that come late or broken", () => {
     await until(() => main().waitTag === "WaitResLoad", "the wait");
     await runUntil(() => logAt("wait timer WaitResLoad time out ======>") !== undefined, 31, "the time-out");
     await until(backOnLogin, "the login screen");
-    source.release(true);
+    source.answer();
     await until(() => logCount("late preload ignored###") === 1, "the late pack");
     await run(3);
     expect(opened("HallUIView")).toBe(false);
@@ -421,6 +429,24 @@ describe("loads that come late or broken", () => {
     await until(() => main().isEnterModule && opened("HallUIView"), "the hall");
     expect(recv(LOGIN)).toBe(1);
     expect(ConfigBase.isAllInited).toBe(true);
+  });
+});
+
+describe("the packs' wait", () => {
+  const timeOut = "wait timer WaitResLoad time out ======>";
+
+  it("packs that load late but within the 30 s stop the wait: the session enters and the wait never fires", async () => {
+    source.hold = "Proto/";
+    await pressStart("res-late");
+    await until(() => main().waitTag === "WaitResLoad" && source.held > 0, "the held schema pack");
+    await run(20);
+    source.answer();
+    await until(() => main().isEnterModule && opened("HallUIView"), "the hall");
+    expect(logAt("stop wait timer#### WaitResLoad")).toBeDefined();
+    await run(15);
+    expect(logAt(timeOut)).toBeUndefined();
+    expect(opened("HallUIView")).toBe(true);
+    expect(recv(LOGIN)).toBe(1);
   });
 });
 

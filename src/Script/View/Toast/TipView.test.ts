@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { ViewWorld } from "../../../Framework/Core/viewTestkit.js";
+import type { ViewWorld } from "../../../../test/helpers/viewTestkit.js";
 import { gameWorld, openView } from "../../Base/baseTestkit.js";
 import { MSG_MAX_HEIGHT, MSG_MIN_FONT, TipView } from "./TipView.js";
 
