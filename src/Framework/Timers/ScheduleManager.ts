@@ -1,6 +1,10 @@
 /**
  * Ticks every started timer (and the server clock) once per frame, in the order they
  * were scheduled. Removals during the walk wait until it ends, so it never skips one.
+ *
+ * Scheduling and removal are constant-time: each object knows its slot in the tick list
+ * (a map), a removal leaves a hole that the walk skips, and the list is compacted in
+ * order once holes make up half of it. A target's timers are an insertion-ordered set.
  */
 import { fClass, fSingle } from "../Core/mclass.js";
 import { FSingleBase } from "../Core/FSingleBase.js";
@@ -22,10 +26,12 @@ export class ScheduleManager extends FSingleBase {
     return FSingleBase.single(ScheduleManager);
   }
 
-  private _aUpdates: ITickable[] = [];
-  /** Membership of `_aUpdates`, so scheduling stays constant-time. */
-  private _sUpdates = new Set<ITickable>();
-  private _mTargetTimers = new WeakMap<object, ITickable[]>();
+  /** The tick list in scheduling order; null marks a removed object's slot. */
+  private _aUpdates: (ITickable | null)[] = [];
+  /** Slot of every scheduled object in `_aUpdates`. */
+  private _mSlot = new Map<ITickable, number>();
+  private _nHoles = 0;
+  private _mTargetTimers = new WeakMap<object, Set<ITickable>>();
   private _aWillDelUp: ITickable[] = [];
   private _sWillDel = new Set<ITickable>();
   private _bIsUpdate = false;
@@ -47,12 +53,12 @@ export class ScheduleManager extends FSingleBase {
   }
 
   get count(): number {
-    return this._aUpdates.length;
+    return this._mSlot.size;
   }
 
   /** Timers scheduled for one target. */
   countOf(target: object): number {
-    return this._mTargetTimers.get(target)?.length ?? 0;
+    return this._mTargetTimers.get(target)?.size ?? 0;
   }
 
   schedule(timer: ITickable): void {
@@ -60,12 +66,12 @@ export class ScheduleManager extends FSingleBase {
       mtrace.error("can not schedule with null target!!!");
       return;
     }
-    if (!this._sUpdates.has(timer)) {
+    if (!this._mSlot.has(timer)) {
+      this._mSlot.set(timer, this._aUpdates.length);
       this._aUpdates.push(timer);
-      this._sUpdates.add(timer);
-      let list = this._mTargetTimers.get(timer.target);
-      if (!list) this._mTargetTimers.set(timer.target, (list = []));
-      list.push(timer);
+      let set = this._mTargetTimers.get(timer.target);
+      if (!set) this._mTargetTimers.set(timer.target, (set = new Set()));
+      set.add(timer);
     }
     if (this._sWillDel.has(timer)) mtrace.error("schedule is already in will del list!!!");
   }
@@ -74,13 +80,9 @@ export class ScheduleManager extends FSingleBase {
     if (!timer) return;
     if (!timer.isStoped) mtrace.error("schedule is not stoped !!!", timer);
     const target = timer.target;
-    const list = target ? this._mTargetTimers.get(target) : undefined;
-    if (list) {
-      const i = list.indexOf(timer);
-      if (i >= 0) list.splice(i, 1);
-      if (list.length === 0) this._mTargetTimers.delete(target!);
-    }
-    if (!this._sUpdates.has(timer)) return;
+    const set = target ? this._mTargetTimers.get(target) : undefined;
+    if (set && set.delete(timer) && set.size === 0) this._mTargetTimers.delete(target!);
+    if (!this._mSlot.has(timer)) return;
     if (this._bIsUpdate) {
       if (!this._sWillDel.has(timer)) {
         this._sWillDel.add(timer);
@@ -98,19 +100,16 @@ export class ScheduleManager extends FSingleBase {
   }
 
   unScheduleByTarget(target: object): void {
-    const list = target ? this._mTargetTimers.get(target) : undefined;
-    if (!list) return;
+    const set = target ? this._mTargetTimers.get(target) : undefined;
+    if (!set) return;
     this._mTargetTimers.delete(target);
-    for (const t of list) (t as ITickable & { stop?(): void }).stop?.();
+    for (const t of set) (t as ITickable & { stop?(): void }).stop?.();
   }
 
   unScheduleAll(): void {
     mtrace.warn("clear all schedule target============>");
     this._mTargetTimers = new WeakMap();
-    this._aUpdates = [];
-    this._sUpdates.clear();
-    this._aWillDelUp = [];
-    this._sWillDel.clear();
+    this._dropAll();
   }
 
   startSchedule(): void {
@@ -136,7 +135,7 @@ export class ScheduleManager extends FSingleBase {
       // Re-read the list each step: clearing it during the walk ends the walk.
       for (let i = 0; i < this._aUpdates.length; i++) {
         const u = this._aUpdates[i];
-        if (u.isStoped) continue;
+        if (!u || u.isStoped) continue;
         try {
           u.onUpdate(dt);
         } catch (e) {
@@ -150,39 +149,57 @@ export class ScheduleManager extends FSingleBase {
   }
 
   private _flushWillDel(): void {
-    if (this._aWillDelUp.length === 0) return;
-    const dead = this._sWillDel;
-    this._aWillDelUp = [];
-    this._sWillDel = new Set();
-    let w = 0;
-    const a = this._aUpdates;
-    for (let r = 0; r < a.length; r++) {
-      const u = a[r];
-      if (dead.has(u)) this._sUpdates.delete(u);
-      else a[w++] = u;
-    }
-    a.length = w;
+    const dead = this._aWillDelUp;
+    if (dead.length === 0) return;
+    for (let i = 0; i < dead.length; i++) this._removeNow(dead[i]);
+    dead.length = 0;
+    this._sWillDel.clear();
   }
 
   private _removeNow(timer: ITickable): void {
-    const i = this._aUpdates.indexOf(timer);
-    if (i >= 0) this._aUpdates.splice(i, 1);
-    this._sUpdates.delete(timer);
+    const i = this._mSlot.get(timer);
+    if (i === undefined) return;
+    this._mSlot.delete(timer);
+    this._aUpdates[i] = null;
+    this._nHoles++;
+    if (!this._bIsUpdate && this._nHoles > 32 && this._nHoles * 2 > this._aUpdates.length) this._compact();
+  }
+
+  /** Closes the holes, keeping the order, and renumbers the slots. */
+  private _compact(): void {
+    const a = this._aUpdates;
+    let w = 0;
+    for (let r = 0; r < a.length; r++) {
+      const u = a[r];
+      if (!u) continue;
+      if (w !== r) {
+        a[w] = u;
+        this._mSlot.set(u, w);
+      }
+      w++;
+    }
+    a.length = w;
+    this._nHoles = 0;
+  }
+
+  private _dropAll(): void {
+    this._aUpdates = [];
+    this._mSlot.clear();
+    this._nHoles = 0;
+    this._aWillDelUp = [];
+    this._sWillDel.clear();
   }
 
   print(): void {
     mtrace.log("---ScheduleManager-begin---");
-    for (const u of this._aUpdates) mtrace.log("schedule==>", (u as { fClassName?: string }).fClassName);
-    mtrace.log("---ScheduleManager-end---", this._aUpdates.length);
+    for (const u of this._aUpdates) if (u) mtrace.log("schedule==>", (u as { fClassName?: string }).fClassName);
+    mtrace.log("---ScheduleManager-end---", this._mSlot.size);
   }
 
   /** Drops the scheduled objects without stopping them. */
   override dispose(): void {
     this._framer.dispose();
-    this._aUpdates = [];
-    this._sUpdates.clear();
-    this._aWillDelUp = [];
-    this._sWillDel.clear();
+    this._dropAll();
     this._mTargetTimers = new WeakMap();
     super.dispose();
   }
