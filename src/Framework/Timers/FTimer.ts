@@ -15,6 +15,11 @@ const RETURN_DELAY = 0.1;
 
 let nTimerId = 0;
 
+/** One function for every timer (the engine scheduler calls it on the timer). */
+function backToPool(this: FTimer): void {
+  PoolManager.store(this);
+}
+
 @fClass("FTimer")
 export class FTimer {
   private _nId = 0;
@@ -32,9 +37,6 @@ export class FTimer {
   private _nDt = 0;
   private _bPaused = false;
   private _bStoped = false;
-  private readonly _fnBackToPool = (): void => {
-    PoolManager.store(this);
-  };
 
   constructor() {
     this.reset();
@@ -189,7 +191,7 @@ export class FTimer {
     }
     ScheduleManager.unSchedule(this);
     // On the engine's own clock, so neither scale nor pause delays it.
-    director.getScheduler().schedule(this._fnBackToPool, this, 0, 0, RETURN_DELAY);
+    director.getScheduler().schedule(backToPool, this, 0, 0, RETURN_DELAY);
   }
 
   trigger(dt: number): void {

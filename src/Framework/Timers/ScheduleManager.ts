@@ -2,9 +2,10 @@
  * Ticks every started timer (and the server clock) once per frame, in the order they
  * were scheduled. Removals during the walk wait until it ends, so it never skips one.
  *
- * Scheduling and removal are constant-time: each object knows its slot in the tick list
- * (a map), a removal leaves a hole that the walk skips, and the list is compacted in
- * order once holes make up half of it. A target's timers are an insertion-ordered set.
+ * Scheduling and removal are constant-time and touch no hash table: each object carries
+ * its slot in the tick list and its links in its target's list (fields under symbols
+ * of this module), a removal leaves a hole that the walk skips, and the list is
+ * compacted in order once holes make up half of it.
  */
 import { fClass, fSingle } from "../Core/mclass.js";
 import { FSingleBase } from "../Core/FSingleBase.js";
@@ -19,6 +20,48 @@ export interface ITickable {
   onUpdate(dt: number): void;
 }
 
+const SLOT = Symbol("slot");
+const PREV = Symbol("prev");
+const NEXT = Symbol("next");
+const LIST = Symbol("list");
+
+/** A target's timers, in scheduling order, linked through the timers themselves. */
+interface TargetList {
+  head: Linked | null;
+  tail: Linked | null;
+  size: number;
+}
+
+type Linked = ITickable & {
+  [SLOT]?: number;
+  [PREV]?: Linked | null;
+  [NEXT]?: Linked | null;
+  [LIST]?: TargetList | null;
+};
+
+function link(list: TargetList, t: Linked): void {
+  t[LIST] = list;
+  t[PREV] = list.tail;
+  t[NEXT] = null;
+  if (list.tail) list.tail[NEXT] = t;
+  else list.head = t;
+  list.tail = t;
+  list.size++;
+}
+
+function unlink(t: Linked): void {
+  const list = t[LIST];
+  if (!list) return;
+  const p = t[PREV] ?? null;
+  const n = t[NEXT] ?? null;
+  if (p) p[NEXT] = n;
+  else list.head = n;
+  if (n) n[PREV] = p;
+  else list.tail = p;
+  list.size--;
+  t[LIST] = t[PREV] = t[NEXT] = null;
+}
+
 @fSingle()
 @fClass("ScheduleManager")
 export class ScheduleManager extends FSingleBase {
@@ -27,11 +70,11 @@ export class ScheduleManager extends FSingleBase {
   }
 
   /** The tick list in scheduling order; null marks a removed object's slot. */
-  private _aUpdates: (ITickable | null)[] = [];
-  /** Slot of every scheduled object in `_aUpdates`. */
-  private _mSlot = new Map<ITickable, number>();
+  private _aUpdates: (Linked | null)[] = [];
+  private _nCount = 0;
   private _nHoles = 0;
-  private _mTargetTimers = new WeakMap<object, Set<ITickable>>();
+  /** Target lists stay while their target lives (taking them out and back costs more). */
+  private _mTargetTimers = new WeakMap<object, TargetList>();
   private _aWillDelUp: ITickable[] = [];
   private _sWillDel = new Set<ITickable>();
   private _bIsUpdate = false;
@@ -53,7 +96,7 @@ export class ScheduleManager extends FSingleBase {
   }
 
   get count(): number {
-    return this._mSlot.size;
+    return this._nCount;
   }
 
   /** Timers scheduled for one target. */
@@ -61,17 +104,25 @@ export class ScheduleManager extends FSingleBase {
     return this._mTargetTimers.get(target)?.size ?? 0;
   }
 
+  private _has(t: Linked): boolean {
+    const i = t[SLOT];
+    return i !== undefined && i >= 0 && this._aUpdates[i] === t;
+  }
+
   schedule(timer: ITickable): void {
     if (!timer || !timer.target) {
       mtrace.error("can not schedule with null target!!!");
       return;
     }
-    if (!this._mSlot.has(timer)) {
-      this._mSlot.set(timer, this._aUpdates.length);
-      this._aUpdates.push(timer);
-      let set = this._mTargetTimers.get(timer.target);
-      if (!set) this._mTargetTimers.set(timer.target, (set = new Set()));
-      set.add(timer);
+    const t = timer as Linked;
+    if (!this._has(t)) {
+      t[SLOT] = this._aUpdates.length;
+      this._aUpdates.push(t);
+      this._nCount++;
+      let list = this._mTargetTimers.get(timer.target);
+      if (!list) this._mTargetTimers.set(timer.target, (list = { head: null, tail: null, size: 0 }));
+      if (t[LIST]) unlink(t);
+      link(list, t);
     }
     if (this._sWillDel.has(timer)) mtrace.error("schedule is already in will del list!!!");
   }
@@ -79,10 +130,9 @@ export class ScheduleManager extends FSingleBase {
   unSchedule(timer: ITickable): void {
     if (!timer) return;
     if (!timer.isStoped) mtrace.error("schedule is not stoped !!!", timer);
-    const target = timer.target;
-    const set = target ? this._mTargetTimers.get(target) : undefined;
-    if (set && set.delete(timer) && set.size === 0) this._mTargetTimers.delete(target!);
-    if (!this._mSlot.has(timer)) return;
+    const t = timer as Linked;
+    unlink(t);
+    if (!this._has(t)) return;
     if (this._bIsUpdate) {
       if (!this._sWillDel.has(timer)) {
         this._sWillDel.add(timer);
@@ -100,10 +150,15 @@ export class ScheduleManager extends FSingleBase {
   }
 
   unScheduleByTarget(target: object): void {
-    const set = target ? this._mTargetTimers.get(target) : undefined;
-    if (!set) return;
+    const list = target ? this._mTargetTimers.get(target) : undefined;
+    if (!list) return;
     this._mTargetTimers.delete(target);
-    for (const t of set) (t as ITickable & { stop?(): void }).stop?.();
+    const all: Linked[] = [];
+    for (let t = list.head; t; t = t[NEXT] ?? null) all.push(t);
+    for (const t of all) {
+      t[LIST] = t[PREV] = t[NEXT] = null;
+      (t as ITickable & { stop?(): void }).stop?.();
+    }
   }
 
   unScheduleAll(): void {
@@ -157,10 +212,11 @@ export class ScheduleManager extends FSingleBase {
   }
 
   private _removeNow(timer: ITickable): void {
-    const i = this._mSlot.get(timer);
-    if (i === undefined) return;
-    this._mSlot.delete(timer);
-    this._aUpdates[i] = null;
+    const t = timer as Linked;
+    if (!this._has(t)) return;
+    this._aUpdates[t[SLOT]!] = null;
+    t[SLOT] = -1;
+    this._nCount--;
     this._nHoles++;
     if (!this._bIsUpdate && this._nHoles > 32 && this._nHoles * 2 > this._aUpdates.length) this._compact();
   }
@@ -174,7 +230,7 @@ export class ScheduleManager extends FSingleBase {
       if (!u) continue;
       if (w !== r) {
         a[w] = u;
-        this._mSlot.set(u, w);
+        (u as Linked)[SLOT] = w;
       }
       w++;
     }
@@ -184,7 +240,7 @@ export class ScheduleManager extends FSingleBase {
 
   private _dropAll(): void {
     this._aUpdates = [];
-    this._mSlot.clear();
+    this._nCount = 0;
     this._nHoles = 0;
     this._aWillDelUp = [];
     this._sWillDel.clear();
@@ -193,7 +249,7 @@ export class ScheduleManager extends FSingleBase {
   print(): void {
     mtrace.log("---ScheduleManager-begin---");
     for (const u of this._aUpdates) if (u) mtrace.log("schedule==>", (u as { fClassName?: string }).fClassName);
-    mtrace.log("---ScheduleManager-end---", this._mSlot.size);
+    mtrace.log("---ScheduleManager-end---", this._nCount);
   }
 
   /** Drops the scheduled objects without stopping them. */

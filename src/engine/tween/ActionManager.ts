@@ -113,18 +113,22 @@ const COMPACT_MIN = 32;
  * them may still be running.
  */
 export class ActionManager {
-  private _targets = new Map<unknown, TargetActions>();
+  /**
+   * Target records stay while their target lives: taking one out of a hash table and
+   * putting it back on every stop and start costs far more than keeping it.
+   */
+  private _targets = new WeakMap<object, TargetActions>();
   private _list: (Action | null)[] = [];
   private _holes = 0;
   private _walking = false;
   private readonly _toRelease: Action[] = [];
 
   addAction(action: Action, target: unknown, paused = false): void {
-    if (!action || target == null) return;
+    if (!action || target == null || (typeof target !== "object" && typeof target !== "function")) return;
     // Running already: it restarts on the new target rather than running twice.
     if (action._slot >= 0) this.removeAction(action);
-    let rec = this._targets.get(target);
-    if (!rec) this._targets.set(target, (rec = { actions: new Set(), paused }));
+    let rec = this._targets.get(target as object);
+    if (!rec) this._targets.set(target as object, (rec = { actions: new Set(), paused }));
     action._dead = false;
     action.startWithTarget(target);
     rec.actions.add(action);
@@ -134,26 +138,22 @@ export class ActionManager {
 
   removeAction(action: Action | null | undefined): void {
     if (!action || action._dead) return;
-    const rec = this._targets.get(action.target);
-    if (rec) {
-      rec.actions.delete(action);
-      if (rec.actions.size === 0 && !rec.paused) this._targets.delete(action.target);
-    }
+    this._targets.get(action.target)?.actions.delete(action);
     this._drop(action);
     this._settle();
   }
 
   removeAllActionsFromTarget(target: unknown): void {
-    const rec = this._targets.get(target);
-    if (!rec) return;
-    this._targets.delete(target);
+    const rec = this._targets.get(target as object);
+    if (!rec || rec.actions.size === 0) return;
     for (const a of rec.actions) this._drop(a);
+    rec.actions.clear();
     this._settle();
   }
 
   removeActionByTag(tag: number, target?: unknown): void {
     if (target !== undefined) {
-      const rec = this._targets.get(target);
+      const rec = this._targets.get(target as object);
       if (!rec) return;
       for (const a of rec.actions) if (a.tag === tag) this.removeAction(a);
       return;
@@ -166,37 +166,36 @@ export class ActionManager {
   }
 
   getActionByTag(tag: number, target: unknown): Action | null {
-    const rec = this._targets.get(target);
+    const rec = this._targets.get(target as object);
     if (rec) for (const a of rec.actions) if (a.tag === tag) return a;
     return null;
   }
 
   getNumberOfRunningActionsInTarget(target: unknown): number {
-    return this._targets.get(target)?.actions.size ?? 0;
+    return this._targets.get(target as object)?.actions.size ?? 0;
   }
 
   pauseTarget(target: unknown): void {
+    if (target == null || (typeof target !== "object" && typeof target !== "function")) return;
     let rec = this._targets.get(target);
     if (!rec) this._targets.set(target, (rec = { actions: new Set(), paused: true }));
     rec.paused = true;
   }
 
   resumeTarget(target: unknown): void {
-    const rec = this._targets.get(target);
-    if (!rec) return;
-    rec.paused = false;
-    if (rec.actions.size === 0) this._targets.delete(target);
+    const rec = this._targets.get(target as object);
+    if (rec) rec.paused = false;
   }
 
   isTargetPaused(target: unknown): boolean {
-    return this._targets.get(target)?.paused ?? false;
+    return this._targets.get(target as object)?.paused ?? false;
   }
 
   removeAllActions(): void {
     const list = this._list;
     this._list = [];
     this._holes = 0;
-    this._targets.clear();
+    this._targets = new WeakMap();
     for (let i = 0; i < list.length; i++) {
       const a = list[i];
       if (!a) continue;
