@@ -5,18 +5,22 @@
  * tick is timed whole, and the mirror (node tree to pixi) and pixi's render apart.
  * Then the scene stands still, and every still frame must skip pixi's render.
  *
- * The mirror's figure is compared with the one the previous mirror (commit 436ee7b,
- * every node written every frame) gave on this scene, measured on this machine with
- * `BENCH_DIST=<that build's dist> npm run bench scene`; the goals are p95 frame time
- * under 16.7 ms and a mirror at least 3 times faster.
+ * The mirror's figure is ours/baseline against the previous mirror (commit 436ee7b,
+ * which wrote every node every frame) on this scene. With BENCH_BASE_DIST pointing at a
+ * build of that commit (`vite build --outDir ...` in a checkout of it), both run side by
+ * side in this run; without it the figure recorded for that build on the development
+ * machine stands in. Goals: p95 frame time under 16.7 ms, a mirror at least 3 times
+ * faster, and no pixi render on a frame where nothing changed.
  */
 import { fileURLToPath } from "node:url";
 import { distDir, ensureBuilt } from "../test/browser/build.js";
 import { launchChromium } from "../test/browser/chromium.js";
 import { serveDir } from "../tools/serve/serveDir.js";
+import type { BenchResult } from "./kit.js";
 
-/** Mirror ms per frame of the previous mirror on this scene (p50 over 300 frames). */
-const OLD_MIRROR_MS = Number(process.env.BENCH_OLD_MIRROR_MS ?? 0) || 0;
+/** p50 mirror ms per frame of the previous mirror, measured on 2026-12-31 (1,086 nodes). */
+const RECORDED_OLD_MIRROR_MS = 13.9;
+const FRAME_BUDGET_MS = 16.7;
 
 const FRAMES = 300;
 const WARM = 90;
@@ -197,8 +201,8 @@ function pct(xs: number[], p: number): number {
   return s[Math.min(s.length - 1, Math.floor((s.length * p) / 100))]!;
 }
 
-export async function run(): Promise<{ name: string; ratio: number }> {
-  const root = process.env.BENCH_DIST ?? (ensureBuilt(), distDir);
+/** Serves one build, opens it headless and runs the scene. */
+async function measure(root: string): Promise<SceneResult> {
   const server = await serveDir(root, 0);
   const browser = await launchChromium();
   try {
@@ -209,25 +213,35 @@ export async function run(): Promise<{ name: string; ratio: number }> {
     url.searchParams.set("boot", "engine");
     await page.goto(url.href, { waitUntil: "load" });
     await page.waitForFunction(() => (globalThis as { __engine?: unknown }).__engine !== undefined, null, { timeout: 15_000 });
-    const r = await page.evaluate(scene, { frames: FRAMES, warm: WARM, still: STILL });
-    const f50 = pct(r.frame, 50);
-    const f95 = pct(r.frame, 95);
-    const m50 = pct(r.mirror, 50);
-    const d50 = pct(r.render, 50);
-    console.log(`scene: ${r.nodes} nodes, ${FRAMES} frames in headless Chromium`);
-    console.log(`  frame p50 ${f50.toFixed(2)} ms, p95 ${f95.toFixed(2)} ms (goal p95 < 16.7 ms)`);
-    console.log(`  mirror p50 ${m50.toFixed(2)} ms/frame, ${((m50 * 1000) / r.nodes).toFixed(2)} us/node; pixi render p50 ${d50.toFixed(2)} ms`);
-    console.log(`  still frames: ${r.stillRenders} pixi renders in ${r.stillFrames} frames (goal 0)`);
-    let ratio = 0;
-    if (OLD_MIRROR_MS > 0) {
-      ratio = OLD_MIRROR_MS / m50;
-      console.log(`  mirror ours/baseline speed ${ratio.toFixed(2)} (previous mirror ${OLD_MIRROR_MS.toFixed(2)} ms/frame; goal >= 3)`);
-    }
-    return { name: "scene mirror", ratio };
+    return await page.evaluate(scene, { frames: FRAMES, warm: WARM, still: STILL });
   } finally {
     await browser.close();
     await server.close();
   }
+}
+
+function describe(label: string, r: SceneResult): void {
+  const m50 = pct(r.mirror, 50);
+  console.log(`${label}: ${r.nodes} nodes, ${FRAMES} frames: frame p50 ${pct(r.frame, 50).toFixed(2)} ms, p95 ${pct(r.frame, 95).toFixed(2)} ms; mirror p50 ${m50.toFixed(2)} ms (${((m50 * 1000) / r.nodes).toFixed(2)} us/node); pixi render p50 ${pct(r.render, 50).toFixed(2)} ms; ${r.stillRenders} renders in ${r.stillFrames} still frames`);
+}
+
+export async function run(): Promise<BenchResult[]> {
+  ensureBuilt();
+  const ours = await measure(distDir);
+  describe("scene, ours", ours);
+  const baseDist = process.env.BENCH_BASE_DIST;
+  let oldMirror = RECORDED_OLD_MIRROR_MS;
+  if (baseDist) {
+    const base = await measure(baseDist);
+    describe("scene, previous mirror", base);
+    oldMirror = pct(base.mirror, 50);
+  } else console.log(`scene, previous mirror: ${oldMirror} ms per frame (recorded; BENCH_BASE_DIST runs it here)`);
+  const p95 = pct(ours.frame, 95);
+  return [
+    { name: "scene frame p95", ratio: FRAME_BUDGET_MS / p95, goal: ">= 1 (p95 < 16.7 ms)", min: 1 },
+    { name: "scene mirror", ratio: oldMirror / Math.max(0.05, pct(ours.mirror, 50)), goal: ">= 3", min: 3 },
+    { name: "scene still frame", ratio: ours.stillRenders === 0 ? 1 : 0, goal: "1 (no pixi render)", min: 1 },
+  ];
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await run();
