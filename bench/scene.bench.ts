@@ -84,6 +84,20 @@ async function scene(args: { frames: number; warm: number; still: number }): Pro
   let seed = 7;
   const rnd = () => ((seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32);
   let t = 0;
+  /** Ages every live item: expired ones go back to their pool, the others move. */
+  const expire = <E extends { n: Any; life: number }>(list: E[], pool: Any[], move: (e: E) => void) => {
+    for (let i = list.length - 1; i >= 0; i--) {
+      const e = list[i]!;
+      if (--e.life > 0) {
+        move(e);
+        continue;
+      }
+      e.n.removeFromParent(false);
+      pool.push(e.n);
+      list[i] = list[list.length - 1]!;
+      list.pop();
+    }
+  };
 
   const step = () => {
     t += 1 / 60;
@@ -115,27 +129,11 @@ async function scene(args: { frames: number; warm: number; still: number }): Pro
       layer.addChild(n);
       numbers.push({ n, life: 60 });
     }
-    for (let i = bullets.length - 1; i >= 0; i--) {
-      const b = bullets[i];
-      if (--b.life <= 0) {
-        b.n.removeFromParent(false);
-        bulletPool.push(b.n);
-        bullets[i] = bullets[bullets.length - 1];
-        bullets.pop();
-      } else b.n.setPosition(b.n.x + b.vx, b.n.y + b.vy);
-    }
-    for (let i = numbers.length - 1; i >= 0; i--) {
-      const f = numbers[i];
-      if (--f.life <= 0) {
-        f.n.removeFromParent(false);
-        numberPool.push(f.n);
-        numbers[i] = numbers[numbers.length - 1];
-        numbers.pop();
-      } else {
-        f.n.y += 2;
-        f.n.opacity = Math.min(255, f.life * 8);
-      }
-    }
+    expire(bullets, bulletPool, (b) => b.n.setPosition(b.n.x + b.vx, b.n.y + b.vy));
+    expire(numbers, numberPool, (f) => {
+      f.n.y += 2;
+      f.n.opacity = Math.min(255, f.life * 8);
+    });
   };
 
   const r = br.renderer;

@@ -1,29 +1,12 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { describeBrowser, openGame, type GameSession } from "./session.js";
-import { countPixels, type Image } from "./pixels.js";
+import { describeBrowser, designBox as box, openGame, type GameSession } from "./session.js";
+import { countPixels, inkMask as ink } from "./pixels.js";
 
 type Lib = typeof import("../../src/engine/index.js");
 type PageGlobal = {
   __engine: { lib: Lib; browser: { renderer: { drawnFrames: number } } };
   __m: Record<string, any>;
 };
-
-/** The screenshot rect of a design-space box centred at (x, y). */
-function box(s: GameSession, x: number, y: number, w: number, h: number) {
-  const tl = s.toPage(x - w / 2, y + h / 2);
-  const br = s.toPage(x + w / 2, y - h / 2);
-  return { x: tl.x, y: tl.y, width: br.x - tl.x, height: br.y - tl.y };
-}
-
-/** Bit mask of lit pixels in a rect, for comparing two drawings of the same text. */
-function ink(img: Image, r: { x: number; y: number; width: number; height: number }): string {
-  let bits = "";
-  countPixels(img, r, (p) => {
-    bits += p[0] + p[1] + p[2] > 300 ? "1" : "0";
-    return false;
-  });
-  return bits;
-}
 
 const lit = (bits: string) => [...bits].filter((b) => b === "1").length;
 

@@ -208,15 +208,24 @@ export class InstantAction extends Action {
   }
 }
 
-/** Copies the sub-actions of `src` into `into` (reused), as `copy` does. */
-function copyAll(into: Action[], src: readonly Action[], copy: (a: Action) => Action): void {
-  into.length = 0;
-  for (let i = 0; i < src.length; i++) into.push(copy(src[i]));
-}
+/** An action made of sub-actions: copies and pooled returns go through them all. */
+abstract class ActionList extends Action {
+  constructor(public actions: Action[]) {
+    super();
+  }
 
-function releaseAll(list: Action[]): void {
-  for (let i = 0; i < list.length; i++) list[i]._release();
-  list.length = 0;
+  protected _assign(src: this, copy: (a: Action) => Action): void {
+    const into = this.actions;
+    into.length = 0;
+    for (let i = 0; i < src.actions.length; i++) into.push(copy(src.actions[i]));
+    this.duration = src.duration;
+  }
+
+  protected override _clear(): void {
+    const list = this.actions;
+    for (let i = 0; i < list.length; i++) list[i]._release();
+    list.length = 0;
+  }
 }
 
 function totalDuration(list: readonly Action[]): number {
@@ -225,11 +234,11 @@ function totalDuration(list: readonly Action[]): number {
   return d;
 }
 
-export class Sequence extends Action {
+export class Sequence extends ActionList {
   private _index = 0;
 
-  constructor(public actions: Action[]) {
-    super();
+  constructor(actions: Action[]) {
+    super(actions);
     this.duration = totalDuration(actions);
   }
 
@@ -264,26 +273,17 @@ export class Sequence extends Action {
   protected _blank(): Sequence {
     return new Sequence([]);
   }
-
-  protected _assign(src: this, copy: (a: Action) => Action): void {
-    copyAll(this.actions, src.actions, copy);
-    this.duration = src.duration;
-  }
-
-  protected override _clear(): void {
-    releaseAll(this.actions);
-  }
 }
 
 /** The stand-in that `pooledOf` copies from. */
 const SHELL = new Sequence([]);
 
 /** Runs its actions side by side; ends with the longest. */
-export class Spawn extends Action {
+export class Spawn extends ActionList {
   private _finished: boolean[] = [];
 
-  constructor(readonly actions: Action[]) {
-    super();
+  constructor(actions: Action[]) {
+    super(actions);
     this.duration = actions.reduce((m, a) => Math.max(m, a.duration), 0);
   }
 
@@ -312,15 +312,6 @@ export class Spawn extends Action {
 
   protected _blank(): Spawn {
     return new Spawn([]);
-  }
-
-  protected _assign(src: this, copy: (a: Action) => Action): void {
-    copyAll(this.actions, src.actions, copy);
-    this.duration = src.duration;
-  }
-
-  protected override _clear(): void {
-    releaseAll(this.actions);
   }
 }
 
