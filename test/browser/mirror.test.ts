@@ -83,6 +83,32 @@ describeBrowser("the render mirror draws changed nodes as before", () => {
     expect(lit(ink(img, box(s, CX - 200, CY + 300, 160, 60)))).toBe(0);
   });
 
+  it("labels that move or show new digits do not ask the browser's font check again", async () => {
+    const checks = await s.page.evaluate(async () => {
+      const m = (globalThis as unknown as PageGlobal).__m;
+      const raf = () => new Promise((ok) => requestAnimationFrame(ok));
+      // Every digit once: each new character is checked once, and only then.
+      m.number.getComponent("Label").string = "0123456789";
+      await raf();
+      await raf();
+      const fonts = document.fonts;
+      const real = fonts.check.bind(fonts);
+      let n = 0;
+      fonts.check = (...a: Parameters<FontFaceSet["check"]>) => (n++, real(...a));
+      try {
+        for (let i = 0; i < 10; i++) {
+          m.monster.setPosition(-200 + i, 500);
+          m.number.getComponent("Label").string = String(400 + i);
+          await raf();
+        }
+      } finally {
+        fonts.check = real;
+      }
+      return n;
+    });
+    expect(checks).toBe(0);
+  });
+
   it("a frame where nothing changed renders nothing; a change renders again", async () => {
     const drawn = () => s.page.evaluate(() => (globalThis as unknown as PageGlobal).__engine.browser.renderer.drawnFrames);
     await s.waitFrames(3);
