@@ -136,3 +136,18 @@ describe("pooled tween chains", () => {
     expect(calls).toEqual([...kept.filter((i) => i % 2 === 0).map((i) => `${i}@1`), ...kept.filter((i) => i % 2 === 1).map((i) => `${i}@2`)]);
   });
 });
+
+describe("stopping from inside the walk", () => {
+  it("a call that stops every tween ends them all in that frame, the walk going on safely", () => {
+    const a = { v: 0 };
+    const b = { v: 0 };
+    const calls: number[] = [];
+    tween(a).to(0.25, { v: 1 }).call(() => {
+      calls.push(frame());
+      Tween.stopAll();
+    }).start();
+    tween(b).by(1, { v: 4 }).start();
+    driver.step(3, 0.25);
+    expect([a.v, b.v, calls]).toEqual([1, 0, [1]]);
+  });
+});
