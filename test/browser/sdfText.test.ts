@@ -47,8 +47,12 @@ async function drawsOfNextFrame(s: GameSession): Promise<number> {
   await s.page.evaluate(() => ((globalThis as unknown as PageGlobal).__draws = 0));
   await s.waitFrames(1);
   await s.page.evaluate(() => ((globalThis as unknown as PageGlobal).__draws = 0));
-  // Force one drawn frame: a still scene may skip its render.
-  await s.page.evaluate(() => (globalThis as unknown as PageGlobal).__engine.browser.renderer.draw((globalThis as unknown as PageGlobal).__engine.lib.director.getScene()));
+  // Force one drawn frame: a still scene skips its render.
+  await s.page.evaluate(() => {
+    const { browser, lib } = (globalThis as unknown as PageGlobal).__engine;
+    browser.renderer.mirror.invalidate();
+    browser.renderer.draw(lib.director.getScene());
+  });
   return s.page.evaluate(() => (globalThis as unknown as PageGlobal).__draws ?? 0);
 }
 
