@@ -37,7 +37,7 @@ describe("screen capture", () => {
     scene.addChild(n);
     const tex = mcapture.captureScreen(cam)!;
     expect(cam.targetTexture?.depthStencilFormat).toBe(8);
-    expect((tex.getHtmlElementObj() as { data: Uint8ClampedArray }).data.length).toBe(750 * 1334 * 4);
+    expect((tex.getHtmlElementObj() as unknown as { data: Uint8ClampedArray }).data.length).toBe(750 * 1334 * 4);
   });
 });
 

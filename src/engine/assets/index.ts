@@ -22,3 +22,4 @@ export { MemorySource } from "./MemorySource.js";
 export { type ManifestEntry, type BundleManifest, type AssetInfo, parseRef } from "./manifest.js";
 export type { ProgressFn } from "./AssetLoader.js";
 export { readProject, type ProjectSettings } from "./project.js";
+export { EffectAsset, Material, type EffectShader, type SamplerEntry, type EffectJson } from "./Material.js";
