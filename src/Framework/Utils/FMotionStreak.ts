@@ -8,7 +8,7 @@
 import { game } from "../../engine/core/game.js";
 import { Vec2 } from "../../engine/math/Vec2.js";
 import type { Texture2D } from "../../engine/assets/Texture2D.js";
-import { RenderComponent } from "../../engine/ui/RenderComponent.js";
+import { WorldMeshComponent, type WorldMeshData } from "../../engine/ui/WorldMesh.js";
 import { fClass } from "../Core/mclass.js";
 
 export class Point {
@@ -126,7 +126,7 @@ function registerAssembler(): void {
 }
 
 @fClass("FMotionStreak")
-export class FMotionStreak extends RenderComponent {
+export class FMotionStreak extends WorldMeshComponent {
   static readonly editor = { menu: "FMotionStreak组件/FMotionStreak", executeInEditMode: true };
   static editorProps = ["preview", "headW", "maxSeg", "texture"];
   /** The assembler class, once the engine has started. */
@@ -174,6 +174,18 @@ export class FMotionStreak extends RenderComponent {
 
   get totLen(): number {
     return this.node ? this.node.height : 0;
+  }
+
+  get meshTexture(): Texture2D | null {
+    return this._texture;
+  }
+
+  /** The ribbon as the assembler writes it this frame. */
+  _worldMesh(): WorldMeshData | null {
+    const a = this._assembler;
+    if (!a) return null;
+    a.updateRenderData(this);
+    return a;
   }
 
   override onEnable(): void {

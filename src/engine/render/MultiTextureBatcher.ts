@@ -1,0 +1,209 @@
+/**
+ * Multi-texture batching on pixi: pixi already draws sprites of up to `maxTextures`
+ * textures in one call, with the texture slot in each vertex. Our batcher takes the
+ * place of pixi's default one, batches as many textures as the core's slot count, and
+ * carries one vertex attribute more: the sprite's colour rate (0-99), which washes its
+ * pixels towards white (the hit flash).
+ */
+import {
+  BatcherPipe,
+  Buffer,
+  BufferUsage,
+  DefaultBatcher,
+  Geometry,
+  Shader,
+  colorBitGl,
+  compileHighShaderGlProgram,
+  generateTextureBatchBitGl,
+  getBatchSamplersUniformGroup,
+  roundPixelsBitGl,
+  type Container,
+  type Renderer,
+} from "pixi.js";
+import { device } from "../device.js";
+
+/** Floats per vertex: x, y, u, v, colour, texture id and round, colour rate. */
+const VERTEX_SIZE = 7;
+
+const colorRateBitGl = {
+  name: "color-rate-bit",
+  vertex: {
+    header: `
+      in float aColorRate;
+      out float vColorRate;
+    `,
+    main: `
+      vColorRate = aColorRate;
+    `,
+  },
+  fragment: {
+    header: `
+      in float vColorRate;
+    `,
+    end: `
+      finalColor.rgb = mix(finalColor.rgb, vec3(finalColor.a), clamp(vColorRate, 0.0, 100.0) / 100.0);
+    `,
+  },
+};
+
+const shaders = new Map<number, Shader>();
+
+function shaderFor(maxTextures: number): Shader {
+  let s = shaders.get(maxTextures);
+  if (!s) {
+    const glProgram = compileHighShaderGlProgram({
+      name: "mult-texture-batch",
+      bits: [colorBitGl, generateTextureBatchBitGl(maxTextures), roundPixelsBitGl, colorRateBitGl],
+    });
+    s = new Shader({ glProgram, resources: { batchSamplers: getBatchSamplersUniformGroup(maxTextures) } });
+    (s as Shader & { maxTextures: number }).maxTextures = maxTextures;
+    shaders.set(maxTextures, s);
+  }
+  return s;
+}
+
+class MultiTextureGeometry extends Geometry {
+  constructor() {
+    const stride = VERTEX_SIZE * 4;
+    const attributeBuffer = new Buffer({ data: new Float32Array(1), label: "mult-batch-attributes", usage: BufferUsage.VERTEX | BufferUsage.COPY_DST, shrinkToFit: false });
+    const indexBuffer = new Buffer({ data: new Uint32Array(1), label: "mult-batch-indices", usage: BufferUsage.INDEX | BufferUsage.COPY_DST, shrinkToFit: false });
+    super({
+      attributes: {
+        aPosition: { buffer: attributeBuffer, format: "float32x2", stride, offset: 0 },
+        aUV: { buffer: attributeBuffer, format: "float32x2", stride, offset: 2 * 4 },
+        aColor: { buffer: attributeBuffer, format: "unorm8x4", stride, offset: 4 * 4 },
+        aTextureIdAndRound: { buffer: attributeBuffer, format: "uint16x2", stride, offset: 5 * 4 },
+        aColorRate: { buffer: attributeBuffer, format: "float32", stride, offset: 6 * 4 },
+      },
+      indexBuffer,
+    });
+  }
+}
+
+interface Element {
+  renderable?: { colorRate?: number } | null;
+  color: number;
+  roundPixels: number;
+  transform: { a: number; b: number; c: number; d: number; tx: number; ty: number };
+  positions: Float32Array;
+  uvs: Float32Array;
+  attributeOffset: number;
+  attributeSize: number;
+  bounds: { minX: number; minY: number; maxX: number; maxY: number };
+  texture: { uvs: Record<"x0" | "y0" | "x1" | "y1" | "x2" | "y2" | "x3" | "y3", number> };
+}
+
+function rateOf(el: Element): number {
+  const r = el.renderable?.colorRate;
+  return typeof r === "number" && r > 0 ? r : 0;
+}
+
+/** Writes one vertex; returns the index after it. */
+function putVertex(f32: Float32Array, u32: Uint32Array, i: number, t: Element["transform"], x: number, y: number, u: number, v: number, color: number, idRound: number, rate: number): number {
+  f32[i] = t.a * x + t.c * y + t.tx;
+  f32[i + 1] = t.d * y + t.b * x + t.ty;
+  f32[i + 2] = u;
+  f32[i + 3] = v;
+  u32[i + 4] = color;
+  u32[i + 5] = idRound;
+  f32[i + 6] = rate;
+  return i + VERTEX_SIZE;
+}
+
+export class MultiTextureBatcher extends DefaultBatcher {
+  constructor(options: { maxTextures: number }) {
+    super(options);
+    this.geometry = new MultiTextureGeometry();
+    this.vertexSize = VERTEX_SIZE;
+    this.shader = shaderFor(options.maxTextures);
+  }
+
+  override packAttributes(el: never, f32: Float32Array, u32: Uint32Array, index: number, textureId: number): void {
+    const e = el as unknown as Element;
+    const idRound = (textureId << 16) | (e.roundPixels & 0xffff);
+    const { a, b, c, d, tx, ty } = e.transform;
+    const rate = rateOf(e);
+    const end = e.attributeOffset + e.attributeSize;
+    for (let i = e.attributeOffset; i < end; i++) {
+      const x = e.positions[i * 2]!;
+      const y = e.positions[i * 2 + 1]!;
+      f32[index++] = a * x + c * y + tx;
+      f32[index++] = d * y + b * x + ty;
+      f32[index++] = e.uvs[i * 2]!;
+      f32[index++] = e.uvs[i * 2 + 1]!;
+      u32[index++] = e.color;
+      u32[index++] = idRound;
+      f32[index++] = rate;
+    }
+  }
+
+  override packQuadAttributes(el: never, f32: Float32Array, u32: Uint32Array, index: number, textureId: number): void {
+    const e = el as unknown as Element;
+    const { minX, minY, maxX, maxY } = e.bounds;
+    const uv = e.texture.uvs;
+    const idRound = (textureId << 16) | (e.roundPixels & 0xffff);
+    const rate = rateOf(e);
+    const t = e.transform;
+    const col = e.color;
+    index = putVertex(f32, u32, index, t, minX, minY, uv.x0, uv.y0, col, idRound, rate);
+    index = putVertex(f32, u32, index, t, maxX, minY, uv.x1, uv.y1, col, idRound, rate);
+    index = putVertex(f32, u32, index, t, maxX, maxY, uv.x2, uv.y2, col, idRound, rate);
+    putVertex(f32, u32, index, t, minX, maxY, uv.x3, uv.y3, col, idRound, rate);
+  }
+}
+
+type PipeProto = {
+  buildStart(set: { uid: number }): void;
+  _batchersByInstructionSet: Record<number, Record<string, unknown>>;
+};
+
+let maxTextures = 0;
+
+/** Batches with our batcher from the next frame on, `n` textures a draw at most. */
+function useMultiTextureBatcher(renderer: Renderer, n: number): void {
+  const limit = (renderer as Renderer & { limits?: { maxBatchableTextures?: number } }).limits?.maxBatchableTextures ?? n;
+  maxTextures = Math.max(1, Math.min(n, limit));
+  const proto = BatcherPipe.prototype as unknown as PipeProto & { __multTexture?: boolean };
+  if (proto.__multTexture) return;
+  proto.__multTexture = true;
+  const buildStart = proto.buildStart;
+  proto.buildStart = function (this: PipeProto, set: { uid: number }) {
+    const all = this._batchersByInstructionSet;
+    const mine = (all[set.uid] ??= Object.create(null) as Record<string, unknown>);
+    const cur = mine.default as MultiTextureBatcher | undefined;
+    if (!(cur instanceof MultiTextureBatcher) || cur.maxTextures !== maxTextures) {
+      (cur as { destroy?: () => void } | undefined)?.destroy?.();
+      mine.default = new MultiTextureBatcher({ maxTextures });
+    }
+    buildStart.call(this, set);
+  };
+}
+
+/** Sets a pixi sprite's colour rate, so that it is packed again when it changed. */
+export function setColorRate(view: Container, rate: number): void {
+  const v = view as Container & { colorRate?: number; onViewUpdate?: () => void };
+  const r = rate > 0 ? rate : 0;
+  if ((v.colorRate ?? 0) === r) return;
+  v.colorRate = r;
+  v.onViewUpdate?.();
+}
+
+const EXTENSIONS: [keyof typeof device.textureFormats, string[]][] = [
+  ["s3tc", ["WEBGL_compressed_texture_s3tc", "WEBKIT_WEBGL_compressed_texture_s3tc"]],
+  ["etc1", ["WEBGL_compressed_texture_etc1"]],
+  ["etc2", ["WEBGL_compressed_texture_etc"]],
+  ["pvrtc", ["WEBGL_compressed_texture_pvrtc", "WEBKIT_WEBGL_compressed_texture_pvrtc"]],
+  ["astc", ["WEBGL_compressed_texture_astc"]],
+  ["bptc", ["EXT_texture_compression_bptc"]],
+];
+
+/** Fills the device record from the renderer's graphics context. */
+export function installDevice(renderer: Renderer): void {
+  const gl = (renderer as Renderer & { gl?: WebGLRenderingContext }).gl;
+  if (gl) {
+    device.gl = gl;
+    device.caps.maxTextureUnits = Number(gl.getParameter(gl.MAX_TEXTURE_IMAGE_UNITS)) || 0;
+    for (const [family, names] of EXTENSIONS) device.textureFormats[family] = names.some((n) => !!gl.getExtension(n));
+  }
+  device.multiTexture = { install: (n) => useMultiTextureBatcher(renderer, n) };
+}
