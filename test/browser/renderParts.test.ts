@@ -134,6 +134,53 @@ describeBrowser("multi-texture batching and the motion streak", () => {
   });
 });
 
+describeBrowser("a Basis texture in the browser", () => {
+  let s: GameSession;
+  beforeAll(async () => {
+    s = await openGame({ query: { boot: "engine" } });
+  });
+  afterAll(() => s?.close());
+
+  it("transcodes to the target the device offers and draws the source's colour blocks", async () => {
+    const target = await s.page.evaluate(
+      () =>
+        new Promise<string>((done) => {
+          const { lib, assets, framework } = (globalThis as Page).__engine;
+          const { mbasis } = framework["./Framework/Utils/mbasis.ts"];
+          mbasis.initBasis(async () => {
+            const bytes = new Uint8Array(await (await fetch("assets/resources/_gen/Basis/blocks.basis")).arrayBuffer());
+            if (!mbasis.validHeader(bytes)) return done("bad header");
+            const r = mbasis.parse(bytes, {});
+            if (r._err) return done(String(r._err));
+            const tex = new assets.Texture2D();
+            tex.initWithElement(r);
+            const n = new lib.Node("basis");
+            const sp = n.addComponent(lib.Sprite);
+            sp.sizeMode = 0;
+            sp.spriteFrame = new assets.SpriteFrame(tex);
+            n.setContentSize(256, 128);
+            lib.director.getScene().getChildByName("Canvas").addChild(n);
+            done(r.toInfo.name);
+          });
+        }),
+    );
+    expect(target).toMatch(/^(COMPRESSED_|UNSIGNED_)/);
+    await s.waitFrames(3);
+    const img = await s.screenshot();
+    const blocks: [number, number, RGBA][] = [
+      [-64, 32, [220, 30, 30, 255]],
+      [64, 32, [30, 200, 40, 255]],
+      [-64, -32, [30, 60, 220, 255]],
+      [64, -32, [240, 220, 40, 255]],
+    ];
+    for (const [x, y, want] of blocks) {
+      const near = (p: RGBA) => p.slice(0, 3).every((c, i) => Math.abs(c - want[i]!) <= 40);
+      expect(countPixels(img, box(s, x, y, 80, 40), near) / (40 * 20), `${target} at ${x},${y}`).toBeGreaterThan(0.9);
+    }
+    expect(s.errors).toEqual([]);
+  });
+});
+
 describeBrowser("a 10,000-row recycling list in the browser", () => {
   let s: GameSession;
   beforeAll(async () => {
