@@ -141,14 +141,22 @@ describeBrowser("a Basis texture in the browser", () => {
   });
   afterAll(() => s?.close());
 
-  it("transcodes to the target the device offers and draws the source's colour blocks", async () => {
+  it("a .basis entry of a bundle transcodes to the target the device offers and draws the source's colour blocks", async () => {
     const target = await s.page.evaluate(
       () =>
         new Promise<string>((done) => {
           const { lib, assets, framework } = (globalThis as Page).__engine;
           const { mbasis } = framework["./Framework/Utils/mbasis.ts"];
-          mbasis.initBasis(async () => {
-            const bytes = new Uint8Array(await (await fetch("assets/resources/_gen/Basis/blocks.basis")).arrayBuffer());
+          mbasis.initBasis(() => {
+            assets.assetManager.loadBundle("resources", (err: unknown, b: Page) => {
+              if (err) return done(String(err));
+              b.load("Basis/blocks", assets.BufferAsset, (e: unknown, buf: Page) => {
+                if (e || !buf) return done(String(e));
+                show(buf.bytes as Uint8Array);
+              });
+            });
+          });
+          const show = (bytes: Uint8Array) => {
             if (!mbasis.validHeader(bytes)) return done("bad header");
             const r = mbasis.parse(bytes, {});
             if (r._err) return done(String(r._err));
@@ -161,7 +169,7 @@ describeBrowser("a Basis texture in the browser", () => {
             n.setContentSize(256, 128);
             lib.director.getScene().getChildByName("Canvas").addChild(n);
             done(r.toInfo.name);
-          });
+          };
         }),
     );
     expect(target).toMatch(/^(COMPRESSED_|UNSIGNED_)/);
