@@ -13,6 +13,8 @@ import type { PixiRenderer } from "./PixiRenderer.js";
 import { spriteDrawer } from "./SpriteDrawer.js";
 import { WorldMeshComponent } from "../ui/WorldMesh.js";
 import { worldMeshDrawer } from "./WorldMeshDrawer.js";
+import { ArmatureDisplay } from "../ui/ArmatureDisplay.js";
+import { armatureDrawer } from "./ArmatureDrawer.js";
 import { installDevice } from "./MultiTextureBatcher.js";
 import { installCaptureBackend } from "./CaptureBackend.js";
 import { device } from "../device.js";
@@ -24,6 +26,7 @@ export function installDrawers(r: PixiRenderer): void {
   r.addDrawer(richTextDrawer(RichText));
   r.addDrawer(skeletonDrawer(Skeleton));
   r.addDrawer(worldMeshDrawer(WorldMeshComponent));
+  r.addDrawer(armatureDrawer(ArmatureDisplay));
   installDevice(r.renderer);
   installCaptureBackend(r);
   device.loadBasisTranscoder = loadWebBasisTranscoder;

@@ -1,6 +1,6 @@
 import { Asset } from "../assets/Asset.js";
-import { Component } from "../core/Component.js";
 import { js } from "../js.js";
+import { RenderComponent } from "./RenderComponent.js";
 
 /** Skeleton data of the second skeletal format: its JSON text. */
 export class DragonBonesAsset extends Asset {
@@ -21,9 +21,10 @@ interface ArmatureJson {
 /**
  * Stands in for the second skeletal format, which has no maintained runtime for our
  * renderer: it reads armature and animation names and durations from the asset and
- * raises `complete` (and `loop_complete` per loop) on the frame clock.
+ * raises `complete` (and `loop_complete` per loop) on the frame clock. The browser draws
+ * it as a box labelled with the armature and animation names.
  */
-export class ArmatureDisplay extends Component {
+export class ArmatureDisplay extends RenderComponent {
   static readonly EventType = { COMPLETE: "complete", LOOP_COMPLETE: "loop_complete" } as const;
   /** The data version this stand-in reads, as the format's runtime reports it. */
   static readonly runtimeVersion = "5.6.300";
@@ -52,6 +53,7 @@ export class ArmatureDisplay extends Component {
     const arm = this.armature();
     const anim = arm?.animation?.find((a) => a.name === name);
     this.animationName = name;
+    this.setVertsDirty();
     const frames = anim?.duration ?? 0;
     const duration = frames / (arm?.frameRate || 24);
     this._playing = { duration, times: times < 0 ? 1 : times, time: 0, loops: 0 };
