@@ -102,6 +102,34 @@ describeBrowser("multi-texture batching and the motion streak", () => {
     expect(s.errors).toEqual([]);
   });
 
+  it("a screen capture holds the frame the right way up, at the visible size", async () => {
+    const got = await s.page.evaluate(
+      () =>
+        new Promise<number[]>((done) => {
+          const { framework } = (globalThis as Page).__engine;
+          const { mcapture } = framework["./Framework/Utils/mcapture.ts"];
+          const tex = mcapture.captureScreen();
+          const img = tex.getHtmlElementObj() as HTMLImageElement;
+          img.decode().then(() => {
+            const c = document.createElement("canvas");
+            c.width = img.naturalWidth;
+            c.height = img.naturalHeight;
+            const g = c.getContext("2d")!;
+            g.drawImage(img, 0, 0);
+            // Sprite 0 stands at (45, 967) in design units, y up; the picture's rows run down.
+            const p = g.getImageData(45, 1334 - 967, 1, 1).data;
+            const below = g.getImageData(45, 1334 - 900, 1, 1).data;
+            done([img.naturalWidth, img.naturalHeight, p[0]!, p[1]!, p[2]!, below[0]!]);
+          });
+        }),
+    );
+    expect(got.slice(0, 2)).toEqual([750, 1334]);
+    expect(got[2]).toBeGreaterThan(180);
+    expect(got[3]).toBeLessThan(60);
+    expect(got[5]).toBeLessThan(30);
+    expect(s.errors).toEqual([]);
+  });
+
   it("draws the streak as a ribbon above its node, and follows the node's moves", async () => {
     await s.page.evaluate(() => {
       const { lib, framework } = (globalThis as Page).__engine;
