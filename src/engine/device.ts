@@ -9,9 +9,19 @@ export interface GlContextLike {
   getExtension?(name: string): unknown;
 }
 
-/** The backend's multi-texture batcher: sprites of up to `maxTextures` textures per draw. */
+/** The multi-texture effect's GLSL 1 program, expanded to `samplers` texture samplers. */
+export interface MultiTextureProgram {
+  vert: string;
+  frag: string;
+  samplers: number;
+}
+
+/**
+ * The backend's multi-texture batcher: sprites of up to `maxTextures` textures per draw,
+ * drawn with the effect's program when it compiles, else with the backend's own.
+ */
 export interface MultiTextureBackend {
-  install(maxTextures: number): void;
+  install(maxTextures: number, program: MultiTextureProgram | null): void;
 }
 
 /** The Basis Universal transcoder module, as its official WASM build exposes it. */

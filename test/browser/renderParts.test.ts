@@ -24,8 +24,12 @@ async function drawsOfOneFrame(s: GameSession): Promise<number> {
 
 describeBrowser("multi-texture batching and the motion streak", () => {
   let s: GameSession;
+  const warnings: string[] = [];
   beforeAll(async () => {
     s = await openGame({ query: { boot: "engine" } });
+    s.page.on("console", (m) => {
+      if (m.type() === "warning") warnings.push(m.text());
+    });
     const ok = await s.page.evaluate(
       () =>
         new Promise<string>((done) => {
@@ -58,7 +62,9 @@ describeBrowser("multi-texture batching and the motion streak", () => {
   });
   afterAll(() => s?.close());
 
-  it("12 sprites of 12 textures cost ceil(12 / slots) draws; a colour rate of 90 whitens only its sprite", async () => {
+  it("12 sprites of 12 textures cost ceil(12 / slots) draws through the effect's program; a colour rate of 90 whitens only its sprite", async () => {
+    // The effect's own program compiled (no fall-back to the built-in one).
+    expect(warnings.filter((w) => w.includes("multtexture"))).toEqual([]);
     const empty = await drawsOfOneFrame(s);
     const slots = await s.page.evaluate(() => {
       const E = (globalThis as Page).__engine;

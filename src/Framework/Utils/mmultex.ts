@@ -15,6 +15,7 @@ import { assetManager } from "../../engine/assets/assetManager.js";
 import { director } from "../../engine/core/director.js";
 import { Node } from "../../engine/core/Node.js";
 import { device, type GlContextLike } from "../../engine/device.js";
+import { packCoord, repackCoord } from "../../engine/multiTexturePacking.js";
 import { sys } from "../../engine/sys.js";
 import { RenderComponent } from "../../engine/ui/RenderComponent.js";
 import { Sprite } from "../../engine/ui/Sprite.js";
@@ -150,14 +151,14 @@ function fillDatas(comp: MultComp, slot: number): void {
   if (comp.dataDirty) {
     comp.dataDirty = false;
     for (let i = 0, o = 2; i < rd.vertexCount; i++, o += FLOATS) {
-      f[o] = 100 * Math.trunc(100000 * f[o]!) + slot;
-      f[o + 1] = 100 * Math.trunc(100000 * f[o + 1]!) + rate;
+      f[o] = packCoord(f[o]!, slot);
+      f[o + 1] = packCoord(f[o + 1]!, rate);
     }
     stats.repacks++;
   } else if (slot !== comp.texID || comp.rateDirty) {
     for (let i = 0, o = 2; i < rd.vertexCount; i++, o += FLOATS) {
-      f[o] = 100 * Math.trunc(0.01 * f[o]!) + slot;
-      f[o + 1] = 100 * Math.trunc(0.01 * f[o + 1]!) + rate;
+      f[o] = repackCoord(f[o]!, slot);
+      f[o + 1] = repackCoord(f[o + 1]!, rate);
     }
     stats.repacks++;
   }
@@ -371,7 +372,8 @@ export const mmultex = {
     }
     director.off(director.EVENT_AFTER_DRAW, onAfterDraw);
     director.on(director.EVENT_AFTER_DRAW, onAfterDraw);
-    device.multiTexture?.install(state.slots);
+    const shader = effect.shaders[0];
+    device.multiTexture?.install(state.slots, shader ? { ...shader.glsl1, samplers: shader.samplers.length } : null);
     state.injected = true;
   },
 

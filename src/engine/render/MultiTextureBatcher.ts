@@ -1,9 +1,10 @@
 /**
  * Multi-texture batching on pixi: pixi already draws sprites of up to `maxTextures`
- * textures in one call, with the texture slot in each vertex. Our batcher takes the
- * place of pixi's default one, batches as many textures as the core's slot count, and
- * carries one vertex attribute more: the sprite's colour rate (0-99), which washes its
- * pixels towards white (the hit flash).
+ * textures in one call. Our batcher takes the place of pixi's default one and batches
+ * as many textures as the core's slot count. It draws with the multi-texture effect's
+ * own program: each vertex is x, y, the packed u' (texture slot) and v' (colour rate,
+ * the hit flash) and the colour. When that program does not compile, a program of
+ * pixi's shader bits draws instead, with the colour rate as one more vertex attribute.
  */
 import {
   BatcherPipe,
@@ -11,7 +12,9 @@ import {
   BufferUsage,
   DefaultBatcher,
   Geometry,
+  GlProgram,
   Shader,
+  UniformGroup,
   colorBitGl,
   compileHighShaderGlProgram,
   generateTextureBatchBitGl,
@@ -20,7 +23,8 @@ import {
   type Container,
   type Renderer,
 } from "pixi.js";
-import { device } from "../device.js";
+import { device, type MultiTextureProgram } from "../device.js";
+import { packCoord } from "../multiTexturePacking.js";
 
 /** Floats per vertex: x, y, u, v, colour, texture id and round, colour rate. */
 const VERTEX_SIZE = 7;
@@ -152,28 +156,138 @@ export class MultiTextureBatcher extends DefaultBatcher {
   }
 }
 
+/** The effect's program with its samplers bound to texture units 0..n-1. */
+function effectShader(p: MultiTextureProgram, maxTextures: number): Shader {
+  const glProgram = new GlProgram({ vertex: p.vert, fragment: p.frag, name: "multtexture" });
+  const units: Record<string, { value: number; type: "i32" }> = {};
+  for (let s = 0; s < maxTextures; s++) units[s === 0 ? "texture" : "texture" + s] = { value: s, type: "i32" };
+  return new Shader({ glProgram, resources: { multSamplers: new UniformGroup(units, { isStatic: true }) } });
+}
+
+/** x, y, packed u', packed v', colour. */
+const PACKED_SIZE = 5;
+
+class PackedGeometry extends Geometry {
+  constructor() {
+    const stride = PACKED_SIZE * 4;
+    const attributeBuffer = new Buffer({ data: new Float32Array(1), label: "multtexture-attributes", usage: BufferUsage.VERTEX | BufferUsage.COPY_DST, shrinkToFit: false });
+    const indexBuffer = new Buffer({ data: new Uint32Array(1), label: "multtexture-indices", usage: BufferUsage.INDEX | BufferUsage.COPY_DST, shrinkToFit: false });
+    super({
+      attributes: {
+        aPosition: { buffer: attributeBuffer, format: "float32x2", stride, offset: 0 },
+        aUV: { buffer: attributeBuffer, format: "float32x2", stride, offset: 2 * 4 },
+        aColor: { buffer: attributeBuffer, format: "unorm8x4", stride, offset: 4 * 4 },
+      },
+      indexBuffer,
+    });
+  }
+}
+
+function putPacked(f32: Float32Array, u32: Uint32Array, i: number, t: Element["transform"], x: number, y: number, u: number, v: number, color: number, slot: number, rate: number): number {
+  f32[i] = t.a * x + t.c * y + t.tx;
+  f32[i + 1] = t.d * y + t.b * x + t.ty;
+  f32[i + 2] = packCoord(u, slot);
+  f32[i + 3] = packCoord(v, rate);
+  u32[i + 4] = color;
+  return i + PACKED_SIZE;
+}
+
+/** Draws through the multi-texture effect: slot and colour rate ride in the texture coordinates. */
+export class EffectBatcher extends DefaultBatcher {
+  constructor(options: { maxTextures: number; shader: Shader }) {
+    super(options);
+    this.geometry = new PackedGeometry();
+    this.vertexSize = PACKED_SIZE;
+    this.shader = options.shader;
+  }
+
+  override packAttributes(el: never, f32: Float32Array, u32: Uint32Array, index: number, textureId: number): void {
+    const e = el as unknown as Element;
+    const rate = Math.min(99, Math.round(rateOf(e)));
+    const t = e.transform;
+    const end = e.attributeOffset + e.attributeSize;
+    for (let i = e.attributeOffset; i < end; i++) {
+      index = putPacked(f32, u32, index, t, e.positions[i * 2]!, e.positions[i * 2 + 1]!, e.uvs[i * 2]!, e.uvs[i * 2 + 1]!, e.color, textureId, rate);
+    }
+  }
+
+  override packQuadAttributes(el: never, f32: Float32Array, u32: Uint32Array, index: number, textureId: number): void {
+    const e = el as unknown as Element;
+    const { minX, minY, maxX, maxY } = e.bounds;
+    const uv = e.texture.uvs;
+    const rate = Math.min(99, Math.round(rateOf(e)));
+    const t = e.transform;
+    const col = e.color;
+    index = putPacked(f32, u32, index, t, minX, minY, uv.x0, uv.y0, col, textureId, rate);
+    index = putPacked(f32, u32, index, t, maxX, minY, uv.x1, uv.y1, col, textureId, rate);
+    index = putPacked(f32, u32, index, t, maxX, maxY, uv.x2, uv.y2, col, textureId, rate);
+    putPacked(f32, u32, index, t, minX, maxY, uv.x3, uv.y3, col, textureId, rate);
+  }
+}
+
+/** Whether both stages compile and link on this context (pixi would only log a failure later). */
+function compiles(gl: WebGL2RenderingContext | WebGLRenderingContext, p: MultiTextureProgram): boolean {
+  const stage = (type: number, src: string) => {
+    const sh = gl.createShader(type)!;
+    gl.shaderSource(sh, src);
+    gl.compileShader(sh);
+    const ok = !!gl.getShaderParameter(sh, gl.COMPILE_STATUS);
+    if (!ok) console.warn("multtexture shader:", gl.getShaderInfoLog(sh));
+    return { sh, ok };
+  };
+  const v = stage(gl.VERTEX_SHADER, p.vert);
+  const f = stage(gl.FRAGMENT_SHADER, p.frag);
+  let ok = v.ok && f.ok;
+  if (ok) {
+    const prog = gl.createProgram()!;
+    gl.attachShader(prog, v.sh);
+    gl.attachShader(prog, f.sh);
+    gl.linkProgram(prog);
+    ok = !!gl.getProgramParameter(prog, gl.LINK_STATUS);
+    gl.deleteProgram(prog);
+  }
+  gl.deleteShader(v.sh);
+  gl.deleteShader(f.sh);
+  return ok;
+}
+
 type PipeProto = {
   buildStart(set: { uid: number }): void;
   _batchersByInstructionSet: Record<number, Record<string, unknown>>;
 };
 
 let maxTextures = 0;
+let makeBatcher: (() => DefaultBatcher) | null = null;
 
 /** Batches with our batcher from the next frame on, `n` textures a draw at most. */
-function useMultiTextureBatcher(renderer: Renderer, n: number): void {
+function useMultiTextureBatcher(renderer: Renderer, n: number, program: MultiTextureProgram | null): void {
   const limit = (renderer as Renderer & { limits?: { maxBatchableTextures?: number } }).limits?.maxBatchableTextures ?? n;
   maxTextures = Math.max(1, Math.min(n, limit));
+  const gl = (renderer as Renderer & { gl?: WebGL2RenderingContext }).gl;
+  const count = program ? Math.min(maxTextures, program.samplers) : 0;
+  const shader = program && count > 0 ? effectShader(program, count) : null;
+  const glp = shader?.glProgram;
+  if (shader && glp && gl && compiles(gl, { vert: glp.vertex ?? "", frag: glp.fragment ?? "", samplers: count })) {
+    maxTextures = count;
+    makeBatcher = () => new EffectBatcher({ maxTextures: count, shader });
+  } else {
+    if (program) console.warn("multtexture: the effect's program does not compile here; drawing with the built-in one");
+    makeBatcher = () => new MultiTextureBatcher({ maxTextures });
+  }
   const proto = BatcherPipe.prototype as unknown as PipeProto & { __multTexture?: boolean };
   if (proto.__multTexture) return;
   proto.__multTexture = true;
   const buildStart = proto.buildStart;
+  const made = new WeakSet<object>();
   proto.buildStart = function (this: PipeProto, set: { uid: number }) {
     const all = this._batchersByInstructionSet;
     const mine = (all[set.uid] ??= Object.create(null) as Record<string, unknown>);
-    const cur = mine.default as MultiTextureBatcher | undefined;
-    if (!(cur instanceof MultiTextureBatcher) || cur.maxTextures !== maxTextures) {
-      (cur as { destroy?: () => void } | undefined)?.destroy?.();
-      mine.default = new MultiTextureBatcher({ maxTextures });
+    const cur = mine.default as (DefaultBatcher & { maxTextures: number }) | undefined;
+    if (makeBatcher && (!cur || !made.has(cur) || cur.maxTextures !== maxTextures)) {
+      cur?.destroy();
+      const b = makeBatcher();
+      made.add(b);
+      mine.default = b;
     }
     buildStart.call(this, set);
   };
@@ -205,5 +319,5 @@ export function installDevice(renderer: Renderer): void {
     device.caps.maxTextureUnits = Number(gl.getParameter(gl.MAX_TEXTURE_IMAGE_UNITS)) || 0;
     for (const [family, names] of EXTENSIONS) device.textureFormats[family] = names.some((n) => !!gl.getExtension(n));
   }
-  device.multiTexture = { install: (n) => useMultiTextureBatcher(renderer, n) };
+  device.multiTexture = { install: (n, program) => useMultiTextureBatcher(renderer, n, program) };
 }
