@@ -5,9 +5,9 @@
  *   u' = 100 × trunc(100000 × u) + slot,  v' = 100 × trunc(100000 × v) + colour rate.
  * A batch ends when its slots are full, or when the material (by hash) or the culling
  * mask changes. `init` reads the device limit and hooks the effect load; `inject` swaps
- * the sprite material and installs the rest. In the browser the pixi batcher draws, with
- * as many textures per draw as `getMaxTexNum()` and the colour rate as one more vertex
- * attribute.
+ * the sprite material and installs the rest. In the browser pixi's batcher hands out the
+ * slots itself: ours batches `getMaxTexNum()` textures a draw and packs every vertex by
+ * the same formula for the effect's expanded program.
  */
 import { EffectAsset, Material, type EffectShader } from "../../engine/assets/Material.js";
 import { Texture2D } from "../../engine/assets/Texture2D.js";
