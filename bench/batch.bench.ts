@@ -26,7 +26,7 @@ function setup(): Comp[] {
   src.effectAsset = effect;
   const texs = Array.from({ length: TEXTURES }, () => Object.assign(new Texture2D(), { multID: -1 }));
   return Array.from({ length: SPRITES }, (_, i) => {
-    const m = Material.createVariant(src);
+    const m = src.instantiate();
     m.setProperty("texture", texs[i % TEXTURES]);
     const s = new Node("s").addComponent(Sprite) as unknown as Comp;
     (s as unknown as Sprite).setMaterial(0, m);

@@ -7,7 +7,7 @@ import { Texture2D } from "../../engine/assets/Texture2D.js";
 import { Node } from "../../engine/core/Node.js";
 import { device } from "../../engine/device.js";
 import { Sprite } from "../../engine/ui/Sprite.js";
-import { makeWorld, settle } from "../Core/viewTestkit.js";
+import { makeWorld, settle } from "../../../test/helpers/viewTestkit.js";
 import { mmultex, type MultComp, type MultMaterial, type RenderDataLike } from "./mmultex.js";
 import { mtrace } from "./mtrace.js";
 
@@ -82,7 +82,7 @@ describe("multi-texture set-up", () => {
 
 /** A sprite-like component with a material variant of its own and a quad of render data. */
 function comp(tex: Texture2D | null, material: Material | null = null): MultComp & { _renderData: RenderDataLike } {
-  const m = material ?? Material.createVariant(mtl);
+  const m = material ?? mtl.instantiate();
   if (tex) m.setProperty("texture", tex);
   const s = new Node("s").addComponent(Sprite) as unknown as MultComp & { _renderData: RenderDataLike };
   (s as unknown as Sprite).setMaterial(0, m);
@@ -160,7 +160,7 @@ describe("batch check", () => {
     const rec = mmultex.makeRecord();
     for (const x of cs) mmultex.batchCheck(x, rec, 1);
     expect([first.getProperty("texture1"), first.getProperty("texture2")]).toEqual([b, c]);
-    expect(new Set(cs.map((x) => (x.getMaterial(0) as Material).getHash()))).toEqual(new Set([0.5]));
+    expect(new Set(cs.map((x) => (x.getMaterial(0) as Material).getHash()))).toEqual(new Set(["0.5"]));
     mmultex.counter.reset();
   });
 });

@@ -114,13 +114,13 @@ function expandEffect(effect: EffectAsset, n: number): boolean {
     return false;
   }
   const samplers = shader.samplers ?? (shader.samplers = []);
-  const props = effect.techniques[0]?.passes[0]?.properties;
+  const props = effect.properties;
   let decl = "";
   let select = SELECT_LINE;
   for (let s = 1; s < n; s++) {
     const prev = samplers[s - 1];
     samplers[s] = { name: "texture" + s, binding: (prev?.binding ?? 0) + 1, count: 1, defines: ["USE_TEXTURE", "USE_MULT_TEXTURE"], type: SAMPLER_2D };
-    if (props) props["texture" + s] = { value: "white", type: SAMPLER_2D };
+    props["texture" + s] = "white";
     decl += "uniform sampler2D texture" + s + ";\n";
     select += "else if(index<" + s + ".5) o=Texture(texture" + s + " , v_uv0.xy , o);\n";
   }
@@ -166,13 +166,13 @@ function fillDatas(comp: MultComp, slot: number): void {
   comp.texID = slot;
 }
 
-function markClean(m: Material): void {
-  m.dirty = false;
-  if (m.effectAsset) m.effectAsset.dirty = false;
+/** The hash every material of the current batch carries. */
+function batchHash(): string {
+  return String(counter.curID + 0.5);
 }
 
 function overrideHash(m: Material): void {
-  const want = counter.curID + 0.5;
+  const want = batchHash();
   if (m.getHash() !== want) {
     m.updateHash(want);
     counter.changes.add(m);
@@ -190,8 +190,8 @@ function batchCheck(comp: MultComp, rec: BatchRecord, cullingMask: number): void
   if (tex) {
     slot = tex.multID - counter.multID;
     full = slot < 0 && counter.count >= state.slots;
+    // The override stands in for the computed hash, so nothing recomputes it.
     if (!full) overrideHash(m);
-    markClean(m);
   }
   if (m.getHash() !== rec.material.getHash() || cullingMask !== rec.cullingMask || full) {
     if (rec.material.isMultTextures) counter.next();
@@ -212,7 +212,6 @@ function batchCheck(comp: MultComp, rec: BatchRecord, cullingMask: number): void
         b.textures[slot] = tex;
       }
     } else overrideHash(b);
-    markClean(b);
   }
   fillDatas(comp, slot);
 }
@@ -295,23 +294,29 @@ function patchRenderComponents(): void {
   }
 }
 
+/** A new instance of a multi-texture material: its defines on, its other samplers blank. */
+function initVariant(v: MultMaterial, src: Material): void {
+  v.isMultTextures = false;
+  v.textures = [];
+  if (src.effectName !== MULT_EFFECT_NAME) return;
+  src.define("USE_TEXTURE", true, 0, true);
+  src.define("USE_MULT_TEXTURE", true, 0, true);
+  v.define("USE_TEXTURE", true, 0, true);
+  v.define("USE_MULT_TEXTURE", true, 0, true);
+  v.isMultTextures = true;
+  for (let s = 1; s < state.slots; s++) v.setProperty("texture" + s, state.blank);
+}
+
 function patchVariants(): void {
-  const proto = Material.prototype as unknown as { _initVariant: (src: Material) => void };
+  const proto = Material.prototype as unknown as { instantiate: (this: Material) => Material };
   mfunc.checkBeforeInject(
     proto,
     () => {
-      const orig = proto._initVariant;
-      proto._initVariant = function (this: MultMaterial, src: Material) {
-        orig.call(this, src);
-        this.isMultTextures = false;
-        this.textures = [];
-        if (src.effectName !== MULT_EFFECT_NAME) return;
-        src.define("USE_TEXTURE", true);
-        src.define("USE_MULT_TEXTURE", true);
-        this.define("USE_TEXTURE", true);
-        this.define("USE_MULT_TEXTURE", true);
-        this.isMultTextures = true;
-        for (let s = 1; s < state.slots; s++) this.setProperty("texture" + s, state.blank);
+      const orig = proto.instantiate;
+      proto.instantiate = function (this: Material) {
+        const v = orig.call(this);
+        initVariant(v as MultMaterial, this.root);
+        return v;
       };
     },
     TAG,

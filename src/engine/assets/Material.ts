@@ -1,18 +1,11 @@
-/**
- * Effects (shader sources with their samplers and pass properties) and materials (an
- * effect with defines and property values). The core keeps them as data: the browser
- * backend builds its programs from them, and the batching code reads and marks them.
- * `EffectAsset.onLoad` and `Material.prototype._initVariant` are patch points.
- */
-import { js } from "../js.js";
 import { Asset } from "./Asset.js";
-import { assetTypes } from "./assetTypes.js";
 
 export interface ShaderSources {
   vert: string;
   frag: string;
 }
 
+/** One texture sampler a shader declares. */
 export interface SamplerEntry {
   name: string;
   binding: number;
@@ -21,6 +14,7 @@ export interface SamplerEntry {
   type: number;
 }
 
+/** A named shader with GLSL 1 and GLSL 3 sources and its samplers (the multi-texture effect). */
 export interface EffectShader {
   name: string;
   glsl1: ShaderSources;
@@ -28,140 +22,116 @@ export interface EffectShader {
   samplers: SamplerEntry[];
 }
 
-export interface PassProperty {
-  value?: unknown;
-  type: number;
-}
-
-export interface EffectJson {
-  name?: string;
-  shaders?: EffectShader[];
-  techniques?: { passes: { properties?: Record<string, PassProperty> }[] }[];
-}
-
+/** A shader program's sources (`*.effect.json`): GLSL for one pass, with its defines and properties. */
 export class EffectAsset extends Asset {
+  vert = "";
+  frag = "";
+  /** Shaders listed by name, each in both GLSL versions, when the effect carries them. */
   shaders: EffectShader[] = [];
-  techniques: { passes: { properties: Record<string, PassProperty> }[] }[] = [];
-  /** Cleared when the batching changes what the effect's hash would be. */
-  dirty = true;
-  _loaded = false;
+  /** Define names the program reads, with their defaults. */
+  defines: Record<string, boolean | number> = {};
+  /** Property names with their defaults. */
+  properties: Record<string, unknown> = {};
 
-  /** Takes the effect's data; runs once, when it loads. */
-  onLoad(): void {
-    this._loaded = true;
-  }
+  /** Runs once the sources are filled; a patch point for whoever adapts the sources. */
+  onLoad(): void {}
 }
 
-let hashSeed = 0;
+let instances = 0;
 
+/**
+ * A material: an effect with define values and properties. Holders that change
+ * defines or properties for themselves alone take an instance (`instantiate`), whose
+ * `parent` is the shared material.
+ */
 export class Material extends Asset {
-  static readonly builtins = new Map<string, Material>();
-
   effectAsset: EffectAsset | null = null;
-  /** The material a per-component variant was made from. */
+  /** The effect's name, as the material file gives it. */
+  effectName = "";
+  readonly defines: Record<string, boolean | number> = {};
+  readonly properties: Record<string, unknown> = {};
+  /** The shared material this one was made from; null for a shared one. */
   parent: Material | null = null;
-  readonly defines = new Map<string, boolean | number>();
-  readonly properties = new Map<string, unknown>();
-  dirty = true;
-  private _hash = 0;
-  private _hashOverride: number | null = null;
+  private _hash: string | null = null;
+  /** A fixed hash set by its user, in place of the computed one. */
+  private _hashOverride: string | null = null;
 
-  static getBuiltinMaterial(name: string): Material | null {
-    return Material.builtins.get(name) ?? null;
-  }
-
-  /** A per-component copy of `src`, sharing its effect. */
-  static createVariant(src: Material): Material {
-    const v = new Material();
-    v.name = src.name;
-    v.parent = src;
-    v.effectAsset = src.effectAsset;
-    for (const [k, d] of src.defines) v.defines.set(k, d);
-    for (const [k, p] of src.properties) v.properties.set(k, p);
-    v._initVariant(src);
-    return v;
-  }
-
-  /** Runs once for each new variant; the batching extends it. */
-  _initVariant(_src: Material): void {}
-
-  get effectName(): string {
-    return this.effectAsset?.name ?? "";
-  }
-
-  define(name: string, value: boolean | number): void {
-    if (this.defines.get(name) === value) return;
-    this.defines.set(name, value);
-    this.dirty = true;
+  /** Sets a define; `force` stores it even when the effect does not name it. */
+  define(name: string, value: boolean | number, _pass?: number, force = false): void {
+    const effect = this.effectAsset;
+    if (!force && effect && !(name in effect.defines)) return;
+    if (this.defines[name] === value) return;
+    this.defines[name] = value;
+    this._hash = null;
   }
 
   getDefine(name: string): boolean | number | undefined {
-    return this.defines.get(name);
+    return this.defines[name];
   }
 
   setProperty(name: string, value: unknown): void {
-    this.properties.set(name, value);
-    this.dirty = true;
+    this.properties[name] = value;
+    this._hash = null;
   }
 
   getProperty(name: string): unknown {
-    return this.properties.get(name);
+    return this.properties[name] ?? this.effectAsset?.properties[name];
   }
 
-  /** The override when one is set; otherwise a number standing for effect, defines and properties. */
-  getHash(): number {
+  /** Equal hashes draw alike: effect, defines and properties. */
+  getHash(): string {
     if (this._hashOverride !== null) return this._hashOverride;
-    if (this.dirty || this._hash === 0) {
-      this._hash = ++hashSeed;
-      this.dirty = false;
+    if (this._hash === null) {
+      const parts: string[] = [this.effectName];
+      for (const k of Object.keys(this.defines).sort()) parts.push(`${k}=${+this.defines[k]!}`);
+      for (const k of Object.keys(this.properties).sort()) parts.push(`${k}:${propKey(this.properties[k])}`);
+      this._hash = parts.join("|");
     }
     return this._hash;
   }
 
-  updateHash(override: number | null): void {
-    this._hashOverride = override;
+  updateHash(hash: string | null): void {
+    this._hashOverride = hash;
+  }
+
+  /** A material of the same effect, defines and properties that its holder may change alone. */
+  instantiate(): Material {
+    const m = new Material();
+    m.name = this.name;
+    m.effectAsset = this.effectAsset;
+    m.effectName = this.effectName;
+    Object.assign(m.defines, this.defines);
+    Object.assign(m.properties, this.properties);
+    m.parent = this.parent ?? this;
+    m.uuid = `${this.uuid}@${++instances}`;
+    return m;
+  }
+
+  /** The shared material an instance came from, or the material itself. */
+  get root(): Material {
+    return this.parent ?? this;
+  }
+
+  static builtins = new Map<string, Material>();
+
+  /** Materials the engine provides by name ("2d-sprite", "2d-gray-sprite", ...). */
+  static getBuiltinMaterial(name: string): Material {
+    let m = Material.builtins.get(name);
+    if (!m) {
+      m = new Material();
+      m.name = m.effectName = name;
+      Material.builtins.set(name, m);
+    }
+    return m;
   }
 }
 
-js.registerClass("EffectAsset", EffectAsset);
-js.registerClass("Material", Material);
-
-assetTypes.register({
-  name: "EffectAsset",
-  ctor: EffectAsset,
-  kind: "json",
-  create(asset, data) {
-    const e = asset as EffectAsset;
-    const j = (data ?? {}) as EffectJson;
-    if (j.name) e.name = j.name;
-    e.shaders = Array.isArray(j.shaders) ? j.shaders : [];
-    e.techniques = (Array.isArray(j.techniques) ? j.techniques : []).map((t) => ({
-      passes: (t.passes ?? []).map((p) => ({ properties: { ...(p.properties ?? {}) } })),
-    }));
-    e.onLoad();
-  },
-});
-
-interface MaterialJson {
-  name?: string;
-  effect?: string;
-  defines?: Record<string, boolean | number>;
-  props?: Record<string, unknown>;
+function propKey(v: unknown): string {
+  if (v && typeof v === "object") {
+    const o = v as { uuid?: string; r?: number; g?: number; b?: number; a?: number };
+    if (o.uuid) return o.uuid;
+    if (typeof o.r === "number") return `${o.r},${o.g},${o.b},${o.a}`;
+    return JSON.stringify(v);
+  }
+  return String(v);
 }
-
-assetTypes.register({
-  name: "Material",
-  ctor: Material,
-  kind: "json",
-  create(asset, data) {
-    const m = asset as Material;
-    const j = (data ?? {}) as MaterialJson;
-    if (j.name) m.name = j.name;
-    for (const [k, v] of Object.entries(j.defines ?? {})) m.defines.set(k, v);
-    for (const [k, v] of Object.entries(j.props ?? {})) m.properties.set(k, v);
-    return j.effect ? [`${j.effect}#EffectAsset`] : [];
-  },
-  link(asset, deps) {
-    (asset as Material).effectAsset = (deps.find((d) => d instanceof EffectAsset) as EffectAsset | undefined) ?? null;
-  },
-});

@@ -3,6 +3,7 @@ export { Texture2D, type NativeImage, type TextureBackend } from "./Texture2D.js
 export { SpriteFrame, type FrameRect, type FrameVec, type FrameSize } from "./SpriteFrame.js";
 export { SpriteAtlas } from "./SpriteAtlas.js";
 export { JsonAsset } from "./JsonAsset.js";
+export { EffectAsset, Material, type EffectShader, type SamplerEntry } from "./Material.js";
 export { TextAsset } from "./TextAsset.js";
 export { BufferAsset } from "./BufferAsset.js";
 export { AudioClip } from "./AudioClip.js";
@@ -22,4 +23,3 @@ export { MemorySource } from "./MemorySource.js";
 export { type ManifestEntry, type BundleManifest, type AssetInfo, parseRef } from "./manifest.js";
 export type { ProgressFn } from "./AssetLoader.js";
 export { readProject, type ProjectSettings } from "./project.js";
-export { EffectAsset, Material, type EffectShader, type SamplerEntry, type EffectJson } from "./Material.js";
