@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, openGame, type GameSession } from "./session.js";
 import { countPixels, pixelAt, type RGBA } from "./pixels.js";
+import { installDefaultFont } from "./sdfFontKit.js";
 
 // The Canvas node sits at the visible centre; children are placed from there.
 const CX = 375;
@@ -59,10 +60,11 @@ describeBrowser("multi-texture batching and the motion streak", () => {
         }),
     );
     expect(ok).toBe("ok");
+    expect(await installDefaultFont(s)).toBe("ok");
   });
   afterAll(() => s?.close());
 
-  it("12 sprites of 12 textures cost ceil(12 / slots) draws through the effect's program; a colour rate of 90 whitens only its sprite", async () => {
+  it("12 sprites of 12 textures cost ceil(12 / slots) draws through the effect's program, a label between them 2 more; a colour rate of 90 whitens only its sprite", async () => {
     // The effect's own program compiled (no fall-back to the built-in one).
     expect(warnings.filter((w) => w.includes("multtexture"))).toEqual([]);
     const empty = await drawsOfOneFrame(s);
@@ -103,6 +105,23 @@ describeBrowser("multi-texture batching and the motion streak", () => {
     await s.waitFrames(2);
     expect((await drawsOfOneFrame(s)) - empty).toBe(want);
     const img = await s.screenshot();
+
+    // A distance-field label between sprites 6 and 7 draws through its own batcher:
+    // with room for all 12 textures in one batch, the sprites split around it.
+    await s.page.evaluate(() => {
+      const { lib } = (globalThis as Page).__engine;
+      const canvas = lib.director.getScene().getChildByName("Canvas");
+      const n = new lib.Node("label");
+      n.setPosition(0, 200);
+      const l = n.addComponent(lib.js.getClassByName("FSDFLabel"));
+      l.setWithDefaultFont();
+      l.string = "标签";
+      canvas.insertChild(n, canvas.children.indexOf(canvas.getChildByName("sp5")) + 1);
+    });
+    await s.waitFrames(3);
+    if (slots >= 12) expect((await drawsOfOneFrame(s)) - empty).toBe(want + 2);
+    await s.page.evaluate(() => (globalThis as Page).__engine.lib.director.getScene().getChildByName("Canvas").getChildByName("label").destroy());
+    await s.waitFrames(2);
     expect(countPixels(img, box(s, -330 + 3 * 60, 300, 30, 30), isWhite) / (15 * 15)).toBeGreaterThan(0.9);
     for (const i of [2, 4]) expect(countPixels(img, box(s, -330 + i * 60, 300, 30, 30), isWhite)).toBe(0);
     expect(s.errors).toEqual([]);

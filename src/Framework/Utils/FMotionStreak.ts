@@ -127,7 +127,8 @@ function registerAssembler(): void {
 
 @fClass("FMotionStreak")
 export class FMotionStreak extends WorldMeshComponent {
-  static readonly editor = { menu: "FMotionStreak组件/FMotionStreak", executeInEditMode: true };
+  static readonly editorMenu = "FMotionStreak组件/FMotionStreak";
+  static readonly executeInEditMode = true;
   static editorProps = ["preview", "headW", "maxSeg", "texture"];
   /** The assembler class, once the engine has started. */
   static Assembler: typeof FMotionStreakAssembler | null = null;

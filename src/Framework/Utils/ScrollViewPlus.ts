@@ -13,13 +13,11 @@ import { fClass } from "../Core/mclass.js";
 
 @fClass("ScrollViewPlusItem")
 export class ScrollViewPlusItem extends Component {
-  static readonly editor = {
-    menu: "列表/ScrollViewPlusItem",
-    tooltips: {
-      onEnterScorllViewEvents: "进入ScrollView时回调",
-      onExitScorllViewEvents: "离开ScrollView时回调",
-      onPositionChangeEvents: "进入ScrollView之后，位置发生改变时回调",
-    },
+  static readonly editorMenu = "列表/ScrollViewPlusItem";
+  static readonly editorTooltips = {
+    onEnterScorllViewEvents: "进入ScrollView时回调",
+    onExitScorllViewEvents: "离开ScrollView时回调",
+    onPositionChangeEvents: "进入ScrollView之后，位置发生改变时回调",
   };
   static editorProps = ["onEnterScorllViewEvents", "onExitScorllViewEvents", "onPositionChangeEvents"];
 
@@ -46,10 +44,8 @@ const corner = new Vec2();
 
 @fClass("ScrollViewPlus")
 export class ScrollViewPlus extends ScrollView {
-  static readonly editor = {
-    menu: "列表/ScrollViewPlus",
-    tooltips: { caculatePosition: "是否计算在可视区域中Item的相对位置（可能会相对耗性能）" },
-  };
+  static readonly editorMenu = "列表/ScrollViewPlus";
+  static readonly editorTooltips = { caculatePosition: "是否计算在可视区域中Item的相对位置（可能会相对耗性能）" };
 
   caculatePosition = false;
 

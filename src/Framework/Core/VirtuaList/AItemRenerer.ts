@@ -10,7 +10,8 @@ export type ItemTouchFn = (data: unknown, item: AItemRenerer) => void;
 
 @fClass("AItemRenerer")
 export class AItemRenerer<T = unknown> extends Component {
-  static readonly editor = { menu: "列表/AItemRenerer", props: { isClick: "是否添加点击事件" } };
+  static readonly editorMenu = "列表/AItemRenerer";
+  static readonly editorLabels = { isClick: "是否添加点击事件" };
   static editorProps = ["isClick"];
 
   /** Set in the prefab when the list should hand this item its tap callback. */

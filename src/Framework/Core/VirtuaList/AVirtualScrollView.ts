@@ -32,7 +32,10 @@ function rootMeasure(p: Prefab | Node | null): { w: number; h: number; ax: numbe
 
 @fClass("AVirtualScrollView")
 export class AVirtualScrollView extends ScrollView {
-  static readonly editor = { menu: "列表/AVirtualScrollView", props: { itemRenderer: "渲染预制体" } };
+  static readonly editorMenu = "列表/AVirtualScrollView";
+  // Editor-only text ("render prefab"), never drawn in the game, so its first character
+  // is escaped: the game font need not hold it.
+  static readonly editorLabels = { itemRenderer: "\u6e32染预制体" };
 
   /** The item prefab (a node template serves as well). */
   itemRenderer: Prefab | Node | null = null;
