@@ -66,22 +66,23 @@ function shaderFor(maxTextures: number): Shader {
   return s;
 }
 
-class MultiTextureGeometry extends Geometry {
-  constructor() {
-    const stride = VERTEX_SIZE * 4;
-    const attributeBuffer = new Buffer({ data: new Float32Array(1), label: "mult-batch-attributes", usage: BufferUsage.VERTEX | BufferUsage.COPY_DST, shrinkToFit: false });
-    const indexBuffer = new Buffer({ data: new Uint32Array(1), label: "mult-batch-indices", usage: BufferUsage.INDEX | BufferUsage.COPY_DST, shrinkToFit: false });
-    super({
-      attributes: {
-        aPosition: { buffer: attributeBuffer, format: "float32x2", stride, offset: 0 },
-        aUV: { buffer: attributeBuffer, format: "float32x2", stride, offset: 2 * 4 },
-        aColor: { buffer: attributeBuffer, format: "unorm8x4", stride, offset: 4 * 4 },
-        aTextureIdAndRound: { buffer: attributeBuffer, format: "uint16x2", stride, offset: 5 * 4 },
-        aColorRate: { buffer: attributeBuffer, format: "float32", stride, offset: 6 * 4 },
-      },
-      indexBuffer,
-    });
-  }
+type AttributeFormat = "float32" | "float32x2" | "unorm8x4" | "uint16x2";
+
+/**
+ * A batch geometry of one interleaved vertex buffer: position, uv and colour first
+ * (pixi's names), then `extra` attributes of 4 bytes each.
+ */
+function batchGeometry(label: string, extra: [string, AttributeFormat][]): Geometry {
+  const stride = (5 + extra.length) * 4;
+  const buffer = new Buffer({ data: new Float32Array(1), label: `${label}-attributes`, usage: BufferUsage.VERTEX | BufferUsage.COPY_DST, shrinkToFit: false });
+  const indexBuffer = new Buffer({ data: new Uint32Array(1), label: `${label}-indices`, usage: BufferUsage.INDEX | BufferUsage.COPY_DST, shrinkToFit: false });
+  const attributes: Record<string, { buffer: Buffer; format: AttributeFormat; stride: number; offset: number }> = {
+    aPosition: { buffer, format: "float32x2", stride, offset: 0 },
+    aUV: { buffer, format: "float32x2", stride, offset: 2 * 4 },
+    aColor: { buffer, format: "unorm8x4", stride, offset: 4 * 4 },
+  };
+  extra.forEach(([name, format], i) => (attributes[name] = { buffer, format, stride, offset: (5 + i) * 4 }));
+  return new Geometry({ attributes, indexBuffer });
 }
 
 interface Element {
@@ -117,7 +118,7 @@ function putVertex(f32: Float32Array, u32: Uint32Array, i: number, t: Element["t
 export class MultiTextureBatcher extends DefaultBatcher {
   constructor(options: { maxTextures: number }) {
     super(options);
-    this.geometry = new MultiTextureGeometry();
+    this.geometry = batchGeometry("mult-batch", [["aTextureIdAndRound", "uint16x2"], ["aColorRate", "float32"]]);
     this.vertexSize = VERTEX_SIZE;
     this.shader = shaderFor(options.maxTextures);
   }
@@ -167,22 +168,6 @@ function effectShader(p: MultiTextureProgram, maxTextures: number): Shader {
 /** x, y, packed u', packed v', colour. */
 const PACKED_SIZE = 5;
 
-class PackedGeometry extends Geometry {
-  constructor() {
-    const stride = PACKED_SIZE * 4;
-    const attributeBuffer = new Buffer({ data: new Float32Array(1), label: "multtexture-attributes", usage: BufferUsage.VERTEX | BufferUsage.COPY_DST, shrinkToFit: false });
-    const indexBuffer = new Buffer({ data: new Uint32Array(1), label: "multtexture-indices", usage: BufferUsage.INDEX | BufferUsage.COPY_DST, shrinkToFit: false });
-    super({
-      attributes: {
-        aPosition: { buffer: attributeBuffer, format: "float32x2", stride, offset: 0 },
-        aUV: { buffer: attributeBuffer, format: "float32x2", stride, offset: 2 * 4 },
-        aColor: { buffer: attributeBuffer, format: "unorm8x4", stride, offset: 4 * 4 },
-      },
-      indexBuffer,
-    });
-  }
-}
-
 function putPacked(f32: Float32Array, u32: Uint32Array, i: number, t: Element["transform"], x: number, y: number, u: number, v: number, color: number, slot: number, rate: number): number {
   f32[i] = t.a * x + t.c * y + t.tx;
   f32[i + 1] = t.d * y + t.b * x + t.ty;
@@ -196,7 +181,7 @@ function putPacked(f32: Float32Array, u32: Uint32Array, i: number, t: Element["t
 export class EffectBatcher extends DefaultBatcher {
   constructor(options: { maxTextures: number; shader: Shader }) {
     super(options);
-    this.geometry = new PackedGeometry();
+    this.geometry = batchGeometry("multtexture", []);
     this.vertexSize = PACKED_SIZE;
     this.shader = options.shader;
   }
