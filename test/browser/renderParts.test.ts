@@ -45,6 +45,8 @@ describeBrowser("multi-texture batching and the motion streak", () => {
           };
           (globalThis as Page).__drawOnce = () => {
             const before = n;
+            // A still scene skips its render: ask for a whole mirror pass.
+            E.browser.renderer.mirror.invalidate();
             E.browser.renderer.draw(E.lib.director.getScene());
             return n - before;
           };
