@@ -1,0 +1,8 @@
+/** Announcements that the input of one unlock rule kind changed. */
+export const munlockEvent = {
+  UNLOCK_EVENT_MAIN_LEVEL: "UNLOCK_EVENT_MAIN_LEVEL",
+  UNLOCK_EVENT_GROUP_LEVEL: "UNLOCK_EVENT_GROUP_LEVEL",
+  UNLOCK_EVENT_REGISTER_DAY: "UNLOCK_EVENT_REGISTER_DAY",
+  UNLOCK_EVENT_OPEN: "UNLOCK_EVENT_OPEN",
+  UNLOCK_NOT_OPEN: "UNLOCK_NOT_OPEN",
+} as const;
