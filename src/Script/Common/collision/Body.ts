@@ -48,9 +48,9 @@ export class Body implements ShapeBody {
   useCount = 0;
   useRect = EMPTY_RECT;
   /** Slot of this body in each covered cell's list, row-major over `useRect`. */
-  preDatas: number[] = [];
+  preDatas = new Int32Array(4);
   /** Scratch table of the same kind, swapped with `preDatas` on every move. */
-  curDatas: number[] = [];
+  curDatas = new Int32Array(4);
 
   private readonly _center = xyz();
   private _radius = 0;
@@ -128,6 +128,16 @@ export class Body implements ShapeBody {
 
   getRotateMat3(): Mat3 {
     return this.object?.worldRotatioMat3 ?? IDENTITY3;
+  }
+
+  /** Makes both slot tables hold at least `n` cells (they only ever grow). */
+  reserveSlots(n: number): void {
+    if (this.preDatas.length >= n) return;
+    const cap = Math.max(n, this.preDatas.length * 2);
+    const pre = new Int32Array(cap);
+    pre.set(this.preDatas);
+    this.preDatas = pre;
+    this.curDatas = new Int32Array(cap);
   }
 
   reset(): void {

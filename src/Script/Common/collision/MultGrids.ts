@@ -49,7 +49,9 @@ export class MultGrids implements ICollider {
   /** Cells per side. */
   readonly side: number;
   grids: Body[][];
+  /** The inquiring bodies gathered by the last rebuild: the first `quireCount` entries. */
   readonly quires: Body[] = [];
+  quireCount = 0;
   flag = 0;
 
   private readonly _inv: number;
@@ -92,9 +94,9 @@ export class MultGrids implements ICollider {
     const r1 = rect >>> 24;
     body.useCount = (c1 - c0 + 1) * (r1 - r0 + 1);
     body.useRect = rect;
+    body.reserveSlots(body.useCount);
     const pre = body.preDatas;
     const cur = body.curDatas;
-    pre.length = cur.length = body.useCount;
     let i = 0;
     for (let r = r0; r <= r1; r++) {
       for (let c = c0; c <= c1; c++, i++) {
@@ -130,15 +132,19 @@ export class MultGrids implements ICollider {
     }
   }
 
+  // The lists of the pass keep their length between passes: emptying an array by its
+  // length drops its storage, and refilling it would allocate every frame.
   rebuild(bodys: readonly Body[]): void {
-    this.quires.length = 0;
+    const qs = this.quires;
+    let nq = 0;
     for (let i = 0; i < bodys.length; i++) {
       const b = bodys[i];
       if (b.isRemove) continue;
       const aabb = b.updateBound();
-      if (b.quire & EQuires.OThrow) this.quires.push(b);
+      if (b.quire & EQuires.OThrow) qs[nq++] = b;
       if (b.quire & EQuires.World) this._move(b, this.rectOf(aabb));
     }
+    this.quireCount = nq;
   }
 
   private _move(b: Body, rect: number): void {
@@ -148,10 +154,10 @@ export class MultGrids implements ICollider {
     const r0 = (rect >>> 8) & 255;
     const c1 = (rect >>> 16) & 255;
     const r1 = rect >>> 24;
+    const count = (c1 - c0 + 1) * (r1 - r0 + 1);
+    b.reserveSlots(count);
     const pre = b.preDatas;
     const cur = b.curDatas;
-    const count = (c1 - c0 + 1) * (r1 - r0 + 1);
-    cur.length = count;
     let i = 0;
     for (let r = r0; r <= r1; r++) {
       for (let c = c0; c <= c1; c++, i++) {
@@ -182,7 +188,9 @@ export class MultGrids implements ICollider {
   inquire(cb: PairCallback): void {
     const qs = this.quires;
     const side = this.side;
-    for (let q = 0; q < qs.length; q++) {
+    const nq = this.quireCount;
+    this.quireCount = 0;
+    for (let q = 0; q < nq; q++) {
       const a = qs[q];
       if (a.isRemove) continue;
       const aabb = a.aabb;
@@ -193,6 +201,12 @@ export class MultGrids implements ICollider {
       const r1 = rect >>> 24;
       const cull = (c1 - c0 + 1) * (r1 - r0 + 1) > CULL_CELLS && !a.isIdentity;
       const stamp = ++this.flag;
+      const amask = a.mask;
+      const agroup = a.group;
+      const x0 = aabb[0];
+      const y0 = aabb[1];
+      const x1 = aabb[3];
+      const y1 = aabb[4];
       scan: for (let r = r0; r <= r1; r++) {
         for (let c = c0; c <= c1; c++) {
           const cell = this.grids[r * side + c];
@@ -202,15 +216,16 @@ export class MultGrids implements ICollider {
             if (b.flag >= stamp || b.isRemove) continue;
             b.flag = stamp;
             if (b === a) continue;
-            if (!(a.mask & b.group) && !(b.mask & a.group)) continue;
-            if (!overlapXY(aabb, b.aabb) || !shapeCollide(a, b)) continue;
+            if (!(amask & b.group) && !(b.mask & agroup)) continue;
+            const bb = b.aabb;
+            if (x0 > bb[3] || x1 < bb[0] || y0 > bb[4] || y1 < bb[1]) continue;
+            if (!shapeCollide(a, b)) continue;
             cb(a, b);
             if (a.isRemove) break scan;
           }
         }
       }
     }
-    qs.length = 0;
   }
 
   private _cellTouches(a: Body, c: number, r: number): boolean {
@@ -274,6 +289,7 @@ export class MultGrids implements ICollider {
   reset(): void {
     for (let i = 0; i < this.grids.length; i++) this.grids[i].length = 0;
     this.quires.length = 0;
+    this.quireCount = 0;
   }
 
   clear(): void {
@@ -283,10 +299,12 @@ export class MultGrids implements ICollider {
 }
 
 /**
- * The key of a pair of body ids: the greater id times 2^26 plus the smaller. Unlike a
- * 16-bit packing it cannot collide while ids stay below 2^26; ids are reused with
- * pooled records, so they count the most bodies ever alive at once.
+ * The key of a pair of body ids: hi (hi - 1) / 2 + lo for hi > lo, which numbers the
+ * pairs of each greater id one after another. Unlike a 16-bit packing it cannot
+ * collide (while the keys stay exact, hi below about 10^8), and it stays a small
+ * integer, so lookups do not box it, while ids stay below 46341; ids are reused with
+ * pooled records, so they count the most bodies alive at once.
  */
 export function pairKey(a: number, b: number): number {
-  return a > b ? a * 67108864 + b : b * 67108864 + a;
+  return a > b ? (a * (a - 1)) / 2 + b : (b * (b - 1)) / 2 + a;
 }

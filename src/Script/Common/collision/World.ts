@@ -63,6 +63,7 @@ export class World {
   readonly stopwatch = new Stopwatch(log);
   private readonly _freePairs: Pair[] = [];
   private readonly _drops: Pair[] = [];
+  private _nDrops = 0;
   private readonly _onPair = (x: Body, y: Body): void => {
     if (x.id > y.id) this._onTrigger(x, y);
     else this._onTrigger(y, x);
@@ -234,22 +235,24 @@ export class World {
     notify(b, a, kind, frame);
   }
 
+  // `_drops` keeps its length between passes (emptying it by length drops its storage).
   private _endTrigger(): void {
-    const frame = this._frameID;
+    this._nDrops = 0;
+    this._pairs.forEach(this._endPair);
     const drops = this._drops;
-    for (const p of this._pairs.values()) {
-      const { a, b } = p;
-      const live = !a.isRemove && !b.isRemove && a.object && b.object && a.fid === p.afid && b.fid === p.bfid;
-      if (!live) drops.push(p);
-      else if (p.frameID !== frame) {
-        notify(a, b, Trigger.exit);
-        notify(b, a, Trigger.exit);
-        drops.push(p);
-      }
-    }
-    for (let i = 0; i < drops.length; i++) this._dropPair(drops[i]);
-    drops.length = 0;
+    for (let i = 0; i < this._nDrops; i++) this._dropPair(drops[i]);
   }
+
+  private readonly _endPair = (p: Pair): void => {
+    const { a, b } = p;
+    const live = !a.isRemove && !b.isRemove && a.object && b.object && a.fid === p.afid && b.fid === p.bfid;
+    if (!live) this._drops[this._nDrops++] = p;
+    else if (p.frameID !== this._frameID) {
+      notify(a, b, Trigger.exit);
+      notify(b, a, Trigger.exit);
+      this._drops[this._nDrops++] = p;
+    }
+  };
 
   private _dropPair(p: Pair): void {
     if (this._pairs.get(p.key) !== p) return;
@@ -260,6 +263,8 @@ export class World {
   private _clearPairs(): void {
     for (const p of this._pairs.values()) this._freePairs.push(p);
     this._pairs.clear();
+    this._drops.length = 0;
+    this._nDrops = 0;
   }
 
   reset(): void {
