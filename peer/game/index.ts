@@ -1,5 +1,6 @@
 /** The local game server for development and tests. */
 import { GameServer, type GameServerOptions, type RequestHandler, type TrafficStats } from "./GameServer.js";
+import { PeerBattle } from "./PeerBattle.js";
 
 export { GameServer, PEER_CODE } from "./GameServer.js";
 export type { GameServerOptions, RequestHandler, TrafficStats } from "./GameServer.js";
@@ -28,10 +29,13 @@ export interface GameServerHandle {
   readonly held: number;
   readonly stats: TrafficStats;
   readonly server: GameServer;
+  /** Battle controls: `bAnswerEnd` false leaves battle ends unanswered, `forcedWin` overrides the result. */
+  readonly battle: PeerBattle;
 }
 
 export async function startGameServer(opts: GameServerOptions = {}): Promise<GameServerHandle> {
   const server = new GameServer(opts);
+  const battle = new PeerBattle(server);
   const url = await server.listen();
   return {
     url,
@@ -52,5 +56,6 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
       return server.stats;
     },
     server,
+    battle,
   };
 }

@@ -3,6 +3,7 @@ import { fClass } from "../../Framework/Core/mclass.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
+import { MainLevelLogic, type GateEndResp } from "../View/Hall/MainLevelLogic.js";
 
 @gProto()
 @fClass("MainLevelProto")
@@ -19,6 +20,7 @@ export class MainLevelProto extends ProtoBase {
 
   static onAllInfoResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("MainLevelProto.onAllInfoResp", content, error);
+    if (content) MainLevelLogic.instance.initWithData(content as { MaxGateId?: number });
   }
 
   static onInfoUpdateResp(content: unknown, error: unknown): void {
@@ -27,9 +29,16 @@ export class MainLevelProto extends ProtoBase {
 
   static onGateStartResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("MainLevelProto.onGateStartResp", content, error);
+    if (!content) return;
+    const msg = content as { FightTimes?: number; WinTimes?: number };
+    MainLevelLogic.instance.setChallengCount(Number(msg.FightTimes ?? 0));
+    MainLevelLogic.instance.setChallengSucCount(Number(msg.WinTimes ?? 0));
   }
 
   static onGateEndResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("MainLevelProto.onGateEndResp", content, error);
+    if (!content) return;
+    MainLevelLogic.instance.updateDataOnGameEnd(content as GateEndResp);
+    MainLevelLogic.instance.setMainLevelEndResp(content as GateEndResp);
   }
 }
