@@ -7,9 +7,13 @@
 import { view, type Node } from "../../../engine/index.js";
 import { fClass, mclass } from "../../../Framework/Core/mclass.js";
 import { CompFullUIBase } from "../../Base/CompFullUIBase.js";
+import { MultGrids } from "../../Common/collision/MultGrids.js";
+import { World } from "../../Common/collision/World.js";
 import { BattleMgr } from "./Manager/BattleMgr.js";
+import { ViewLogic } from "./Logic/Common/ViewLogic.js";
 import "./Logic/Battle/BattleLayer.js";
 import "./Logic/Battle/BattleMapLayer.js";
+import "./TouchNode.js";
 
 /** Seconds of real time between two depth sorts and target refreshes. */
 export const CHECK_INTERVAL = 0.1;
@@ -21,10 +25,8 @@ function call(obj: unknown, op: string, ...args: unknown[]): void {
   if (typeof fn === "function") fn.apply(obj, args);
 }
 
-/** The collision world of the collision piece, when it exists. */
-function world(): Registered {
-  return mclass.findClassByName<Registered>("World")?.inst as Registered;
-}
+/** The battle grid: cells of 150 over a square of 4800 centred on the screen. */
+export const BATTLE_GRID = { half: 2400, cell: 150, level: 5 } as const;
 
 @fClass("BattleView")
 export class BattleView extends CompFullUIBase {
@@ -47,13 +49,10 @@ export class BattleView extends CompFullUIBase {
 
   override onLoad(): void {
     this._fCheck = CHECK_INTERVAL;
-    const w = world();
-    const grids = mclass.findClassByName<new (...a: unknown[]) => unknown>("MultGrids");
-    if (w && grids) {
-      const vis = view.getVisibleSize();
-      call(w, "setCollider", new grids(vis.width / 2 - 2400, vis.height / 2 - 2400, 150, 5));
-      w.isTrigger = false;
-    }
+    const vis = view.getVisibleSize();
+    const g = BATTLE_GRID;
+    World.inst.setCollider(new MultGrids(vis.width / 2 - g.half, vis.height / 2 - g.half, g.cell, g.level));
+    World.inst.isTrigger = false;
   }
 
   override update(dt: number): void {
@@ -61,21 +60,20 @@ export class BattleView extends CompFullUIBase {
   }
 
   override lateUpdate(dt: number): void {
-    call(world(), "update", dt);
+    World.inst.update(dt);
     this._fCheck -= dt;
     if (this._fCheck > 0) return;
     this._fCheck = CHECK_INTERVAL;
     this.nChecks++;
     const layer = BattleMgr.monsterLayer;
-    const geo = mclass.findClassByName<Registered>("mbattleViewUtil");
-    if (layer) call(geo, "sortNodeY", layer);
+    if (layer) ViewLogic.sortNodeY(layer.children);
     call(mclass.findClassByName<Registered>("MonsterManager")?.instance, "updateMonsterTarget");
   }
 
   override onHide(): void {
     super.onHide();
     BattleMgr.release();
-    call(world(), "clear");
+    World.inst.clear();
   }
 
   override onDispose(): void {
