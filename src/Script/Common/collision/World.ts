@@ -17,6 +17,7 @@ import { Body, type BodyOwner } from "./Body.js";
 import { Dirty, Trigger } from "./collisionEnum.js";
 import type { ICollider } from "./ICollider.js";
 import { pairKey } from "./MultGrids.js";
+import { PairTable } from "./PairTable.js";
 import type { XYZ } from "./Shape.js";
 import { shapeCollide } from "./ShapeSupport.js";
 import { Stopwatch } from "./Stopwatch.js";
@@ -55,15 +56,13 @@ export class World {
   private readonly _bodys: Body[] = [];
   private _collider: ICollider | null = null;
   private readonly _removes: Body[] = [];
-  private readonly _pairs = new Map<number, Pair>();
+  private readonly _pairs = new PairTable<Pair>();
   /** When on, the all-pairs broad phase runs in every pass as well. */
   isTrigger = false;
   private readonly _colliderGroup = new Map<string, number>();
 
   readonly stopwatch = new Stopwatch(log);
   private readonly _freePairs: Pair[] = [];
-  private readonly _drops: Pair[] = [];
-  private _nDrops = 0;
   private readonly _onPair = (x: Body, y: Body): void => {
     if (x.id > y.id) this._onTrigger(x, y);
     else this._onTrigger(y, x);
@@ -83,7 +82,8 @@ export class World {
   get pools(): readonly Body[] {
     return this._pools;
   }
-  get pairs(): ReadonlyMap<number, Pair> {
+  /** The touching pairs (`size`, `get(key)`, `at(i)` in making order). */
+  get pairs(): Pick<PairTable<Pair>, "size" | "get" | "at"> {
     return this._pairs;
   }
 
@@ -229,42 +229,30 @@ export class World {
       p.afid = a.fid;
       p.bfid = b.fid;
       p.frameID = frame;
-      this._pairs.set(key, p);
+      this._pairs.add(p);
     }
     notify(a, b, kind, frame);
     notify(b, a, kind, frame);
   }
 
-  // `_drops` keeps its length between passes (emptying it by length drops its storage).
+  /** Exits for the pairs that did not touch in this pass; records with a body gone are dropped silently. */
   private _endTrigger(): void {
-    this._nDrops = 0;
-    this._pairs.forEach(this._endPair);
-    const drops = this._drops;
-    for (let i = 0; i < this._nDrops; i++) this._dropPair(drops[i]);
+    this._pairs.compact(this._keepPair, this._freePair);
   }
 
-  private readonly _endPair = (p: Pair): void => {
+  private readonly _keepPair = (p: Pair): boolean => {
     const { a, b } = p;
-    const live = !a.isRemove && !b.isRemove && a.object && b.object && a.fid === p.afid && b.fid === p.bfid;
-    if (!live) this._drops[this._nDrops++] = p;
-    else if (p.frameID !== this._frameID) {
-      notify(a, b, Trigger.exit);
-      notify(b, a, Trigger.exit);
-      this._drops[this._nDrops++] = p;
-    }
+    if (a.isRemove || b.isRemove || !a.object || !b.object || a.fid !== p.afid || b.fid !== p.bfid) return false;
+    if (p.frameID === this._frameID) return true;
+    notify(a, b, Trigger.exit);
+    notify(b, a, Trigger.exit);
+    return false;
   };
 
-  private _dropPair(p: Pair): void {
-    if (this._pairs.get(p.key) !== p) return;
-    this._pairs.delete(p.key);
-    this._freePairs.push(p);
-  }
+  private readonly _freePair = (p: Pair): void => void this._freePairs.push(p);
 
   private _clearPairs(): void {
-    for (const p of this._pairs.values()) this._freePairs.push(p);
-    this._pairs.clear();
-    this._drops.length = 0;
-    this._nDrops = 0;
+    this._pairs.clear(this._freePair);
   }
 
   reset(): void {
