@@ -11,7 +11,7 @@
 import { fileURLToPath } from "node:url";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
-import { TestOwner } from "../test/helpers/collisionKit.js";
+import { seededRandom, TestOwner } from "../test/helpers/collisionKit.js";
 import type { Body } from "../src/Script/Common/collision/Body.js";
 import { EQuires } from "../src/Script/Common/collision/collisionEnum.js";
 import { MultGrids } from "../src/Script/Common/collision/MultGrids.js";
@@ -42,22 +42,11 @@ interface Mover {
 setFlagsFromString("--expose-gc");
 const gc = runInNewContext("gc") as () => void;
 
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function field(world: World): Mover[] {
   world.clear();
   world.setCollider(new MultGrids(W / 2 - 2400, H / 2 - 2400, 150, 5));
   world.isTrigger = false;
-  const rand = rng(7);
+  const rand = seededRandom(7);
   const out: Mover[] = [];
   for (let i = 0; i < MONSTERS + THROWS; i++) {
     const monster = i < MONSTERS;

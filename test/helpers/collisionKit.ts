@@ -90,3 +90,15 @@ export function addBody(world: World, spec: BodySpec): { body: Body; owner: Test
 }
 
 export const KIND = Trigger;
+
+/** A small seeded generator (mulberry32), so a random walk or a benchmark field can be replayed. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}

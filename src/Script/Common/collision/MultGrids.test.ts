@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { addBody, type TestOwner } from "../../../../test/helpers/collisionKit.js";
+import { addBody, seededRandom, type TestOwner } from "../../../../test/helpers/collisionKit.js";
 import { EMPTY_RECT, type Body } from "./Body.js";
 import { EQuires } from "./collisionEnum.js";
 import { MultGrids } from "./MultGrids.js";
@@ -20,18 +20,6 @@ beforeEach(() => {
 });
 
 afterEach(() => world.clear());
-
-/** A small seeded generator (mulberry32), so a failing walk can be replayed. */
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function cellOf(v: number): number {
   const c = Math.trunc((v - X0) * (1 / CELL));
@@ -70,7 +58,7 @@ function slotsConsistent(bodies: Body[]): boolean {
 
 describe("grid bookkeeping", () => {
   it.each([1, 2, 3])("a random walk of inserts, moves and removals matches the plain model after every pass (seed %i)", (seed) => {
-    const rand = rng(seed);
+    const rand = seededRandom(seed);
     const live: Array<{ body: Body; owner: TestOwner }> = [];
     for (let step = 0; step < 200; step++) {
       const ops = 1 + Math.floor(rand() * 6);
