@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { addBody, KIND, type Note } from "../../../../test/helpers/collisionKit.js";
 import { mtrace } from "../../../Framework/Utils/mtrace.js";
 import type { Body } from "./Body.js";
@@ -176,6 +176,25 @@ describe("contacts", () => {
     expect(pass().filter((n) => n[1] === t.body.id)).toEqual([[stay, t.body.id, m.body.id]]);
     world.retrieve(out, t.body, ENEMY);
     expect(out).toEqual([m.body]);
+  });
+});
+
+describe("crowded cells", () => {
+  it("a turned inquirer over crowded cells finds exactly the bodies its shape touches", () => {
+    const ms: Body[] = [];
+    for (let i = 0; i < 12; i++) for (let j = 0; j < 12; j++) ms.push(monsterAt(-300 + i * 50, -300 + j * 50, 12).body);
+    const t = throwAt(0, 0, 10);
+    t.body.shape!.halfSize.x = 400;
+    t.body.shape!.halfSize.y = 8;
+    t.owner.rotate(30);
+    const culls = vi.spyOn(MultGrids.prototype as unknown as { _cellTouches: () => boolean }, "_cellTouches");
+    const got = new Set(pass().filter((n) => n[1] === t.body.id).map((n) => n[2]));
+    const want = new Set(ms.filter((m) => world.collision(t.body, m)).map((m) => m.id));
+    expect(want.size).toBeGreaterThan(5);
+    expect(want.size).toBeLessThan(ms.length / 2);
+    expect(got).toEqual(want);
+    expect(culls.mock.results.some((r) => r.value === false)).toBe(true);
+    culls.mockRestore();
   });
 });
 
