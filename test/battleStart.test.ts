@@ -15,10 +15,9 @@ import { BATTLE_STATE } from "../src/Script/View/Battle/Enum/mbattleEnum.js";
 import { BattleMgr } from "../src/Script/View/Battle/Manager/BattleMgr.js";
 import type { HallUIView } from "../src/Script/View/Hall/HallUIView.js";
 import { MainLevelLogic } from "../src/Script/View/Hall/MainLevelLogic.js";
-import type { LoginView } from "../src/Script/View/Login/LoginView.js";
 import type { Peer } from "../peer/index.js";
 import type { GameServerHandle, RequestHandler } from "../peer/game/index.js";
-import { ASSETS, runFor, startHeadlessClient, stopHeadlessClient, untilReal } from "./helpers/headlessClient.js";
+import { ASSETS, loginToHall, runFor, startHeadlessClient, stopHeadlessClient, untilReal } from "./helpers/headlessClient.js";
 
 const START = 412;
 const END = 413;
@@ -37,12 +36,7 @@ const until = (pred: () => boolean, what: string, ms = 8000): Promise<void> => u
 async function enterHall(user: string): Promise<void> {
   MainLogic.instance.toLoginView();
   await until(() => opened("LoginView"), "the login screen");
-  const login = view<LoginView>("LoginView");
-  login.inputAcc!.string = user;
-  login.onClickLogin();
-  await until(() => !!login.nodeEnter?.active, "the server list");
-  login.onEnter();
-  await until(() => MainLogic.instance.isEnterModule && opened("HallUIView"), "the hall");
+  await loginToHall(driver, user);
 }
 
 beforeAll(async () => {
@@ -98,6 +92,17 @@ describe("starting a battle", () => {
     expect(vm().isViewOpenIngOrOpened("BattleView")).toBe(false);
     expect(BattleMgr.battleState).toBe(state);
     expect(MainLevelLogic.instance.challengeCount).toBe(fights);
+  }, 30_000);
+});
+
+describe("leaving while a battle loads", () => {
+  it("going back to the login screen gives the load up: no battle view opens over it", async () => {
+    BattleProto.toBattleStartReq(1, 1);
+    await until(() => vm().isViewOpenIngOrOpened("LoadingView"), "the battle's loading screen");
+    MainLogic.instance.toLoginView();
+    await runFor(driver, 16, 1 / 4);
+    expect(opened("LoginView")).toBe(true);
+    expect(vm().isViewOpenIngOrOpened("BattleView")).toBe(false);
   }, 30_000);
 });
 

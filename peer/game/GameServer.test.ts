@@ -284,6 +284,15 @@ describe("battles on the local game server", () => {
     expect(peer.stats.recvById[413]).toBe(2);
   });
 
+  it("answers a revive with the hero it names", async () => {
+    peer = await startGameServer();
+    const p = await loggedIn();
+    p.send(411, { HeroId: 3 });
+    const [f] = await p.waitFor(411);
+    expect(p.decode(f)).toMatchObject({ IsAds: false });
+    expect(Number(p.decode(f).HeroId)).toBe(3);
+  });
+
   it("gives a development login under a new-player name the new player's records", async () => {
     peer = await startGameServer({ dev: true });
     const p = await probe();

@@ -3,7 +3,7 @@
  * empties the interface layer and starts the preload; an end reply opens the victory
  * or defeat screen with the whole reply.
  */
-import { fClass, mclass } from "../../Framework/Core/mclass.js";
+import { fClass } from "../../Framework/Core/mclass.js";
 import { GameLayer } from "../../Framework/Core/GameLayer.js";
 import { ViewManager } from "../../Framework/Manager/ViewManager.js";
 import { mtrace } from "../../Framework/Utils/mtrace.js";
@@ -14,6 +14,7 @@ import { BATTLE_STATE } from "../View/Battle/Enum/mbattleEnum.js";
 import { BattleMgr } from "../View/Battle/Manager/BattleMgr.js";
 import { BattleLogic } from "../View/Battle/Logic/Battle/BattleLogic.js";
 import { BattlePreloadLogic } from "../View/Battle/Logic/Common/BattlePreloadLogic.js";
+import { mbattlePart } from "../View/Battle/Util/mbattlePart.js";
 
 export interface BattleEndInfo {
   GameTime?: number;
@@ -28,17 +29,12 @@ export interface BattleEndResp {
   BattleEnd?: BattleEndInfo | null;
 }
 
-type Obj = Record<string, unknown> | null | undefined;
+const { call } = mbattlePart;
 
 /** The automatic battle test, when it exists and runs: it starts and ends battles itself. */
-function autoTest(): Obj {
-  const t = mclass.findClassByName<Obj>("mbattleAutoTest");
-  return typeof t?.isDebug === "function" && (t.isDebug as () => boolean)() ? t : null;
-}
-
-function call(obj: unknown, op: string, ...args: unknown[]): unknown {
-  const fn = (obj as Obj)?.[op];
-  return typeof fn === "function" ? fn.apply(obj, args) : undefined;
+function autoTest(): unknown {
+  const t = mbattlePart.find("mbattleAutoTest");
+  return call(t, "isDebug") === true ? t : null;
 }
 
 @gProto()
@@ -77,7 +73,7 @@ export class BattleProto extends ProtoBase {
       return;
     }
     const mission = BattleMgr.missionLogic;
-    const record = mclass.findClassByName<{ instance?: Obj }>("DamageRecordLogic")?.instance;
+    const record = mbattlePart.single("DamageRecordLogic");
     const end: BattleEndInfo = {
       GameTime: Math.floor(mission.runTime),
       KillBossNum: mission.killBossNum,
@@ -93,7 +89,7 @@ export class BattleProto extends ProtoBase {
     if (!content) return;
     BattleLogic.instance.onReliveResp(content);
     call(BattleMgr.heroGroupLogic, "heroRevive", content.HeroId, null, !!content.IsAds);
-    call(mclass.findClassByName("MonsterHelper"), "monsterBackAnim");
+    call(mbattlePart.find("MonsterHelper"), "monsterBackAnim");
   }
 
   static onBattleStartResp(content: unknown): void {

@@ -5,12 +5,13 @@
  * scale), re-sorts the monster layer by height and refreshes the captain's target.
  */
 import { view, type Node } from "../../../engine/index.js";
-import { fClass, mclass } from "../../../Framework/Core/mclass.js";
+import { fClass } from "../../../Framework/Core/mclass.js";
 import { CompFullUIBase } from "../../Base/CompFullUIBase.js";
 import { MultGrids } from "../../Common/collision/MultGrids.js";
 import { World } from "../../Common/collision/World.js";
 import { BattleMgr } from "./Manager/BattleMgr.js";
 import { ViewLogic } from "./Logic/Common/ViewLogic.js";
+import { mbattlePart } from "./Util/mbattlePart.js";
 import "./Logic/Battle/BattleLayer.js";
 import "./Logic/Battle/BattleMapLayer.js";
 import "./TouchNode.js";
@@ -18,12 +19,7 @@ import "./TouchNode.js";
 /** Seconds of real time between two depth sorts and target refreshes. */
 export const CHECK_INTERVAL = 0.1;
 
-type Registered = Record<string, unknown> | undefined;
-
-function call(obj: unknown, op: string, ...args: unknown[]): void {
-  const fn = (obj as Record<string, unknown> | null | undefined)?.[op];
-  if (typeof fn === "function") fn.apply(obj, args);
-}
+const { call } = mbattlePart;
 
 /** The battle grid: cells of 150 over a square of 4800 centred on the screen. */
 export const BATTLE_GRID = { half: 2400, cell: 150, level: 5 } as const;
@@ -67,7 +63,7 @@ export class BattleView extends CompFullUIBase {
     this.nChecks++;
     const layer = BattleMgr.monsterLayer;
     if (layer) ViewLogic.sortNodeY(layer.children);
-    call(mclass.findClassByName<Registered>("MonsterManager")?.instance, "updateMonsterTarget");
+    call(mbattlePart.single("MonsterManager"), "updateMonsterTarget");
   }
 
   override onHide(): void {

@@ -15,7 +15,7 @@ import { LoginLogic } from "../../Logic/LoginLogic.js";
 import { mglobal } from "../../Data/mglobal.js";
 import { MissionCfg } from "../../Cfgs/MissionCfg.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
-import { MainLevelLogic } from "./MainLevelLogic.js";
+import { MainLevelLogic, mmainLevelEvent } from "./MainLevelLogic.js";
 
 export interface HallViewData {
   openHallLevelUI?: string;
@@ -40,6 +40,11 @@ export class HallUIView extends CompFullUIBase {
     AudioLogic.instance.playById(msoundId.BGM_MAIN, true);
     const data = this.mViewData as HallViewData;
     if (data.openHallLevelUI) ViewManager.instance.showView(data.openHallLevelUI, data.openHallLevelData ?? null);
+  }
+
+  override addLogicEvents(): void {
+    super.addLogicEvents();
+    this.addLogicEvt(MainLevelLogic.instance, this, mmainLevelEvent.UPDATE_CURR_LEVEL, this.showMainLevel);
   }
 
   /** The selected level as "stage.name"; unchanged for a level the table lacks. */

@@ -1,4 +1,5 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { muiUtil } from "../../Utils/muiUtil.js";
 import { loadSampleCfgs } from "../../../../test/helpers/cfgPack.js";
 import { AttributeCfg } from "../../Cfgs/AttributeCfg.js";
 import { EquipLogic } from "../Grow/EquipLogic.js";
@@ -56,5 +57,25 @@ describe("hero attributes", () => {
     HeroDataLogic.instance.onUpdateHeroInfo({ Heros: [{ CfgId: 1002, HeroNumberId: 2, Quality: 301 }] });
     expect(HeroDataLogic.instance.getHeroPosDataByPosId(2)?.hero?.layerId).toBe(301);
     HeroDataLogic.instance.onUpdateHeroInfo({ Heros: [{ CfgId: 1002, HeroNumberId: 2, Quality: 201 }] });
+  });
+});
+
+describe("new heroes in an update push", () => {
+  it("announces a configuration not held once, and an S hero every time, against the roster before the push", () => {
+    const shown = vi.spyOn(muiUtil, "showGetNewHero").mockImplementation(() => {});
+    HeroDataLogic.instance.onUpdateHeroInfo({
+      Heros: [
+        { CfgId: 1001, HeroNumberId: 11, Quality: 101 },
+        { CfgId: 1004, HeroNumberId: 12, Quality: 101 },
+        { CfgId: 1004, HeroNumberId: 13, Quality: 101 },
+        { CfgId: 1006, HeroNumberId: 14, Quality: 301 },
+      ],
+    });
+    expect(shown.mock.calls.map(([d]) => [d.cfgId, d.isNew])).toEqual([
+      [1004, true],
+      [1006, false],
+    ]);
+    expect(HeroDataLogic.instance.getAllHeroCfgIds().map.get(1004)).toEqual([12, 13]);
+    shown.mockRestore();
   });
 });

@@ -58,13 +58,13 @@ export class HeroDataHelper {
     const cfg = hero?.cfg;
     if (!hero || !cfg) return 0;
     const name = AttributeCfg.getCorresOfInt(attrId) ?? "";
+    if (!name) return 0;
     const prop = HeroCfg.getHeroBreakPropertyConfig(Number(cfg.BreakoutRuleID), hero.layerId);
     const lv = this.getJobLevel(Number(cfg.HeroJob));
     let base = 0;
     if (name === BASE.ATK) base = Number(prop?.AtkInitial ?? 0) + (lv - 1) * Number(prop?.AtkAdd ?? 0);
     else if (name === BASE.HP) base = Number(prop?.HpInitial ?? 0) + (lv - 1) * Number(prop?.HpAdd ?? 0);
     else if (name === BASE.SHOOT_SPEED) base = Number(cfg.ShootSpeed ?? 0);
-    if (!name) return 0;
     const vR = perOf(this._calResonationAttriOnPos(), name);
     const vK = perOf(this._calBreakAttriOnPos(), name);
     return Math.floor(base + base * vR + base * vK);

@@ -10,6 +10,8 @@ import { mtrace } from "../../../Framework/Utils/mtrace.js";
 import { HeroCfg } from "../../Cfgs/HeroCfg.js";
 import type { CfgRow } from "../../Cfgs/CfgTypes.js";
 import { HeroDataHelper } from "./HeroDataHelper.js";
+import { muiUtil } from "../../Utils/muiUtil.js";
+import { reCalculateRedDot } from "../../Modules/redDot.js";
 
 export interface HeroRecord {
   cfgId: number;
@@ -56,6 +58,8 @@ export const mheroEvent = {
   HERO_RELIVE_RESULT: "HERO_RELIVE_RESULT",
 } as const;
 
+const RED_DOT_BREAK = "E_hero_break";
+
 /** Layer ids from which a hero is of legend and of myth rank. */
 const LEGEND_LAYER = 500;
 const MYTH_LAYER = 600;
@@ -87,11 +91,30 @@ export class HeroDataLogic extends FSingleBase {
     HeroDataHelper.initTotalBattlePower();
   }
 
-  /** The update push (601): merged into the roster. */
+  /** The update push (601): new heroes are announced against the roster as it was, then merged in. */
   onUpdateHeroInfo(msg: HeroInfoMsg | null | undefined): void {
     if (!msg) return;
+    const news = this._newHeroes(msg.Heros ?? []);
+    for (const n of news) {
+      mtrace.log("获取新英雄", n);
+      muiUtil.showGetNewHero({ ...n, cfg: HeroCfg.getHeroConfigByID(n.cfgId) });
+    }
     this._merge(msg);
     this.dispatchEventWith(mheroEvent.UPDATE_HERO_LIST);
+    reCalculateRedDot(RED_DOT_BREAK);
+  }
+
+  /** A hero is new when its configuration is not held (nor announced earlier in the push); an S hero is always announced. */
+  private _newHeroes(heroes: HeroMsg[]): { cfgId: number; layerId: number; isNew: boolean }[] {
+    const out: { cfgId: number; layerId: number; isNew: boolean }[] = [];
+    const seen = new Set<number>();
+    for (const h of heroes) {
+      const cfgId = Number(h.CfgId);
+      const known = this._mAllHeroCfgIds.map.has(cfgId) || seen.has(cfgId);
+      if (!known || HeroCfg.isHeroS(cfgId)) out.push({ cfgId, layerId: Number(h.Quality ?? 0), isNew: !known });
+      seen.add(cfgId);
+    }
+    return out;
   }
 
   private _merge(msg: HeroInfoMsg): void {

@@ -6,7 +6,6 @@
  * Sub-logics and per-battle registries of later pieces are found by their registered
  * class names: until a piece exists its getter answers none and callers skip it.
  */
-import { mclass } from "../../../../Framework/Core/mclass.js";
 import { FTimer } from "../../../../Framework/Timers/FTimer.js";
 import { PoolManager } from "../../../../Framework/Manager/PoolManager.js";
 import { PoolLogic } from "../../../../Framework/Logic/PoolLogic.js";
@@ -17,6 +16,7 @@ import { MissionLogic } from "../Logic/Mission/MissionLogic.js";
 import { BattlePoolHelper } from "../Helper/BattlePoolHelper.js";
 import { mbattleFTimerUtil } from "../Util/BattleFTimer/mbattleFTimerUtil.js";
 import { mbattleUtil } from "../Util/mbattleUtil.js";
+import { mbattlePart } from "../Util/mbattlePart.js";
 import { ModifyManager } from "./ModifyManager.js";
 import type { BattleLayer } from "../Logic/Battle/BattleLayer.js";
 
@@ -42,23 +42,8 @@ export interface Vec3Like {
 /** Idle timers and idle nodes kept during a battle and outside one. */
 const STORE = { battle: { timers: 200, nodes: 1000 }, idle: { timers: 50, nodes: 100 } } as const;
 
-type Ctor<T> = new () => T;
-
-function makePart<T>(name: string): T | null {
-  const cls = mclass.findClassByName<Ctor<T>>(name);
-  return typeof cls === "function" ? new cls() : null;
-}
-
-/** A registered singleton (through `instance`, or `inst` for the collision world). */
-function single<T>(name: string, accessor: "instance" | "inst" = "instance"): T | null {
-  const cls = mclass.findClassByName<Record<string, unknown>>(name);
-  return ((cls?.[accessor] as T | undefined) ?? null) || null;
-}
-
-function call(obj: unknown, op: string, ...args: unknown[]): void {
-  const fn = (obj as Record<string, unknown> | null)?.[op];
-  if (typeof fn === "function") fn.apply(obj, args);
-}
+const { call, single, find } = mbattlePart;
+const makePart = <T>(name: string): T | null => mbattlePart.make<T>(name);
 
 export class BattleManager {
   private _batLayerComp: BattleLayer | null = null;
@@ -189,6 +174,7 @@ export class BattleManager {
 
   // ---- life of a battle
   init(): void {
+    // Each getter makes its logic when absent.
     void this.missionLogic;
     void this.throwTriggerLogic;
     void this.throwDestroyLogic;
@@ -234,7 +220,7 @@ export class BattleManager {
   /** Resets every battle logic, registry, pool and timer set; safe to run twice. */
   exitBattle(): void {
     mbattleFTimerUtil.removeAllTimer();
-    call(mclass.findClassByName("mbattleAutoTest"), "setDebug", false);
+    call(find("mbattleAutoTest"), "setDebug", false);
     this.setBattleState(BATTLE_STATE.END);
     call(single("World", "inst"), "clear");
     this.battleTimeLogic.reset();

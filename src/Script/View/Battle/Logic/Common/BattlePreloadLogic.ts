@@ -62,7 +62,7 @@ export class BattlePreloadLogic extends FSingleBase {
 
   private _onLoadsDone(id: number): void {
     if (id !== this._nLoadId) {
-      U.logOut(LOG_LEVEL.WARN, "battle res of an earlier load done, ignored", id);
+      U.logOut(LOG_LEVEL.WARN, "battle res of an earlier or given-up load done, ignored", id);
       return;
     }
     if (this._nOpenedId === id) {
@@ -145,9 +145,16 @@ export class BattlePreloadLogic extends FSingleBase {
     t.stop();
   }
 
-  override removeTimer(): void {
-    super.removeTimer();
+  /** Gives up the load in progress (the player left for the login screen): nothing of it opens later. */
+  cancel(): void {
+    if (this._nOpenedId !== this._nLoadId) U.logOut(LOG_LEVEL.WARN, "battle res load given up", this._nLoadId);
+    this._nOpenedId = ++this._nLoadId;
     this._clearWaitTimer();
     this.stopSimulateIng();
+  }
+
+  override removeTimer(): void {
+    super.removeTimer();
+    this.cancel();
   }
 }
