@@ -150,7 +150,7 @@ export class ProtoManager {
   static decodeBytes2Msg(packetId: number, bytes: Uint8Array | null | undefined, offset = 0): unknown {
     const info = ProtoManager.mPacketId2PBCS.get(packetId);
     if (info && info.S_C && bytes) return ProtoManager.decodeBytes2MsgByPackage(info.PACKAGE_NAME, info.S_C, bytes, offset);
-    mtrace.warn("not find packetId or bytes null###decodeBytes2Msg", packetId, bytes);
+    mtrace.warn("not find packetId or bytes null###decodeBytes2Msg", packetId, bytes && mtrace.bytesText(bytes));
     return bytes;
   }
 
@@ -170,11 +170,11 @@ export class ProtoManager {
           reader.pos = offset;
           return cls.decode(reader);
         } catch (e) {
-          mtrace.error("decode msg error!!!", (e as Error)?.message ?? e, packageName, messageName, bytes);
+          mtrace.error("decode msg error!!!", (e as Error)?.message ?? e, packageName, messageName, mtrace.bytesText(bytes));
         }
       }
     }
-    mtrace.warn("not find packetId or bytes null###decodeBytes2MsgByPackage", packageName, messageName, bytes);
+    mtrace.warn("not find packetId or bytes null###decodeBytes2MsgByPackage", packageName, messageName, bytes && mtrace.bytesText(bytes));
     return bytes;
   }
 }

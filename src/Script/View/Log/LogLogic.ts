@@ -6,6 +6,8 @@
 import { fClass, fSingle } from "../../../Framework/Core/mclass.js";
 import { FSingleBase } from "../../../Framework/Core/FSingleBase.js";
 import { mtrace } from "../../../Framework/Utils/mtrace.js";
+import { mjs } from "../../../Framework/Utils/mjs.js";
+import { msecret } from "../../Platform/msecret.js";
 import { mlogConst } from "./mlogConst.js";
 
 export interface LogEntry {
@@ -20,6 +22,45 @@ export interface LogInfo {
 }
 
 export type LogEntryFn = (entry: LogEntry) => void;
+
+/** Characters kept of one argument, and of one whole line. */
+export const LOG_ARG_CHARS = 2000;
+export const LOG_LINE_CHARS = 4000;
+
+function cut(text: string, max: number): string {
+  return text.length > max ? text.slice(0, max) + "..(" + text.length + ")" : text;
+}
+
+/**
+ * One argument as the buffer keeps it: numbers, flags and null as they are, everything
+ * else as bounded text with secrets masked. The buffer never holds a caller's object,
+ * so a logged frame or record is free to go once the line is written.
+ */
+export function logArgText(arg: unknown): unknown {
+  if (arg == null || typeof arg === "number" || typeof arg === "boolean") return arg;
+  if (typeof arg === "string") return cut(arg, LOG_ARG_CHARS);
+  if (arg instanceof Error) return cut(arg.stack || String(arg), LOG_ARG_CHARS);
+  if (ArrayBuffer.isView(arg) || arg instanceof ArrayBuffer) return mtrace.bytesText(arg);
+  return cut(typeof arg === "object" ? mjs.safeJSONStringify(msecret.redact(arg)) : String(arg), LOG_ARG_CHARS);
+}
+
+function lineOf(time: string, tag: string, args: unknown[]): unknown[] {
+  const msg: unknown[] = [time, tag];
+  let room = LOG_LINE_CHARS;
+  for (const a of args) {
+    if (room <= 0) {
+      msg.push("..");
+      break;
+    }
+    const t = logArgText(a);
+    if (typeof t === "string") {
+      const kept = cut(t, room);
+      room -= kept.length;
+      msg.push(kept);
+    } else msg.push(t);
+  }
+  return msg;
+}
 
 function emptyInfo(): LogInfo {
   return { map: new Map(), list: [] };
@@ -48,7 +89,7 @@ export class LogLogic extends FSingleBase {
 
   start(isDebug = false): void {
     if (isDebug) return;
-    mtrace.setLogHook((_logger, method, time, tag, ...args) => this.addData(mlogConst.LOG_METHOD[method] ?? 0, [time, tag, ...args]));
+    mtrace.setLogHook((_logger, method, time, tag, ...args) => this.addData(mlogConst.LOG_METHOD[method] ?? 0, lineOf(time, tag, args)));
   }
 
   addData(type: number, msg: unknown[]): void {
