@@ -1,4 +1,5 @@
 /** The web-API calls of the login road: server list, client version, notices, the remote version document. */
+import { escapeRichText } from "../../engine/ui/richTextEscape.js";
 import { Http, type HttpCallerErr, type HttpReply } from "../../Framework/Network/Web/mhttp.js";
 import { mglobal } from "../Data/mglobal.js";
 import { UserData } from "../Data/UserData.js";
@@ -35,7 +36,7 @@ export const mloginApi = {
           onDone?.();
           return;
         }
-        mshellTip.toast("code:" + reply.code + "  服务器列表请求失败");
+        mshellTip.toast("code:" + escapeRichText(reply.code) + "  服务器列表请求失败");
       },
     );
   },

@@ -107,6 +107,7 @@ describe("default web failure handlers", () => {
     [{ code: 7, msg: "服务器维护" }, "code:7 服务器维护"],
     [{ code: 7 }, "code:7 请求失败"],
     [{ code: 3, msg: "" }, "code:3 请求失败"],
+    [{ code: "<b>7</b>", msg: "<color=#f00>维护</color>&" }, "code:&lt;b&gt;7&lt;/b&gt; &lt;color=#f00&gt;维护&lt;/color&gt;&amp;"],
   ])("a failed reply %j shows %s", (reply, text) => {
     onHttpFail(reply as never);
     expect(toasts).toEqual([text]);
@@ -116,6 +117,7 @@ describe("default web failure handlers", () => {
     [{ url: "http://api/list", errType: "timeout", status: -1 }, "请求发生错误url:http://api/list\ntimeout\nstatus:-1"],
     [{ url: "http://api/list", errType: "parse", status: 0 }, "请求发生错误url:http://api/list\nparse"],
     [{ url: "http://api/list", status: 502 }, "请求发生错误url:http://api/list\n\nstatus:502"],
+    [{ url: "http://api/<i>", errType: "<br/>", status: 502 }, "请求发生错误url:http://api/&lt;i&gt;\n&lt;br/&gt;\nstatus:502"],
   ])("an error %j alerts its address and status", (err, text) => {
     onHttpError(err as never);
     expect(alerts.map((a) => a.text)).toEqual([text]);

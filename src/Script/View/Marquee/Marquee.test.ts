@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { input, Node, NodeEvent, RichText, textMeasure } from "../../../engine/index.js";
 import type { ViewWorld } from "../../../Framework/Core/viewTestkit.js";
+import { escapeRichText } from "../../../engine/ui/richTextEscape.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { gameWorld, untilOpened } from "../../Base/baseTestkit.js";
 import { mpopupUtil } from "../../Utils/mpopupUtil.js";
@@ -132,6 +133,13 @@ describe("the marquee queue", () => {
 });
 
 describe("the marquee strip", () => {
+  it("an escaped announcement draws its markup as the literal characters", async () => {
+    const v = await firstView();
+    const text = "<color=#ff0000>公告</color><size=300>x</size>";
+    ViewManager.instance.showView("MarqueeView", { msg: escapeRichText(text) }, "Popup");
+    expect(v.richCtx!._runs).toEqual([{ text }]);
+  });
+
   it("with a 400-wide window and a 200-wide text the label starts at 204, reaches -400 after 151 frames and the pass ends on the next", async () => {
     const v = await firstView();
     v.maskText!.width = 400;
