@@ -155,8 +155,8 @@ describe("what the buffer holds", () => {
       5: { PACKAGE_NAME: "pb_t", C_S: "", S_C: "Answer" },
     });
     LogLogic.instance.start(false);
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    vi.spyOn(console, "warn").mockImplementation(() => {});
+    // Quiet on the console; the hook still sees every line.
+    mtrace.filterTag("LOG_RING_QUIET");
     const before = retainedBytes();
     for (let i = 0; i < 200; i++) {
       // Wire type 7 does not exist: the decoder gives up on the first byte.
