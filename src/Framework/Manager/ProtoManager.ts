@@ -51,12 +51,16 @@ export class ProtoManager {
     return ProtoManager.nHeadLen;
   }
 
-  /** Each line of each entry is one schema unit (its package with all its messages). */
+  /**
+   * Each line of each entry is one schema unit (its package with all its messages).
+   * Answers whether every line parsed; a line that does not is logged and left out.
+   */
   static initAllProto(
     headLen: number,
     entries: readonly SchemaEntry[] | null | undefined,
     packetIdMap: Readonly<Record<number, PBCSInfo>> | null | undefined,
-  ): void {
+  ): boolean {
+    let allParsed = true;
     const root = new protobuf.Root();
     for (const entry of entries ?? []) {
       const lines = String(entry?.text ?? "").split("\n");
@@ -66,6 +70,7 @@ export class ProtoManager {
         try {
           protobuf.parse(line, root, PARSE_OPTS);
         } catch (e) {
+          allParsed = false;
           mtrace.error("parse proto error!!!", entry.name, "line:", i + 1, (e as Error)?.message ?? e);
         }
       }
@@ -83,6 +88,7 @@ export class ProtoManager {
     }
     ProtoManager.mPBName2PBStuct = names;
     ProtoManager.mClsCache = new Map();
+    return allParsed;
   }
 
   static getPBCSInfo(packetId: number): PBCSInfo | undefined {

@@ -21,6 +21,8 @@ import type { AccountRecord, KickMsg, LoginReply, ServerList, ServerRecord } fro
 export interface LoginSessionSink {
   setHeartBeatRes(reply: unknown): void;
   setKickOff(msg: KickMsg): void;
+  /** The server answered a login or reconnect request. */
+  onLoginReply?(): void;
 }
 
 /** Hooks of the red-dot tree and the function unlocks, which live in other subsystems. */
@@ -104,6 +106,7 @@ export class LoginLogic extends FSingleBase {
   }
 
   onLoginGameResp(reply: LoginReply): void {
+    this.sink?.onLoginReply?.();
     if ((reply?.Errorcode ?? 0) === mloginConst.LOGIN_RESULT.OK) UserData.instance.setLoginInfo(reply);
     else this.dispatchEventWith(mloginEvent.LOGIN_GAME_FAIL, reply);
   }
@@ -115,6 +118,7 @@ export class LoginLogic extends FSingleBase {
   }
 
   onReconnectLoginGameResp(reply: { ConnectResult?: number } | null): void {
+    this.sink?.onLoginReply?.();
     const r = reply?.ConnectResult ?? 0;
     if (r === mloginConst.LOGIN_RESULT.OK) return;
     if (r === mloginConst.LOGIN_RESULT.RECONNECT_FAIL) this.dispatchEventWith(mloginEvent.NEED_RELOGIN);

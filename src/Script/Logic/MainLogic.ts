@@ -51,6 +51,9 @@ const HALL_VIEW = "HallUIView";
 const TIP_VIEW = "TipView";
 const RECONNECT_TIP_VIEW = "ReconnectTipView";
 const ALERT_RECONNECT = "alertReconnect";
+const ALERT_RES_LOAD = "alertResLoad";
+/** The start-up's own text for loads that failed. */
+const RES_LOAD_FAIL = "资源加载失败，请检查网络后重试";
 
 export const WAIT = {
   RES_LOAD: ["WaitResLoad", 30],
@@ -92,6 +95,9 @@ export class MainLogic extends FSingleBase {
   private _bCanLogin = false;
   private _bEnterModule = false;
   private _bReLogin = false;
+  /** Which press of the start button the running loads belong to, and the last that failed. */
+  private _nLoadRun = 0;
+  private _nFailedRun = 0;
 
   constructor() {
     super();
@@ -194,13 +200,36 @@ export class MainLogic extends FSingleBase {
   loadPreloadRes(): void {
     this.simulateLoading(20, 88);
     this._startWait(WAIT.RES_LOAD);
+    const run = ++this._nLoadRun;
+    const fail = (err: Error) => this._onResLoadFail(run, err);
     mfunc.pipe(
       false,
       () => this._onResLoaded(),
-      (next: () => void) => mloginUtil.loadAndParseProto(next),
-      (next: () => void) => mloginUtil.loadAndParseCfgBin(next),
+      (next: () => void) => mloginUtil.loadAndParseProto(next, undefined, fail),
+      (next: () => void) => mloginUtil.loadAndParseCfgBin(next, undefined, fail),
       (next: () => void) => mloginUtil.loadBundleRes(next),
     );
+  }
+
+  /**
+   * A pack was refused (damaged, oversized): this load stops, the player is told and may
+   * load again; nothing is entered with tables or schema missing. One alert per load,
+   * however many of its packs fail.
+   */
+  private _onResLoadFail(run: number, err: Error): void {
+    mtrace.error("res load fail====>", err?.message ?? err);
+    if (run !== this._nLoadRun || this._nFailedRun === run) return;
+    this._nFailedRun = run;
+    this._stopWait();
+    this.stopSimulateIng();
+    mshellTip.alert({
+      text: T("LOADING.RES_FAIL", RES_LOAD_FAIL),
+      confirmLabel: T("NET.RETRY", "重试"),
+      name: ALERT_RES_LOAD,
+      top: true,
+      onConfirm: () => this.loadPreloadRes(),
+      onCancel: () => this.toLoginView(),
+    });
   }
 
   private _onResLoaded(): void {
@@ -329,6 +358,11 @@ export class MainLogic extends FSingleBase {
     }
     mtrace.warn("heartBeat msg timeout! will close and reconnect!");
     this._closeAndReconnect();
+  }
+
+  /** A login or reconnect reply: the link's reconnect loop has reached the server. */
+  onLoginReply(): void {
+    ServerLogic.instance.reconnectDone();
   }
 
   setHeartBeatRes(reply: { Time?: number } | null): void {

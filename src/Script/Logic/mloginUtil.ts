@@ -53,17 +53,29 @@ function copyBytes(asset: BufferAsset): Uint8Array {
   return new Uint8Array(asset.bytes);
 }
 
-function parsePack(bytes: Uint8Array, what: string, onList: (list: PackEntry[]) => void): void {
+/** A refused pack leaves the cache, so that a retry loads it again instead of the same bytes. */
+function dropAndFail(asset: BufferAsset, onFail: LoadFail | undefined): LoadFail {
+  return (err) => {
+    assetManager.releaseAsset(asset);
+    onFail?.(err);
+  };
+}
+
+/** A pack that cannot be taken whole: the loads stop there and the session offers a retry. */
+export type LoadFail = (err: Error) => void;
+
+function parsePack(bytes: Uint8Array, what: string, onList: (list: PackEntry[]) => void, onFail?: LoadFail): void {
   mbin.parseBin(bytes, (list, err) => {
     if (err) {
-      mtrace.error("parse pack error!!!", what, err);
+      mtrace.error("parse pack error!!!", what, (err as Error)?.message ?? err);
+      onFail?.(err instanceof Error ? err : new Error(String(err)));
       return;
     }
     onList(list);
   });
 }
 
-function buildCfgs(bytes: Uint8Array, progress: LoadProgress | undefined, done: LoadDone): void {
+function buildCfgs(bytes: Uint8Array, progress: LoadProgress | undefined, done: LoadDone, onFail?: LoadFail): void {
   if (ConfigBase.isAllInited) {
     progress?.(2, 2);
     done();
@@ -75,7 +87,10 @@ function buildCfgs(bytes: Uint8Array, progress: LoadProgress | undefined, done: 
       try {
         dict[e.name] = JSON.parse(e.text);
       } catch (err) {
-        mtrace.error("config entry is not JSON!!!", e.name, err);
+        // No table is left out: a pack with a broken table is refused as a whole.
+        mtrace.error("config entry is not JSON!!!", e.name, (err as Error)?.message ?? err);
+        onFail?.(new Error("config entry " + e.name + " is not JSON"));
+        return;
       }
     }
     mclass.runOnTagCls(mgameConst.G_CLS_TAG.CONFIG, [{ type: PROP_TYPE.FUNC, propName: "formatCfgByJson", v: dict }]);
@@ -83,7 +98,7 @@ function buildCfgs(bytes: Uint8Array, progress: LoadProgress | undefined, done: 
     mtrace.log("json bin end----->");
     progress?.(2, 2);
     done();
-  });
+  }, onFail);
 }
 
 export const mloginUtil = {
@@ -159,7 +174,7 @@ export const mloginUtil = {
     );
   },
 
-  loadAndParseProto(done?: LoadDone, progress?: LoadProgress): void {
+  loadAndParseProto(done?: LoadDone, progress?: LoadProgress, onFail?: LoadFail): void {
     mload.loadFromBundle<BufferAsset>(
       B.Proto,
       mgameConst.PROTO_BIN,
@@ -168,14 +183,22 @@ export const mloginUtil = {
         progress?.(1, 2);
         mtrace.log("proto====>start");
         const bytes = copyBytes(asset);
-        parsePack(bytes, "protos", (list) => {
-          assetManager.removeBundle(B.Proto);
-          ProtoManager.initAllProto(mgameConst.PROTO_HEAD_LEN, list, mprotoConst.ID2PBCS);
-          ProtoBase.initAllPacketId2Resp();
-          mtrace.log("proto====>end");
-          progress?.(2, 2);
-          done?.();
-        });
+        parsePack(
+          bytes,
+          "protos",
+          (list) => {
+            assetManager.removeBundle(B.Proto);
+            if (!ProtoManager.initAllProto(mgameConst.PROTO_HEAD_LEN, list, mprotoConst.ID2PBCS)) {
+              onFail?.(new Error("schema pack has lines that do not parse"));
+              return;
+            }
+            ProtoBase.initAllPacketId2Resp();
+            mtrace.log("proto====>end");
+            progress?.(2, 2);
+            done?.();
+          },
+          dropAndFail(asset, onFail),
+        );
       },
       (e) => mtrace.error("load proto bin error!!!", e?.message ?? e),
     );
@@ -190,7 +213,7 @@ export const mloginUtil = {
     return mstring.verCmp(String(v), UserData.instance.localJsonV ?? DEF_JSON_VER) > 0;
   },
 
-  loadAndParseCfgBin(done?: LoadDone, progress?: LoadProgress): void {
+  loadAndParseCfgBin(done?: LoadDone, progress?: LoadProgress, onFail?: LoadFail): void {
     const fail = (e: Error) => mtrace.error("load json bin error!!!", e?.message ?? e);
     const fromHref = mglobal.getHrefArg(mhrefConst.HREF_KEY.CFG_JSON);
     const info = UserData.instance.versionInfo;
@@ -203,10 +226,15 @@ export const mloginUtil = {
         BufferAsset,
         (asset) => {
           progress?.(1, 2);
-          buildCfgs(copyBytes(asset), progress, () => {
-            if (info?.json_version != null) UserData.instance.setLocalJsonV(String(info.json_version));
-            finish();
-          });
+          buildCfgs(
+            copyBytes(asset),
+            progress,
+            () => {
+              if (info?.json_version != null) UserData.instance.setLocalJsonV(String(info.json_version));
+              finish();
+            },
+            dropAndFail(asset, onFail),
+          );
         },
         fail,
       );
@@ -219,7 +247,7 @@ export const mloginUtil = {
       BufferAsset,
       (asset) => {
         progress?.(1, 2);
-        buildCfgs(copyBytes(asset), progress, finish);
+        buildCfgs(copyBytes(asset), progress, finish, dropAndFail(asset, onFail));
       },
       fail,
     );
