@@ -132,7 +132,7 @@ describe("dispatch of received packets", () => {
     sock.deliver(new Uint8Array([...bad, 0x0a, 0x05, 1]));
     expect(got[2013][0]).toEqual(new Uint8Array([9, 9]));
     expect(got[2013][1]).toBeNull();
-    expect(got[600]).toEqual([null, expect.objectContaining({ Code: 0 })]);
+    expect(got[600]).toEqual([null, ProtoBase.UNREADABLE]);
     expect(tips.toast).not.toHaveBeenCalled();
   });
 

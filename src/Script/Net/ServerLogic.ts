@@ -168,6 +168,13 @@ export class ServerLogic extends FSingleBase {
       fn(msg.content, null);
       return;
     }
+    if (!flagged) {
+      // Our own decoding failed: there is no server error to show, and a guess at one from
+      // the same bad bytes would only show a wrong text.
+      log.error("server msg not readable###", id);
+      fn(null, ProtoBase.UNREADABLE);
+      return;
+    }
     msg.parseCtxByPM(ERROR_PACKAGE, ERROR_MESSAGE);
     const err = msg.content as { Code?: number } | null;
     const code = Number(err?.Code ?? 0);

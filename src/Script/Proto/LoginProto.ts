@@ -5,6 +5,7 @@ import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
 import { LoginLogic } from "../Logic/LoginLogic.js";
+import { mloginConst } from "../Logic/mloginConst.js";
 
 export interface LoginReq {
   SerId: number;
@@ -51,6 +52,8 @@ export class LoginProto extends ProtoBase {
   }
 
   static onLoginResp(content: unknown, error: unknown): void {
+    // A reply that cannot be read is a failed login the player can retry, not silence.
+    if (!content && ProtoBase.isUnreadable(error)) content = { Errorcode: mloginConst.LOGIN_RESULT.UNREADABLE };
     if (!content) return;
     mtrace.log("---->>>loginRes");
     LoginLogic.instance.onLoginGameResp(content as never);
@@ -62,6 +65,7 @@ export class LoginProto extends ProtoBase {
   }
 
   static onReconnectResp(content: unknown, error: unknown): void {
+    if (!content && ProtoBase.isUnreadable(error)) content = { ConnectResult: mloginConst.LOGIN_RESULT.UNREADABLE };
     if (!content) return;
     LoginLogic.instance.onReconnectLoginGameResp(content as never);
   }
