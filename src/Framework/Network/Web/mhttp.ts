@@ -176,6 +176,11 @@ export class Http {
   static setDefFailFunc(fn: ((reply: HttpReply) => void) | null): void {
     state.defFail = fn ?? null;
   }
+  /** Hands a reply to the default failure handler, as a failed reply without its own handler. */
+  static defaultFail(reply: HttpReply): void {
+    if (state.defFail) state.defFail(reply);
+    else log.warn("http reply failed without handler###", reply?.__url, reply?.code, reply?.msg);
+  }
   static setDefErrFunc(fn: ((err: HttpDefErr) => void) | null): void {
     state.defErr = fn ?? null;
   }
@@ -272,8 +277,7 @@ export class Http {
           onFail(reply);
         } else {
           reply.__url = url;
-          if (state.defFail) state.defFail(reply);
-          else log.warn("http reply failed without handler###", url, reply.code, reply.msg);
+          Http.defaultFail(reply);
         }
         return;
       }
