@@ -198,11 +198,11 @@ export class GameServer {
 
   /** Frames no honest server sends: what the client must survive. */
   private _junk(s: Session, packetId: number): void {
-    const n = this.stats.recv;
     const frames: Array<Uint8Array | string> = [
       new Uint8Array([1, 2, 3]),
       encodeFrame(0x7ffffff0, 0, 0, 0, new Uint8Array([9, 9, 9])),
-      encodeFrame(packetId, 0, 0, 0, Uint8Array.from({ length: 64 }, (_, i) => (i * 37 + n) & 0xff)),
+      // Wire type 7 does not exist: no message decodes from these.
+      encodeFrame(packetId, 0, 0, 0, new Uint8Array(64).fill(0x0f)),
       encodeFrame(packetId, 1, 0, 0, new Uint8Array([0xff, 0xff, 0xff])),
       "not a frame",
     ];
