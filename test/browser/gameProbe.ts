@@ -82,11 +82,16 @@ export async function counts(s: GameSession): Promise<GameCounts> {
 }
 
 /** Logs in with a test account on the login screen and presses "开始游戏". */
-export async function loginAndEnter(s: GameSession, account: string): Promise<void> {
+/** The account in, then the login button. */
+export async function pressLogin(s: GameSession, account: string): Promise<void> {
   await waitView(s, "LoginView");
   await inPage(s, `cls("ViewManager").instance.getAllView().get("LoginView").inputAcc.string = ${JSON.stringify(account)};`);
   // Login button: nodeLogin (0, -200) + (0, -130) from the centre.
   await s.clickAt(375, 667 - 330);
+}
+
+export async function loginAndEnter(s: GameSession, account: string): Promise<void> {
+  await pressLogin(s, account);
   await waitFor(s, `return !!cls("ViewManager").instance.getAllView().get("LoginView")?.nodeEnter?.active;`);
   await closeAgeNotice(s);
   // Start button: nodeEnter (0, -230) + (0, -80).

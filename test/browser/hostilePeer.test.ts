@@ -2,17 +2,10 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import type { WebApi } from "../../peer/web/webApi.js";
 import { serverList } from "../../peer/web/webApi.js";
 import { describeBrowser, openGame, type GameSession } from "./session.js";
-import { clickViewNode, closeAgeNotice, inPage, installRecorders, openViewKey, recorded, waitFor, waitView } from "./gameProbe.js";
+import { clickViewNode, closeAgeNotice, inPage, installRecorders, openViewKey, pressLogin, recorded, waitFor, waitView } from "./gameProbe.js";
 
 const webOf = (s: GameSession): WebApi => (s.peer as unknown as { web: WebApi }).web;
 const loginView = `cls("ViewManager").instance.getAllView().get("LoginView")`;
-
-async function pressLogin(s: GameSession, account: string): Promise<void> {
-  await waitView(s, "LoginView");
-  await inPage(s, `${loginView}.inputAcc.string = ${JSON.stringify(account)};`);
-  // Login button: nodeLogin (0, -200) + (0, -130) from the centre.
-  await s.clickAt(375, 667 - 330);
-}
 
 describeBrowser("a web API that answers with a huge reply, then a server name with markup", () => {
   let s: GameSession;

@@ -176,6 +176,16 @@ describe("label layout", () => {
   });
 });
 
+/** A rich text of 20-unit lines on a node that also has the link handlers. */
+function linkedRichText(): { n: Node; h: Handlers; rt: RichText } {
+  const n = box("rt", 0, 0, 0, 0);
+  const h = n.addComponent(Handlers);
+  const rt = n.addComponent(RichText);
+  rt.fontSize = 20;
+  rt.lineHeight = 20;
+  return { n, h, rt };
+}
+
 describe("rich text", () => {
   it("parses nested styles, breaks, images and links", () => {
     const runs = parseRichText("a<color=#ff0000>b<b>c</b></c><br/><img src='ic' width=30/><size=10 click='onLink' param='p1'>d</size>");
@@ -190,11 +200,7 @@ describe("rich text", () => {
   });
 
   it("lays out lines at maxWidth and calls the link handler on the node's components", () => {
-    const n = box("rt", 0, 0, 0, 0);
-    const h = n.addComponent(Handlers);
-    const rt = n.addComponent(RichText);
-    rt.fontSize = 20;
-    rt.lineHeight = 20;
+    const { n, h, rt } = linkedRichText();
     rt.maxWidth = 60;
     rt.string = "一二三<on click='onLink' param='x'>四五</on>六";
     expect([n.width, n.height]).toEqual([60, 40]);
@@ -243,11 +249,7 @@ describe("outside text in rich text", () => {
   });
 
   it("a link runs only a handler its component declares", () => {
-    const n = box("rt", 0, 0, 0, 0);
-    const h = n.addComponent(Handlers);
-    const rt = n.addComponent(RichText);
-    rt.fontSize = 20;
-    rt.lineHeight = 20;
+    const { n, h, rt } = linkedRichText();
     for (const name of ["onClick", "destroy", "onLink"]) {
       rt.string = `<on click='${name}' param='p'>四五</on>`;
       input.touchStart(1, 10, 10);
