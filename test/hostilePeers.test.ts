@@ -2,10 +2,11 @@
  * The whole client, headless, against a local peer that misbehaves: servers that accept
  * and drop every link, junk frames, wrong types in the server list and in login replies,
  * web replies that are huge or never end, damaged packs. Each case checks what the
- * player sees and that the client is still usable once the peer behaves again.
+ * player sees and that the client is still usable once the peer behaves again. Last, the
+ * hall shown again and again keeps its buttons' listeners as they were.
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { HeadlessDriver } from "../src/engine/index.js";
+import { Button, type HeadlessDriver, type Node } from "../src/engine/index.js";
 import { FsSource } from "../src/engine/assets/FsSource.js";
 import type { SourceDone, SourceKind } from "../src/engine/assets/AssetSource.js";
 import { ViewManager } from "../src/Framework/Manager/ViewManager.js";
@@ -265,5 +266,27 @@ describe("web replies that are too large or never end", () => {
     peer.web.setHostile(null);
     HTTP_LIMITS.seconds = 10;
     await enterHall("big-" + mode);
+  });
+});
+
+describe("the hall shown again and again", () => {
+  it("keeps one click-sound listener per button over 100 re-shows", async () => {
+    await enterHall("reshow");
+    const hall = view<{ node: Node }>("HallUIView");
+    const clickListeners = () =>
+      hall.node
+        .getComponentsInChildren(Button)
+        .map((b) => (b.node as unknown as { _callbacks?: Map<string, { size: number }> })._callbacks?.get("click")?.size ?? 0);
+    const first = clickListeners();
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.every((n) => n >= 1)).toBe(true);
+    for (let i = 0; i < 100; i++) {
+      vm().hideView("HallUIView");
+      await until(() => !opened("HallUIView"), "the hall hidden");
+      vm().showView("HallUIView");
+      await until(() => opened("HallUIView"), "the hall shown again");
+    }
+    expect(view("HallUIView")).toBe(hall);
+    expect(clickListeners()).toEqual(first);
   });
 });
