@@ -6,7 +6,6 @@
 import { fClass, fSingle } from "../../../Framework/Core/mclass.js";
 import { FSingleBase } from "../../../Framework/Core/FSingleBase.js";
 import { mtrace } from "../../../Framework/Utils/mtrace.js";
-import { mjs } from "../../../Framework/Utils/mjs.js";
 import { msecret } from "../../Platform/msecret.js";
 import { mlogConst } from "./mlogConst.js";
 
@@ -38,10 +37,53 @@ function cut(text: string, max: number): string {
  */
 export function logArgText(arg: unknown): unknown {
   if (arg == null || typeof arg === "number" || typeof arg === "boolean") return arg;
-  if (typeof arg === "string") return cut(arg, LOG_ARG_CHARS);
+  // A JSON text is masked before it is cut (a cut one no longer parses); past 64 KB that costs too much.
+  if (typeof arg === "string") return cut(arg.length <= REDACT_MAX_CHARS ? msecret.redact(arg) : arg, LOG_ARG_CHARS);
   if (arg instanceof Error) return cut(arg.stack || String(arg), LOG_ARG_CHARS);
   if (ArrayBuffer.isView(arg) || arg instanceof ArrayBuffer) return mtrace.bytesText(arg);
-  return cut(typeof arg === "object" ? mjs.safeJSONStringify(msecret.redact(arg)) : String(arg), LOG_ARG_CHARS);
+  if (typeof arg !== "object") return cut(String(arg), LOG_ARG_CHARS);
+  const out: string[] = [];
+  writeJson(arg, 0, { left: LOG_ARG_CHARS, out, seen: new Set() });
+  return out.join("");
+}
+
+const MAX_DEPTH = 5;
+const REDACT_MAX_CHARS = 64 * 1024;
+
+/**
+ * JSON of a record, written until the character budget runs out: the cost stays within
+ * the budget however large the record is (a scene node, a whole table). Secret members
+ * are masked, byte arrays summarised.
+ */
+function writeJson(v: unknown, depth: number, w: { left: number; out: string[]; seen: Set<object> }): void {
+  const put = (t: string) => {
+    if (w.left <= 0) return;
+    const kept = t.length > w.left ? t.slice(0, w.left) + ".." : t;
+    w.left -= t.length;
+    w.out.push(kept);
+  };
+  if (w.left <= 0) return;
+  if (v === null || typeof v !== "object") {
+    put(typeof v === "string" ? JSON.stringify(v) : v === undefined || typeof v === "function" ? "null" : String(v));
+    return;
+  }
+  if (ArrayBuffer.isView(v) || v instanceof ArrayBuffer) return put(JSON.stringify(mtrace.bytesText(v)));
+  if (w.seen.has(v) || depth >= MAX_DEPTH) return put('"[...]"');
+  w.seen.add(v);
+  const list = Array.isArray(v);
+  put(list ? "[" : "{");
+  let first = true;
+  for (const k of Object.keys(v)) {
+    if (w.left <= 0) break;
+    if (!first) put(",");
+    first = false;
+    const x = (v as Record<string, unknown>)[k];
+    if (!list) put(JSON.stringify(k) + ":");
+    if (!list && msecret.isSecretKey(k) && x != null && x !== "") put(JSON.stringify(msecret.MASK));
+    else writeJson(x, depth + 1, w);
+  }
+  put(list ? "]" : "}");
+  w.seen.delete(v);
 }
 
 function lineOf(time: string, tag: string, args: unknown[]): unknown[] {
