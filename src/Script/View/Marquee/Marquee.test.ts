@@ -3,6 +3,7 @@ import { input, Node, NodeEvent, textMeasure } from "../../../engine/index.js";
 import { FSDFRichText } from "../../../Framework/Core/SDFLabel/FSDFRichText.js";
 import type { ViewWorld } from "../../../Framework/Core/viewTestkit.js";
 import { escapeRichText } from "../../../engine/ui/richTextEscape.js";
+import { drawnSegments, drawnText } from "../../../../test/helpers/richTextKit.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { gameWorld, untilOpened } from "../../Base/baseTestkit.js";
 import { mpopupUtil } from "../../Utils/mpopupUtil.js";
@@ -138,7 +139,8 @@ describe("the marquee strip", () => {
     const v = await firstView();
     const text = "<color=#ff0000>公告</color><size=300>x</size>";
     ViewManager.instance.showView("MarqueeView", { msg: escapeRichText(text) }, "Popup");
-    expect(v.richCtx!._runs).toEqual([{ text }]);
+    expect(drawnText(v.richCtx!)).toBe(text);
+    expect(drawnSegments(v.richCtx!)).toHaveLength(1);
   });
 
   it("with a 400-wide window and a 200-wide text the label starts at 204, reaches -400 after 151 frames and the pass ends on the next", async () => {

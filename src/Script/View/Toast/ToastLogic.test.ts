@@ -10,6 +10,7 @@ import { ToastView } from "./ToastView.js";
 import "./ToastView.js";
 import { mshellTip } from "../../Logic/mshellTip.js";
 import { onHttpFail } from "../../MainScene/MainScene.js";
+import { drawnSegments, drawnText } from "../../../../test/helpers/richTextKit.js";
 
 let w: ViewWorld;
 /** Texts handed to the toast view, in order. */
@@ -109,8 +110,9 @@ describe("the toast view", () => {
     mshellTip.setLayer({ toast: (t) => mpopupUtil.toast(t), alert: () => {} });
     onHttpFail({ code: "<b>7</b>", msg: "<color=#ff0000>维护</color><size=300>大</size><br/>" } as never);
     const v = (await untilOpened<ToastView>(w, "ToastView", "", 0.001))!;
-    const runs = v.richCtx!._runs;
-    expect(runs).toEqual([{ text: "code:<b>7</b> <color=#ff0000>维护</color><size=300>大</size><br/>" }]);
+    const rich = v.richCtx!;
+    expect(drawnText(rich)).toBe("code:<b>7</b><color=#ff0000>维护</color><size=300>大</size><br/>");
+    expect(drawnSegments(rich).every((s) => s.fontSize === rich.fontSize)).toBe(true);
     mshellTip.setLayer(null);
   });
 
