@@ -75,6 +75,9 @@ function parsePack(bytes: Uint8Array, what: string, onList: (list: PackEntry[]) 
   });
 }
 
+/** A remote table pack comes only over HTTPS. */
+const HTTPS_URL = /^https:\/\/[^/\s]+/i;
+
 function buildCfgs(bytes: Uint8Array, progress: LoadProgress | undefined, done: LoadDone, onFail?: LoadFail): void {
   if (ConfigBase.isAllInited) {
     progress?.(2, 2);
@@ -213,43 +216,63 @@ export const mloginUtil = {
     return mstring.verCmp(String(v), UserData.instance.localJsonV ?? DEF_JSON_VER) > 0;
   },
 
+  /**
+   * The tables from the page's "cfg" pack, else from a newer announced pack (HTTPS only),
+   * else from the packed one. A remote pack that cannot be fetched or opened is logged
+   * and the packed tables stand in; a packed one that cannot goes to `onFail`.
+   */
   loadAndParseCfgBin(done?: LoadDone, progress?: LoadProgress, onFail?: LoadFail): void {
-    const fail = (e: Error) => mtrace.error("load json bin error!!!", e?.message ?? e);
+    const fail = (e: Error) => {
+      mtrace.error("load json bin error!!!", e?.message ?? e);
+      onFail?.(e instanceof Error ? e : new Error(String(e)));
+    };
     const fromHref = mglobal.getHrefArg(mhrefConst.HREF_KEY.CFG_JSON);
     const info = UserData.instance.versionInfo;
-    const remote = fromHref ?? (mloginUtil.hasNewJsonVer() ? String(info?.json_cdn_url ?? "") : "");
+    let remote = fromHref ?? "";
+    if (!remote && mloginUtil.hasNewJsonVer()) {
+      const url = String(info?.json_cdn_url ?? "");
+      if (HTTPS_URL.test(url)) remote = url;
+      else mtrace.error("remote json bin must be an https address, packed tables used!!!", url);
+    }
     const finish = () => done?.();
-    if (remote) {
-      mtrace.log("remote json bin----->", remote);
-      mload.loadRes<BufferAsset>(
-        remote,
+    const packed = () => {
+      mtrace.log("local json bin----->");
+      mload.loadFromBundle<BufferAsset>(
+        B.JsonConfig,
+        mgameConst.JSON_BIN,
         BufferAsset,
         (asset) => {
           progress?.(1, 2);
-          buildCfgs(
-            copyBytes(asset),
-            progress,
-            () => {
-              if (info?.json_version != null) UserData.instance.setLocalJsonV(String(info.json_version));
-              finish();
-            },
-            dropAndFail(asset, onFail),
-          );
+          buildCfgs(copyBytes(asset), progress, finish, dropAndFail(asset, onFail));
         },
         fail,
       );
+    };
+    if (!remote) {
+      packed();
       return;
     }
-    mtrace.log("local json bin----->");
-    mload.loadFromBundle<BufferAsset>(
-      B.JsonConfig,
-      mgameConst.JSON_BIN,
+    mtrace.log("remote json bin----->", remote);
+    const fallBack = (why: string) => {
+      mtrace.error("remote json bin failed, packed tables used!!!", remote, why);
+      packed();
+    };
+    mload.loadRes<BufferAsset>(
+      remote,
       BufferAsset,
       (asset) => {
         progress?.(1, 2);
-        buildCfgs(copyBytes(asset), progress, finish, dropAndFail(asset, onFail));
+        buildCfgs(
+          copyBytes(asset),
+          progress,
+          () => {
+            if (info?.json_version != null) UserData.instance.setLocalJsonV(String(info.json_version));
+            finish();
+          },
+          dropAndFail(asset, (err) => fallBack(err.message)),
+        );
       },
-      fail,
+      (e) => fallBack(e?.message ?? String(e)),
     );
   },
 

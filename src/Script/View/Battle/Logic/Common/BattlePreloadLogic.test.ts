@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FixtureSource, makeWorld, settle, type ViewWorld } from "../../../../../Framework/Core/viewTestkit.js";
+import { FixtureSource, makeWorld, settle, type ViewWorld } from "../../../../../../test/helpers/viewTestkit.js";
 import { mlang } from "../../../../../Framework/Manager/LangManager.js";
 import { mevent } from "../../../../../Framework/Event/EventManager.js";
 import type { FEvent } from "../../../../../Framework/Event/FDispatcher.js";
