@@ -138,14 +138,14 @@ describe("a damaged pack", () => {
   it("stops the loading with the retry alert, and the retry with a sound pack enters a hall with every table", async () => {
     source.damage = "JsonConfig/configs";
     await pressStart("pack-1");
-    await until(() => !!alertOnScreen(RES_FAIL, "alertResLoad"), "the load failure");
-    const tip = alertOnScreen(RES_FAIL, "alertResLoad");
+    await until(() => !!alertOnScreen(RES_FAIL), "the load failure");
+    const tip = alertOnScreen(RES_FAIL);
     expect(tip).not.toBeNull();
     expect(tip!.lblYes?.string).toBe("重试");
     expect(ConfigBase.isAllInited).toBe(false);
     expect(opened("HallUIView")).toBe(false);
     expect(main().waitTag).toBe("");
-    expect(lines.some((l) => l.startsWith("res load fail====>"))).toBe(true);
+    expect(lines.some((l) => l.startsWith("preload res failed!!!"))).toBe(true);
     source.damage = null;
     tip!.onYes();
     await until(() => main().isEnterModule && opened("HallUIView"), "the hall after 重试", 8000);

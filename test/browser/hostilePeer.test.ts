@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import type { WebApi } from "../../peer/web/webApi.js";
 import { serverList } from "../../peer/web/webApi.js";
 import { describeBrowser, openGame, type GameSession } from "./session.js";
-import { clickViewNode, closeAgeNotice, inPage, installRecorders, openViewKey, pressLogin, recorded, waitFor, waitView } from "./gameProbe.js";
+import { clickViewNode, closeAgeNotice, inPage, installRecorders, openViewKey, recorded, typeLogin, waitFor, waitView } from "./gameProbe.js";
 
 const webOf = (s: GameSession): WebApi => (s.peer as unknown as { web: WebApi }).web;
 const loginView = `cls("ViewManager").instance.getAllView().get("LoginView")`;
@@ -19,8 +19,8 @@ describeBrowser("a web API that answers with a huge reply, then a server name wi
   it("the huge reply ends in the request-error alert and the login button works once the server behaves", async () => {
     const web = webOf(s);
     web.setHostile("hugeReply");
+    await typeLogin(s, "huge1");
     const pressed = Date.now();
-    await pressLogin(s, "huge1");
     await waitFor(s, `return globalThis.__rec.alerts.some((t) => t.includes("onsizeerror"));`, 10_000);
     const alert = (await recorded(s)).alerts.find((t) => t.includes("onsizeerror"))!;
     expect(alert).toMatch(/^请求发生错误url:/);
@@ -41,7 +41,7 @@ describeBrowser("a web API that answers with a huge reply, then a server name wi
     await waitFor(s, `return !cls("ViewManager").instance.isViewOpened("TipView");`);
     // The login button takes one press per 3 seconds.
     await new Promise((r) => setTimeout(r, Math.max(0, pressed + 3100 - Date.now())));
-    await pressLogin(s, "huge1");
+    await typeLogin(s, "huge1");
     await waitFor(s, `return !!${loginView}?.nodeEnter?.active;`, 10_000);
     await closeAgeNotice(s);
     const shown = await inPage<string>(s, `return ${loginView}.nodeSelServer.getChildByName("lblName").getComponent("Label").string;`);

@@ -3,7 +3,8 @@
  * distance-field font at start-up; on the start button the schema pack (message
  * registry), the configuration pack (every configuration class) and the shared bundle
  * assets. Each load reports its progress as (done, total) and calls back once on success;
- * a load error is logged and the load never completes (the session's wait takes over).
+ * a load or parse error is logged and goes to the load's failure callback, when given
+ * (without one the load never completes and the session's wait takes over).
  */
 import { assetManager } from "../../engine/assets/assetManager.js";
 import { BufferAsset } from "../../engine/assets/BufferAsset.js";
@@ -33,6 +34,10 @@ import { LoginLogic } from "./LoginLogic.js";
 
 export type LoadDone = () => void;
 export type LoadProgress = (done: number, total: number) => void;
+export type LoadFail = (err: unknown) => void;
+
+/** What the player reads when the game's resources cannot be loaded. */
+export const LOAD_FAIL_TEXT = "资源加载失败，请检查网络后重试";
 
 const B = mbundleConst.BUNDLES;
 const DEF_JSON_VER = "1.0.0";
@@ -61,14 +66,11 @@ function dropAndFail(asset: BufferAsset, onFail: LoadFail | undefined): LoadFail
   };
 }
 
-/** A pack that cannot be taken whole: the loads stop there and the session offers a retry. */
-export type LoadFail = (err: Error) => void;
-
 function parsePack(bytes: Uint8Array, what: string, onList: (list: PackEntry[]) => void, onFail?: LoadFail): void {
   mbin.parseBin(bytes, (list, err) => {
     if (err) {
       mtrace.error("parse pack error!!!", what, (err as Error)?.message ?? err);
-      onFail?.(err instanceof Error ? err : new Error(String(err)));
+      onFail?.(err);
       return;
     }
     onList(list);
@@ -203,7 +205,10 @@ export const mloginUtil = {
           dropAndFail(asset, onFail),
         );
       },
-      (e) => mtrace.error("load proto bin error!!!", e?.message ?? e),
+      (e) => {
+        mtrace.error("load proto bin error!!!", e?.message ?? e);
+        onFail?.(e);
+      },
     );
   },
 
@@ -224,7 +229,7 @@ export const mloginUtil = {
   loadAndParseCfgBin(done?: LoadDone, progress?: LoadProgress, onFail?: LoadFail): void {
     const fail = (e: Error) => {
       mtrace.error("load json bin error!!!", e?.message ?? e);
-      onFail?.(e instanceof Error ? e : new Error(String(e)));
+      onFail?.(e);
     };
     const fromHref = mglobal.getHrefArg(mhrefConst.HREF_KEY.CFG_JSON);
     const info = UserData.instance.versionInfo;
@@ -269,14 +274,14 @@ export const mloginUtil = {
             if (info?.json_version != null) UserData.instance.setLocalJsonV(String(info.json_version));
             finish();
           },
-          dropAndFail(asset, (err) => fallBack(err.message)),
+          dropAndFail(asset, (err) => fallBack((err as Error)?.message ?? String(err))),
         );
       },
       (e) => fallBack(e?.message ?? String(e)),
     );
   },
 
-  loadBundleRes(done?: LoadDone, progress?: LoadProgress): void {
+  loadBundleRes(done?: LoadDone, progress?: LoadProgress, onFail?: LoadFail): void {
     const list = SHARED_BUNDLE_RES;
     mload.loadBundlesAndPrefabs(
       list,
@@ -287,7 +292,10 @@ export const mloginUtil = {
       (_p, n, total) => {
         if (n < total) progress?.(n, total);
       },
-      (e) => mtrace.error("loadBundleRes error!!!", e?.message ?? e),
+      (e) => {
+        mtrace.error("loadBundleRes error!!!", e?.message ?? e);
+        onFail?.(e);
+      },
     );
   },
 };
