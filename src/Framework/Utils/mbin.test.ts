@@ -10,6 +10,9 @@ import { mzip, ZIP_LIMITS } from "./mzip.js";
 import { mtrace } from "./mtrace.js";
 import { deflated, forgeZip } from "../../../test/helpers/zipForge.js";
 import { MB, retainedBytes } from "../../../test/helpers/memory.js";
+import { HeadlessDriver } from "../../engine/index.js";
+import { FTimer } from "../Timers/FTimer.js";
+import { ScheduleManager } from "../Timers/ScheduleManager.js";
 
 /** A manual frame loop: batches put off to the next frame wait here. */
 let frameQueue: (() => void)[] = [];
@@ -89,6 +92,21 @@ describe("parseBin", () => {
     }
     spy.mockRestore();
     expect(started).toEqual([5, 5, 2]);
+  });
+
+  it("on the framework's timers, each later batch runs in the frame after the one before", async () => {
+    const driver = new HeadlessDriver();
+    mbin.setNextFrame((fn) => void FTimer.scheduleOnce(mbin, () => fn()));
+    const r = parse(encodePack(entries(12)));
+    const doneAt: number[] = [];
+    for (let f = 1; f <= 5; f++) {
+      driver.step(1, 0.25);
+      await flushMicro();
+      if (r.done && doneAt.length === 0) doneAt.push(f);
+    }
+    // The first timer waits out its zeroing frame; the next is started inside the walk.
+    expect(doneAt).toEqual([3]);
+    ScheduleManager.destroy();
   });
 
   it("finishes 5 entries in one frame without scheduling another", async () => {

@@ -1,7 +1,8 @@
 /**
- * The zip archive reader: reads the central directory once at open, inflates one entry
- * per read with fflate. Reads complete asynchronously (a microtask), like a reader that
- * inflates off the caller's stack.
+ * The zip archive reader over fflate's inflate. Opening reads the central directory once
+ * and inflates every entry in that same pass, so a pack costs what a plain unzip costs;
+ * a read then only decodes the entry's text, at once (the caller spreads reads over
+ * frames, not the inflating).
  *
  * Archives come from outside (a download, a file on disk), so nothing is trusted: each
  * entry's inflated size is checked against a limit before anything is inflated, the
@@ -14,7 +15,7 @@ import { mtrace } from "./mtrace.js";
 
 export interface ZipArchive {
   readonly names: readonly string[];
-  /** Inflates the named entry, checks it and hands back its UTF-8 text. */
+  /** Hands back the named entry's UTF-8 text (once: the inflated bytes are dropped). */
   readText(name: string, onDone: (err: unknown, text: string | null) => void): void;
 }
 
@@ -133,25 +134,31 @@ function inflateEntry(bytes: Uint8Array, e: EntryInfo): Uint8Array {
   return data;
 }
 
+/** Every entry checked and inflated, or a throw for the first that is not sound: a pack is taken whole. */
 function openArchive(bytes: Uint8Array): ZipArchive {
   const entries = readDirectory(bytes);
-  const byName = new Map(entries.map((e) => [e.name, e]));
-  if (byName.size !== entries.length) fail("two entries share a name");
+  const files = new Map<string, Uint8Array>();
+  for (const e of entries) {
+    if (files.has(e.name)) fail("two entries share a name");
+    files.set(e.name, inflateEntry(bytes, e));
+  }
   return {
     names: entries.map((e) => e.name),
     readText(name, onDone) {
-      Promise.resolve().then(() => {
-        let text: string | null = null;
-        try {
-          const e = byName.get(name);
-          if (!e) fail("no entry " + name);
-          text = strFromU8(inflateEntry(bytes, e));
-        } catch (e) {
-          onDone(e, null);
-          return;
-        }
-        onDone(null, text);
-      });
+      const data = files.get(name);
+      if (!data) {
+        onDone(new Error("no entry " + name), null);
+        return;
+      }
+      files.delete(name);
+      let text: string;
+      try {
+        text = strFromU8(data);
+      } catch (e) {
+        onDone(e, null);
+        return;
+      }
+      onDone(null, text);
     },
   };
 }
