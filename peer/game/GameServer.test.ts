@@ -213,6 +213,100 @@ describe("the development request log", () => {
   });
 });
 
+describe("battles on the local game server", () => {
+  async function loggedIn(user = "fighter"): Promise<Probe> {
+    const p = await probe();
+    p.send(100, { ...LOGIN, User: user });
+    await p.waitFor(104);
+    return p;
+  }
+  const start = (type: number, gate: unknown) => ({ BattleType: type, BattleStart: { GateId: gate } });
+  const end = (gate: number, isWin: boolean) => ({ BattleType: 1, BattleEnd: { GameTime: 42, KillBossNum: 1, IsWin: isWin, GateId: gate, KillSoldierNum: 30 } });
+
+  it("logs an account in with the records a battle reads, main levels before the end of login", async () => {
+    peer = await startGameServer();
+    const p = await loggedIn();
+    const ids = p.frames.map((f) => f.packetId);
+    expect(ids.indexOf(700)).toBeLessThan(ids.indexOf(104));
+    expect(ids.slice(1, 10)).toEqual([201, 500, 1300, 1901, 600, 2300, 1000, 1200, 2500]);
+    const body = (id: number) => p.decode(p.frames.find((f) => f.packetId === id)!);
+    const heroes = body(600) as { BattlePos: { PosId: number; HeroNumberId: number }[] };
+    expect(heroes.BattlePos.map((b) => [b.PosId, Number(b.HeroNumberId)])).toEqual([[1, 1], [2, 2], [3, 3], [4, 4], [5, 5]]);
+    expect(body(1200).FightPet).toBe(1);
+    const items = (body(500) as { ItemsList: { CfgId: number; StackNum: number }[] }).ItemsList.map((i) => i.CfgId);
+    expect(items).toEqual(expect.arrayContaining([10018, 10019]));
+    expect(body(1000).Gene).toEqual({ NormalGeneIndex: 3, SuperGeneIndex: 1 });
+    expect(body(700).MaxGateId).toBe(2);
+  });
+
+  it.each([
+    ["an unknown battle type", start(7, 1), PEER_CODE.ServerReqArgInvalid],
+    ["a gate of 0", start(1, 0), PEER_CODE.ServerReqArgInvalid],
+    ["a negative gate", start(2, -3), PEER_CODE.ServerReqArgInvalid],
+    ["a main gate past the next open one", start(1, 3), PEER_CODE.MainGateInvalid],
+  ])("refuses a start with %s", async (_n, req, code) => {
+    peer = await startGameServer();
+    const p = await loggedIn();
+    p.send(412, req);
+    const [f] = await p.waitFor(412);
+    expect(f.flag).not.toBe(0);
+    expect(p.decode(f).Code).toBe(code);
+    expect(p.frames.some((x) => x.packetId === 711)).toBe(false);
+  });
+
+  it("answers a main-level start after the gate start, and an end after the gate end that opens the next gate on a win", async () => {
+    peer = await startGameServer();
+    const p = await loggedIn();
+    p.send(412, start(1, 2));
+    await p.waitFor(412);
+    const order = p.frames.map((f) => f.packetId).filter((id) => id === 711 || id === 412);
+    expect(order).toEqual([711, 412]);
+    expect(p.decode(p.frames.find((f) => f.packetId === 711)!)).toEqual({ FightTimes: 1, WinTimes: 0 });
+    p.send(413, end(2, true));
+    const [rep] = await p.waitFor(413);
+    const ids = p.frames.map((f) => f.packetId);
+    expect(ids.indexOf(712)).toBeLessThan(ids.indexOf(413));
+    const gateEnd = p.decode(p.frames.find((f) => f.packetId === 712)!);
+    expect(gateEnd).toMatchObject({ MaxGateId: 3, GameGateId: 2, BetterGameTime: 42 });
+    expect((gateEnd.Rewards as unknown[]).length).toBeGreaterThan(0);
+    expect(p.decode(rep)).toMatchObject({ BattleType: 1, BattleEnd: { IsWin: true, GateId: 2 } });
+  });
+
+  it("forces the result it is told to and leaves ends unanswered when told to", async () => {
+    peer = await startGameServer();
+    const p = await loggedIn();
+    peer.battle.forcedWin = false;
+    p.send(413, end(1, true));
+    const [rep] = await p.waitFor(413);
+    expect(p.decode(rep)).toMatchObject({ BattleEnd: { IsWin: false } });
+    expect(p.decode(p.frames.find((f) => f.packetId === 712)!).MaxGateId).toBe(2);
+    peer.battle.bAnswerEnd = false;
+    p.send(413, end(1, true));
+    p.send(101);
+    await p.waitFor(101, 1);
+    expect(p.frames.filter((f) => f.packetId === 413)).toHaveLength(1);
+    expect(peer.stats.recvById[413]).toBe(2);
+  });
+
+  it("answers a revive with the hero it names", async () => {
+    peer = await startGameServer();
+    const p = await loggedIn();
+    p.send(411, { HeroId: 3 });
+    const [f] = await p.waitFor(411);
+    expect(p.decode(f)).toMatchObject({ IsAds: false });
+    expect(Number(p.decode(f).HeroId)).toBe(3);
+  });
+
+  it("gives a development login under a new-player name the new player's records", async () => {
+    peer = await startGameServer({ dev: true });
+    const p = await probe();
+    p.send(100, { ...LOGIN, User: "newplayer1", SdkId: 9999, Token: "" });
+    await p.waitFor(104);
+    expect(p.decode(p.frames.find((f) => f.packetId === 2500)!)).toEqual({ ExtGuildIds: [] });
+    expect(p.decode(p.frames.find((f) => f.packetId === 700)!).MaxGateId).toBe(1);
+  });
+});
+
 describe("links that never log in", () => {
   it("are closed after the idle time; a logged-in link stays open", async () => {
     peer = await startGameServer({ idleLoginMs: 150 });

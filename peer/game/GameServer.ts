@@ -16,6 +16,7 @@ export const PEER_CODE = {
   RpcAccExit: 6,
   ServerAccNotExit: 9,
   ServerReqArgInvalid: 10,
+  MainGateInvalid: 2001,
   LoginResultAuthfailed: 12,
   LoginResultReconnectfail: 13,
   LoginResultUsernull: 15,
@@ -27,6 +28,8 @@ export const PEER_CODE = {
 
 const ID = { ERROR: 1, LOGIN: 100, PING: 101, RECONNECT: 102, LOGIN_FINISH: 104, KICK: 105, PLAYER_INFO: 201 } as const;
 const SDK_TEST = 9999;
+/** Development logins under such a name start as a new player (no guide part, level 1 only). */
+const NEW_PLAYER = /^newplayer/i;
 /** Fields left out of the development log: credentials and the session id a reconnect resumes with. */
 const SECRET = /token|passw|pwd|secret|^sid$/i;
 
@@ -51,10 +54,11 @@ export interface GameServerOptions {
   dev?: boolean;
 }
 
-/** Answers one request: the reply body (encoded as the id's reply type), or a refusal code. */
+/** Answers one request: the reply body (encoded as the id's reply type), a refusal code, or null for no answer at all. */
 export type RequestHandler = (ctx: { account: PeerAccount; body: Record<string, unknown> | null; packetId: number }) =>
   | { body?: unknown }
   | { code: number }
+  | null
   | void;
 
 export interface TrafficStats {
@@ -243,6 +247,7 @@ export class GameServer {
     if (id === ID.PING) return this._reply(s, id, { Time: Math.floor(Date.now() / 1000) });
     const fn = this.handlers.get(id);
     const res = fn ? fn({ account: s.account, body, packetId: id }) : { code: PEER_CODE.ServerError };
+    if (res === null) return;
     if (res && "code" in res) return this._fail(s, id, res.code);
     this._reply(s, id, res?.body ?? {});
   }
@@ -262,6 +267,7 @@ export class GameServer {
       if (testSdk && !this.opts.dev) code = PEER_CODE.LoginResultAuthfailed;
       else if (!token && !open) code = PEER_CODE.LoginResultTokennull;
       else {
+        if (open && NEW_PLAYER.test(user) && !this.accounts.get(user)) this.accounts.addNewPlayer(user, null);
         acc = this.accounts.login(user, token, open);
         if (!acc) code = PEER_CODE.LoginResultAuthfailed;
       }

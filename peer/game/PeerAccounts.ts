@@ -14,11 +14,41 @@ export interface PeerAccount {
   loginPushes: Map<number, unknown>;
 }
 
-/** The full-state pushes a client takes in at login, one per feature. */
+/**
+ * The full-state pushes a client takes in at login, one per feature, in the order the
+ * client expects: items, activities, task counters, heroes, equipment, genes, pets and
+ * guide parts first; main levels (700) before the end-of-login push; the rest after.
+ */
 const LOGIN_PUSH_IDS = [
-  500, 600, 700, 800, 900, 1000, 1100, 1200, 1300, 1400, 1500, 1600, 1700, 1800, 1901, 2000, 2100, 2200, 2300, 2401,
-  2500, 2600, 2700, 2800, 2900,
+  500, 1300, 1901, 600, 2300, 1000, 1200, 2500, 700, 800, 900, 1100, 1400, 1500, 1600, 1700, 1800, 2000, 2100, 2200,
+  2401, 2600, 2700, 2800, 2900,
 ];
+
+/** Item ids of the records a battle reads. */
+const ITEM = { COIN: 10001, DIAMOND: 10002, REVIVE: 10018, STAMINA: 10019 } as const;
+
+/** What a battle reads of an account: five heroes on positions 1-5 (jobs 1-5), the S hero off them, a fighting pet, genes. */
+function battleRecords(now: number): [number, unknown][] {
+  const heroes = [1001, 1002, 1003, 1004, 1005].map((cfgId, i) => ({ CfgId: cfgId, HeroNumberId: i + 1, Quality: 101, EatHeroNumberId: [], IsEat: false }));
+  heroes.push({ CfgId: 1006, HeroNumberId: 6, Quality: 301, EatHeroNumberId: [], IsEat: false });
+  return [
+    [
+      500,
+      {
+        ItemsList: [
+          { CfgId: ITEM.COIN, StackNum: 5000 },
+          { CfgId: ITEM.DIAMOND, StackNum: 300 },
+          { CfgId: ITEM.REVIVE, StackNum: 3 },
+          { CfgId: ITEM.STAMINA, StackNum: 30 },
+        ],
+        ItemRecover: { Powerlasttime: now, Powermax: 30 },
+      },
+    ],
+    [600, { Heros: heroes, BattlePos: [1, 2, 3, 4, 5].map((p) => ({ PosId: p, HeroNumberId: p, Level: 1 })) }],
+    [1000, { Gene: { NormalGeneIndex: 3, SuperGeneIndex: 1 } }],
+    [1200, { Pet: [{ CfgId: 1, Level: 1, Exp: 0 }], FightPet: 1 }],
+  ];
+}
 
 function digest(token: string): Buffer {
   return createHash("sha256").update(token).digest();
@@ -44,11 +74,20 @@ export class PeerAccounts {
       player: { Level: 1, Exp: 0, CreateTime: now, UserTag: 1, Name: user, HeadImage: "" },
       loginPushes: new Map(LOGIN_PUSH_IDS.map((id) => [id, {}])),
     };
-    acc.loginPushes.set(500, { ItemsList: [], ItemRecover: { Powerlasttime: now, Powermax: 30 } });
+    for (const [id, body] of battleRecords(now)) acc.loginPushes.set(id, body);
+    acc.loginPushes.set(700, { MaxGateId: 2, ChapterReward: [], MaxChapterRewardId: 0 });
     // The first level's guide (lead part 1) counts as finished, so a new account lands in
     // the hall; an account with an empty list is sent into the first main level instead.
     acc.loginPushes.set(2500, { ExtGuildIds: [1] });
     this._mByUser.set(user, { acc, token: token === null ? null : digest(token) });
+    return acc;
+  }
+
+  /** A player who has not played: no guide part finished (the client sends it into level 1) and only level 1 open. */
+  addNewPlayer(user: string, token: string | null): PeerAccount {
+    const acc = this.add(user, token);
+    acc.loginPushes.set(2500, { ExtGuildIds: [] });
+    acc.loginPushes.set(700, { MaxGateId: 1, ChapterReward: [], MaxChapterRewardId: 0 });
     return acc;
   }
 

@@ -1,5 +1,6 @@
 /** The local game server for development and tests. */
 import { GameServer, type GameServerOptions, type HostileMode, type RequestHandler, type TrafficStats } from "./GameServer.js";
+import { PeerBattle } from "./PeerBattle.js";
 
 export { GameServer, PEER_CODE, IDLE_LOGIN_MS } from "./GameServer.js";
 export type { GameServerOptions, HostileMode, RequestHandler, TrafficStats } from "./GameServer.js";
@@ -30,10 +31,13 @@ export interface GameServerHandle {
   readonly held: number;
   readonly stats: TrafficStats;
   readonly server: GameServer;
+  /** Battle controls: `bAnswerEnd` false leaves battle ends unanswered, `forcedWin` overrides the result. */
+  readonly battle: PeerBattle;
 }
 
 export async function startGameServer(opts: GameServerOptions = {}): Promise<GameServerHandle> {
   const server = new GameServer(opts);
+  const battle = new PeerBattle(server);
   const url = await server.listen();
   return {
     url,
@@ -55,5 +59,6 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
       return server.stats;
     },
     server,
+    battle,
   };
 }

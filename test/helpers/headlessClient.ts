@@ -14,6 +14,7 @@ import { installNodeWebSocket } from "../../src/Framework/Network/Socket/nodeWeb
 import { Http } from "../../src/Framework/Network/Web/mhttp.js";
 import { NodeXhr } from "../../src/Framework/Network/Web/NodeXhr.js";
 import { mtrace } from "../../src/Framework/Utils/mtrace.js";
+import { mclass } from "../../src/Framework/Core/mclass.js";
 import { mglobal } from "../../src/Script/Data/mglobal.js";
 import { ServerLogic } from "../../src/Script/Net/ServerLogic.js";
 import { startPeer, type Peer } from "../../peer/index.js";
@@ -57,6 +58,19 @@ export async function bootStartScene(driver: HeadlessDriver): Promise<void> {
     assetManager.loadBundle("resources", () => director.loadScene("MainScene"));
   });
   await untilReal(driver, () => isOpened("LoginView"), "the start scene");
+}
+
+/** From the login screen into the hall as `user`: the account, the server list, then "开始游戏". */
+export async function loginToHall(driver: HeadlessDriver, user: string): Promise<void> {
+  const vm = ViewManager.instance;
+  const login = vm.getAllView().get("LoginView") as unknown as { inputAcc: { string: string } | null; nodeEnter: { active: boolean } | null; onClickLogin(): void; onEnter(): void } | undefined;
+  if (!login || !isOpened("LoginView")) throw new Error("not on the login screen");
+  login.inputAcc!.string = user;
+  login.onClickLogin();
+  await untilReal(driver, () => !!login.nodeEnter?.active, "the server list");
+  login.onEnter();
+  const main = mclass.getClassByName<{ instance: { isEnterModule: boolean } }>("MainLogic")!;
+  await untilReal(driver, () => main.instance.isEnterModule && isOpened("HallUIView"), "the hall", 8000);
 }
 
 /** Starts the peer and the client over `source`, up to the login screen, with the peer as the web API. */

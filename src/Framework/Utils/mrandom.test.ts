@@ -44,3 +44,32 @@ describe("random numbers", () => {
     expect(mrandom.isRandomInRange(0, 100, 49)).toBe(false);
   });
 });
+
+describe("the seeded source", () => {
+  afterEach(() => mrandom.setSeed(null));
+
+  const draws = () => [mrandom.getRandomNum(0, 100), mrandom.getRandomNum(1, 2, 3), mrandom.isRandomInRange(0, 1, 0.5), mrandom.random()];
+
+  it("gives the same draws twice from one seed, other draws from another, and never calls the platform's", () => {
+    const platform = vi.spyOn(Math, "random");
+    mrandom.setSeed(20261231);
+    const a = Array.from({ length: 20 }, draws);
+    mrandom.setSeed(20261231);
+    const b = Array.from({ length: 20 }, draws);
+    mrandom.setSeed(7);
+    const c = Array.from({ length: 20 }, draws);
+    expect(b).toEqual(a);
+    expect(c).not.toEqual(a);
+    expect(platform).not.toHaveBeenCalled();
+    expect(mrandom.seed).toBe(7);
+  });
+
+  it("goes back to the platform's source with null, and refuses a seed that is not a number", () => {
+    const err = vi.spyOn(mtrace, "error").mockImplementation(() => {});
+    mrandom.setSeed(NaN);
+    expect(err).toHaveBeenCalledWith("random seed should be a number:", NaN);
+    expect(mrandom.seed).toBeNull();
+    vi.spyOn(Math, "random").mockReturnValue(0.5);
+    expect(mrandom.getRandomNum(0, 9)).toBe(5);
+  });
+});

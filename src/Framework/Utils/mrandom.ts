@@ -1,5 +1,17 @@
-/** Random numbers in a range. */
+/**
+ * Random numbers in a range, from one source shared by the whole game. By default the
+ * source is `Math.random`; `setSeed` switches it to a seeded Mersenne Twister, so a
+ * headless battle replays the same draws from the same seed.
+ */
+import { mersenne } from "pure-rand/generator/mersenne";
+import { uniformFloat64 } from "pure-rand/distribution/uniformFloat64";
 import { mtrace } from "./mtrace.js";
+
+type Source = () => number;
+
+const platformSource: Source = () => Math.random();
+let source: Source = platformSource;
+let seed: number | null = null;
 
 function roundTo(v: number, decimals: number): number {
   const f = Math.pow(10, decimals);
@@ -7,6 +19,32 @@ function roundTo(v: number, decimals: number): number {
 }
 
 export const mrandom = {
+  /**
+   * Seeds the shared source: every later draw of the game comes from a generator
+   * started at `s`; null goes back to the platform's unseeded source.
+   */
+  setSeed(s: number | null): void {
+    if (s === null || !Number.isFinite(s)) {
+      if (s !== null) mtrace.error("random seed should be a number:", s);
+      seed = null;
+      source = platformSource;
+      return;
+    }
+    seed = Math.trunc(s) | 0;
+    const rng = mersenne(seed);
+    source = () => uniformFloat64(rng);
+  },
+
+  /** The seed in use, or null for the platform's source. */
+  get seed(): number | null {
+    return seed;
+  },
+
+  /** A uniform value in [0, 1) from the shared source. */
+  random(): number {
+    return source();
+  },
+
   /**
    * `getRandomNum(max)`: a whole number from 0 to max. `getRandomNum(min, max, decimals)`:
    * with decimals, min + r * (max - min) rounded; whole-number draws between whole
@@ -20,7 +58,7 @@ export const mrandom = {
       min = 0;
     }
     if (min >= max) mtrace.error("should not min:" + min + ">= max:" + max);
-    const r = Math.random();
+    const r = source();
     if (decimals <= 0 && Number.isInteger(min) && Number.isInteger(max)) {
       const lo = Math.min(min, max);
       const hi = Math.max(min, max);
@@ -31,6 +69,6 @@ export const mrandom = {
 
   /** True when a uniform value in [min, max) is at most the threshold. */
   isRandomInRange(min: number, max: number, threshold: number): boolean {
-    return min + Math.random() * (max - min) <= threshold;
+    return min + source() * (max - min) <= threshold;
   },
 };

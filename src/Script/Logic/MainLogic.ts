@@ -42,6 +42,7 @@ import { mloginConst } from "./mloginConst.js";
 import { LOAD_FAIL_TEXT, mloginUtil } from "./mloginUtil.js";
 import { mshellTip } from "./mshellTip.js";
 import type { KickMsg } from "./LoginType.js";
+import { BattlePreloadLogic } from "../View/Battle/Logic/Common/BattlePreloadLogic.js";
 
 const EVT = meventName.SERVER_EVT;
 const HEART_SEC = 5;
@@ -501,6 +502,8 @@ export class MainLogic extends FSingleBase {
     this._stopWait();
     this._stopHeartBeat();
     this.stopSimulateIng();
+    // A battle still loading must not open over the login screen.
+    BattlePreloadLogic.instance.cancel();
     this._bEnterModule = false;
     this._bReLogin = false;
     // Whatever is still loading for the last press stays out: the next press starts afresh.

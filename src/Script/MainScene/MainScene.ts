@@ -40,6 +40,7 @@ import "../View/Login/LoginView.js";
 import "../View/Login/ServerSelectView.js";
 import "../View/Hall/HallUIView.js";
 import "../View/Hall/HallBottomBtnsView.js";
+import "../View/Battle/BattleView.js";
 import "../View/Common/ReconnectTipView.js";
 import "../View/Common/TxtTipView.js";
 import "../View/Loading/LoadingView.js";

@@ -3,6 +3,8 @@ import { fClass } from "../../Framework/Core/mclass.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
+import { AccountLogic, type AccountInfo } from "../Modules/Account/AccountLogic.js";
+import { LoginLogic } from "../Logic/LoginLogic.js";
 
 @gProto()
 @fClass("AccountProto")
@@ -18,6 +20,9 @@ export class AccountProto extends ProtoBase {
 
   static onPlayerInfoResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("AccountProto.onPlayerInfoResp", content, error);
+    if (!content) return;
+    AccountLogic.instance.initAccountData(content as AccountInfo);
+    LoginLogic.instance.setMyUseInfo(content as AccountInfo);
   }
 
   static onChangeShowResp(content: unknown, error: unknown): void {

@@ -3,6 +3,7 @@ import { fClass } from "../../Framework/Core/mclass.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
+import { BagLogic, type AllItemsMsg } from "../Modules/Bag/BagLogic.js";
 
 @gProto()
 @fClass("BagProto")
@@ -18,13 +19,19 @@ export class BagProto extends ProtoBase {
 
   static onAllItemsResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("BagProto.onAllItemsResp", content, error);
+    if (content) BagLogic.instance.initWithData(content as AllItemsMsg);
   }
 
   static onUpdateItemsResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("BagProto.onUpdateItemsResp", content, error);
+    if (!content) return;
+    const msg = content as AllItemsMsg;
+    for (const e of msg.ItemsList ?? []) BagLogic.instance.updateItemNum(Number(e.CfgId), Number(e.StackNum ?? 0));
+    if (msg.ItemRecover) BagLogic.instance.updateRecover(msg.ItemRecover);
   }
 
   static onUseTreasureResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("BagProto.onUseTreasureResp", content, error);
+    if (content) BagLogic.instance.onUseTreasure(content);
   }
 }

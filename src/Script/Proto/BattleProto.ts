@@ -1,8 +1,41 @@
-/** Messages of battle start, end and revive. */
+/**
+ * Messages of battle start, end and revive, and the card refresh push. A start reply
+ * empties the interface layer and starts the preload; an end reply opens the victory
+ * or defeat screen with the whole reply.
+ */
 import { fClass } from "../../Framework/Core/mclass.js";
+import { GameLayer } from "../../Framework/Core/GameLayer.js";
+import { ViewManager } from "../../Framework/Manager/ViewManager.js";
+import { mtrace } from "../../Framework/Utils/mtrace.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
+import { BATTLE_STATE } from "../View/Battle/Enum/mbattleEnum.js";
+import { BattleMgr } from "../View/Battle/Manager/BattleMgr.js";
+import { BattleLogic } from "../View/Battle/Logic/Battle/BattleLogic.js";
+import { BattlePreloadLogic } from "../View/Battle/Logic/Common/BattlePreloadLogic.js";
+import { mbattlePart } from "../View/Battle/Util/mbattlePart.js";
+
+export interface BattleEndInfo {
+  GameTime?: number;
+  KillBossNum?: number;
+  IsWin?: boolean;
+  GateId?: number;
+  KillSoldierNum?: number;
+}
+
+export interface BattleEndResp {
+  BattleType?: number;
+  BattleEnd?: BattleEndInfo | null;
+}
+
+const { call } = mbattlePart;
+
+/** The automatic battle test, when it exists and runs: it starts and ends battles itself. */
+function autoTest(): unknown {
+  const t = mbattlePart.find("mbattleAutoTest");
+  return call(t, "isDebug") === true ? t : null;
+}
 
 @gProto()
 @fClass("BattleProto")
@@ -17,19 +50,65 @@ export class BattleProto extends ProtoBase {
     this.setResp(P.RepCardRefresh, this.onCardRefreshResp);
   }
 
-  static onReliveResp(content: unknown, error: unknown): void {
-    ProtoBase.logResp("BattleProto.onReliveResp", content, error);
+  static toReliveReq(heroId: number): void {
+    ProtoBase.sendMessage(BattleProto.PACKETID.ReqRelive!, { HeroId: heroId });
   }
 
-  static onBattleStartResp(content: unknown, error: unknown): void {
-    ProtoBase.logResp("BattleProto.onBattleStartResp", content, error);
+  static toBattleStartReq(battleType: number, stageId: number): void {
+    const test = autoTest();
+    if (test) {
+      call(test, "startTest", battleType, stageId);
+      return;
+    }
+    const mission = BattleMgr.missionLogic;
+    mission.setStageID(stageId);
+    mission.setMissionType(battleType);
+    ProtoBase.sendMessage(BattleProto.PACKETID.ReqBattleStart!, { BattleType: battleType, BattleStart: { GateId: stageId } });
   }
 
-  static onBattleEndResp(content: unknown, error: unknown): void {
-    ProtoBase.logResp("BattleProto.onBattleEndResp", content, error);
+  static toBattleEndReq(battleType: number, stageId: number, isWin: boolean): void {
+    const test = autoTest();
+    if (test) {
+      call(test, "endTest", isWin);
+      return;
+    }
+    const mission = BattleMgr.missionLogic;
+    const record = mbattlePart.single("DamageRecordLogic");
+    const end: BattleEndInfo = {
+      GameTime: Math.floor(mission.runTime),
+      KillBossNum: mission.killBossNum,
+      IsWin: isWin,
+      GateId: stageId,
+      KillSoldierNum: Number(call(record, "getKillNum") ?? 0),
+    };
+    ProtoBase.sendMessage(BattleProto.PACKETID.ReqBattleEnd!, { BattleType: battleType, BattleEnd: end });
+    BattleMgr.pauseGame();
   }
 
-  static onCardRefreshResp(content: unknown, error: unknown): void {
-    ProtoBase.logResp("BattleProto.onCardRefreshResp", content, error);
+  static onReliveResp(content: { HeroId?: number; IsAds?: boolean } | null): void {
+    if (!content) return;
+    BattleLogic.instance.onReliveResp(content);
+    call(BattleMgr.heroGroupLogic, "heroRevive", content.HeroId, null, !!content.IsAds);
+    call(mbattlePart.find("MonsterHelper"), "monsterBackAnim");
+  }
+
+  static onBattleStartResp(content: unknown): void {
+    if (!content) return;
+    mtrace.log("onBattleStartResp", content);
+    ViewManager.instance.removeLayerView(GameLayer.UI);
+    BattlePreloadLogic.instance.loadRes();
+  }
+
+  static onBattleEndResp(content: BattleEndResp | null): void {
+    if (!content) return;
+    mtrace.log("onBattleEndResp", content);
+    BattleMgr.setBattleState(BATTLE_STATE.END);
+    ViewManager.instance.showView(content.BattleEnd?.IsWin ? "GameSuccessView" : "GameFailedView", content as Record<string, unknown>);
+    ViewManager.instance.hideView("CleanBattleView");
+  }
+
+  static onCardRefreshResp(content: unknown): void {
+    if (!content) return;
+    BattleLogic.instance.onCardRefreshResp(content);
   }
 }

@@ -3,6 +3,7 @@ import { fClass } from "../../Framework/Core/mclass.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
+import { ChallengeLogic, type ChallengeAllInfo } from "../View/Challenge/ChallengeLogic.js";
 
 @gProto()
 @fClass("ChallengeProto")
@@ -26,6 +27,7 @@ export class ChallengeProto extends ProtoBase {
 
   static onAllInfoResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("ChallengeProto.onAllInfoResp", content, error);
+    if (content) ChallengeLogic.instance.initWithData(content as ChallengeAllInfo);
   }
 
   static onAllInfoUpdateResp(content: unknown, error: unknown): void {
@@ -42,6 +44,7 @@ export class ChallengeProto extends ProtoBase {
 
   static onChallengeDailyEndResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("ChallengeProto.onChallengeDailyEndResp", content, error);
+    ChallengeLogic.instance.onDailyChallengeEnd(content as never);
   }
 
   static onChallengeDailyLevelUpResp(content: unknown, error: unknown): void {
@@ -66,5 +69,6 @@ export class ChallengeProto extends ProtoBase {
 
   static onChallengeCoinEndResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("ChallengeProto.onChallengeCoinEndResp", content, error);
+    ChallengeLogic.instance.onCoinChallengeEnd(content as never);
   }
 }

@@ -3,6 +3,7 @@ import { fClass } from "../../Framework/Core/mclass.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
+import { EquipLogic } from "../View/Grow/EquipLogic.js";
 
 @gProto()
 @fClass("EquipProto")
@@ -21,10 +22,12 @@ export class EquipProto extends ProtoBase {
 
   static onAllInfoResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("EquipProto.onAllInfoResp", content, error);
+    if (content) EquipLogic.instance.initData(content);
   }
 
   static onUpdateInfoResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("EquipProto.onUpdateInfoResp", content, error);
+    if (content) EquipLogic.instance.updateData(content);
   }
 
   static onEquipQualityUpResp(content: unknown, error: unknown): void {

@@ -3,6 +3,7 @@ import { fClass } from "../../Framework/Core/mclass.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
+import { GeneLogic } from "../View/Grow/GeneLogic.js";
 
 @gProto()
 @fClass("GeneProto")
@@ -18,13 +19,16 @@ export class GeneProto extends ProtoBase {
 
   static onAllInfoResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("GeneProto.onAllInfoResp", content, error);
+    if (content) GeneLogic.instance.initData(content);
   }
 
   static onUnlockNormalGeneResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("GeneProto.onUnlockNormalGeneResp", content, error);
+    if (content) GeneLogic.instance.updateNormalGeneIdx(Number((content as { NormalGeneIndex?: number }).NormalGeneIndex ?? 0));
   }
 
   static onUnlockSuperGeneResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("GeneProto.onUnlockSuperGeneResp", content, error);
+    if (content) GeneLogic.instance.updateSuperGeneIdx(Number((content as { SuperGeneIndex?: number }).SuperGeneIndex ?? 0));
   }
 }

@@ -3,6 +3,7 @@ import { fClass } from "../../Framework/Core/mclass.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
+import { HeroDataLogic } from "../View/Hero/HeroDataLogic.js";
 
 @gProto()
 @fClass("HeroProto")
@@ -23,10 +24,12 @@ export class HeroProto extends ProtoBase {
 
   static onAllInfoResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("HeroProto.onAllInfoResp", content, error);
+    if (content) HeroDataLogic.instance.setAllInfo(content);
   }
 
   static onUpdateInfoResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("HeroProto.onUpdateInfoResp", content, error);
+    if (content) HeroDataLogic.instance.onUpdateHeroInfo(content);
   }
 
   static onHeroQualityUpResp(content: unknown, error: unknown): void {

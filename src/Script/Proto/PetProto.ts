@@ -3,6 +3,7 @@ import { fClass } from "../../Framework/Core/mclass.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
+import { PetLogic } from "../View/Pet/PetLogic.js";
 
 @gProto()
 @fClass("PetProto")
@@ -18,13 +19,16 @@ export class PetProto extends ProtoBase {
 
   static onAllInfoResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("PetProto.onAllInfoResp", content, error);
+    if (content) PetLogic.instance.initData(content);
   }
 
   static onAllInfoUpdateResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("PetProto.onAllInfoUpdateResp", content, error);
+    if (content) PetLogic.instance.updateData(content);
   }
 
   static onPetFightResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("PetProto.onPetFightResp", content, error);
+    if (content) PetLogic.instance.updateFightPet(content);
   }
 }

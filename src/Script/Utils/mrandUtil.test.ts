@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { mrandUtil } from "./mrandUtil.js";
+import { mrandom } from "../../Framework/Utils/mrandom.js";
 
 const w = (...weights: number[]) => weights.map((weight) => ({ weight }));
 
@@ -48,5 +49,17 @@ describe("weighted pick", () => {
     expect(mrandUtil.statisticalNum(counts, "a")).toBe(counts);
     mrandUtil.statisticalNum(counts, "b", 3);
     expect(counts).toEqual({ a: 3, b: 3 });
+  });
+});
+
+describe("weighted picks from the shared source", () => {
+  it("replay the same picks from one seed", () => {
+    const entries = [{ weight: 1 }, { weight: 5 }, { weight: 2 }, { weight: 7 }];
+    const run = () => (mrandom.setSeed(99), Array.from({ length: 30 }, () => mrandUtil.randByWeight(entries)));
+    try {
+      expect(run()).toEqual(run());
+    } finally {
+      mrandom.setSeed(null);
+    }
   });
 });

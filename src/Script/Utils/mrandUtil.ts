@@ -1,4 +1,6 @@
-/** Weighted random picks over entries that carry a `weight`. */
+/** Weighted random picks over entries that carry a `weight`, drawn from the shared random source. */
+import { mrandom } from "../../Framework/Utils/mrandom.js";
+
 export interface WeightEntry {
   weight: number;
 }
@@ -15,7 +17,7 @@ function randByWeight(entries: readonly WeightEntry[] | null | undefined): numbe
   for (const e of list) total += Number(e?.weight) || 0;
   if (!(total > 0)) return 0;
   // Every unit of weight has the same chance: n is uniform over 1..total.
-  let n = Math.min(Math.floor(Math.random() * total) + 1, total);
+  let n = Math.min(Math.floor(mrandom.random() * total) + 1, total);
   for (let i = 0; i < list.length; i++) {
     const w = Number(list[i]?.weight) || 0;
     if (n <= w) return i;

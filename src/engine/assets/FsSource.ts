@@ -1,6 +1,15 @@
-import { readFile } from "node:fs";
+import { readFile, readFileSync } from "node:fs";
 import { resolve, sep } from "node:path";
 import { convertData, type AssetSource, type SourceDone, type SourceKind } from "./AssetSource.js";
+
+export interface FsSourceOptions {
+  /**
+   * Reads within the call instead of on a later event-loop turn. The loader posts the
+   * rest of its work to the frame queue, so every completion then lands on a frame
+   * fixed by the frames stepped, not by disk timing: headless replays need that.
+   */
+  sync?: boolean;
+}
 
 /**
  * Reads the bundle layout from a directory (Node only): `assets/` or a fixture root.
@@ -8,9 +17,11 @@ import { convertData, type AssetSource, type SourceDone, type SourceKind } from 
  */
 export class FsSource implements AssetSource {
   readonly root: string;
+  readonly sync: boolean;
 
-  constructor(root: string) {
+  constructor(root: string, opts: FsSourceOptions = {}) {
     this.root = resolve(root);
+    this.sync = !!opts.sync;
   }
 
   read(path: string, kind: SourceKind, done: SourceDone): void {
@@ -19,19 +30,28 @@ export class FsSource implements AssetSource {
       done(new Error(`path outside the asset root: ${path}`));
       return;
     }
-    readFile(full, (err, buf) => {
-      if (err) {
-        done(err);
-        return;
-      }
-      let data: unknown;
+    if (this.sync) {
+      let buf: Buffer;
       try {
-        data = convertData(path, new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength), kind);
+        buf = readFileSync(full);
       } catch (e) {
         done(e as Error);
         return;
       }
-      done(null, data);
-    });
+      FsSource._convert(path, buf, kind, done);
+      return;
+    }
+    readFile(full, (err, buf) => (err ? done(err) : FsSource._convert(path, buf, kind, done)));
+  }
+
+  private static _convert(path: string, buf: Buffer, kind: SourceKind, done: SourceDone): void {
+    let data: unknown;
+    try {
+      data = convertData(path, new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength), kind);
+    } catch (e) {
+      done(e as Error);
+      return;
+    }
+    done(null, data);
   }
 }
