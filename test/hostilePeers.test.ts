@@ -11,6 +11,7 @@ import { FsSource } from "../src/engine/assets/FsSource.js";
 import type { SourceDone, SourceKind } from "../src/engine/assets/AssetSource.js";
 import { ViewManager } from "../src/Framework/Manager/ViewManager.js";
 import { HTTP_LIMITS } from "../src/Framework/Network/Web/mhttp.js";
+import { mbin } from "../src/Framework/Utils/mbin.js";
 import { mtrace } from "../src/Framework/Utils/mtrace.js";
 import { ConfigBase } from "../src/Script/Cfgs/ConfigBase.js";
 import { SoundCfg } from "../src/Script/Cfgs/SoundCfg.js";
@@ -33,7 +34,14 @@ const CONNECT_FAIL = "连接失败，请重试！";
 const LOGIN_FAIL = "登录失败,请重试？";
 const RES_FAIL = "资源加载失败，请检查网络后重试";
 
-/** The asset folder; files under `damage` are read with one bit flipped in the middle. */
+/** The masked zip's first entry data, in a headed pack: header, local record, name, extra field. */
+function firstEntryData(pack: Uint8Array): number {
+  const at = 10;
+  const u16 = (o: number) => (pack[o] ^ mbin.mask) | ((pack[o + 1] ^ mbin.mask) << 8);
+  return at + 30 + u16(at + 26) + u16(at + 28);
+}
+
+/** The asset folder; packs under `damage` are read with one bit flipped in their first entry's data. */
 class DamagingSource extends FsSource {
   damage: string | null = null;
   override read(path: string, kind: SourceKind, done: SourceDone): void {
@@ -41,7 +49,7 @@ class DamagingSource extends FsSource {
     super.read(path, kind, (err, data) => {
       if (data instanceof Uint8Array) {
         const u8 = data.slice();
-        u8[u8.length >> 1] ^= 0x10;
+        u8[firstEntryData(u8) + 1] ^= 0x10;
         return done(err, u8);
       }
       done(err, data);
