@@ -10,6 +10,9 @@ import { director, game, Scene, Node, Canvas } from "./engine/index.js";
 import { input } from "./engine/input/input.js";
 import { startBrowser, type BrowserEngine } from "./engine/platform/browser/startBrowser.js";
 import { installDrawers } from "./engine/render/installDrawers.js";
+import { assembledDrawer } from "./engine/render/AssembledDrawer.js";
+import { FSDFLabel } from "./Framework/Core/SDFLabel/FSDFLabel.js";
+import "./Framework/Core/SDFLabel/FSDFRichText.js";
 
 // Components register by name when loaded, so prefabs find every engine UI class and
 // the game's start-scene classes (absent ones are skipped).
@@ -57,7 +60,12 @@ function emptyScene(): Scene {
 
 async function main(): Promise<void> {
   const host = document.getElementById("game")!;
-  const browser = await startBrowser({ host, input, setupRenderer: installDrawers });
+  const setupRenderer = (r: Parameters<typeof installDrawers>[0]) => {
+    installDrawers(r);
+    // Distance-field labels draw their own vertex stores.
+    r.addDrawer(assembledDrawer(FSDFLabel));
+  };
+  const browser = await startBrowser({ host, input, setupRenderer });
   assets.parser.imageDecoder ??= decodeImageBlob;
   const handle: EngineHandle = { totalFrames: () => director.getTotalFrames(), lib: engine, assets, browser };
   (globalThis as { __engine?: EngineHandle }).__engine = handle;

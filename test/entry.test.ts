@@ -21,7 +21,7 @@ import { mtrace } from "../src/Framework/Utils/mtrace.js";
 import { mload } from "../src/Framework/Utils/mload.js";
 import { ProtoManager } from "../src/Framework/Manager/ProtoManager.js";
 import { meventName } from "../src/Framework/Event/meventName.js";
-import { SDF_INFO } from "../src/Framework/Core/SDFLabel/FSDFLabel.js";
+import { SDF_INFO, type SdfInfo } from "../src/Framework/Core/SDFLabel/FSDFLabel.js";
 import { ConfigBase } from "../src/Script/Cfgs/ConfigBase.js";
 import { SoundCfg } from "../src/Script/Cfgs/SoundCfg.js";
 import "../src/Script/Proto/mprotoGroups.js";
@@ -153,7 +153,8 @@ describe("the login screen's loads at start-up", () => {
     expect(assetManager.getBundle("Login")?.get("Prefab/LoginUI")).toBeTruthy();
     expect(assetManager.getBundle("BdCommTextures")).toBeTruthy();
     // Every page texture of the font JSON, then the default font from them.
-    const pages = ((SDF_INFO.FONT_CFG as { pageData?: { file: string }[] } | null)?.pageData ?? []).map((p) => p.file.split(".")[0]);
+    const info: SdfInfo = SDF_INFO;
+    const pages = (info.FONT_CFG?.json.pageData ?? []).map((p) => String(p.file).split(".")[0]);
     expect(pages.length).toBeGreaterThan(0);
     expect(SDF_INFO.FONT_TEXS.length).toBe(pages.length);
     expect(SDF_INFO.FONT_MTL).toBeTruthy();

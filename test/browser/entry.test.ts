@@ -16,7 +16,8 @@ async function settled(s: GameSession): Promise<GameCounts> {
     const busy = await inPage<boolean>(
       s,
       `const vm = cls("ViewManager").instance;
-       const cached = [...vm.getAllView().values()].some((v) => v.isClosed || v.isCloseing);
+       // A view kept after hiding by design (the toast) never goes: only the others are waited for.
+       const cached = [...vm.getAllView().values()].some((v) => (v.isClosed && v.mDefData?.hideDispose !== false) || v.isCloseing);
        return cached || vm.isViewOpenIngOrOpened("ToastView") || vm.isViewOpenIngOrOpened("ReconnectTipView");`,
     );
     if (!busy && JSON.stringify(now) === JSON.stringify(last)) return now;
@@ -40,6 +41,14 @@ describeBrowser("from the page load to the hall", () => {
   it("shows the login screen with the account area and a server after login", async () => {
     const img = await s.screenshot();
     expect(coverage(img, SCREEN, LOGIN_BG, 10)).toBeGreaterThan(0.4);
+    expect(
+      await inPage<boolean>(
+        s,
+        `const lbl = cls("ViewManager").instance.getAllView().get("LoginView").lblVersion;
+         const c = globalThis.__engine.browser.renderer.mirror.mirrorOf(lbl.node).view.children.find((v) => v.label === "assembled");
+         return lbl instanceof cls("FSDFLabel") && !!c && c.visible && c.elements.length > 0;`,
+      ),
+    ).toBe(true);
     await inPage(s, `cls("ViewManager").instance.getAllView().get("LoginView").inputAcc.string = "tester1";`);
     await s.clickAt(375, 667 - 330);
     await waitFor(s, `return !!cls("ViewManager").instance.getAllView().get("LoginView")?.nodeEnter?.active;`);
@@ -66,6 +75,17 @@ describeBrowser("from the page load to the hall", () => {
     expect(await inPage<boolean>(s, `return cls("ViewManager").instance.isViewOpened("LoginView");`)).toBe(false);
     const name = await inPage<string>(s, `return cls("ViewManager").instance.getAllView().get("HallUIView").lblName.string;`);
     expect(name).toBe("tester1");
+    // The hall's and the login screen's texts are distance-field labels drawing their own quads.
+    const drawn = await inPage<Record<string, boolean>>(
+      s,
+      `const out = {};
+       const views = cls("ViewManager").instance.getAllView();
+       const mirror = globalThis.__engine.browser.renderer.mirror;
+       const sdf = (lbl) => { const c = lbl && mirror.mirrorOf(lbl.node).view.children.find((v) => v.label === "assembled"); return !!c && c.visible && c.elements.length > 0; };
+       out.hallName = sdf(views.get("HallUIView").lblName);
+       return out;`,
+    );
+    expect(drawn).toEqual({ hallName: true });
   });
 
   it("reports loading progress only inside the entering ranges", async () => {

@@ -43,9 +43,14 @@ async function drawnRich(s: GameSession, view: string, member: string): Promise<
       const e = (globalThis as unknown as PageGlobal).__engine;
       const node = (e.lib.js.getClassByName("ViewManager") as any).instance.getAllView().get(v)?.[m]?.node;
       if (!node) return "";
-      const content = e.browser.renderer.mirror.mirrorOf(node).view.children.find((c: any) => c.label === "richtext");
-      if (!content || !content.visible) return "";
-      return content.children.filter((c: any) => c.label === "segment" && c.visible).map((c: any) => c.text).join("");
+      // Each text segment is a distance-field label drawing its own quads.
+      const segs = node.children.filter((c: any) => c.name === "RICHTEXT_CHILD" && c.active);
+      const drawn = (seg: any) => {
+        const content = e.browser.renderer.mirror.mirrorOf(seg).view.children.find((c: any) => c.label === "assembled");
+        return !!content && content.visible && content.elements.length > 0;
+      };
+      if (segs.length === 0 || !segs.every(drawn)) return "";
+      return segs.map((c: any) => c.getComponent("FSDFLabel").string).join("");
     },
     [view, member],
     { timeout: 15_000 },

@@ -49,9 +49,12 @@ class DemoView extends Component {
 beforeAll(() => {
   js.registerClass("DemoView", DemoView);
   // Engine components the sketch kinds use; stand-ins where the real ones are not registered.
-  for (const name of ["Sprite", "Label", "Button", "ScrollView", "Widget", "Mask", "Layout", "Animation"]) {
+  for (const name of ["Sprite", "Label", "FSDFRichText", "Button", "ScrollView", "Widget", "Mask", "Layout", "Animation"]) {
     if (!js.getClassByName(name)) js.registerClass(name, { [name]: class extends Component {} }[name]);
   }
+  // The text label is a Label, so bindings by either name find it.
+  const LabelClass = js.getClassByName("Label") as typeof Component;
+  if (!js.getClassByName("FSDFLabel")) js.registerClass("FSDFLabel", class FSDFLabel extends LabelClass {});
 });
 
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));

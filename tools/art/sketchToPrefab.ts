@@ -3,6 +3,9 @@
  * needs drawn. A sketch names the root's game component, binds its properties to
  * nodes ("path" or "path:Type"), and lays out a tree of named nodes by kind.
  */
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import type { ComponentDoc, InstanceDoc, NodeDoc, PrefabDoc } from "../../src/engine/prefab/PrefabDoc.js";
 
 export type Kind = "node" | "box" | "sprite" | "label" | "rich" | "toggle" | "edit" | "progress" | "mask" | "anim" | "sdf" | "button" | "scroll";
@@ -76,6 +79,23 @@ export interface ClipRequest extends Required<Omit<ClipSketch, "event">> {
   event?: string;
 }
 
+/** The default distance-field font and material, as saved in a text component. */
+export function sdfFontRefs(fontFile = join(projectRoot, "assets/Common/Font/fzcyjt.json")): { _font: unknown; _textures: unknown[]; _materials: unknown[] } {
+  let pages = fontPages.get(fontFile);
+  if (!pages) {
+    pages = ((JSON.parse(readFileSync(fontFile, "utf8")) as { pageData?: { file: string }[] }).pageData ?? []).map((p) => p.file.split(".")[0]!);
+    fontPages.set(fontFile, pages);
+  }
+  return {
+    _font: { $asset: "Common:Font/fzcyjt", type: "JsonAsset" },
+    _textures: pages.map((p) => ({ $asset: `Common:Font/${p}`, type: "Texture2D" })),
+    _materials: [{ $asset: "resources:Shader/Materials/sdfLabelMtl", type: "Material" }],
+  };
+}
+
+const projectRoot = fileURLToPath(new URL("../../", import.meta.url));
+const fontPages = new Map<string, string[]>();
+
 const LAYOUT: Record<string, number> = { HORIZONTAL: 1, VERTICAL: 2, GRID: 3 };
 const SIZE_CUSTOM = 0;
 const SPRITE_SLICED = 1;
@@ -111,7 +131,8 @@ export function convertSketch(sketch: Sketch, bundle: string, prefabPath: string
   });
 
   const label = (text: string, size: number): ComponentDoc => ({
-    type: "Label",
+    type: "FSDFLabel",
+    ...sdfFontRefs(),
     string: text,
     fontSize: size,
     lineHeight: Math.round(size * 1.25),
@@ -153,7 +174,10 @@ export function convertSketch(sketch: Sketch, bundle: string, prefabPath: string
         comps.push(label(text, fontSize));
         break;
       case "rich":
-        comps.push({ type: "RichText", string: text, fontSize, maxWidth: w });
+        {
+          const { _materials, ...font } = sdfFontRefs();
+          comps.push({ type: "FSDFRichText", ...font, _material: _materials[0], string: text, fontSize, lineHeight: Math.round(fontSize * 1.25), maxWidth: w });
+        }
         break;
       case "button":
         comps.push(sprite(n, path, w, h, "round"));

@@ -128,6 +128,10 @@ export function buildManifest(dir: string, name: string, deps: string[]): Bundle
         if (refs.length > 0) e.deps = refs;
       } else if (type === "SkeletonData") {
         e.deps = skeletonDeps(full, c.path, name);
+      } else if (type === "Material") {
+        // A material names its effect by path in the same bundle.
+        const doc = readJson(full);
+        if (doc && typeof doc.effect === "string") e.deps = [`${doc.effect}#EffectAsset`];
       } else if (type === "BitmapFont") {
         const doc = readJson(full);
         if (doc && typeof doc.frame === "string") e.deps = [`${doc.frame}#SpriteFrame`];

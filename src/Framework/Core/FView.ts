@@ -7,6 +7,8 @@
  */
 import { Component, NodeEvent, Tween, tween, type Node } from "../../engine/index.js";
 import { fClass } from "./mclass.js";
+// The text components of every view's prefab register by name with their classes.
+import "./SDFLabel/FSDFRichText.js";
 import { FM_SHOW_STEP, FM_STATE, FM_STATE_DESC, mfConst } from "./mfConst.js";
 import { GameLayer } from "./GameLayer.js";
 import { printStepReport } from "./FViewSteps.js";

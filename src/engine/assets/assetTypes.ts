@@ -5,6 +5,7 @@ import { AudioClip } from "./AudioClip.js";
 import { BitmapFont, type BitmapGlyph } from "./BitmapFont.js";
 import { BufferAsset } from "./BufferAsset.js";
 import { JsonAsset } from "./JsonAsset.js";
+import { EffectAsset, Material } from "./Material.js";
 import type { AssetInfo } from "./manifest.js";
 import { SkeletonData } from "./SkeletonData.js";
 import { SpriteAtlas } from "./SpriteAtlas.js";
@@ -229,5 +230,39 @@ assetTypes.register({
     const atlas = firstOf(deps, TextAsset);
     skel.atlasText = atlas ? atlas.text : "";
     skel.textures = deps.filter((d): d is Texture2D => d instanceof Texture2D);
+  },
+});
+
+assetTypes.register({
+  name: "EffectAsset",
+  ctor: EffectAsset,
+  kind: "json",
+  create(asset, data) {
+    const e = asset as EffectAsset;
+    const d = (data ?? {}) as { vert?: string | string[]; frag?: string | string[]; defines?: Record<string, boolean | number>; properties?: Record<string, unknown> };
+    // Sources may be written as lists of lines.
+    e.vert = Array.isArray(d.vert) ? d.vert.join("\n") : String(d.vert ?? "");
+    e.frag = Array.isArray(d.frag) ? d.frag.join("\n") : String(d.frag ?? "");
+    Object.assign(e.defines, d.defines ?? {});
+    Object.assign(e.properties, d.properties ?? {});
+    e.onLoad();
+  },
+});
+
+assetTypes.register({
+  name: "Material",
+  ctor: Material,
+  kind: "json",
+  create(asset, data) {
+    const m = asset as Material;
+    const d = (data ?? {}) as { effect?: string; defines?: Record<string, boolean | number>; properties?: Record<string, unknown> };
+    m.effectName = String(d.effect ?? "").split("/").pop() ?? "";
+    Object.assign(m.defines, d.defines ?? {});
+    Object.assign(m.properties, d.properties ?? {});
+  },
+  link(asset, deps) {
+    const m = asset as Material;
+    m.effectAsset = firstOf(deps, EffectAsset);
+    if (m.effectAsset) for (const [k, v] of Object.entries(m.effectAsset.defines)) if (!(k in m.defines)) m.defines[k] = v;
   },
 });

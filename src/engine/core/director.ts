@@ -1,6 +1,7 @@
 import { releaseManager } from "../assets/releaseManager.js";
 import { EventTarget } from "../event/EventTarget.js";
 import { actionManager, type ActionManager } from "../tween/ActionManager.js";
+import { assemblerManager } from "../ui/Assembler.js";
 import { layoutManager } from "../ui/layoutManager.js";
 import { widgetManager } from "../ui/widgetManager.js";
 import { view } from "../view/view.js";
@@ -154,6 +155,7 @@ class Director extends EventTarget {
       this.safeEmit(this.EVENT_AFTER_UPDATE);
       componentManager.compact();
       widgetManager.pass();
+      assemblerManager.pass();
       layoutManager.pass();
       this.safeEmit(this.EVENT_BEFORE_DRAW);
       if (this.renderer) {

@@ -26,8 +26,8 @@ export class Label extends TextComponent {
   protected _font: unknown = null;
   protected _fontFamily = "Arial";
   protected _bold = false;
-  enableItalic = false;
-  enableUnderline = false;
+  protected _enableItalic = false;
+  protected _enableUnderline = false;
   underlineHeight = 2;
   useSystemFont = true;
   cacheMode: number = Label.CacheMode.NONE;
@@ -110,6 +110,22 @@ export class Label extends TextComponent {
   set fontFamily(v: string) {
     this._fontFamily = v;
     this._layout();
+  }
+
+  get enableItalic(): boolean {
+    return this._enableItalic;
+  }
+  set enableItalic(v: boolean) {
+    this._enableItalic = !!v;
+    this.setVertsDirty();
+  }
+
+  get enableUnderline(): boolean {
+    return this._enableUnderline;
+  }
+  set enableUnderline(v: boolean) {
+    this._enableUnderline = !!v;
+    this.setVertsDirty();
   }
 
   get enableBold(): boolean {

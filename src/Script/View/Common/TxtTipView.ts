@@ -1,7 +1,8 @@
 /** The text notice: a title over a scrollable rich-text body (the age-rating notice, for one). */
-import type { Label, RichText } from "../../../engine/index.js";
+import type { Label } from "../../../engine/index.js";
 import { fClass } from "../../../Framework/Core/mclass.js";
 import { CompPanelUIBase } from "../../Base/CompPanelUIBase.js";
+import type { FSDFRichText } from "../../../Framework/Core/SDFLabel/FSDFRichText.js";
 
 export interface TxtTipData {
   tit?: string;
@@ -14,7 +15,7 @@ export class TxtTipView extends CompPanelUIBase {
   static override sPrefabPath = "Prefab/TxtTipUI";
 
   lblTitle: Label | null = null;
-  richCtx: RichText | null = null;
+  richCtx: FSDFRichText | null = null;
 
   override beforeShow(): void {
     super.beforeShow();

@@ -194,6 +194,8 @@ export class LogView extends CompPanelUIBase implements LogListUi {
       lbl.node.height = 0;
       node.height = 2;
       lbl.string = row.text;
+      // The row's height is read at once: lay the text out now rather than before the draw.
+      lbl.updateRenderData(true);
       this._colorRow(row);
       node.height = lbl.node.height + ROW_PAD;
       if (btnCopy) btnCopy.y = -lbl.node.height / 2;

@@ -5,6 +5,7 @@
  */
 import type { EditBox, Label, Node, Toggle } from "../../../engine/index.js";
 import { fClass } from "../../../Framework/Core/mclass.js";
+import { FSDFRichText } from "../../../Framework/Core/SDFLabel/FSDFRichText.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { CompFullUIBase } from "../../Base/CompFullUIBase.js";
 import { mglobal } from "../../Data/mglobal.js";
@@ -57,6 +58,10 @@ export class LoginView extends CompFullUIBase {
 
   override onLoad(): void {
     if (this.lblCrypt) this.lblCrypt.node.active = false;
+    // The privacy line's two links call these by name; the rich text offers only them.
+    const rich = this.richPrivacy?.getComponent(FSDFRichText);
+    rich?.setClickHandler("onClickUser", () => this.onClickUser());
+    rich?.setClickHandler("onClickPrivacy", () => this.onClickPrivacy());
   }
 
   override addToParent(): void {

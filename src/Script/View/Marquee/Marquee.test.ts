@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { input, Node, NodeEvent, RichText, textMeasure } from "../../../engine/index.js";
+import { input, Node, NodeEvent, textMeasure } from "../../../engine/index.js";
+import { FSDFRichText } from "../../../Framework/Core/SDFLabel/FSDFRichText.js";
 import type { ViewWorld } from "../../../Framework/Core/viewTestkit.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { gameWorld, untilOpened } from "../../Base/baseTestkit.js";
@@ -135,8 +136,10 @@ describe("the marquee strip", () => {
   it("with a 400-wide window and a 200-wide text the label starts at 204, reaches -400 after 151 frames and the pass ends on the next", async () => {
     const v = await firstView();
     v.maskText!.width = 400;
+    // Ideographs of the default font are as wide as the font size.
+    v.richCtx!.fontSize = 20;
     const done = vi.fn();
-    ViewManager.instance.showView("MarqueeView", { msg: "0123456789", overCb: done }, "Popup");
+    ViewManager.instance.showView("MarqueeView", { msg: "一二三四五六七八九十", overCb: done }, "Popup");
     const label = v.richCtx!.node;
     expect(label.width).toBe(200);
     expect(label.x).toBe(204);
@@ -153,9 +156,10 @@ describe("the marquee strip", () => {
   it("a rich text wider than the window stays on one line and runs until its right edge has left", async () => {
     const v = await firstView();
     const half = v.maskText!.width / 2;
+    v.richCtx!.fontSize = 20;
     ViewManager.instance.showView("MarqueeView", { msg: "<color=#ffdd00>公告</color>" + "字".repeat(38) }, "Popup");
     const rich = v.richCtx!;
-    expect(rich).toBeInstanceOf(RichText);
+    expect(rich).toBeInstanceOf(FSDFRichText);
     expect([rich.node.width, rich.node.height]).toEqual([800, rich.lineHeight]);
     expect(v.nToMinX).toBe(-(800 + half));
   });

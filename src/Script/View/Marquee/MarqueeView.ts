@@ -2,12 +2,13 @@
  * The marquee strip: one record's text scrolls from just right of the masked window
  * to just past its left edge, a fixed step per frame, then the record's `overCb` runs.
  */
-import type { Node, RichText, Sprite } from "../../../engine/index.js";
+import type { Node, Sprite } from "../../../engine/index.js";
 import { fClass } from "../../../Framework/Core/mclass.js";
 import type { ViewOpenData } from "../../../Framework/Core/ViewInterfaceBase.js";
 import type { FTimer } from "../../../Framework/Timers/FTimer.js";
 import { CompPanelUIBase } from "../../Base/CompPanelUIBase.js";
 import { MarqueeLogic, type MarqueeRecord } from "./MarqueeLogic.js";
+import type { FSDFRichText } from "../../../Framework/Core/SDFLabel/FSDFRichText.js";
 
 @fClass("MarqueeView")
 export class MarqueeView extends CompPanelUIBase {
@@ -15,7 +16,7 @@ export class MarqueeView extends CompPanelUIBase {
   static override sPrefabPath = "Prefab/MarqueeUI";
 
   spBg: Sprite | null = null;
-  richCtx: RichText | null = null;
+  richCtx: FSDFRichText | null = null;
   maskText: Node | null = null;
   nStep = 4;
   nToMinX = 0;

@@ -3,11 +3,12 @@
  * and runs `yesFunc`; cancel and close hide it and run `noFunc`; a touch on the
  * background counts as cancel only with `bgClose`.
  */
-import type { Event, Label, Node, RichText } from "../../../engine/index.js";
+import type { Event, Label, Node } from "../../../engine/index.js";
 import { fClass } from "../../../Framework/Core/mclass.js";
 import { mtrace } from "../../../Framework/Utils/mtrace.js";
 import { CompPanelUIBase } from "../../Base/CompPanelUIBase.js";
 import type { AlertData } from "../../Utils/mpopupUtil.js";
+import type { FSDFRichText } from "../../../Framework/Core/SDFLabel/FSDFRichText.js";
 
 const DEF = { title: "提示", yes: "确定", no: "取消" } as const;
 
@@ -17,7 +18,7 @@ export class TipView extends CompPanelUIBase {
   static override sPrefabPath = "Prefab/TipView";
 
   lblTitle: Label | null = null;
-  richMsg: RichText | null = null;
+  richMsg: FSDFRichText | null = null;
   lblYes: Label | null = null;
   lblNo: Label | null = null;
   btnNo: Node | null = null;

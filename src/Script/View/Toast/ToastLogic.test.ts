@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { input, Node, NodeEvent, RichText, textMeasure } from "../../../engine/index.js";
+import { input, Node, NodeEvent, textMeasure } from "../../../engine/index.js";
+import { FSDFRichText } from "../../../Framework/Core/SDFLabel/FSDFRichText.js";
 import type { ViewWorld } from "../../../Framework/Core/viewTestkit.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { gameWorld, untilOpened, viewOf } from "../../Base/baseTestkit.js";
@@ -119,18 +120,15 @@ describe("the toast view", () => {
     expect(v.isClosed).toBe(true);
   });
 
-  describe("with every character 20 units wide", () => {
-    beforeEach(() => textMeasure.setMeasurer({ measure: (t) => [...t].length * 20 }));
-    afterEach(() => textMeasure.setMeasurer(null));
-
+  describe("in the default font, where an ideograph is as wide as the font size (30)", () => {
     it.each([
-      ["a short text keeps to one line", "背包已满", 80, 1],
+      ["a short text keeps to one line", "背包已满", 120, 1],
       ["a text wider than the strip allows wraps at 640", "道".repeat(40), 640, 2],
     ])("%s and the background is 80 wider than the rich text", async (_n, msg, textWidth, lines) => {
       mpopupUtil.toast(msg);
       const v = (await untilOpened<ToastView>(w, "ToastView"))!;
       const text = v.richCtx!;
-      expect(text).toBeInstanceOf(RichText);
+      expect(text).toBeInstanceOf(FSDFRichText);
       expect([text.node.width, text.node.height / text.lineHeight]).toEqual([textWidth, lines]);
       expect(v.spBg!.node.width).toBe(textWidth + 80);
       expect(v.spBg!.node.height).toBeGreaterThanOrEqual(text.node.height);
@@ -143,7 +141,7 @@ describe("the toast view", () => {
       run(1.75);
       expect(shown).toEqual(["道".repeat(40), "已领取"]);
       w.driver.step(1, 0.001);
-      expect([v.richCtx!.node.width, v.spBg!.node.width, v.spBg!.node.height]).toEqual([60, 140, 72]);
+      expect([v.richCtx!.node.width, v.spBg!.node.width, v.spBg!.node.height]).toEqual([90, 170, 72]);
     });
   });
 

@@ -2,10 +2,11 @@
  * One toast: its text on a background that grows with it, fading in, staying and
  * fading out, then hiding itself. Touches pass through to the screens below.
  */
-import { Tween, type RichText, type Sprite } from "../../../engine/index.js";
+import { Tween, type Sprite } from "../../../engine/index.js";
 import { fClass } from "../../../Framework/Core/mclass.js";
 import { CompPanelUIBase } from "../../Base/CompPanelUIBase.js";
 import type { ToastRecord } from "./ToastLogic.js";
+import type { FSDFRichText } from "../../../Framework/Core/SDFLabel/FSDFRichText.js";
 
 /** The view's own times, for data that brings none. */
 const VIEW_DEF = { fadeIn: 1, fadeOut: 1, showTime: 3 } as const;
@@ -19,7 +20,7 @@ export class ToastView extends CompPanelUIBase {
   static override sPrefabPath = "Prefab/ToastUI";
 
   spBg: Sprite | null = null;
-  richCtx: RichText | null = null;
+  richCtx: FSDFRichText | null = null;
   /** The prefab's wrap width and strip height, read at the first show. */
   private _nWrapWidth = -1;
   private _nBgHeight = -1;
