@@ -7,5 +7,7 @@ export default defineConfig({
     testTimeout: 20000,
     hookTimeout: 60000,
     pool: "forks",
+    // Each test's console output is kept with the test and printed only when it fails.
+    silent: "passed-only",
   },
 });

@@ -5,6 +5,8 @@
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createServer, type Server } from "node:http";
+import { get as httpsGet } from "node:https";
+import { generate } from "selfsigned";
 import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import { HeadlessDriver } from "../src/engine/index.js";
@@ -65,7 +67,16 @@ class EntrySource implements AssetSource {
   readonly reads: string[] = [];
   read(path: string, kind: SourceKind, done: SourceDone): void {
     this.reads.push(path);
-    if (/^https?:\/\//.test(path)) {
+    if (/^https:\/\//.test(path)) {
+      // The table server's certificate is made for the test.
+      httpsGet(path, { ca: cdnCert }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (c: Buffer) => chunks.push(c));
+        res.on("end", () => (res.statusCode === 200 ? done(null, new Uint8Array(Buffer.concat(chunks))) : done(new Error("status " + res.statusCode))));
+      }).on("error", (e) => done(e));
+      return;
+    }
+    if (/^http:\/\//.test(path)) {
       fetch(path)
         .then(async (r) => (r.ok ? done(null, new Uint8Array(await r.arrayBuffer())) : done(new Error("status " + r.status))))
         .catch((e) => done(e as Error));
@@ -99,6 +110,9 @@ function freshAssets(): EntrySource {
 
 let web: WebApi;
 let game: GameServerHandle;
+/** A table server over HTTPS, as the announced packs come only that way. */
+let cdn: WebApi;
+let cdnCert = "";
 
 beforeAll(async () => {
   Http.setTransport(NodeXhr as never);
@@ -107,6 +121,12 @@ beforeAll(async () => {
   driver = new HeadlessDriver({ width: 750, height: 1334 });
   game = await startGameServer({ dev: true });
   web = await startWebApi({ gateUrl: game.url });
+  const pems = await generate([{ name: "commonName", value: "127.0.0.1" }], {
+    keySize: 2048,
+    extensions: [{ name: "subjectAltName", altNames: [{ type: 7, ip: "127.0.0.1" }] }],
+  });
+  cdnCert = pems.cert;
+  cdn = await startWebApi({ gateUrl: game.url, tls: { key: pems.private, cert: pems.cert } });
   mglobal.web = web.url;
   mtrace.setLogHook((_l, method, _t, _tag, ...args) => void lines.push(method + " " + args.map(String).join(" ")));
   mshellTip.setLayer({ toast: (t) => void toasts.push(t), alert: (a) => void alerts.push(a) });
@@ -118,7 +138,7 @@ afterAll(async () => {
   ServerLogic.instance.destroyClient();
   ClientSocket.setWebSocketFactory(null);
   Http.setTransport(null);
-  await Promise.all([web.close(), game.close()]);
+  await Promise.all([web.close(), cdn.close(), game.close()]);
 });
 
 beforeEach(() => {
@@ -204,33 +224,60 @@ describe("the three entry loads", () => {
 });
 
 describe("a newer table version from the web API", () => {
-  it("loads the announced pack instead of the packed one", async () => {
+  /** Announces `url` as the pack of table version 1.0.1 and resets the tables as at a fresh start. */
+  async function announce(url: string): Promise<void> {
+    web.setVersion({ json_version: "1.0.1", json_cdn_url: url });
+    freshAssets();
+    ConfigBase.setAllInit(false);
+    SoundCfg.bFormated = false;
+    for (const k of Object.keys(ConfigBase.mAllCfgs)) delete (ConfigBase.mAllCfgs as Record<string, unknown>)[k];
+    UserData.instance.setLocalJsonV(undefined as never);
+    let reply: unknown = null;
+    mloginApi.getClientNewVer((r) => (reply = r));
+    await waitFor(() => reply !== null);
+    expect(mloginUtil.hasNewJsonVer()).toBe(true);
+  }
+  function markedPack(): Uint8Array {
     const entries = buildConfigEntries(defaultPaths.configSrc, () => {}).map(([name, text]): [string, string] => {
       if (!name.startsWith("Sound_Main")) return [name, text];
       const t = JSON.parse(text);
       t.content.push([999, 0, "Remote_Marker", 1]);
       return [name, JSON.stringify(t)];
     });
-    web.setFile("configs_1.0.1.bin", encodePack(entries));
-    web.setVersion({ json_version: "1.0.1", json_cdn_url: web.url + "files/configs_1.0.1.bin" });
-    freshAssets();
-    ConfigBase.setAllInit(false);
-    SoundCfg.bFormated = false;
-    // As at a fresh start: no table built yet.
-    for (const k of Object.keys(ConfigBase.mAllCfgs)) delete (ConfigBase.mAllCfgs as Record<string, unknown>)[k];
-    UserData.instance.setLocalJsonV(undefined as never);
-
-    let reply: unknown = null;
-    mloginApi.getClientNewVer((r) => (reply = r));
-    await waitFor(() => reply !== null);
-    expect(mloginUtil.hasNewJsonVer()).toBe(true);
+    return encodePack(entries);
+  }
+  async function loadTables(): Promise<void> {
     let n = 0;
     mloginUtil.loadAndParseCfgBin(() => n++);
     await waitFor(() => n === 1);
-    expect(logged("remote json bin-----> " + web.url + "files/configs_1.0.1.bin")).toBe(true);
+    expect(ConfigBase.isAllInited).toBe(true);
+  }
+
+  it("loads the announced pack over HTTPS instead of the packed one", async () => {
+    cdn.setFile("configs_1.0.1.bin", markedPack());
+    await announce(cdn.url + "files/configs_1.0.1.bin");
+    await loadTables();
+    expect(logged("remote json bin-----> " + cdn.url + "files/configs_1.0.1.bin")).toBe(true);
     expect((SoundCfg.getSoundCfg(999) as unknown as { Audio: string }).Audio).toBe("Remote_Marker");
     expect(UserData.instance.localJsonV).toBe("1.0.1");
     expect(mloginUtil.hasNewJsonVer()).toBe(false);
+  });
+
+  it.each([
+    ["an address that is not HTTPS is never fetched", () => (web.setFile("configs_1.0.1.bin", markedPack()), web.url + "files/configs_1.0.1.bin"), "remote json bin must be an https address"],
+    ["a pack that cannot be fetched", () => cdn.url + "files/missing.bin", "remote json bin failed, packed tables used!!!"],
+    ["a pack that cannot be opened", () => (cdn.setFile("broken.bin", new Uint8Array([1, 2, 3, 4, 5])), cdn.url + "files/broken.bin"), "remote json bin failed, packed tables used!!!"],
+  ])("%s: the packed tables stand in, with the error logged", async (_n, url, error) => {
+    const src = freshAssets();
+    await announce(url());
+    const reads = src.reads.length;
+    await loadTables();
+    expect(logged(error)).toBe(true);
+    expect(logged("local json bin----->")).toBe(true);
+    expect(SoundCfg.getSoundCfg(999)).toBeFalsy();
+    expect((SoundCfg.getSoundCfg(101) as unknown as { Audio: string }).Audio).toBe("BGM_Main");
+    expect(UserData.instance.localJsonV).not.toBe("1.0.1");
+    if (!url().startsWith("https")) expect(src.reads.slice(reads).some((r) => r.startsWith("http"))).toBe(false);
   });
 });
 

@@ -155,6 +155,33 @@ describe("start-up", () => {
   });
 });
 
+describe("a language table that fails at start-up", () => {
+  it("offers the start-up retry alert, and the retry reaches the login screen", async () => {
+    const real = mload.loadFromBundle.bind(mload);
+    let failed = 0;
+    spy(mload, "loadFromBundle").mockImplementation(((bundle: unknown, path: string, kind: unknown, ok: unknown, fail?: (e: Error) => void) => {
+      if (path === "lang" && failed === 0) {
+        failed++;
+        setTimeout(() => fail?.(new Error("lang unreachable")), 0);
+        return;
+      }
+      return (real as (...a: unknown[]) => void)(bundle, path, kind, ok, fail);
+    }) as never);
+    MainLogic.restartGame();
+    driver.step(1);
+    const tip = (): { isOpened: boolean; mViewData: { msg?: string; yesFunc?: () => void } } | undefined =>
+      [...vm().getAllView().values()].find((v) => v.viewName === "TipView" && v.isOpened) as never;
+    await until(() => !!tip(), "the retry alert");
+    expect(tip()!.mViewData.msg).toBe("资源加载失败，请检查网络后重试");
+    expect(opened("LoginView")).toBe(false);
+    tip()!.mViewData.yesFunc!();
+    await until(() => opened("LoginView"), "the login screen after the retry");
+    mglobal.web = peer.webUrl;
+    recordTips();
+    expect(failed).toBe(1);
+  });
+});
+
 describe("the login screen", () => {
   it("shows the client version", async () => {
     spy(UpdateLogic.prototype, "getClientVer").mockReturnValue("1.2.3.45");

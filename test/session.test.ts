@@ -35,22 +35,30 @@ const LOGIN = 100;
 const RECONNECT = 102;
 const RECONNECTED = "重连成功";
 
-/** The asset folder; reads under `hold` stay unanswered until `release` fails them. */
+/** The asset folder; reads under `hold` stay unanswered until `release` fails them or `answer` reads them. */
 class HoldingSource extends FsSource {
   hold: string | null = null;
   readonly reads: string[] = [];
-  private readonly _held: Array<() => void> = [];
+  private readonly _held: Array<(answer: boolean) => void> = [];
   override read(path: string, kind: SourceKind, done: SourceDone): void {
     this.reads.push(path);
     if (this.hold && path.startsWith(this.hold)) {
-      this._held.push(() => done(new Error("never answered: " + path)));
+      this._held.push((answer) => (answer ? super.read(path, kind, done) : done(new Error("never answered: " + path))));
       return;
     }
     super.read(path, kind, done);
   }
+  get held(): number {
+    return this._held.length;
+  }
   release(): void {
     this.hold = null;
-    for (const fail of this._held.splice(0)) fail();
+    for (const fail of this._held.splice(0)) fail(false);
+  }
+  /** The held reads answered late, as a slow network would. */
+  answer(): void {
+    this.hold = null;
+    for (const read of this._held.splice(0)) read(true);
   }
 }
 
@@ -358,6 +366,24 @@ describe("waits that run out", () => {
     await until(() => toasts.includes(RECONNECTED), "the second reconnect");
     expect(recv(RECONNECT)).toBe(2);
     expect(opened("HallUIView")).toBe(true);
+  });
+});
+
+describe("the packs' wait", () => {
+  const timeOut = "wait timer WaitResLoad time out ======>";
+
+  it("packs that load late but within the 30 s stop the wait: the session enters and the wait never fires", async () => {
+    source.hold = "Proto/";
+    await pressStart("res-late");
+    await until(() => main().waitTag === "WaitResLoad" && source.held > 0, "the held schema pack");
+    await run(20);
+    source.answer();
+    await until(() => main().isEnterModule && opened("HallUIView"), "the hall");
+    expect(logAt("stop wait timer#### WaitResLoad")).toBeDefined();
+    await run(15);
+    expect(logAt(timeOut)).toBeUndefined();
+    expect(opened("HallUIView")).toBe(true);
+    expect(recv(LOGIN)).toBe(1);
   });
 });
 

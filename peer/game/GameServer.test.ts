@@ -70,7 +70,7 @@ describe("local game server", () => {
     expect(ids.at(-1)).toBe(104);
     const rep = p.decode(p.frames[0]);
     expect(rep).toMatchObject({ Errorcode: 0, SerId: 1 });
-    expect(rep.Sid).toBeGreaterThan(0);
+    expect(BigInt(rep.Sid as string)).toBeGreaterThan(2n ** 53n);
     expect(p.decode(finish)).toEqual({ Type: 0 });
     p.send(101);
     const [pong] = await p.waitFor(101);
@@ -143,6 +143,10 @@ describe("local game server", () => {
     const c = await probe();
     c.send(102, { SerId: 1, Sid: 12345 });
     expect(c.decode((await c.waitFor(102))[0]).ConnectResult).toBe(PEER_CODE.LoginResultReconnectfail);
+    // One off in the last bit, as a rounded id would be.
+    const d = await probe();
+    d.send(102, { SerId: 1, Sid: (BigInt(sid as string) ^ 1n).toString() });
+    expect(d.decode((await d.waitFor(102))[0]).ConnectResult).toBe(PEER_CODE.LoginResultReconnectfail);
   });
 
   it("after its sessions end answers an old session's reconnect with 13, and refuses logins while told to", async () => {

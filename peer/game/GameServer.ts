@@ -246,7 +246,7 @@ export class GameServer {
   }
 
   private _onReconnect(s: Session, req: Record<string, unknown>): void {
-    const acc = this.accounts.bySession(Number(req.Sid ?? 0));
+    const acc = this.accounts.bySession(req.Sid);
     if (!acc || Number(req.SerId ?? 0) !== acc.serId) {
       this._reply(s, ID.RECONNECT, { ConnectResult: PEER_CODE.LoginResultReconnectfail });
       return;

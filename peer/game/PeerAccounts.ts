@@ -1,6 +1,9 @@
 /** In-memory accounts and login sessions of the local game server. */
 import { createHash, randomInt, timingSafeEqual } from "node:crypto";
 
+/** Session ids are odd and above 2^53: no number holds one exactly, so a client must keep the exact form. */
+const SID_BASE = 2n ** 53n;
+
 export interface PeerAccount {
   uid: number;
   user: string;
@@ -53,7 +56,8 @@ function digest(token: string): Buffer {
 
 export class PeerAccounts {
   private readonly _mByUser = new Map<string, { acc: PeerAccount; token: Buffer | null }>();
-  private readonly _mBySid = new Map<number, PeerAccount>();
+  /** By session id in decimal text: ids lie above 2^53, as a real server's do. */
+  private readonly _mBySid = new Map<string, PeerAccount>();
   private _nNextUid = 10001;
 
   get(user: string): PeerAccount | undefined {
@@ -96,10 +100,10 @@ export class PeerAccounts {
   }
 
   /** A fresh session id for a login; the account's older sessions end. */
-  newSession(acc: PeerAccount): number {
+  newSession(acc: PeerAccount): string {
     for (const [sid, a] of this._mBySid) if (a === acc) this._mBySid.delete(sid);
-    let sid = 0;
-    while (!sid || this._mBySid.has(sid)) sid = randomInt(1, 2 ** 47);
+    let sid = "";
+    while (!sid || this._mBySid.has(sid)) sid = (SID_BASE + 2n * BigInt(randomInt(1, 2 ** 46)) + 1n).toString();
     this._mBySid.set(sid, acc);
     return sid;
   }
@@ -109,7 +113,7 @@ export class PeerAccounts {
     this._mBySid.clear();
   }
 
-  bySession(sid: number): PeerAccount | undefined {
-    return this._mBySid.get(sid);
+  bySession(sid: unknown): PeerAccount | undefined {
+    return sid == null ? undefined : this._mBySid.get(String(sid));
   }
 }

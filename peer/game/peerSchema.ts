@@ -6,10 +6,10 @@
 import protobuf from "protobufjs";
 import { mprotoPackets } from "../../src/Script/Proto/mprotoPackets.js";
 import { readSchemaEntries, type SchemaEntry } from "./schemaSource.js";
+import { forEncode, installExactInt64 } from "../../src/Framework/Utils/mint64.js";
 
-// 64-bit fields as plain numbers, as the client reads them.
-protobuf.util.Long = undefined as unknown as typeof protobuf.util.Long;
-protobuf.configure();
+// 64-bit fields exact, as the client reads them: numbers while safe, else decimal text.
+installExactInt64();
 
 export interface PacketInfo {
   pkg: string;
@@ -46,7 +46,7 @@ export class PeerSchema {
   }
 
   encode(t: protobuf.Type, body: unknown): Uint8Array {
-    const obj = (body ?? {}) as Record<string, unknown>;
+    const obj = forEncode(t, (body ?? {}) as Record<string, unknown>);
     const bad = t.verify(obj);
     if (bad) throw new Error(`${t.fullName}: ${bad}`);
     return t.encode(obj).finish();

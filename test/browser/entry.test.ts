@@ -16,8 +16,8 @@ async function settled(s: GameSession): Promise<GameCounts> {
     const busy = await inPage<boolean>(
       s,
       `const vm = cls("ViewManager").instance;
-       // A view kept after hiding by design (the toast) never goes: only the others are waited for.
-       const cached = [...vm.getAllView().values()].some((v) => (v.isClosed && v.mDefData?.hideDispose !== false) || v.isCloseing);
+       // A closed view still on its way to disposal; views kept after hiding (the toast strip) are at rest.
+       const cached = [...vm.getAllView().values()].some((v) => v.isCloseing || (v.isClosed && v.mDefData?.hideDispose !== false));
        return cached || vm.isViewOpenIngOrOpened("ToastView") || vm.isViewOpenIngOrOpened("ReconnectTipView");`,
     );
     if (!busy && JSON.stringify(now) === JSON.stringify(last)) return now;

@@ -74,10 +74,12 @@ describeBrowser("HTTP client in the browser", () => {
     ["a failed reply", { body: JSON.stringify({ code: 3 }) }, 10, "fail", undefined],
     ["a status error", { status: "500" }, 10, "err", "onstatuserror"],
     ["bad JSON", { body: "<html>" }, 10, "err", "onjsonerror"],
-    ["a time-out", { delay: "3000", body: "{}" }, 0.3, "err", "ontimeout"],
+    // A transport failure reaches the default handler even when the caller has its own.
+    ["a time-out", { delay: "3000", body: "{}" }, 0.3, "defErr", "ontimeout"],
   ])("routes %s", async (_n, q, t, kind, errorType) => {
     const r = await call("_dev/reply", q, t);
     expect(r.kind).toBe(kind);
-    if (errorType) expect((r.value as { errorType: string }).errorType).toBe(errorType);
+    const v = r.value as { errorType?: string; errType?: string };
+    if (errorType) expect(v.errorType ?? v.errType).toBe(errorType);
   });
 });

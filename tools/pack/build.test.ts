@@ -89,6 +89,7 @@ describe("pack builder", () => {
     ["a\n\n  b\t c", "a b c"],
     ["a /* x */ b", "a b"],
     ["'it''s' //", "'it''s'"],
+    ['syntax = "proto3";\npackage a;\nimport "b.proto";\nimport public \'c.proto\';\nmessage M { string s = 1; }', 'syntax = "proto3"; package a; message M { string s = 1; }'],
   ])("flattens %j", (src, want) => {
     expect(flattenSchema(src)).toBe(want);
   });

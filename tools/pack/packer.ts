@@ -33,11 +33,19 @@ export function encodeHeadedJson(value: unknown): Uint8Array {
   return mjson.xorTail(withHeader(strToU8(JSON.stringify(value).padEnd(mjson.head.length, " "))));
 }
 
+/** An import statement where a statement may start (the pack carries every file, so none is needed). */
+const IMPORT_STATEMENT = /(?<=^|[;{}] ?)import (?:public |weak )?(?:"[^"]*"|'[^']*') ?; ?/g;
+
 /**
  * Schema text as one line per file: the client parses each line on its own, so a
- * package and its messages must share a line. Comments go; strings are kept as written.
+ * package and its messages must share a line. Comments and import statements go (the
+ * client's registry holds every file); strings are kept as written.
  */
 export function flattenSchema(text: string): string {
+  return flattenText(text).replace(IMPORT_STATEMENT, "").trimEnd();
+}
+
+function flattenText(text: string): string {
   let out = "";
   let space = false;
   const put = (piece: string) => {

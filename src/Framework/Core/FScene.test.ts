@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { FScene } from "./FScene.js";
 import { LAYER_NAMES } from "./GameLayer.js";
 import { FM_STATE, FM_STATE_DESC } from "./mfConst.js";
-import { makeWorld } from "./viewTestkit.js";
+import { makeWorld } from "../../../test/helpers/viewTestkit.js";
 
 describe("scene root", () => {
   it("puts the five layers under Canvas, bottom to top, each of the canvas's size", () => {

@@ -3,7 +3,7 @@ import { fClass } from "./mclass.js";
 import { FView } from "./FView.js";
 import { FModel } from "./FModel.js";
 import { FM_STATE } from "./mfConst.js";
-import { makeWorld, memoryViewBundle, settle, type ViewWorld } from "./viewTestkit.js";
+import { makeWorld, memoryViewBundle, settle, type ViewWorld } from "../../../test/helpers/viewTestkit.js";
 import { ViewManager } from "../Manager/ViewManager.js";
 import type { FEvent } from "../Event/FDispatcher.js";
 import { meventName } from "../Event/meventName.js";
@@ -138,30 +138,67 @@ describe("opening", () => {
   it("binds the model once and forwards the stages to it", async () => {
     const calls: string[] = [];
     @fClass("RecModel")
-    class RecModel extends FModel {
-      override initViews() {
-        calls.push("initViews");
-      }
-      override addEvents() {
-        calls.push("addEvents");
-      }
-      override onShow() {
-        calls.push("onShow");
-      }
-      override onHide() {
-        calls.push("onHide");
+    class RecModel extends FModel {}
+    for (const hook of ["initViews", "addEvents", "beforeShow", "onShow", "beforeHide", "onHide", "onBeHide", "onBeVisible", "beforeDispose", "onDispose"] as const) {
+      (RecModel.prototype as unknown as Record<string, () => void>)[hook] = function () {
+        calls.push(hook);
+      };
+    }
+    const dispose = RecModel.prototype.dispose;
+    RecModel.prototype.dispose = function (this: RecModel) {
+      calls.push("dispose");
+      dispose.call(this);
+    };
+    @fClass("ModelView")
+    class ModelView extends FView {
+      static override sBundleName = "Mem";
+      static override sPrefabPath = "Prefab/ModelView";
+      constructor() {
+        super();
+        this.clsModel = RecModel;
       }
     }
-    const v = await openView<SampleView>("SampleView");
-    expect(v.oModel).toBeNull();
-    v.clsModel = RecModel;
-    const m = new RecModel();
-    m.bindView(v);
+    @fClass("CoverView")
+    class CoverView extends FView {
+      static override sBundleName = "Mem";
+      static override sPrefabPath = "Prefab/CoverView";
+      override hideOther(): boolean {
+        return true;
+      }
+    }
+    void ModelView;
+    void CoverView;
+    w = makeWorld(memoryViewBundle("Mem", ["ModelView", "CoverView"]));
+    const step = async (what: string, act: () => void) => {
+      calls.push("-- " + what);
+      act();
+      await settle(w.driver, () => false, 5);
+      w.driver.step(2);
+    };
+    await step("open", () => vm().showView("ModelView"));
+    const v = viewOf<ModelView>("ModelView")!;
+    const m = v.oModel as RecModel;
+    expect(m).toBeInstanceOf(RecModel);
+    expect([m.oView, m.node]).toEqual([v, v.node]);
+    await step("cover", () => vm().showView("CoverView"));
+    await step("uncover", () => vm().hideView("CoverView"));
+    await step("close", () => vm().hideView("ModelView"));
+    await step("reopen", () => vm().showView("ModelView"));
+    expect(v.oModel).toBe(m);
+    await step("dispose", () => v.dispose());
+    expect(calls).toEqual([
+      "-- open", "initViews", "addEvents", "beforeShow", "onShow",
+      "-- cover", "onBeHide",
+      "-- uncover", "onBeVisible",
+      "-- close", "beforeHide", "onHide",
+      "-- reopen", "beforeShow", "onShow",
+      "-- dispose", "beforeDispose", "dispose", "onDispose",
+    ]);
     const err = vi.spyOn(mtrace, "error");
-    m.bindView(v);
+    const other = new RecModel();
+    other.bindView(v);
+    other.bindView(v);
     expect(err).toHaveBeenCalledWith("should not bind new view!!!");
-    expect(m.node).toBe(v.node);
-    expect(calls).toEqual(["initViews", "addEvents"]);
   });
 });
 

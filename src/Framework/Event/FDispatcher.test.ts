@@ -95,22 +95,44 @@ describe("dispatch order and removals", () => {
     expect(d.hasEventByTarget(ls[1])).toBeUndefined();
   });
 
-  it("a listener that throws ends the walk and the deferred removals still run", () => {
-    const d = new FDispatcher();
-    const a = new L("a"), b = new L("b");
-    const err = vi.spyOn(mtrace, "error");
-    d.addEvent(a, "E", () => {
-      d.removeEvent(a, "E");
+  it("a listener that throws is logged and the later listeners still get the event; deferred removals still run", () => {
+    const { d, calls, ls } = fixture(3);
+    const err = vi.spyOn(mtrace, "error").mockImplementation(() => {});
+    d.removeEvent(ls[0], "E");
+    d.addEvent(ls[0], "E", function (this: L) {
+      d.removeEvent(ls[0], "E");
       throw new Error("boom");
     });
-    d.addEvent(b, "E", () => void 0);
+    d.addEvent(ls[1], "F", () => {
+      throw new Error("boom too");
+    });
     d.dispatchEventWith("E");
-    expect(err).toHaveBeenCalledWith("dispatch error!!!", expect.any(Error));
-    const reached = vi.fn();
-    d.removeEvent(b, "E");
-    d.addEvent(b, "E", reached);
+    expect(calls).toEqual(["b", "c"]);
+    expect(err).toHaveBeenCalledWith("dispatch error!!!", "E", "EvtListener", expect.stringContaining("boom"));
+    calls.length = 0;
     d.dispatchEventWith("E");
-    expect(reached).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual(["b", "c"]);
+    expect(err).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["by name", (d: FDispatcher, l: L) => d.removeEvent(l, "E")],
+    ["by target", (d: FDispatcher, l: L) => d.removeByTarget(l)],
+  ])("a listener removed %s and added again during its own event's dispatch stays registered", (_n, remove) => {
+    const { d, calls, ls } = fixture(2);
+    const again = vi.fn();
+    const err = vi.spyOn(mtrace, "error");
+    d.addEvent(new L("x"), "E", () => {
+      remove(d, ls[1]);
+      d.addEvent(ls[1], "E", again);
+    });
+    d.removeEvent(ls[0], "E");
+    d.addEvent(ls[0], "E", () => void calls.push("a"));
+    d.dispatchEventWith("E");
+    d.dispatchEventWith("E");
+    expect(again).toHaveBeenCalled();
+    expect(d.hasEventByTarget(ls[1])?.evtNames).toContain("E");
+    expect(err).not.toHaveBeenCalled();
   });
 
   it("removals of other names during a dispatch happen at once", () => {

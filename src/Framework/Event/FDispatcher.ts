@@ -62,6 +62,12 @@ export class FDispatcher {
       return;
     }
     let regs = this._mEvents.get(name);
+    // Added again after a removal deferred by the dispatch in progress: the removal is dropped.
+    if (regs?.has(target) && this._dropWillDel(target, name)) {
+      regs.set(target, { func, extData });
+      this._addTargetName(target, name);
+      return;
+    }
     if (regs?.has(target)) {
       mtrace.error("The same event and the same object cannot be added twice!!!", name, nameOf(target));
       return;
@@ -71,12 +77,23 @@ export class FDispatcher {
       this._mEvents.set(name, regs);
     }
     regs.set(target, { func, extData });
+    this._addTargetName(target, name);
+  }
+
+  private _addTargetName(target: EvtTarget, name: string): void {
     let rec = this._mTarEvts.get(target);
     if (!rec) {
       rec = { enable: true, evtNames: [] };
       this._mTarEvts.set(target, rec);
     }
     if (!rec.evtNames.includes(name)) rec.evtNames.push(name);
+  }
+
+  /** Forgets the deferred removals of (target, name); true when there was one. */
+  private _dropWillDel(target: EvtTarget, name: string): boolean {
+    const before = this._aWillDel.length;
+    this._aWillDel = this._aWillDel.filter((d) => d.target !== target || d.name !== name);
+    return this._aWillDel.length !== before;
   }
 
   removeEvent(target: EvtTarget, name?: string, func?: EvtFunc): void {
@@ -153,10 +170,13 @@ export class FDispatcher {
           this.removeByTarget(target);
           continue;
         }
-        reg.func.call(target, evt, reg.extData);
+        // One failing listener must not keep the event from the others.
+        try {
+          reg.func.call(target, evt, reg.extData);
+        } catch (e) {
+          mtrace.error("dispatch error!!!", evt.type, nameOf(target), (e as Error)?.stack ?? e);
+        }
       }
-    } catch (e) {
-      mtrace.error("dispatch error!!!", e);
     } finally {
       this._curEvt = null;
       this._runWillDel();

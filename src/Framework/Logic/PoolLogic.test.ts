@@ -1,4 +1,5 @@
-import { describe, it, expect, beforeEach } from "vitest";
+import { describe, it, expect, beforeEach, vi, afterEach } from "vitest";
+import { mload } from "../Utils/mload.js";
 import { PoolLogic } from "./PoolLogic.js";
 import { PoolManager } from "../Manager/PoolManager.js";
 import { Node } from "../../engine/index.js";
@@ -7,9 +8,10 @@ beforeEach(() => {
   PoolLogic.destroy();
   PoolManager.destroy();
 });
+afterEach(() => vi.restoreAllMocks());
 
 describe("node pool", () => {
-  it("detaches stored nodes, keeps their children, and hands destroyed ones out again", () => {
+  it("detaches stored nodes and keeps their children", () => {
     const pl = PoolLogic.instance;
     const key = PoolLogic.CACHE_NODE_URL;
     expect(key).toBe("Node");
@@ -21,12 +23,22 @@ describe("node pool", () => {
     expect(n.parent).toBeNull();
     expect(n.childrenCount).toBe(1);
     expect(pl.getObj(key, false)).toBe(n);
-    pl.storeObj(n);
-    n.destroy();
-    expect(pl.getObj(key, false)).toBe(n);
     const made = pl.getObj<Node & { url: string }>(key)!;
     expect(made).toBeInstanceOf(Node);
     expect(made.url).toBe(key);
+  });
+
+  it("never hands out a destroyed node: one destroyed in the pool comes back as a fresh, storable node", () => {
+    const pl = PoolLogic.instance;
+    const key = PoolLogic.CACHE_NODE_URL;
+    const n = pl.addNodePoolProps(new Node("old"), key);
+    n.addChild(new Node());
+    pl.storeObj(n);
+    n.destroy();
+    const got = pl.getObj<Node>(key, false)!;
+    expect(got.isValid).toBe(true);
+    expect([got.name, got.childrenCount, got.parent]).toEqual(["New Node", 0, null]);
+    expect(pl.storeObj(got)).toBe(true);
   });
 
   it("keeps at most the node limit and disposes the rest", () => {
@@ -41,6 +53,13 @@ describe("node pool", () => {
 });
 
 describe("prefab pool", () => {
+  it("calls back with nothing when the prefab cannot be loaded", () => {
+    vi.spyOn(mload, "loadPrefabFromBundle").mockImplementation((_b, _p, _ok, fail) => fail?.(new Error("missing")));
+    let got: unknown = "not called";
+    PoolLogic.instance.getPrefab("Prefab/Missing", "Common", (x) => (got = x));
+    expect(got).toBeNull();
+  });
+
   it("hands a kept instance back at once and refuses a destroyed one", () => {
     const pl = PoolLogic.instance;
     const n = pl.addNodePoolProps(new Node(), "prefabs/Item");

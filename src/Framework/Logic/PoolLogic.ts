@@ -64,7 +64,7 @@ export class PoolLogic extends FSingleBase {
     return s;
   }
 
-  /** Destroyed nodes may be handed out again, so the node key skips the validity test. */
+  /** Destroyed nodes are stored and come back renewed, so the node key skips the validity test. */
   setNodeCacheMax(n: number): void {
     this._nNodeMax = n;
     const key = PoolLogic.CACHE_NODE_URL;
@@ -81,8 +81,21 @@ export class PoolLogic extends FSingleBase {
     }, n, true);
   }
 
+  /** A destroyed node taken from the pool is handed out as a fresh node of its class, never destroyed. */
   getObj<T = any>(key: string, create = true): T | undefined {
-    return this._oObjPool.getFromPool<T>(key, create);
+    const obj = this._oObjPool.getFromPool<T>(key, create);
+    if (obj instanceof Node && !obj.isValid) {
+      obj._reinit();
+      this.addNodePoolProps(obj, key);
+    }
+    return obj;
+  }
+
+  /** A pooled bare node restored to a fresh one (for instantiation), or nothing when none is stored. */
+  takeFreshNode(): Node | undefined {
+    const n = this._oObjPool.getFromPool<Node>(PoolLogic.CACHE_NODE_URL, false);
+    n?._reinit();
+    return n ?? undefined;
   }
 
   storeObj(obj: unknown): boolean {
@@ -97,16 +110,22 @@ export class PoolLogic extends FSingleBase {
     this._oPrefabPool.setUrlInfo(path, undefined, max);
   }
 
-  /** A kept instance at once, else the prefab loaded and instantiated. */
-  getPrefab(path: string, bundle: string, callback: (node: Node) => void): void {
+  /**
+   * A kept instance at once, else the prefab loaded and instantiated. A failed load
+   * calls back with nothing (the loading layer has logged why).
+   */
+  getPrefab(path: string, bundle: string, callback: (node: Node | null) => void): void {
     const kept = this._oPrefabPool.getFromPool<Node>(path, false);
     if (kept) {
       callback(kept);
       return;
     }
-    mload.loadPrefabFromBundle(bundle, path, (node: Node) => {
-      callback(this.addNodePoolProps(node, path));
-    });
+    mload.loadPrefabFromBundle(
+      bundle,
+      path,
+      (node: Node) => callback(this.addNodePoolProps(node, path)),
+      () => callback(null),
+    );
   }
 
   storePrefab(node: Node): boolean {

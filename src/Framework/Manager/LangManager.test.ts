@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fClass } from "../Core/mclass.js";
-import { FixtureSource, FIXTURE_ROOT, makeWorld, settle, type ViewWorld } from "../Core/viewTestkit.js";
+import { FixtureSource, FIXTURE_ROOT, makeWorld, settle, type ViewWorld } from "../../../test/helpers/viewTestkit.js";
 import { LangManager, mlang, mlangConst } from "./LangManager.js";
 import { mtrace } from "../Utils/mtrace.js";
 import type { SourceDone, SourceKind } from "../../engine/assets/AssetSource.js";
@@ -70,5 +70,20 @@ describe("language tables", () => {
     LangManager.instance.loadLang("zh_CN", () => n++);
     expect(n).toBe(3);
     expect(src.reads.filter((p) => p === "zh_CN/lang.json")).toHaveLength(1);
+  });
+
+  it("reports a table that fails to load to every waiting caller, and loads it again on the next call", async () => {
+    vi.spyOn(mtrace, "error").mockImplementation(() => {});
+    const fails: unknown[] = [];
+    let ok = 0;
+    mlang.initLang("xx_XX", () => ok++, (e) => fails.push(e));
+    LangManager.instance.loadLang("xx_XX", () => ok++, (e) => fails.push(e));
+    expect(await settle(w.driver, () => fails.length === 2)).toBe(true);
+    expect(ok).toBe(0);
+    expect(LangManager.instance.lang).toBe("zh_CN");
+    const before = src.reads.length;
+    LangManager.instance.loadLang("xx_XX", () => ok++, (e) => fails.push(e));
+    expect(await settle(w.driver, () => fails.length === 3)).toBe(true);
+    expect(src.reads.length).toBeGreaterThan(before);
   });
 });

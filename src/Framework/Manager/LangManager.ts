@@ -15,6 +15,13 @@ export const mlangConst = {
 } as const;
 
 type Done = (() => void) | null | undefined;
+/** Called with the loading layer's error when a table cannot be loaded. */
+type Fail = ((err: unknown) => void) | null | undefined;
+
+interface Waiter {
+  ok: Done;
+  fail: Fail;
+}
 
 @fSingle()
 @fClass("LangManager")
@@ -26,23 +33,24 @@ export class LangManager extends FSingleBase {
   private _sLang: string = mlangConst.LOCALES.ZH_CN;
   private _mLangMap: Record<string, Record<string, unknown>> = {};
   /** Callers waiting on a table already being loaded, so one locale loads once. */
-  private _mWaiting: Record<string, (() => void)[]> = {};
+  private _mWaiting: Record<string, Waiter[]> = {};
 
   get lang(): string {
     return this._sLang;
   }
 
-  loadLang(locale: string, onDone?: Done): void {
+  loadLang(locale: string, onDone?: Done, onFail?: Fail): void {
     if (this._mLangMap[locale]) {
       onDone?.();
       return;
     }
+    const waiter: Waiter = { ok: onDone, fail: onFail };
     const waiting = this._mWaiting[locale];
     if (waiting) {
-      if (onDone) waiting.push(onDone);
+      waiting.push(waiter);
       return;
     }
-    const list: (() => void)[] = onDone ? [onDone] : [];
+    const list: Waiter[] = [waiter];
     this._mWaiting[locale] = list;
     mload.loadFromBundle<JsonAsset>(
       locale,
@@ -52,28 +60,38 @@ export class LangManager extends FSingleBase {
         delete this._mWaiting[locale];
         const json = asset.json;
         this._mLangMap[locale] = json && typeof json === "object" && !Array.isArray(json) ? json : {};
-        for (const fn of list) fn();
+        for (const w of list) w.ok?.();
       },
-      () => {
-        // The loading layer has logged the failure; the table stays absent.
+      (err) => {
+        // The loading layer has logged the failure; the table stays absent and a later call loads again.
         delete this._mWaiting[locale];
+        mtrace.error("load lang error!!!", locale);
+        for (const w of list) w.fail?.(err);
       },
     );
   }
 
-  initLang(locale: string, onDone?: Done): void {
-    this.loadLang(locale, () => {
-      this._sLang = locale;
-      onDone?.();
-    });
+  initLang(locale: string, onDone?: Done, onFail?: Fail): void {
+    this.loadLang(
+      locale,
+      () => {
+        this._sLang = locale;
+        onDone?.();
+      },
+      onFail,
+    );
   }
 
-  changeLang(locale: string, onDone?: Done): void {
-    this.loadLang(locale, () => {
-      this._sLang = locale;
-      this.dispatchEventWith(mlangConst.EVENTS.LANG_CHANGE);
-      onDone?.();
-    });
+  changeLang(locale: string, onDone?: Done, onFail?: Fail): void {
+    this.loadLang(
+      locale,
+      () => {
+        this._sLang = locale;
+        this.dispatchEventWith(mlangConst.EVENTS.LANG_CHANGE);
+        onDone?.();
+      },
+      onFail,
+    );
   }
 
   /** The top-level member `key` of the current table: a text, a section or a list. */
@@ -92,10 +110,10 @@ export const mlang = {
   text(key: string): any {
     return LangManager.instance.text(key);
   },
-  initLang(locale: string, onDone?: Done): void {
-    LangManager.instance.initLang(locale, onDone);
+  initLang(locale: string, onDone?: Done, onFail?: Fail): void {
+    LangManager.instance.initLang(locale, onDone, onFail);
   },
-  changeLang(locale: string, onDone?: Done): void {
-    LangManager.instance.changeLang(locale, onDone);
+  changeLang(locale: string, onDone?: Done, onFail?: Fail): void {
+    LangManager.instance.changeLang(locale, onDone, onFail);
   },
 };

@@ -6,11 +6,11 @@
 import protobuf from "protobufjs";
 import { fClass, fSingle } from "../Core/mclass.js";
 import { mtrace } from "../Utils/mtrace.js";
+import { forEncode, installExactInt64 } from "../Utils/mint64.js";
 import { mpacketLog } from "../Network/Socket/mpacketLog.js";
 
-// 64-bit fields (times, uids) travel as plain numbers, on both ends of the link.
-protobuf.util.Long = undefined as unknown as typeof protobuf.util.Long;
-protobuf.configure();
+// 64-bit fields (times, uids, ids) read as numbers while exact, else as decimal text.
+installExactInt64();
 
 export interface PBCSInfo {
   PACKAGE_NAME: string;
@@ -122,17 +122,18 @@ export class ProtoManager {
       return null;
     }
     try {
+      const msg = forEncode(cls, content as Record<string, unknown>);
       // A value of the wrong kind would otherwise be written as garbage without complaint.
-      const bad = cls.verify(content as Record<string, unknown>);
+      const bad = cls.verify(msg);
       if (bad) throw new Error(bad);
-      if (reserve <= 0) return cls.encode(content as Record<string, unknown>).finish();
+      if (reserve <= 0) return cls.encode(msg).finish();
       // One writer for every framed packet (encoding is synchronous); `finish` hands out
       // a copy, so the caller owns its bytes. The zero placeholder is the header's room.
       const w = framing.writer;
       w.pos = 0;
       w.states = null;
       w.raw(zeros(reserve));
-      const bytes = cls.encode(content as Record<string, unknown>, w).finish();
+      const bytes = cls.encode(msg, w).finish();
       // A rare huge packet should not keep its buffer alive for good.
       if (w.buf.length > WRITER_KEEP_MAX) framing.writer = new protobuf.Writer();
       return bytes;

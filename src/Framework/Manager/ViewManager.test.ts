@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Widget } from "../../engine/index.js";
 import { fClass } from "../Core/mclass.js";
 import { FView } from "../Core/FView.js";
-import { makeWorld, memoryViewBundle, type ViewWorld } from "../Core/viewTestkit.js";
+import { makeWorld, memoryViewBundle, type ViewWorld } from "../../../test/helpers/viewTestkit.js";
 import { ViewManager } from "./ViewManager.js";
 import type { FEvent } from "../Event/FDispatcher.js";
 import { meventName } from "../Event/meventName.js";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { JsonAsset, SpriteFrame, type Asset } from "../../engine/assets/index.js";
 import { Prefab } from "../../engine/prefab/index.js";
-import { makeWorld, settle, type ViewWorld } from "../Core/viewTestkit.js";
+import { makeWorld, settle, type ViewWorld } from "../../../test/helpers/viewTestkit.js";
 import { mload } from "./mload.js";
 import { FLoader } from "./FLoader.js";
 import { mrelease } from "./mrelease.js";

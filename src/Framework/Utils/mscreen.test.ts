@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { director, view } from "../../engine/index.js";
-import { makeWorld } from "../Core/viewTestkit.js";
+import { makeWorld } from "../../../test/helpers/viewTestkit.js";
 import { mscreen } from "./mscreen.js";
 
 describe("screen", () => {

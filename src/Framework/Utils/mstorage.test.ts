@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { mtrace } from "./mtrace.js";
 import { MemoryStorage } from "../../engine/MemoryStorage.js";
 import { sys } from "../../engine/sys.js";
 import { LocalStorage } from "../Datas/LocalStorage.js";
@@ -105,14 +106,34 @@ describe("mstorage", () => {
     expect(mstorage.getItem("m_vol")).toBe("0.25");
   });
 
-  it("clears only what it wrote, this run and earlier runs", () => {
+  it.each([[false], [true]])("clears only what it wrote, this run and earlier runs (debug %s)", (debug) => {
+    restart(debug);
+    // Another module's keys, one of them shaped like cipher text.
     store.setItem("HotUpdateSearchPaths", '["a"]');
+    store.setItem("104_101", "7_8");
     mstorage.setItem("old", "1");
-    restart();
+    restart(debug);
     mstorage.setItem("new", "2");
     mstorage.clear();
-    expect(Object.keys(store.toJSON())).toEqual(["HotUpdateSearchPaths"]);
+    expect(Object.keys(store.toJSON()).sort()).toEqual(["104_101", "HotUpdateSearchPaths"]);
     expect(mstorage.getItem("new")).toBeUndefined();
+    restart(debug);
+    expect(mstorage.getItem("old")).toBeUndefined();
+  });
+
+  it.each([[false], [true]])("a write the storage refuses is logged, never thrown, and the value lives on for the run (debug %s)", (debug) => {
+    restart(debug);
+    const err = vi.spyOn(mtrace, "error").mockImplementation(() => {});
+    vi.spyOn(store, "setItem").mockImplementation(() => {
+      throw new Error("QuotaExceededError");
+    });
+    expect(() => mstorage.setItem("vol", 0.5)).not.toThrow();
+    expect(err).toHaveBeenCalledWith("local storage set error###", "vol", "QuotaExceededError");
+    expect(mstorage.getItem("vol")).toBe(0.5);
+    vi.restoreAllMocks();
+    mstorage.setItem("vol", 0.25);
+    restart(debug);
+    expect(mstorage.getItem("vol")).toBe("0.25");
   });
 });
 

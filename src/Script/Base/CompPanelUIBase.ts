@@ -62,7 +62,12 @@ export class CompPanelUIBase extends CompUIBase {
     const { bundle, path } = mcommonConst.COMMON_BG_MASK;
     PoolLogic.instance.getPrefab(path, bundle, (bg) => {
       if (this.isDispose || !this.node?.isValid) {
-        PoolLogic.instance.storePrefab(bg);
+        if (bg) PoolLogic.instance.storePrefab(bg);
+        return;
+      }
+      // Without its mask the panel still opens.
+      if (!bg) {
+        next();
         return;
       }
       this.nodeBg = bg;

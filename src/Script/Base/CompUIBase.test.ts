@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { input } from "../../engine/index.js";
 import { fClass, fSingle } from "../../Framework/Core/mclass.js";
 import { FSingleBase } from "../../Framework/Core/FSingleBase.js";
-import { settle, type ViewWorld } from "../../Framework/Core/viewTestkit.js";
+import { settle, type ViewWorld } from "../../../test/helpers/viewTestkit.js";
 import type { FEvent } from "../../Framework/Event/FDispatcher.js";
 import { LangManager } from "../../Framework/Manager/LangManager.js";
 import { ViewManager } from "../../Framework/Manager/ViewManager.js";

@@ -9,7 +9,7 @@ import { MemorySource } from "../../engine/assets/index.js";
 import { bundleFiles } from "../../engine/assets/testkit.js";
 import type { NodeDoc } from "../../engine/prefab/PrefabDoc.js";
 import type { FView } from "../../Framework/Core/FView.js";
-import { FixtureSource, makeWorld, settle, type ViewWorld } from "../../Framework/Core/viewTestkit.js";
+import { FixtureSource, makeWorld, settle, type ViewWorld } from "../../../test/helpers/viewTestkit.js";
 import { LangManager } from "../../Framework/Manager/LangManager.js";
 import { ViewManager } from "../../Framework/Manager/ViewManager.js";
 

@@ -96,10 +96,31 @@ describe("skill table shapes and lookups", () => {
   });
 
   it("modifier rows sharing an id come back together in table order", () => {
-    const rows = SkillCfg.getModifyCfgById(1)!;
-    expect(rows.length).toBeGreaterThan(0);
-    expect(rows.every((r) => r.ID === 1)).toBe(true);
-    expect(rows[0].ModifySkill).toEqual([["ReloadNum", 1, 0, 2]]);
+    const T = "Battle_ModifySkill";
+    const all = SkillCfg.mAllCfgs as Record<string, unknown>;
+    const sample = all[T];
+    // Id 7 three times, with another id between its rows.
+    SkillCfg.formatOneCfg(
+      {
+        title: ["ID", "ModifyType", "ModifyId", "ModifySkill"],
+        content: [
+          [7, 1, 11, "ReloadNum=1=0=2"],
+          [8, 1, 12, "ReloadNum=9=0=9"],
+          [7, 2, 13, "Effect=1=20001=20008=20"],
+          [7, 3, 14, "Duration=3=0=2"],
+        ],
+      },
+      T,
+      T,
+    );
+    try {
+      expect(SkillCfg.getModifyCfgById(7)!.map((r) => r.ModifyId)).toEqual([11, 13, 14]);
+      expect(SkillCfg.getModifyCfgById(7)![1].ModifySkill).toEqual([["Effect", 1, 20001, 20008, 20]]);
+      expect(SkillCfg.getModifyCfgById(8)!.map((r) => r.ModifyId)).toEqual([12]);
+    } finally {
+      all[T] = sample;
+    }
+    expect(SkillCfg.getModifyCfgById(1)![0].ModifySkill).toEqual([["ReloadNum", 1, 0, 2]]);
   });
 
   it("looks up mechanism keys by text, motion paths by prefab path and effect anchors quietly", () => {

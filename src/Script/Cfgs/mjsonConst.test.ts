@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { JSON_WORKBOOKS, mjsonConst } from "./mjsonConst.js";
 import { TABLE_CLASS } from "../../../tools/data/tables.js";
+import { buildConfigEntries, defaultPaths } from "../../../tools/pack/build.js";
 
 const cat = mjsonConst as unknown as Record<string, Record<string, string>>;
 const tables = JSON_WORKBOOKS.flatMap((w) => Object.keys(cat[w]));
@@ -17,10 +18,11 @@ describe("table catalogue", () => {
     for (const w of JSON_WORKBOOKS) for (const t of Object.keys(cat[w])) expect(t.startsWith(w + "_")).toBe(true);
   });
 
-  it("has every constant equal to its key", () => {
-    for (const [name, map] of Object.entries(cat)) {
-      for (const [k, v] of Object.entries(map)) expect(v, `${name}.${k}`).toBe(k);
-    }
+  it("lists the columns of every authored table as its title row, in order; the tables with sources are those a class loads", () => {
+    const authored = new Map(buildConfigEntries(defaultPaths.configSrc, () => {}).map(([file, text]) => [file.replace(/\.json$/, ""), JSON.parse(text).title]));
+    for (const [t, title] of authored) expect(Object.keys(cat[t] ?? {}), t).toEqual(title);
+    const loaded = Object.entries(TABLE_CLASS).filter(([, c]) => c !== null).map(([t]) => t);
+    expect([...authored.keys()].sort()).toEqual(loaded.sort());
   });
 
   it("gives every table a column map", () => {

@@ -1,4 +1,6 @@
 /** Shapes of the web API's login data. */
+import type { Int64 } from "../../Framework/Utils/mint64.js";
+
 export interface ServerRecord {
   server_id: number;
   server_name: string;
@@ -30,7 +32,8 @@ export interface VersionInfo {
 export interface LoginReply {
   Errorcode?: number;
   SerId?: number;
-  Sid?: number;
+  /** Exact: decimal text when beyond a safe number. */
+  Sid?: Int64;
   [k: string]: unknown;
 }
 

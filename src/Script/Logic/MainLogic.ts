@@ -17,6 +17,7 @@ import type { FTimer } from "../../Framework/Timers/FTimer.js";
 import { FutureTimeManager } from "../../Framework/Timers/FutureTimeManager.js";
 import { mbasis } from "../../Framework/Utils/mbasis.js";
 import { mfunc } from "../../Framework/Utils/mfunc.js";
+import { mint64 } from "../../Framework/Utils/mint64.js";
 import { mtrace } from "../../Framework/Utils/mtrace.js";
 import { ConfigBase } from "../Cfgs/ConfigBase.js";
 import { mguideEnum } from "../Enum/mguideEnum.js";
@@ -262,7 +263,8 @@ export class MainLogic extends FSingleBase {
     const link = ServerLogic.instance;
     if (link.isThisReconnect()) {
       const info = UserData.instance.loginInfo ?? {};
-      LoginProto.toReconnectLoginReq({ SerId: Number(info.SerId ?? 0), Sid: Number(info.Sid ?? 0) });
+      // The session id goes back exactly as the server gave it.
+      LoginProto.toReconnectLoginReq({ SerId: Number(info.SerId ?? 0), Sid: mint64.orZero(info.Sid) });
       this._startWait(WAIT.LOGIN_GAME_SERVER, () => this._closeAndReconnect());
       return;
     }

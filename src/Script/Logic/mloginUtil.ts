@@ -53,17 +53,21 @@ function copyBytes(asset: BufferAsset): Uint8Array {
   return new Uint8Array(asset.bytes);
 }
 
-function parsePack(bytes: Uint8Array, what: string, onList: (list: PackEntry[]) => void): void {
+function parsePack(bytes: Uint8Array, what: string, onList: (list: PackEntry[]) => void, onBad?: () => void): void {
   mbin.parseBin(bytes, (list, err) => {
     if (err) {
       mtrace.error("parse pack error!!!", what, err);
+      onBad?.();
       return;
     }
     onList(list);
   });
 }
 
-function buildCfgs(bytes: Uint8Array, progress: LoadProgress | undefined, done: LoadDone): void {
+/** A remote table pack comes only over HTTPS. */
+const HTTPS_URL = /^https:\/\/[^/\s]+/i;
+
+function buildCfgs(bytes: Uint8Array, progress: LoadProgress | undefined, done: LoadDone, onBad?: () => void): void {
   if (ConfigBase.isAllInited) {
     progress?.(2, 2);
     done();
@@ -83,7 +87,7 @@ function buildCfgs(bytes: Uint8Array, progress: LoadProgress | undefined, done: 
     mtrace.log("json bin end----->");
     progress?.(2, 2);
     done();
-  });
+  }, onBad);
 }
 
 export const mloginUtil = {
@@ -190,38 +194,60 @@ export const mloginUtil = {
     return mstring.verCmp(String(v), UserData.instance.localJsonV ?? DEF_JSON_VER) > 0;
   },
 
+  /**
+   * The tables from the page's "cfg" pack, else from a newer announced pack (HTTPS only),
+   * else from the packed one. A remote pack that cannot be fetched or opened is logged
+   * and the packed tables stand in, so the entry still completes.
+   */
   loadAndParseCfgBin(done?: LoadDone, progress?: LoadProgress): void {
     const fail = (e: Error) => mtrace.error("load json bin error!!!", e?.message ?? e);
     const fromHref = mglobal.getHrefArg(mhrefConst.HREF_KEY.CFG_JSON);
     const info = UserData.instance.versionInfo;
-    const remote = fromHref ?? (mloginUtil.hasNewJsonVer() ? String(info?.json_cdn_url ?? "") : "");
+    let remote = fromHref ?? "";
+    if (!remote && mloginUtil.hasNewJsonVer()) {
+      const url = String(info?.json_cdn_url ?? "");
+      if (HTTPS_URL.test(url)) remote = url;
+      else mtrace.error("remote json bin must be an https address, packed tables used!!!", url);
+    }
     const finish = () => done?.();
-    if (remote) {
-      mtrace.log("remote json bin----->", remote);
-      mload.loadRes<BufferAsset>(
-        remote,
+    const packed = () => {
+      mtrace.log("local json bin----->");
+      mload.loadFromBundle<BufferAsset>(
+        B.JsonConfig,
+        mgameConst.JSON_BIN,
         BufferAsset,
         (asset) => {
           progress?.(1, 2);
-          buildCfgs(copyBytes(asset), progress, () => {
-            if (info?.json_version != null) UserData.instance.setLocalJsonV(String(info.json_version));
-            finish();
-          });
+          buildCfgs(copyBytes(asset), progress, finish);
         },
         fail,
       );
+    };
+    if (!remote) {
+      packed();
       return;
     }
-    mtrace.log("local json bin----->");
-    mload.loadFromBundle<BufferAsset>(
-      B.JsonConfig,
-      mgameConst.JSON_BIN,
+    mtrace.log("remote json bin----->", remote);
+    const fallBack = (why: string) => {
+      mtrace.error("remote json bin failed, packed tables used!!!", remote, why);
+      packed();
+    };
+    mload.loadRes<BufferAsset>(
+      remote,
       BufferAsset,
       (asset) => {
         progress?.(1, 2);
-        buildCfgs(copyBytes(asset), progress, finish);
+        buildCfgs(
+          copyBytes(asset),
+          progress,
+          () => {
+            if (info?.json_version != null) UserData.instance.setLocalJsonV(String(info.json_version));
+            finish();
+          },
+          () => fallBack("unreadable pack"),
+        );
       },
-      fail,
+      (e) => fallBack(e?.message ?? String(e)),
     );
   },
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Button, Node, audioEngine, input } from "../../engine/index.js";
 import { SilentAudio } from "../../engine/audio/SilentAudio.js";
-import type { ViewWorld } from "../../Framework/Core/viewTestkit.js";
-import { settle } from "../../Framework/Core/viewTestkit.js";
+import type { ViewWorld } from "../../../test/helpers/viewTestkit.js";
+import { settle } from "../../../test/helpers/viewTestkit.js";
 import { mtrace } from "../../Framework/Utils/mtrace.js";
 import { gameWorld } from "../Base/baseTestkit.js";
 import { LogLogic } from "../View/Log/LogLogic.js";

@@ -111,7 +111,7 @@ export class MainScene extends FScene {
       return v == null || v === "" ? null : String(v);
     });
     mhrefUtil.init();
-    mdebugUtil.init();
+    void mdebugUtil.init(debug);
     installTipLayer();
     const platform = mplatform.init();
     mandroidUtil.setBackKeyInstaller((fn) => MainLogic.instance.setBackHook(fn));
@@ -142,9 +142,14 @@ export class MainScene extends FScene {
       },
       (e) => {
         mtrace.error("first load error!!!", e?.message ?? e);
-        mpopupUtil.alert({ msg: FIRST_LOAD_FAIL, yes: "重试", yesFunc: () => this.firstLoad(), noFunc: () => this.firstLoad() }, GameLayer.Top);
+        this.offerRetry(() => this.firstLoad());
       },
     );
+  }
+
+  /** A start-up load that failed: the player retries it from an alert. */
+  private offerRetry(retry: () => void): void {
+    mpopupUtil.alert({ msg: FIRST_LOAD_FAIL, yes: "重试", yesFunc: retry, noFunc: retry }, GameLayer.Top);
   }
 
   /** Step 17. */
@@ -152,13 +157,21 @@ export class MainScene extends FScene {
     mglobal.initGlobal(settings);
     UserData.instance.init();
     const lang = typeof settings?.lang === "string" && settings.lang ? settings.lang : "zh_CN";
-    LangManager.instance.initLang(lang, () => {
-      mloginUtil.loadLoginRes(() => {
-        const main = MainLogic.instance;
-        main.simulateLoading(10, 95);
-        ViewManager.instance.showView("LoginView");
-        main.stopSimulateIng();
-      });
-    });
+    this.loadLangThenLogin(lang);
+  }
+
+  private loadLangThenLogin(lang: string): void {
+    LangManager.instance.initLang(
+      lang,
+      () => {
+        mloginUtil.loadLoginRes(() => {
+          const main = MainLogic.instance;
+          main.simulateLoading(10, 95);
+          ViewManager.instance.showView("LoginView");
+          main.stopSimulateIng();
+        });
+      },
+      () => this.offerRetry(() => this.loadLangThenLogin(lang)),
+    );
   }
 }

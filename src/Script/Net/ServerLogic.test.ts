@@ -192,8 +192,21 @@ describe("sending and the traffic log", () => {
 
   it("a group's request goes out through the link", () => {
     const { sock } = connected();
-    ProtoBase.sendMessage(LOGIN.ReqReconnect, { SerId: 3, Sid: 9 });
+    expect(ProtoBase.sendMessage(LOGIN.ReqReconnect, { SerId: 3, Sid: 9 })).toBe(true);
     expect(sock.sentIds()).toEqual([LOGIN.ReqReconnect]);
+  });
+
+  it("a body that fails to encode sends nothing, is logged with the token masked and reported to the sender", () => {
+    const { sock } = connected();
+    const log = recordLog();
+    expect(ProtoBase.sendMessage(LOGIN.ReqLogin, { SerId: "not a number", User: "u", SdkId: 2, Token: "secret-tk" })).toBe(false);
+    log.stop();
+    expect(sock.sent).toEqual([]);
+    expect(log.lines.some((l) => l.method === "error" && l.args[0] === "msg not encoded, not sent!!!")).toBe(true);
+    expect(JSON.stringify(log.lines.map((l) => l.args))).not.toContain("secret-tk");
+    // The next request still goes out.
+    expect(ProtoBase.sendMessage(LOGIN.ReqPing)).toBe(true);
+    expect(sock.sentIds()).toEqual([LOGIN.ReqPing]);
   });
 
   it.each([

@@ -36,8 +36,9 @@ export class ServerLogic extends FSingleBase {
     return ProtoBase.packetId2Resp;
   }
 
-  static sendMessage(packetId: number, body?: unknown): void {
-    ServerLogic.instance._send(packetId, body);
+  /** True when the packet went out; false when the link is down or the body could not be encoded. */
+  static sendMessage(packetId: number, body?: unknown): boolean {
+    return ServerLogic.instance._send(packetId, body);
   }
 
   private _oClient: ClientSocket | null = null;
@@ -113,16 +114,22 @@ export class ServerLogic extends FSingleBase {
 
   // ---- sending and receiving
 
-  private _send(packetId: number, body?: unknown): void {
+  private _send(packetId: number, body?: unknown): boolean {
     const client = this._oClient;
     if (!client || !client.isConnected) {
       log.warn("will not send msg!!!", packetId, mpacketLog.redact(body));
-      return;
+      return false;
     }
     const msg = (PoolManager.get(ClientMessage) as ClientMessage | null) ?? new ClientMessage();
-    msg.setMessage(packetId, body);
+    if (!msg.setMessage(packetId, body)) {
+      // The registry has logged why; a body of defaults must not go out in its place.
+      log.error("msg not encoded, not sent!!!", packetId, mpacketLog.redact(body));
+      msg.recycle();
+      return false;
+    }
     client.sendMessage(msg);
     if (!this._mExceptLog.has(packetId)) log.log(packetId, "客户端:", mpacketLog.redact(body));
+    return true;
   }
 
   private _onRecvData(msg: ClientMessage): void {

@@ -1,5 +1,6 @@
 /** Messages of login, heartbeat, reconnect and kick. */
 import { fClass } from "../../Framework/Core/mclass.js";
+import type { Int64 } from "../../Framework/Utils/mint64.js";
 import { mtrace } from "../../Framework/Utils/mtrace.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
@@ -15,7 +16,7 @@ export interface LoginReq {
 
 export interface ReconnectReq {
   SerId: number;
-  Sid: number;
+  Sid: Int64;
 }
 
 @gProto()

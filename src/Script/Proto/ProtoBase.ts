@@ -10,7 +10,8 @@ import { mgameConst } from "../Const/mgameConst.js";
 /** (decoded content or null on a failed packet, decoded error or null). */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type RespHandler = (content: any, error: any) => void;
-export type PacketSender = (packetId: number, body?: unknown) => void;
+/** Answers false when the packet did not go out. */
+export type PacketSender = (packetId: number, body?: unknown) => unknown;
 
 const log = mtrace.newTag("Proto");
 const packetId2Resp = new Map<number, RespHandler>();
@@ -33,12 +34,13 @@ export class ProtoBase {
 
   static initPacketId2Resp(): void {}
 
-  static sendMessage(id: number, body?: unknown): void {
+  /** True when the packet went out; false when there is no link or the body could not be encoded. */
+  static sendMessage(id: number, body?: unknown): boolean {
     if (!sender) {
       mtrace.warn("will not send msg!!!", id);
-      return;
+      return false;
     }
-    sender(id, body);
+    return sender(id, body) !== false;
   }
 
   /** Stores a handler under an id; it runs with its group as receiver. A later write replaces an earlier one. */

@@ -3,7 +3,7 @@ import { fileURLToPath } from "node:url";
 import { Animation, AnimationClip, Sprite, WrapMode } from "../../engine/index.js";
 import { assetManager } from "../../engine/assets/index.js";
 import { FsSource } from "../../engine/assets/FsSource.js";
-import { makeWorld, settle, type ViewWorld } from "../../Framework/Core/viewTestkit.js";
+import { makeWorld, settle, type ViewWorld } from "../../../test/helpers/viewTestkit.js";
 import { mtrace } from "../../Framework/Utils/mtrace.js";
 import { mSpriteFrameAniUtil, type SpriteFrameAniOptions } from "./mSpriteFrameAniUtil.js";
 

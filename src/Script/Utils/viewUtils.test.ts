@@ -3,7 +3,7 @@ import { Component, Node, Sprite, type SpriteFrame } from "../../engine/index.js
 import { MemorySource } from "../../engine/assets/index.js";
 import { bundleFiles, pngHeader } from "../../engine/assets/testkit.js";
 import { fClass } from "../../Framework/Core/mclass.js";
-import { makeWorld, settle, type ViewWorld } from "../../Framework/Core/viewTestkit.js";
+import { makeWorld, settle, type ViewWorld } from "../../../test/helpers/viewTestkit.js";
 import { mload } from "../../Framework/Utils/mload.js";
 import { mredDotUtil } from "./mredDotUtil.js";
 import { mspriteUtil } from "./mspriteUtil.js";

@@ -148,6 +148,11 @@ export const assetManager = {
     assetLoader.request([assetLoader.remoteInfo(url, type)], null, (err, list) => done?.(err, list[0] ?? null));
   },
 
+  /** Every cached asset, for debug inspection. */
+  cachedAssets(): Asset[] {
+    return [...assetCache.values()];
+  },
+
   /** The cached asset of an id, for loader patches. */
   findAsset(id: string): Asset | undefined {
     return assetCache.get(id);

@@ -23,7 +23,11 @@ beforeEach(() => {
 });
 
 describe("the web audio element", () => {
-  beforeAll(() => mcc.injectNotNativeCCAudio());
+  // As start-up patches a web build: the engine's audio and the element.
+  beforeAll(() => {
+    mcc.injectNativeAudio();
+    mcc.injectNotNativeCCAudio();
+  });
 
   function source(c: AudioClip | null): AudioSource {
     const n = new Node("snd");
@@ -33,29 +37,43 @@ describe("the web audio element", () => {
     return s;
   }
 
-  it("adds one per play and drops one when its clip is cleared", () => {
-    const c = clip();
+  it("three plays and a clear leave the clip as it was", () => {
+    const c = clip(10);
     const s = source(c);
     s.play();
     s.play();
     s.play();
-    expect(held(c)).toBe(3);
-    s.clip = null;
-    expect([held(c), s.clip]).toEqual([2, null]);
-    s.clip = null;
+    // The element's hold and the one sound playing.
     expect(held(c)).toBe(2);
+    s.clip = null;
+    expect([held(c), s.clip, silent.sounding]).toEqual([0, null, 0]);
+    s.clip = null;
+    expect(held(c)).toBe(0);
   });
 
-  it("setting another valid clip drops nothing; playing without a clip adds nothing", () => {
+  it("another clip drops the old one's reference; playing without a clip adds nothing", () => {
     const a = clip();
     const b = clip();
     const s = source(a);
     s.play();
     s.clip = b;
-    expect([held(a), held(b)]).toEqual([1, 0]);
+    expect([held(a), held(b)]).toEqual([0, 0]);
+    s.play();
+    expect(held(b)).toBe(2);
     const empty = source(null);
     empty.play();
-    expect(silent.playCount()).toBe(1);
+    expect(silent.playCount()).toBe(2);
+  });
+
+  it("an element whose node is destroyed drops its hold and its sound's", () => {
+    const c = clip(10);
+    const s = source(c);
+    s.play();
+    s.play();
+    expect(held(c)).toBe(2);
+    s.node.destroy();
+    driver.step(1);
+    expect([held(c), silent.sounding]).toEqual([0, 0]);
   });
 });
 
@@ -104,18 +122,11 @@ describe("the native audio engine", () => {
     expect(held(c)).toBe(0);
   });
 
-  it("an audio source on the patched engine ends balanced when its node is destroyed", () => {
-    const c = clip(10);
-    const n = new Node("snd");
-    director.getScene()!.addChild(n);
-    const s = n.addComponent(AudioSource) as AudioSource;
-    s.clip = c;
-    s.play();
-    s.play();
-    expect(held(c)).toBe(3);
-    n.destroy();
-    driver.step(1);
-    // The two web-element plays stay: that patch drops only on clearing the clip.
-    expect([held(c), silent.sounding]).toEqual([2, 0]);
+  it("a sound that ends by itself drops its reference", () => {
+    const c = clip(0.5);
+    audioEngine.play(c, false, 1);
+    expect(held(c)).toBe(1);
+    driver.step(3, 0.25);
+    expect(held(c)).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 /**
- * Audio reference counts: a clip holds one reference per play while it sounds
- * (native engine) or per play of an audio element (web), dropped as it lets go.
+ * Audio reference counts: a clip holds one reference per sound while it plays (the
+ * audio engine, on every build) and one per audio element that holds it after a play.
  */
 import type { Asset } from "../../../engine/assets/index.js";
 import { mfConst } from "../mfConst.js";
@@ -15,11 +15,6 @@ export interface AudioEngineLike {
   setFinishCallback(id: number, cb: (() => void) | null): void;
 }
 
-export interface AudioElementProto {
-  clip: Clip;
-  play(...a: unknown[]): unknown;
-}
-
 interface SoundRecord {
   clip: Clip;
   finished: boolean;
@@ -28,7 +23,17 @@ interface SoundRecord {
 
 const valid = (c: Clip): c is Asset => !!c && c.isValid;
 
-/** The web audio element: every play adds one; clearing the clip drops one. */
+export interface AudioElementProto {
+  clip: Clip;
+  play(...a: unknown[]): unknown;
+  onDestroy?(): void;
+}
+
+/**
+ * The web audio element: it holds one reference on the clip it has played, taken at its
+ * first play of that clip and dropped when its clip changes or it is destroyed, so plays
+ * and clears always balance. The sound itself holds its own while it plays (the engine patch).
+ */
 export function patchAudioElement(proto: AudioElementProto): void {
   mfunc.checkBeforeInject(
     proto,
@@ -36,20 +41,35 @@ export function patchAudioElement(proto: AudioElementProto): void {
       const desc = findAccessor(proto, "clip");
       if (!desc?.set || !desc.get) return;
       const { get, set } = desc;
+      const held = new WeakMap<object, Asset>();
+      const release = (el: object) => {
+        const c = held.get(el);
+        if (!c) return;
+        held.delete(el);
+        if (valid(c)) c.decRef(mfConst.REF_0_AUTO_RELEASE);
+      };
       Object.defineProperty(proto, "clip", {
         configurable: true,
         get,
         set(this: AudioElementProto, v: Clip) {
-          const cur = get.call(this) as Clip;
-          if (!valid(v) && valid(cur)) cur.decRef(mfConst.REF_0_AUTO_RELEASE);
+          if (v !== get.call(this)) release(this);
           set.call(this, v);
         },
       });
       const play = proto.play;
       proto.play = function (this: AudioElementProto, ...a: unknown[]) {
         const c = this.clip;
-        if (valid(c)) c.addRef();
+        if (valid(c) && held.get(this) !== c) {
+          release(this);
+          c.addRef();
+          held.set(this, c);
+        }
         return play.apply(this, a);
+      };
+      const onDestroy = proto.onDestroy;
+      proto.onDestroy = function (this: AudioElementProto) {
+        onDestroy?.call(this);
+        release(this);
       };
     },
     "cc",

@@ -5,8 +5,9 @@ import { Sprite } from "../../../engine/ui/Sprite.js";
 import { ScrollView } from "../../../engine/ui/ScrollView.js";
 import { mnode } from "../../Utils/mnode.js";
 import { SpriteFrame, Texture2D, type Asset } from "../../../engine/assets/index.js";
-import { makeWorld, type ViewWorld } from "../viewTestkit.js";
+import { makeWorld, type ViewWorld } from "../../../../test/helpers/viewTestkit.js";
 import { PoolLogic } from "../../Logic/PoolLogic.js";
+import { PoolManager } from "../../Manager/PoolManager.js";
 import { mtrace } from "../../Utils/mtrace.js";
 import { mcc } from "./mcc.js";
 import { patchAudioElement, patchAudioEngine, type AudioEngineLike } from "./ccAudio.js";
@@ -183,7 +184,7 @@ describe("audio references", () => {
     expect(clip.refCount).toBe(0);
   });
 
-  it("the web audio element adds one per play and drops one when its clip is cleared", () => {
+  it("the web audio element holds one reference on the clip it played, whatever the number of plays", () => {
     class Element {
       _clip: Asset | null = null;
       get clip() {
@@ -193,6 +194,7 @@ describe("audio references", () => {
         this._clip = v;
       }
       play() {}
+      onDestroy() {}
     }
     patchAudioElement(Element.prototype);
     const el = new Element();
@@ -201,33 +203,66 @@ describe("audio references", () => {
     el.play();
     el.play();
     el.play();
+    expect(clip.refCount).toBe(1);
+    el.clip = clip;
+    expect(clip.refCount).toBe(1);
     el.clip = null;
-    expect(clip.refCount).toBe(2);
+    expect(clip.refCount).toBe(0);
+    el.clip = clip;
+    el.play();
+    el.onDestroy();
+    expect(clip.refCount).toBe(0);
   });
 });
 
 describe("node reuse", () => {
-  it("hands out a node released to the pool, never one that was destroyed", () => {
+  const nextTurn = () => new Promise((r) => setTimeout(r, 1));
+  /** Empties the node pool once the recycling of earlier tests has landed. */
+  async function drained(): Promise<PoolLogic> {
+    await nextTurn();
     const pool = PoolLogic.instance;
-    const dead = pool.addNodePoolProps(new Node("dead"), PoolLogic.CACHE_NODE_URL);
-    pool.storeObj(dead);
-    dead.destroy();
+    while (pool.getObj(PoolLogic.CACHE_NODE_URL, false));
+    return pool;
+  }
+  const cached = () => PoolManager.instance.getPool("NodePool")!.getCacheSize(PoolLogic.CACHE_NODE_URL);
+
+  it("a destroyed bare node goes to the node pool on the next turn and the next instantiation reuses it, renewed", async () => {
+    await drained();
+    const n = new Node("gone");
+    n.addChild(new Node("kid"));
+    w.scene.addChild(n);
+    n.destroy();
+    expect(cached()).toBe(0);
+    await nextTurn();
+    // The node and its child, both bare nodes.
+    expect(cached()).toBe(2);
+    expect(n.isValid).toBe(false);
+    const copies = [instantiate(new Node("copy0")), instantiate(new Node("copy1"))];
+    expect(copies).toContain(n);
+    expect(n.isValid).toBe(true);
+    expect(n.name.startsWith("copy")).toBe(true);
+    expect(n.childrenCount).toBe(0);
+    expect(cached()).toBe(0);
+  });
+
+  it("hands a node stored alive to the next instantiation", async () => {
+    const pool = await drained();
     const released = pool.addNodePoolProps(new Node("released"), PoolLogic.CACHE_NODE_URL);
     pool.storeObj(released);
     const copy = instantiate(new Node("src"));
     expect(copy).toBe(released);
     expect(copy.name).toBe("src");
-    expect(dead.isValid).toBe(false);
-    const fresh = instantiate(new Node("src2"));
-    expect(fresh).not.toBe(dead);
-    expect(fresh.isValid).toBe(true);
   });
 
-  it("does not pool destroyed nodes", () => {
-    const n = new Node("gone");
+  it("does not pool destroyed nodes of other classes", async () => {
+    const pool = await drained();
+    class Special extends Node {}
+    const n = new Special("special");
     w.scene.addChild(n);
     n.destroy();
-    expect(PoolLogic.instance.getObj(PoolLogic.CACHE_NODE_URL, false)).toBeUndefined();
+    await nextTurn();
+    expect(cached()).toBe(0);
+    expect(pool.getObj(PoolLogic.CACHE_NODE_URL, false)).toBeUndefined();
   });
 });
 

@@ -39,14 +39,16 @@ function holdFrame(f: SpriteFrame | null | undefined, add: boolean): void {
   }
 }
 
-/** A released (still valid) node from the node pool; destroyed ones are dropped, never reused. */
-function takeReleasedNode(): Node | null {
-  const pool = PoolLogic.instance;
-  for (;;) {
-    const n = pool.getObj<Node>(PoolLogic.CACHE_NODE_URL, false);
-    if (!n) return null;
-    if (n.isValid) return n;
-  }
+/** Hands a destroyed bare node to the node pool on the next turn of the event loop. */
+function recycleLater(node: Node): void {
+  const kind = recycleKinds[js.getClassName(node)];
+  if (!kind || kind.cls !== node.constructor) return;
+  setTimeout(() => {
+    const pool = PoolLogic.instance;
+    const n = node as Node & { url?: string };
+    if (!n.url) pool[kind.fn](node, PoolLogic.CACHE_NODE_URL);
+    pool.storeObj(node);
+  }, 0.1);
 }
 
 function patchPrototype(proto: object, name: string, wrap: (orig: (...a: any[]) => any) => (...a: any[]) => any): void {
@@ -65,8 +67,9 @@ export const mcc = {
     mfunc.checkBeforeInject(mcc, () => (recycleKinds[PoolLogic.CACHE_NODE_URL] = { cls: Node, fn: "addNodePoolProps" }), TAG);
     mcc.injectInstantiate();
     mcc.injectNode();
-    if (sys.isNative) mcc.injectNativeAudio();
-    else {
+    // The engine's audio plays every sound on every build, so it counts the references of sounding clips.
+    mcc.injectNativeAudio();
+    if (!sys.isNative) {
       mcc.injectNotNativeCCAudio();
       mcc.injectTexture();
     }
@@ -86,11 +89,8 @@ export const mcc = {
           const root = original instanceof Node ? original : null;
           const kind = root ? js.getClassName(root) : PoolLogic.CACHE_NODE_URL;
           if (mcc.RECYCLE_NODE && recycleKinds[kind]) {
-            const n = takeReleasedNode();
-            if (n) {
-              n._reinit();
-              return n;
-            }
+            const n = PoolLogic.instance.takeFreshNode();
+            if (n) return n;
           }
           return prev ? prev(original) : null;
         };
@@ -104,13 +104,15 @@ export const mcc = {
       Node.prototype,
       () => {
         patchNodeTouch();
-        // Destroyed nodes are not pooled: whoever still holds one must keep seeing it destroyed.
+        // A destroyed bare node goes to the node pool; it stays destroyed there until the
+        // pool hands it out again as a fresh node.
         patchPrototype(Node.prototype, "_onPreDestroy", (orig) =>
           function (this: Node) {
             if (mcc.LOG_NODE_DESTROY) mtrace.warn("onPreDestroy node---->", this);
             this.stopLongPressTimer?.();
             orig.call(this);
             if (mcc.LOG_NODE_DESTROY) mtrace.warn("node destroy======>", this);
+            if (mcc.RECYCLE_NODE) recycleLater(this);
           },
         );
       },

@@ -1,12 +1,27 @@
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import { readSchemaEntries } from "../../../../peer/game/schemaSource.js";
-import { ProtoManager } from "../../Manager/ProtoManager.js";
-import { mprotoConst } from "../../../Script/Proto/mprotoConst.js";
+import { ProtoManager, type PBCSInfo } from "../../Manager/ProtoManager.js";
 import { mtrace } from "../../Utils/mtrace.js";
 import { ClientMessage } from "./ClientMessage.js";
 
+// A small registry of its own: requests with replies, pushes, a request without a reply type.
+const SCHEMA =
+  'syntax = "proto3"; package fx; message Login { int32 SerId = 1; string User = 2; int32 SdkId = 3; string Token = 4; } ' +
+  "message Pong { int64 Time = 1; } message Ask { int32 Id = 1; } message Next { int32 NextId = 1; } " +
+  "message Answer { int32 Id = 1; int32 ReadCount = 2; int64 CdStartTime = 3; Next AdsTreasure = 4; } " +
+  "message Item { int32 Id = 1; int32 ReadCount = 2; } message All { repeated Item Ads = 1; bool BuyFree = 2; } message Err { int32 Code = 1; }";
+const info = (C_S: string, S_C: string): PBCSInfo => ({ PACKAGE_NAME: "fx", C_S, S_C });
+const IDS: Record<number, PBCSInfo> = {
+  100: info("Login", "Pong"),
+  101: info("Ask", "Pong"),
+  104: info("", "Pong"),
+  900: info("", "All"),
+  911: info("Ask", "Answer"),
+  2013: info("Ask", ""),
+};
+const PUSH_ONLY = 900;
+
 beforeAll(() => {
-  ProtoManager.initAllProto(14, readSchemaEntries(), mprotoConst.ID2PBCS);
+  ProtoManager.initAllProto(14, [{ name: "fx", text: SCHEMA }], IDS);
 });
 
 function frame(id: number, flag: number, body: number[] = [], uid = 0, seq = 0): Uint8Array {
@@ -26,7 +41,7 @@ function parsed(bytes: Uint8Array): ClientMessage {
 }
 
 function errorBody(code: number): number[] {
-  return [...ProtoManager.encodeMsg2BytesByPackage("pb_cs_error", "RepError", { Code: code })!];
+  return [...ProtoManager.encodeMsg2BytesByPackage("fx", "Err", { Code: code })!];
 }
 
 describe("packet framing", () => {
@@ -62,10 +77,20 @@ describe("packet framing", () => {
   it("writes a header-only packet for a push-only id and logs why", () => {
     const err = vi.spyOn(mtrace, "error").mockImplementation(() => {});
     const m = new ClientMessage();
-    m.setMessage(mprotoConst.pb_cs_ads.PACKETID.RepAllAds, { BuyFree: true });
+    expect(m.setMessage(PUSH_ONLY, { BuyFree: true })).toBe(true);
     expect(m.bytes!.length).toBe(14);
     expect(err.mock.calls.some((c) => c[0] === "not find proto info !!!")).toBe(true);
     err.mockRestore();
+  });
+
+  it("holds no bytes when the body fails to encode, so nothing can be sent", () => {
+    vi.spyOn(mtrace, "error").mockImplementation(() => {});
+    const m = new ClientMessage();
+    expect(m.setMessage(100, { SerId: "seven" })).toBe(false);
+    expect(m.bytes).toBeNull();
+    vi.restoreAllMocks();
+    expect(m.setMessage(100, {})).toBe(true);
+    expect(m.bytes!.length).toBe(14);
   });
 
   it("never logs a login token in the clear", () => {
@@ -80,10 +105,10 @@ describe("packet framing", () => {
   });
 
   it.each([
-    ["a reply under its request's id", 911, "RepAdsReq", { Id: 3, ReadCount: 2, CdStartTime: 1_700_000_000_000, AdsTreasure: { NextId: 5 } }],
-    ["a push under its own id", 900, "RepAllAds", { Ads: [{ Id: 1, ReadCount: 4 }], BuyFree: true }],
+    ["a reply under its request's id", 911, "Answer", { Id: 3, ReadCount: 2, CdStartTime: 1_700_000_000_000, AdsTreasure: { NextId: 5 } }],
+    ["a push under its own id", 900, "All", { Ads: [{ Id: 1, ReadCount: 4 }], BuyFree: true }],
   ])("decodes %s by the id's reply type", (_n, id, type, body) => {
-    const bytes = ProtoManager.encodeMsg2BytesByPackage("pb_cs_ads", type, body)!;
+    const bytes = ProtoManager.encodeMsg2BytesByPackage("fx", type, body)!;
     const m = parsed(frame(id, 0, [...bytes]));
     expect(m.isFail).toBe(false);
     expect(m.content).toMatchObject(body);
@@ -92,7 +117,7 @@ describe("packet framing", () => {
   it("decodes the error message of a failed packet", () => {
     const m = parsed(frame(911, 1, errorBody(1011)));
     expect(m.isFail).toBe(true);
-    m.parseCtxByPM("pb_cs_error", "RepError");
+    m.parseCtxByPM("fx", "Err");
     expect((m.content as { Code: number }).Code).toBe(1011);
   });
 
@@ -109,7 +134,7 @@ describe("packet framing", () => {
     expect(m.isFail).toBe(true);
     expect(m.content).toBeInstanceOf(Uint8Array);
     // The link reads the error from it: no server code, so nothing to show.
-    m.parseCtxByPM("pb_cs_error", "RepError");
+    m.parseCtxByPM("fx", "Err");
     expect((m.content as { Code: number }).Code).toBe(0);
   });
 

@@ -48,26 +48,35 @@ export class ClientMessage {
     return this.nPacketId;
   }
 
-  setMessage(packetId: number | null | undefined, content?: unknown): void {
-    if (packetId == null) return;
+  /**
+   * False when the body could not be encoded: the message then holds no bytes, so it is
+   * never sent as a header-only packet that a server would read as a request of defaults.
+   */
+  setMessage(packetId: number | null | undefined, content?: unknown): boolean {
+    if (packetId == null) return false;
     this.nPacketId = packetId;
-    this._writeEncoded(ProtoManager.encodeMsg2Bytes(packetId, content, headLen()));
+    return this._writeEncoded(ProtoManager.encodeMsg2Bytes(packetId, content, headLen()));
   }
 
   /** Frames a message of a named type under an id (a reply type, for stand-in servers and benches). */
-  setMessageByPackage(packetId: number, packageName: string, messageName: string, content: unknown): void {
+  setMessageByPackage(packetId: number, packageName: string, messageName: string, content: unknown): boolean {
     this.nPacketId = packetId;
-    this._writeEncoded(ProtoManager.encodeMsg2BytesByPackage(packageName, messageName, content, headLen()));
+    return this._writeEncoded(ProtoManager.encodeMsg2BytesByPackage(packageName, messageName, content, headLen()));
   }
 
-  /** `bytes` holds the body after a reserved header; anything shorter means no body. */
-  private _writeEncoded(bytes: Uint8Array | null): void {
-    if (!bytes || bytes.length < headLen()) {
+  /** `bytes` holds the body after a reserved header; empty means no body, null a failed encoding. */
+  private _writeEncoded(bytes: Uint8Array | null): boolean {
+    if (!bytes) {
+      this.aBytes = null;
+      return false;
+    }
+    if (bytes.length < headLen()) {
       this.write(null);
-      return;
+      return true;
     }
     this._writeHead(bytes);
     this.aBytes = bytes;
+    return true;
   }
 
   write(body: Uint8Array | null | undefined): void {

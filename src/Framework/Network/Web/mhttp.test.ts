@@ -114,7 +114,6 @@ describe("reply kinds reach one handler once", () => {
     ["bad JSON", { body: "{nope" }, "err:onjsonerror:undefined"],
     ["an empty reply", { body: "" }, "err:onjsonerror:undefined"],
     ["JSON that is not a record", { body: "null" }, "err:onjsonerror:undefined"],
-    ["a dropped connection", { drop: "1" }, "err:onerror:-1"],
   ])("%s with caller handlers", async (_n, q, want) => {
     Http.get(peer.webUrl, "_dev/reply", { ...q }, rec("ok"), rec("fail"), rec("err"));
     await settle();
@@ -139,10 +138,16 @@ describe("reply kinds reach one handler once", () => {
     if (name === "defFail") expect(r.__url).toContain("/_dev/reply?");
   });
 
-  it("reports a time-out once", async () => {
-    Http.callApi(peer.webUrl, "_dev/reply", { delay: "2000", body: "{}" }, rec("ok"), "GET", rec("fail"), rec("err"), 0.2);
+  it.each([
+    ["a time-out", (): unknown => Http.callApi(peer.webUrl, "_dev/reply", { delay: "2000", body: "{}" }, rec("ok"), "GET", rec("fail"), rec("err"), 0.2), HTTP_ERROR.TIMEOUT],
+    ["a dropped connection", (): unknown => Http.get(peer.webUrl, "_dev/reply", { drop: "1" }, rec("ok"), rec("fail"), rec("err")), HTTP_ERROR.ERROR],
+  ])("%s of a call with its own handlers goes to the default handler, and to the caller as a completion without status", async (_n, call, name) => {
+    call();
     await settle();
-    expect(calls).toEqual([["err", expect.objectContaining({ errorType: HTTP_ERROR.TIMEOUT, status: -1 })]]);
+    expect(calls).toEqual([
+      ["defErr", expect.objectContaining({ errType: name, status: -1 })],
+      ["err", expect.objectContaining({ errorType: HTTP_ERROR.STATUSERR, status: 0 })],
+    ]);
   });
 
   it("reports an abort once, to the default handler when the caller has none", async () => {
@@ -159,9 +164,9 @@ describe("reply kinds reach one handler once", () => {
         s.close(() => res(p));
       });
     });
-    Http.get(`http://127.0.0.1:${port}/`, "get_servers", {}, rec("ok"), rec("fail"), rec("err"));
+    Http.get(`http://127.0.0.1:${port}/`, "get_servers", {}, rec("ok"), rec("fail"));
     await settle();
-    expect(calls).toEqual([["err", expect.objectContaining({ errorType: HTTP_ERROR.ERROR, status: -1 })]]);
+    expect(calls).toEqual([["defErr", expect.objectContaining({ errType: HTTP_ERROR.ERROR, status: -1 })]]);
   });
 
   it("reads the web API of the peer", async () => {

@@ -185,7 +185,8 @@ export class Http {
     const Ctor = transport();
     if (!Ctor) {
       log.error("no http transport!!!", url);
-      reportError(url, HTTP_ERROR.ERROR, -1, onError);
+      toDefault(url, HTTP_ERROR.ERROR, -1);
+      onError?.({ url, errorType: HTTP_ERROR.STATUSERR, status: 0 });
       return null;
     }
     const xhr = new Ctor();
@@ -194,10 +195,14 @@ export class Http {
     if (body !== null) xhr.setRequestHeader("Content-Type", "application/json");
 
     let settled = false;
+    // A failed transport always reaches the default handler; a caller with its own
+    // handler learns of it as a completion without a status (status 0).
     const transportFail = (name: HttpErrorName) => () => {
       if (settled) return;
       settled = true;
-      reportError(url, name, -1, onError);
+      log.error("callApi==error=>", url, name, -1);
+      toDefault(url, name, -1);
+      onError?.({ url, errorType: HTTP_ERROR.STATUSERR, status: 0 });
     };
     xhr.onabort = transportFail(HTTP_ERROR.ABORT);
     xhr.onerror = transportFail(HTTP_ERROR.ERROR);

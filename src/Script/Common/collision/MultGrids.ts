@@ -125,8 +125,8 @@ export class MultGrids implements ICollider {
   /** Frees a slot of cell (c, r): the cell's last body moves into it. */
   private _take(slot: number, c: number, r: number): void {
     const cell = this.grids[r * this.side + c];
-    const last = cell.pop()!;
-    if (slot < cell.length) {
+    const last = cell.pop();
+    if (last && slot < cell.length) {
       cell[slot] = last;
       last.preDatas[slotIndex(last.useRect, c, r)] = slot;
     }

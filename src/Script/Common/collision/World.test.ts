@@ -223,6 +223,20 @@ describe("queries and failures", () => {
     expect(out).toEqual([a.body]);
   });
 
+  it("a new grid stores the bodies already in the world", () => {
+    const t = throwAt(0, 0);
+    const m = monsterAt(5, 0);
+    pass();
+    const grid = new MultGrids(-2400, -2400, 150, 5);
+    world.setCollider(grid);
+    expect(new Set(grid.grids.flat())).toEqual(new Set([m.body]));
+    expect(pass().map((n) => n[0])).toEqual([stay, stay]);
+    world.remove(m.body);
+    pass();
+    expect(grid.grids.flat()).toEqual([]);
+    expect(world.bodys).toEqual([t.body]);
+  });
+
   it("update without a grid does nothing", () => {
     world.clear();
     world.update();

@@ -100,9 +100,15 @@ export class World {
     this._pools.push(body);
   }
 
+  /** Replaces the grid; bodies already in the world are stored in the new one. */
   setCollider(grid: ICollider | null): void {
     this._collider?.clear();
     this._collider = grid;
+    if (!grid) return;
+    for (const b of this._bodys) {
+      b.reset();
+      if (!b.isRemove) grid.insert(b);
+    }
   }
 
   getCollider(): ICollider | null {

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Node, input, view } from "../../../engine/index.js";
 import { mcc } from "../../../Framework/Core/CC/mcc.js";
-import { makeWorld, type ViewWorld } from "../../../Framework/Core/viewTestkit.js";
+import { makeWorld, type ViewWorld } from "../../../../test/helpers/viewTestkit.js";
 import { MultGrids } from "../../Common/collision/MultGrids.js";
 import { World } from "../../Common/collision/World.js";
 import { BattleMgr } from "./Manager/BattleMgr.js";

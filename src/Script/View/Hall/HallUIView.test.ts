@@ -4,7 +4,7 @@ import { gameWorld, openView } from "../../Base/baseTestkit.js";
 import { msoundId } from "../../Const/msoundId.js";
 import { AudioLogic } from "../../Logic/AudioLogic.js";
 import { mglobal } from "../../Data/mglobal.js";
-import type { ViewWorld } from "../../../Framework/Core/viewTestkit.js";
+import type { ViewWorld } from "../../../../test/helpers/viewTestkit.js";
 // Loaded for its registration; the class is only named as a type below.
 import "./HallUIView.js";
 import type { HallUIView } from "./HallUIView.js";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fClass } from "../../../Framework/Core/mclass.js";
-import type { ViewWorld } from "../../../Framework/Core/viewTestkit.js";
+import type { ViewWorld } from "../../../../test/helpers/viewTestkit.js";
 import { EventManager } from "../../../Framework/Event/EventManager.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { mtrace } from "../../../Framework/Utils/mtrace.js";

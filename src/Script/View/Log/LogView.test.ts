@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { input, type Node } from "../../../engine/index.js";
-import type { ViewWorld } from "../../../Framework/Core/viewTestkit.js";
-import { settle } from "../../../Framework/Core/viewTestkit.js";
+import type { ViewWorld } from "../../../../test/helpers/viewTestkit.js";
+import { settle } from "../../../../test/helpers/viewTestkit.js";
 import { mtrace } from "../../../Framework/Utils/mtrace.js";
 import { BaseSDK } from "../../Platform/BaseSDK.js";
 import { gameWorld } from "../../Base/baseTestkit.js";

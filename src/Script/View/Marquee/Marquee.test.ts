@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { input, Node, NodeEvent, textMeasure } from "../../../engine/index.js";
 import { FSDFRichText } from "../../../Framework/Core/SDFLabel/FSDFRichText.js";
-import type { ViewWorld } from "../../../Framework/Core/viewTestkit.js";
+import type { ViewWorld } from "../../../../test/helpers/viewTestkit.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { gameWorld, untilOpened } from "../../Base/baseTestkit.js";
 import { mpopupUtil } from "../../Utils/mpopupUtil.js";

@@ -3,7 +3,7 @@ import { Component } from "../../../../engine/index.js";
 import { MemorySource } from "../../../../engine/assets/index.js";
 import { bundleFiles } from "../../../../engine/assets/testkit.js";
 import { fClass } from "../../../../Framework/Core/mclass.js";
-import { makeWorld, settle, type ViewWorld } from "../../../../Framework/Core/viewTestkit.js";
+import { makeWorld, settle, type ViewWorld } from "../../../../../test/helpers/viewTestkit.js";
 import { PoolManager } from "../../../../Framework/Manager/PoolManager.js";
 import { mtrace } from "../../../../Framework/Utils/mtrace.js";
 import { BATTLE_POOL_TYPE, POOL_TASK_STATE } from "../Enum/mbattleEnum.js";

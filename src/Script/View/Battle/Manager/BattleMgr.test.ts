@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Node } from "../../../../engine/index.js";
-import { makeWorld, type ViewWorld } from "../../../../Framework/Core/viewTestkit.js";
+import { makeWorld, type ViewWorld } from "../../../../../test/helpers/viewTestkit.js";
 import { mclass } from "../../../../Framework/Core/mclass.js";
 import { PoolManager } from "../../../../Framework/Manager/PoolManager.js";
 import { PoolLogic } from "../../../../Framework/Logic/PoolLogic.js";

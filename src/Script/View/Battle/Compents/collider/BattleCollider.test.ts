@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { game, Node } from "../../../../../engine/index.js";
-import { makeWorld, type ViewWorld } from "../../../../../Framework/Core/viewTestkit.js";
+import { makeWorld, type ViewWorld } from "../../../../../../test/helpers/viewTestkit.js";
 import { CObject, Dirty, EQuires, GroupIdxByName, GroupIndex, MaskBitByGroup } from "../../../../Common/collision/CObject.js";
 import { MultGrids } from "../../../../Common/collision/MultGrids.js";
 import { ShapeType } from "../../../../Common/collision/Shape.js";

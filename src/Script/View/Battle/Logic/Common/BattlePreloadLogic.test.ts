@@ -3,7 +3,7 @@ import { fileURLToPath } from "node:url";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FsSource } from "../../../../../engine/assets/FsSource.js";
 import type { SourceDone, SourceKind } from "../../../../../engine/assets/AssetSource.js";
-import { makeWorld, settle, type ViewWorld } from "../../../../../Framework/Core/viewTestkit.js";
+import { makeWorld, settle, type ViewWorld } from "../../../../../../test/helpers/viewTestkit.js";
 import { mevent } from "../../../../../Framework/Event/EventManager.js";
 import type { FEvent } from "../../../../../Framework/Event/FDispatcher.js";
 import { fClass } from "../../../../../Framework/Core/mclass.js";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Component, Node } from "../../../../../engine/index.js";
-import { makeWorld, type ViewWorld } from "../../../../../Framework/Core/viewTestkit.js";
+import { makeWorld, type ViewWorld } from "../../../../../../test/helpers/viewTestkit.js";
 import { BattleTimeLogic, type BattleTicker } from "./BattleTimeLogic.js";
 import { mbattleFTimerUtil } from "../../Util/BattleFTimer/mbattleFTimerUtil.js";
 import { BattlePoolHelper } from "../../Helper/BattlePoolHelper.js";

@@ -2,17 +2,17 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { createServer, type Server, type Socket } from "node:net";
 import type { AddressInfo } from "node:net";
 import { generate } from "selfsigned";
-import { startGameServer, type GameServerHandle } from "../../../../peer/game/index.js";
-import { readSchemaEntries } from "../../../../peer/game/schemaSource.js";
-import { ProtoManager } from "../../Manager/ProtoManager.js";
-import { mprotoConst } from "../../../Script/Proto/mprotoConst.js";
-import { mtrace } from "../../Utils/mtrace.js";
-import { PoolManager } from "../../Manager/PoolManager.js";
-import { ClientMessage } from "./ClientMessage.js";
-import { ClientSocket } from "./ClientSocket.js";
-import { installNodeWebSocket } from "./nodeWebSocket.js";
-import { FakeSocket, frames, waitUntil } from "./socketTestKit.js";
-import { sys } from "../../../engine/sys.js";
+import { startGameServer, type GameServerHandle } from "../../../peer/game/index.js";
+import { readSchemaEntries } from "../../../peer/game/schemaSource.js";
+import { ProtoManager } from "../../Framework/Manager/ProtoManager.js";
+import { mprotoConst } from "../Proto/mprotoConst.js";
+import { mtrace } from "../../Framework/Utils/mtrace.js";
+import { PoolManager } from "../../Framework/Manager/PoolManager.js";
+import { ClientMessage } from "../../Framework/Network/Socket/ClientMessage.js";
+import { ClientSocket } from "../../Framework/Network/Socket/ClientSocket.js";
+import { installNodeWebSocket } from "../../Framework/Network/Socket/nodeWebSocket.js";
+import { FakeSocket, frames, waitUntil } from "../../Framework/Network/Socket/socketTestKit.js";
+import { sys } from "../../engine/sys.js";
 
 const LOGIN = mprotoConst.pb_cs_login.PACKETID;
 

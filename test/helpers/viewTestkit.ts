@@ -4,17 +4,17 @@
  * that let disk reads land without advancing frame time.
  */
 import { fileURLToPath } from "node:url";
-import { Canvas, HeadlessDriver, Node, Scene, clock, director } from "../../engine/index.js";
-import { assetManager, assetQueue, MemorySource, type AssetSource } from "../../engine/assets/index.js";
-import { FsSource } from "../../engine/assets/FsSource.js";
-import { bundleFiles } from "../../engine/assets/testkit.js";
-import type { SourceDone, SourceKind } from "../../engine/assets/AssetSource.js";
-import { buildManifest } from "../../../tools/assets/manifests.js";
-import { F_CLS_TAG, mclass } from "./mclass.js";
-import { FScene } from "./FScene.js";
-import { mscreen } from "../Utils/mscreen.js";
+import { Canvas, HeadlessDriver, Node, Scene, clock, director } from "../../src/engine/index.js";
+import { assetManager, assetQueue, MemorySource, type AssetSource } from "../../src/engine/assets/index.js";
+import { FsSource } from "../../src/engine/assets/FsSource.js";
+import { bundleFiles } from "../../src/engine/assets/testkit.js";
+import type { SourceDone, SourceKind } from "../../src/engine/assets/AssetSource.js";
+import { buildManifest } from "../../tools/assets/manifests.js";
+import { F_CLS_TAG, mclass } from "../../src/Framework/Core/mclass.js";
+import { FScene } from "../../src/Framework/Core/FScene.js";
+import { mscreen } from "../../src/Framework/Utils/mscreen.js";
 
-export const FIXTURE_ROOT = fileURLToPath(new URL("../../../test/fixtures/assets/", import.meta.url));
+export const FIXTURE_ROOT = fileURLToPath(new URL("../fixtures/assets/", import.meta.url));
 
 /** Fixture files from disk; bundle manifests are built from the folders, so none need committing. */
 export class FixtureSource extends FsSource {
