@@ -45,7 +45,7 @@ describe("final values", () => {
 
   it("a Base companion stores its own value and recomputes its base attribute", () => {
     const real = AttributeCfg.getAttrCfgOfProperty.bind(AttributeCfg);
-    vi.spyOn(AttributeCfg, "getAttrCfgOfProperty").mockImplementation((n: string) => (n === "atk_per" ? { ...real(n), CalculateType: 1 } : real(n)));
+    vi.spyOn(AttributeCfg, "getAttrCfgOfProperty").mockImplementation((n: string) => (n === "atk_per" ? ({ ...real(n), CalculateType: 1 } as never) : real(n)));
     const s = setOf([[Attribute.atk, 100], [Attribute.atk_per, 0.5]]);
     expect([s.getFinalAttribute(Attribute.atk_per), s.getFinalAttribute(Attribute.atk)]).toEqual([0.5, 150]);
   });
@@ -139,7 +139,7 @@ describe("throw hits", () => {
   ])("%s", (_n, extra, crit, want) => {
     const a = attacker();
     for (const [id, v] of extra) a.setAttribute(id, v);
-    const rec = CalculateLogic.calculateThrowDmg(a, { roleAttr: setOf() }, { throwCfg: { ThrowID: 20001 } });
+    const rec = CalculateLogic.calculateThrowDmg(a, { roleAttr: setOf() }, { throwCfg: { ThrowID: 20001 } as never });
     expect(rec).toMatchObject({ isCrit: crit, isEsoteric: false, attackerId: 3, fromId: "throw_20001", rebound: 0, isDodge: false });
     expect(rec.damage).toBeCloseTo(want, 9);
   });
