@@ -6,6 +6,8 @@ import { Mask } from "../ui/Mask.js";
 import { RichText } from "../ui/RichText.js";
 import { Skeleton } from "../ui/Skeleton.js";
 import { Sprite } from "../ui/Sprite.js";
+import { withBitmapFont } from "./BitmapLabelDrawer.js";
+import { withColorRate } from "./ColorRateWash.js";
 import { labelDrawer } from "./LabelDrawer.js";
 import { richTextDrawer } from "./RichTextDrawer.js";
 import { skeletonDrawer } from "./SkeletonDrawer.js";
@@ -13,8 +15,8 @@ import type { PixiRenderer } from "./PixiRenderer.js";
 import { spriteDrawer } from "./SpriteDrawer.js";
 
 export function installDrawers(r: PixiRenderer): void {
-  r.addDrawer(spriteDrawer(Sprite, Sprite.Type.SLICED));
-  r.addDrawer(labelDrawer(Label));
+  r.addDrawer(withColorRate(spriteDrawer(Sprite, Sprite.Type.SLICED)));
+  r.addDrawer(withBitmapFont(labelDrawer(Label)));
   r.addDrawer(richTextDrawer(RichText));
   r.addDrawer(skeletonDrawer(Skeleton));
   r.setMaskReader({

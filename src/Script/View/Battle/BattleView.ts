@@ -15,6 +15,7 @@ import { mbattlePart } from "./Util/mbattlePart.js";
 import "./Logic/Battle/BattleLayer.js";
 import "./Logic/Battle/BattleMapLayer.js";
 import "./TouchNode.js";
+import "./View/LabelEffectLayer.js";
 
 /** Seconds of real time between two depth sorts and target refreshes. */
 export const CHECK_INTERVAL = 0.1;

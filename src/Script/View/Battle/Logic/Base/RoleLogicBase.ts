@@ -4,6 +4,7 @@
  * buff triggers. The skill sets are made by their registered class names.
  */
 import type { Node } from "../../../../../engine/index.js";
+import { fClass } from "../../../../../Framework/Core/mclass.js";
 import { mtrace } from "../../../../../Framework/Utils/mtrace.js";
 import { ENUM_HIT_RET_TYPE } from "../../Enum/mbattleEnum.js";
 import { EROLE_STATE, ROLE_TYPE } from "../../Enum/mroleEnum.js";
@@ -38,6 +39,7 @@ export interface RoleSkillSet {
   checkTiggerCondition?(trigger: number, value?: unknown): void;
 }
 
+@fClass("RoleLogicBase")
 export class RoleLogicBase {
   roleAttr: RoleAttrBase | null = null;
   skillLogic: RoleSkillSet | null = null;
