@@ -4,7 +4,7 @@
  * listeners and views for leak checks.
  */
 import type { GameServerHandle } from "../../peer/game/index.js";
-import type { GameSession } from "./session.js";
+import { openGame, type GameSession } from "./session.js";
 
 export interface GameCounts {
   timers: number;
@@ -175,4 +175,12 @@ export async function closeAgeNotice(s: GameSession): Promise<void> {
   await clickViewNode(s, "TxtTipView", "panel/btnClose");
   await waitFor(s, `const v = cls("ViewManager").instance.getAllView().get("TxtTipView"); return !v || v.isClosed;`);
   await s.waitFrames(2);
+}
+
+/** A game page against its own local peer, at the login screen, with the recorders installed. */
+export async function openAtLogin(): Promise<GameSession> {
+  const s = await openGame({ peer: true, waitFrames: 5 });
+  await waitView(s, "LoginView");
+  await installRecorders(s);
+  return s;
 }

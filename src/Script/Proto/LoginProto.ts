@@ -7,6 +7,7 @@ import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
 import { LoginLogic } from "../Logic/LoginLogic.js";
 import { UnlockLogic } from "../Modules/Unlock/UnlockLogic.js";
+import { mloginConst } from "../Logic/mloginConst.js";
 
 export interface LoginReq {
   SerId: number;
@@ -53,6 +54,8 @@ export class LoginProto extends ProtoBase {
   }
 
   static onLoginResp(content: unknown, error: unknown): void {
+    // A reply that cannot be read is a failed login the player can retry, not silence.
+    if (!content && ProtoBase.isUnreadable(error)) content = { Errorcode: mloginConst.LOGIN_RESULT.UNREADABLE };
     if (!content) return;
     mtrace.log("---->>>loginRes");
     LoginLogic.instance.onLoginGameResp(content as never);
@@ -64,6 +67,7 @@ export class LoginProto extends ProtoBase {
   }
 
   static onReconnectResp(content: unknown, error: unknown): void {
+    if (!content && ProtoBase.isUnreadable(error)) content = { ConnectResult: mloginConst.LOGIN_RESULT.UNREADABLE };
     if (!content) return;
     LoginLogic.instance.onReconnectLoginGameResp(content as never);
   }

@@ -6,6 +6,7 @@ import { Mask } from "../ui/Mask.js";
 import { RichText } from "../ui/RichText.js";
 import { Skeleton } from "../ui/Skeleton.js";
 import { Sprite } from "../ui/Sprite.js";
+import { withBitmapFont } from "./BitmapLabelDrawer.js";
 import { labelDrawer } from "./LabelDrawer.js";
 import { richTextDrawer } from "./RichTextDrawer.js";
 import { skeletonDrawer } from "./SkeletonDrawer.js";
@@ -22,7 +23,7 @@ import { loadWebBasisTranscoder } from "./basisTranscoderWeb.js";
 
 export function installDrawers(r: PixiRenderer): void {
   r.addDrawer(spriteDrawer(Sprite, Sprite.Type.SLICED));
-  r.addDrawer(labelDrawer(Label));
+  r.addDrawer(withBitmapFont(labelDrawer(Label)));
   r.addDrawer(richTextDrawer(RichText));
   r.addDrawer(skeletonDrawer(Skeleton));
   r.addDrawer(worldMeshDrawer(WorldMeshComponent));

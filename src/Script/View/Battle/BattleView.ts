@@ -7,19 +7,25 @@
 import { view, type Node } from "../../../engine/index.js";
 import { fClass } from "../../../Framework/Core/mclass.js";
 import { CompFullUIBase } from "../../Base/CompFullUIBase.js";
+import { MultGrids } from "../../Common/collision/MultGrids.js";
+import { World } from "../../Common/collision/World.js";
 import { BattleMgr } from "./Manager/BattleMgr.js";
+import { ViewLogic } from "./Logic/Common/ViewLogic.js";
 import { mbattlePart } from "./Util/mbattlePart.js";
 import "./Logic/Battle/BattleLayer.js";
 import "./Logic/Battle/BattleMapLayer.js";
+import "./TouchNode.js";
+import "./View/LabelEffectLayer.js";
+// The role bases the field's combatants are made of.
+import "./Logic/Base/RoleLogicBase.js";
 
 /** Seconds of real time between two depth sorts and target refreshes. */
 export const CHECK_INTERVAL = 0.1;
 
-type Registered = Record<string, unknown> | null;
 const { call } = mbattlePart;
 
-/** The collision world of the collision piece, when it exists. */
-const world = (): Registered => mbattlePart.single("World", "inst");
+/** The battle grid: cells of 150 over a square of 4800 centred on the screen. */
+export const BATTLE_GRID = { half: 2400, cell: 150, level: 5 } as const;
 
 @fClass("BattleView")
 export class BattleView extends CompFullUIBase {
@@ -42,13 +48,10 @@ export class BattleView extends CompFullUIBase {
 
   override onLoad(): void {
     this._fCheck = CHECK_INTERVAL;
-    const w = world();
-    const grids = mbattlePart.find<new (...a: unknown[]) => unknown>("MultGrids");
-    if (w && grids) {
-      const vis = view.getVisibleSize();
-      call(w, "setCollider", new grids(vis.width / 2 - 2400, vis.height / 2 - 2400, 150, 5));
-      w.isTrigger = false;
-    }
+    const vis = view.getVisibleSize();
+    const g = BATTLE_GRID;
+    World.inst.setCollider(new MultGrids(vis.width / 2 - g.half, vis.height / 2 - g.half, g.cell, g.level));
+    World.inst.isTrigger = false;
   }
 
   override update(dt: number): void {
@@ -56,20 +59,20 @@ export class BattleView extends CompFullUIBase {
   }
 
   override lateUpdate(dt: number): void {
-    call(world(), "update", dt);
+    World.inst.update(dt);
     this._fCheck -= dt;
     if (this._fCheck > 0) return;
     this._fCheck = CHECK_INTERVAL;
     this.nChecks++;
     const layer = BattleMgr.monsterLayer;
-    if (layer) call(mbattlePart.find("mbattleViewUtil"), "sortNodeY", layer);
+    if (layer) ViewLogic.sortNodeY(layer.children);
     call(mbattlePart.single("MonsterManager"), "updateMonsterTarget");
   }
 
   override onHide(): void {
     super.onHide();
     BattleMgr.release();
-    call(world(), "clear");
+    World.inst.clear();
   }
 
   override onDispose(): void {

@@ -11,6 +11,8 @@ import { mbattleFTimerUtil } from "../Util/BattleFTimer/mbattleFTimerUtil.js";
 import { mbattleUtil } from "../Util/mbattleUtil.js";
 import { BattleView } from "../BattleView.js";
 import { BattleLayer } from "../Logic/Battle/BattleLayer.js";
+import { ViewLogic } from "../Logic/Common/ViewLogic.js";
+import { World } from "../../../Common/collision/World.js";
 import { BattleMgr } from "./BattleMgr.js";
 import { ModifyManager } from "./ModifyManager.js";
 
@@ -42,7 +44,6 @@ const SINGLES: [string, string[]][] = [
   ["MonsterManager", ["reset", "updateMonsterTarget"]],
   ["BuffManager", ["clearBuffs"]],
   ["PasstiveEffectManger", ["resetPasstiveEffect"]],
-  ["World", ["clear", "update", "setCollider"]],
 ];
 
 let w: ViewWorld;
@@ -51,7 +52,6 @@ beforeAll(() => {
   for (const [n, ops] of PARTS) mclass.registerClass(n, logged(n, ops));
   for (const [n, ops] of SINGLES) single(n, ops);
   mclass.registerClass("mbattleAutoTest", { setDebug: (f: boolean) => void calls.push(`autoTest.setDebug(${f})`) });
-  mclass.registerClass("mbattleViewUtil", { sortNodeY: () => void calls.push("sortNodeY") });
   const spy = (obj: object, op: string, name: string) =>
     vi.spyOn(obj as Record<string, () => void>, op).mockImplementation((...a: unknown[]) => void calls.push(a.length ? `${name}(${a.map((x) => (typeof x === "object" ? JSON.stringify(x) : typeof x === "function" ? (x as { name: string }).name : x)).join(",")})` : name));
   const clock = BattleMgr.battleTimeLogic;
@@ -59,6 +59,8 @@ beforeAll(() => {
   const mission = BattleMgr.missionLogic;
   for (const op of ["startGame", "resetGame"]) spy(mission, op, `mission.${op}`);
   spy(mbattleFTimerUtil, "removeAllTimer", "timers.removeAll");
+  spy(World.inst, "clear", "World.clear");
+  vi.spyOn(ViewLogic, "sortNodeY").mockImplementation(() => void calls.push("sortNodeY"));
   spy(BattlePoolHelper, "release", "pools.release");
   spy(ModifyManager, "clearModifys", "ModifyManager.clearModifys");
   spy(PoolManager, "setStoreMax", "timerStore");
