@@ -13,6 +13,11 @@ import { RedDotManager } from "./RedDotManager.js";
 const FLIP_TIME = 0.2;
 const PULSE_TIME = 0.4;
 
+/** A broadcast redraws every badge: only a changed value is written. */
+function setOpacity(node: Node, v: number): void {
+  if (node.opacity !== v) node.opacity = v;
+}
+
 @fClass("RedDotComponent")
 export class RedDotComponent extends Component {
   static readonly editorMenu = "RedDot组件/RedDotComponent";
@@ -83,13 +88,14 @@ export class RedDotComponent extends Component {
     if (!this._sDotName) return;
     const node = RedDotManager.instance.getNodeByName(this._sDotName);
     const [show, count] = node?.getResult() ?? [false, 0];
-    this.node.opacity = show ? 255 : 0;
+    setOpacity(this.node, show ? 255 : 0);
     if (!show) return;
-    if (this.lbNum) this.lbNum.string = String(count);
+    const text = String(count);
+    if (this.lbNum && this.lbNum.string !== text) this.lbNum.string = text;
     const kinds = node?.showTypeSet;
     const normal = !!kinds?.has(ESHOW_TYPE.NORMAL);
-    if (this.spIcon) this.spIcon.node.opacity = normal ? 255 : 0;
-    if (this.spAdIcon) this.spAdIcon.node.opacity = !normal && !!kinds?.has(ESHOW_TYPE.AD) ? 255 : 0;
+    if (this.spIcon) setOpacity(this.spIcon.node, normal ? 255 : 0);
+    if (this.spAdIcon) setOpacity(this.spAdIcon.node, !normal && !!kinds?.has(ESHOW_TYPE.AD) ? 255 : 0);
   }
 
   /** A changed number flips the badge over 0.4 s; an unchanged one redraws at once. */
