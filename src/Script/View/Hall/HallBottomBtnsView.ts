@@ -9,13 +9,13 @@ import { fClass, mclass } from "../../../Framework/Core/mclass.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { CompPanelUIBase } from "../../Base/CompPanelUIBase.js";
 import { EMODULE } from "../../Common/reddot/RedDotManager.js";
-import { ELeadPartId, EGuideId } from "../../Enum/mguideEnum.js";
 import { FuncUnlockID } from "../../Modules/Unlock/munlockEnum.js";
 import { UnlockLogic } from "../../Modules/Unlock/UnlockLogic.js";
 import { mpopupUtil } from "../../Utils/mpopupUtil.js";
 import { mredDotUtil } from "../../Utils/mredDotUtil.js";
 import { mspriteUtil } from "../../Utils/mspriteUtil.js";
 import { GuideLogic } from "../Guide/GuideLogic.js";
+import { mguideStart } from "../Guide/mguideStart.js";
 import { BottomBtnName } from "./HallEnum.js";
 import { mhallEvent } from "./HallEvent.js";
 import { HallLogic } from "./HallLogic.js";
@@ -41,7 +41,6 @@ const TABS: Record<BottomBtnName, TabInfo> = {
 };
 
 const DOT_OFFSET = { x: 53, y: 56 } as const;
-const KEEP_VIEWS = ["HallUIView", "HallBottomBtnsView", "UserInfoView"];
 const TAB_STEP = 150;
 
 @fClass("HallBottomBtnsView")
@@ -177,20 +176,12 @@ export class HallBottomBtnsView extends CompPanelUIBase {
     return this.iconPos(this.btnGrow);
   }
 
-  /** Once per login: the gene guide when genes are open and its lead part is not done, else the recruiting guide. */
+  /** Once per login: the gene or recruiting guide where its function is open and its lead part not done. */
   private guideResume(): void {
     const guide = GuideLogic.instance;
     if (guide.hasInitCheck) return;
     guide.hasInitCheck = true;
-    const unlock = UnlockLogic.instance;
-    if (guide.hasFinishLeadPart(ELeadPartId.GENE) || !unlock.isFuncUnlock(FuncUnlockID.GROW_GENE)) {
-      if (guide.hasFinishLeadPart(ELeadPartId.GASHAPON) || !unlock.isFuncUnlock(FuncUnlockID.GASHAPON)) return;
-      ViewManager.instance.closeAllViewExcepts(KEEP_VIEWS);
-      guide.startGuide(EGuideId.GASHAPON_1);
-      return;
-    }
-    ViewManager.instance.closeAllViewExcepts(KEEP_VIEWS);
-    guide.startGuide(EGuideId.GENE_1);
+    mguideStart.startLeadGuide();
   }
 }
 

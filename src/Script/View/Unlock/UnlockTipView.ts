@@ -9,11 +9,10 @@ import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import type { FSDFLabel } from "../../../Framework/Core/SDFLabel/FSDFLabel.js";
 import { CompPanelUIBase } from "../../Base/CompPanelUIBase.js";
 import { UnlockCfg } from "../../Cfgs/UnlockCfg.js";
-import { EGuideId, ELeadPartId } from "../../Enum/mguideEnum.js";
 import { FuncUnlockID as F } from "../../Modules/Unlock/munlockEnum.js";
 import { UnlockLogic } from "../../Modules/Unlock/UnlockLogic.js";
 import { mspriteUtil } from "../../Utils/mspriteUtil.js";
-import { GuideLogic } from "../Guide/GuideLogic.js";
+import { mguideStart } from "../Guide/mguideStart.js";
 
 const ICON_DIR = "T_icon/C_common/";
 const ICON_FILE: Partial<Record<number, string>> = {
@@ -37,7 +36,6 @@ export function unlockIconPath(funcID: number): string {
 const MASK_OPACITY = 120;
 const LIGHT_TURN_SEC = 6;
 const FLY_SEC = 1;
-const KEEP_VIEWS = ["HallUIView", "HallBottomBtnsView", "UserInfoView"];
 
 @fClass("UnlockTipView")
 export class UnlockTipView extends CompPanelUIBase {
@@ -108,15 +106,7 @@ export class UnlockTipView extends CompPanelUIBase {
 
   private onFlyEnd(): void {
     ViewManager.instance.hideView(this.viewName);
-    const unlock = UnlockLogic.instance;
-    unlock.checkAndPopTip();
-    const guide = GuideLogic.instance;
-    if (!guide.hasFinishLeadPart(ELeadPartId.GENE) && unlock.isFuncUnlock(F.GROW_GENE)) {
-      ViewManager.instance.closeAllViewExcepts(KEEP_VIEWS);
-      guide.startGuide(EGuideId.GENE_1);
-    } else if (!guide.hasFinishLeadPart(ELeadPartId.GASHAPON) && unlock.isFuncUnlock(F.GASHAPON)) {
-      ViewManager.instance.closeAllViewExcepts(KEEP_VIEWS);
-      guide.startGuide(EGuideId.GASHAPON_1);
-    }
+    UnlockLogic.instance.checkAndPopTip();
+    mguideStart.startLeadGuide();
   }
 }
