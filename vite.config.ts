@@ -2,9 +2,13 @@
  * Browser build. The page is index.html at the project root; the game's bundles in
  * `assets/` are served at `/assets/` by the dev server and copied to `dist/assets/` by
  * the build (vite's own output goes to `dist/app/` so the two never mix).
+ *
+ * `vite build` makes a release build; `vite build --mode development` a development
+ * build (page arguments for other servers, the development payment, plain storage).
+ * The mode is written to `build.json` beside the page, for the start script to report.
  */
 import { builtinModules } from "node:module";
-import { createReadStream, cpSync, existsSync, statSync } from "node:fs";
+import { createReadStream, cpSync, existsSync, statSync, writeFileSync } from "node:fs";
 import { extname, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
@@ -47,10 +51,12 @@ const mime: Record<string, string> = {
 /** Serves `assets/` at `/assets/` in dev and copies it into the build output. */
 function gameAssets(): Plugin {
   let outDir = join(root, "dist");
+  let mode = "production";
   return {
     name: "game-assets",
     configResolved(cfg) {
       outDir = resolve(cfg.root, cfg.build.outDir);
+      mode = cfg.mode;
     },
     configureServer(server) {
       server.middlewares.use("/assets", (req, res, next) => {
@@ -66,6 +72,7 @@ function gameAssets(): Plugin {
       });
     },
     closeBundle() {
+      if (existsSync(outDir)) writeFileSync(join(outDir, "build.json"), JSON.stringify({ mode }) + "\n");
       if (!existsSync(assetsDir)) return;
       cpSync(assetsDir, join(outDir, "assets"), {
         recursive: true,

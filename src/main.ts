@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 /**
  * Browser entry: starts the engine on the page with the pixi backend, then runs the
- * start scene. The page argument `boot=engine` starts only the engine with an empty
+ * start scene. In development builds the page argument `boot=engine` starts only the engine with an empty
  * scene and canvas (the browser tests build their scenes on it).
  */
 import * as engine from "./engine/index.js";
@@ -10,6 +10,7 @@ import { director, game, Scene, Node, Canvas } from "./engine/index.js";
 import { input } from "./engine/input/input.js";
 import { startBrowser, type BrowserEngine } from "./engine/platform/browser/startBrowser.js";
 import { installDrawers } from "./engine/render/installDrawers.js";
+import { mbuildFlag } from "./Script/MainScene/mbuildFlag.js";
 import { assembledDrawer } from "./engine/render/AssembledDrawer.js";
 import { FSDFLabel } from "./Framework/Core/SDFLabel/FSDFLabel.js";
 import "./Framework/Core/SDFLabel/FSDFRichText.js";
@@ -70,7 +71,8 @@ async function main(): Promise<void> {
   const handle: EngineHandle = { totalFrames: () => director.getTotalFrames(), lib: engine, assets, browser };
   (globalThis as { __engine?: EngineHandle }).__engine = handle;
 
-  const boot = new URLSearchParams(location.search).get("boot");
+  // The bare engine and the view demo are for development builds and their tests.
+  const boot = mbuildFlag.isDebug() ? new URLSearchParams(location.search).get("boot") : null;
   const engineOnly = boot === "engine";
   game.run(() => {
     if (engineOnly) {

@@ -15,6 +15,7 @@ import { AudioManager } from "../src/Framework/Manager/AudioManager.js";
 import { ScheduleManager } from "../src/Framework/Timers/ScheduleManager.js";
 import { mtrace } from "../src/Framework/Utils/mtrace.js";
 import { mbasis } from "../src/Framework/Utils/mbasis.js";
+import { ConfigBase } from "../src/Script/Cfgs/ConfigBase.js";
 import { SoundCfg } from "../src/Script/Cfgs/SoundCfg.js";
 import { mbundleConst } from "../src/Script/Const/mbundleConst.js";
 import { mglobal } from "../src/Script/Data/mglobal.js";
@@ -35,15 +36,23 @@ const LOGIN = 100;
 const RECONNECT = 102;
 const RECONNECTED = "重连成功";
 
-/** The asset folder; reads under `hold` stay unanswered until `release` fails them or `answer` reads them. */
+/**
+ * The asset folder; reads under `hold` stay unanswered until `release` fails them or
+ * `answer` reads them; reads under `garble` get bytes of no format.
+ */
 class HoldingSource extends FsSource {
   hold: string | null = null;
+  garble: string | null = null;
   readonly reads: string[] = [];
   private readonly _held: Array<(answer: boolean) => void> = [];
   override read(path: string, kind: SourceKind, done: SourceDone): void {
     this.reads.push(path);
     if (this.hold && path.startsWith(this.hold)) {
       this._held.push((answer) => (answer ? super.read(path, kind, done) : done(new Error("never answered: " + path))));
+      return;
+    }
+    if (this.garble && path.startsWith(this.garble)) {
+      setTimeout(() => done(null, new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8])), 1);
       return;
     }
     super.read(path, kind, done);
@@ -53,6 +62,7 @@ class HoldingSource extends FsSource {
   }
   release(): void {
     this.hold = null;
+    this.garble = null;
     for (const fail of this._held.splice(0)) fail(false);
   }
   /** The held reads answered late, as a slow network would. */
@@ -369,6 +379,59 @@ describe("waits that run out", () => {
   });
 });
 
+describe("loads that come late or broken", () => {
+  const LOAD_FAIL = "资源加载失败，请检查网络后重试";
+
+  it("a schema pack answered after WaitResLoad ran out opens nothing; one press afterwards logs in once", async () => {
+    source.hold = "Proto/protos";
+    await pressStart("late-pack");
+    await until(() => main().waitTag === "WaitResLoad", "the wait");
+    await runUntil(() => logAt("wait timer WaitResLoad time out ======>") !== undefined, 31, "the time-out");
+    await until(backOnLogin, "the login screen");
+    source.answer();
+    await until(() => logCount("late preload ignored###") === 1, "the late pack");
+    await run(3);
+    expect(opened("HallUIView")).toBe(false);
+    expect(opened("LoginView")).toBe(true);
+    expect(recv(LOGIN)).toBe(0);
+    expect(ServerLogic.instance.isConnected()).toBe(false);
+
+    await enterHall("late-pack");
+    await run(3);
+    expect(recv(LOGIN)).toBe(1);
+    expect(logCount("_checkDoLoginGameByCfgAndRes----->")).toBe(1);
+  });
+
+  it.each([
+    ["schema", "Proto/protos"],
+    ["configuration", "JsonConfig/configs"],
+  ])("a %s pack that cannot be read ends the loading at once with the retry alert; 重试 enters", async (_what, path) => {
+    if (path.startsWith("JsonConfig")) {
+      // Tables not built yet, and the pack not kept from an earlier load.
+      ConfigBase.setAllInit(false);
+      const b = assetManager.getBundle("JsonConfig");
+      if (b) assetManager.removeBundle(b);
+    }
+    source.garble = path;
+    await pressStart("broken-pack");
+    const t0 = now();
+    // At once: the alert's own opening takes a moment, the wait would have taken 30 s.
+    await runUntil(() => alertShown(LOAD_FAIL), 3, "the failure alert");
+    expect(now() - t0).toBeLessThan(2);
+    expect(alerts.map((a) => a.text)).toEqual([LOAD_FAIL]);
+    expect(main().waitTag).toBe("");
+    expect(main().isSimulating).toBe(false);
+    expect(opened("LoginView")).toBe(true);
+    const tip = view<TipView>("TipView");
+    expect(tip.lblYes?.string).toBe("重试");
+    source.garble = null;
+    tip.onYes();
+    await until(() => main().isEnterModule && opened("HallUIView"), "the hall");
+    expect(recv(LOGIN)).toBe(1);
+    expect(ConfigBase.isAllInited).toBe(true);
+  });
+});
+
 describe("the packs' wait", () => {
   const timeOut = "wait timer WaitResLoad time out ======>";
 
@@ -388,7 +451,7 @@ describe("the packs' wait", () => {
 });
 
 describe("a connection that fails", () => {
-  it("before entering goes back to the login screen after the socket's 5 seconds", async () => {
+  it("before entering goes back to the login screen after the socket's 5 seconds and says the connection failed", async () => {
     g.setHolding(true);
     const held = g.held;
     await pressStart("fail-first");
@@ -399,6 +462,7 @@ describe("a connection that fails", () => {
     expect(logAt("showView===> LoginView")! - t0).toBeLessThan(5.3);
     await until(backOnLogin, "the login screen");
     expect(alerts).toEqual([]);
+    expect(toasts).toEqual(["连接失败，请重试！"]);
     expect(main().waitTag).toBe("");
   });
 

@@ -1,9 +1,9 @@
 /**
- * `npm start` (after `npm run build`): starts the local peer, serves `dist/` on
- * localhost and prints the client's address. Runs until Ctrl-C.
- * PORT picks the client port (default 8080; a free one when that is taken).
+ * `npm start` (after its development build): starts the local peer, serves `dist/` on
+ * localhost and prints the client's address, saying which kind of build it serves.
+ * Runs until Ctrl-C. PORT picks the client port (default 8080; a free one when taken).
  */
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { serveDir, type StaticServer } from "./serve/serveDir.js";
 import { clientUrl, startLocalPeer } from "./serve/localPeer.js";
@@ -20,6 +20,16 @@ async function listen(port: number): Promise<StaticServer> {
   }
 }
 
+/** "development" or "release", from the mode the build wrote beside the page. */
+function buildKind(dir: string): "development" | "release" {
+  try {
+    const mode = (JSON.parse(readFileSync(`${dir}/build.json`, "utf8")) as { mode?: unknown }).mode;
+    return mode === "development" ? "development" : "release";
+  } catch {
+    return "release";
+  }
+}
+
 async function main(): Promise<void> {
   if (!existsSync(dist)) {
     console.error("start: dist/ is missing; run `npm run build` first");
@@ -30,7 +40,9 @@ async function main(): Promise<void> {
   else console.log(`start: no local peer (${why}); serving the client alone`);
 
   const site = await listen(Number(process.env.PORT ?? 8080));
-  console.log(`start: client at ${clientUrl(site.url, peer)}`);
+  const kind = buildKind(dist);
+  const note = kind === "development" ? "development build: page arguments and the development payment are on" : "release build: page arguments for other servers are ignored";
+  console.log(`start: client (${note}) at ${clientUrl(site.url, peer)}`);
   console.log("start: Ctrl-C to stop");
 
   let stopping = false;

@@ -1,19 +1,21 @@
 /**
- * Builds the client into dist/ once, when it is older than its sources. Test files run
- * in parallel processes, so the build holds a lock directory and writes into a fresh
- * folder that replaces dist/ at the end; a server already serving dist/ never sees a
- * half-written tree.
+ * Builds the client once, when the build is older than its sources: the development
+ * build the browser tests play into dist/, and on request a release build beside it.
+ * Test files run in parallel processes, so a build holds a lock directory and writes into
+ * a fresh folder that replaces the old one at the end; a server already serving it never
+ * sees a half-written tree.
  */
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 export const projectRoot = fileURLToPath(new URL("../../", import.meta.url));
 export const distDir = join(projectRoot, "dist");
-const stampFile = join(distDir, ".build-stamp");
 // Scratch space beside dist/ on the same disk (renames), and ignored by git.
 const scratch = join(projectRoot, "node_modules", ".cache", "browser-build");
+/** Where the release build goes (`npm run build` writes the same into dist/). */
+export const releaseDir = join(scratch, "release");
 const lockDir = join(scratch, "lock");
 const sources = ["src", "assets", "index.html", "vite.config.ts", "package.json"];
 
@@ -30,8 +32,13 @@ function newestMtime(path: string): number {
   return t;
 }
 
-export function isBuildStale(): boolean {
-  if (!existsSync(stampFile) || !existsSync(join(distDir, "index.html"))) return true;
+type Mode = "development" | "production";
+
+/** Stale when older than the sources, or made in another mode. */
+export function isBuildStale(dir = distDir, mode: Mode = "development"): boolean {
+  const stampFile = join(dir, ".build-stamp");
+  if (!existsSync(stampFile) || !existsSync(join(dir, "index.html"))) return true;
+  if (readFileSync(stampFile, "utf8").split(" ")[1] !== mode) return true;
   const built = statSync(stampFile).mtimeMs;
   return sources.some((s) => newestMtime(join(projectRoot, s)) > built);
 }
@@ -58,18 +65,28 @@ function takeLock(): void {
   }
 }
 
-/** Runs `vite build` when dist/ is stale. Throws with the build output on failure. */
+/** The development build in dist/, built when stale. Throws with the build output on failure. */
 export function ensureBuilt(): void {
-  if (!isBuildStale()) return;
+  buildInto(distDir, "development");
+}
+
+/** The release build, built when stale; returns its folder. */
+export function ensureReleaseBuilt(): string {
+  buildInto(releaseDir, "production");
+  return releaseDir;
+}
+
+function buildInto(dir: string, mode: Mode): void {
+  if (!isBuildStale(dir, mode)) return;
   takeLock();
   try {
-    if (!isBuildStale()) return;
+    if (!isBuildStale(dir, mode)) return;
     const tmp = join(scratch, `dist-${process.pid}`);
     // The stamp carries the start time, so an edit made during the build counts as newer.
     const started = new Date();
     rmSync(tmp, { recursive: true, force: true });
     try {
-      execFileSync(process.execPath, [join(projectRoot, "node_modules/vite/bin/vite.js"), "build", "--outDir", tmp, "--logLevel", "warn"], {
+      execFileSync(process.execPath, [join(projectRoot, "node_modules/vite/bin/vite.js"), "build", "--mode", mode, "--outDir", tmp, "--logLevel", "warn"], {
         cwd: projectRoot,
         stdio: "pipe",
         encoding: "utf8",
@@ -79,11 +96,11 @@ export function ensureBuilt(): void {
       rmSync(tmp, { recursive: true, force: true });
       throw new Error(`vite build failed:\n${err.stdout ?? ""}${err.stderr ?? ""}`);
     }
-    writeFileSync(join(tmp, ".build-stamp"), started.toISOString());
+    writeFileSync(join(tmp, ".build-stamp"), `${started.toISOString()} ${mode}`);
     utimesSync(join(tmp, ".build-stamp"), started, started);
     const old = join(scratch, `old-${process.pid}`);
-    if (existsSync(distDir)) renameSync(distDir, old);
-    renameSync(tmp, distDir);
+    if (existsSync(dir)) renameSync(dir, old);
+    renameSync(tmp, dir);
     rmSync(old, { recursive: true, force: true });
   } finally {
     rmSync(lockDir, { recursive: true, force: true });

@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { describeBrowser, openGame, type GameSession } from "./session.js";
-import { coverage, pixelAt } from "./pixels.js";
-import { closeAgeNotice, counts, type GameCounts, inPage, installRecorders, loginAndEnter, peerGame, recorded, waitFor, waitView } from "./gameProbe.js";
+import { countPixels, coverage } from "./pixels.js";
+import { clickViewNode, closeAgeNotice, counts, type GameCounts, inPage, installRecorders, nodeRect, peerGame, recorded, typeInto, waitFor, waitView } from "./gameProbe.js";
+
+const ACCOUNT = "测试一号";
 
 const LOGIN_BG = [31, 53, 80];
 const HALL_BG = [45, 90, 60];
@@ -49,8 +51,16 @@ describeBrowser("from the page load to the hall", () => {
          return lbl instanceof cls("FSDFLabel") && !!c && c.visible && c.elements.length > 0;`,
       ),
     ).toBe(true);
-    await inPage(s, `cls("ViewManager").instance.getAllView().get("LoginView").inputAcc.string = "tester1";`);
-    await s.clickAt(375, 667 - 330);
+    // The account typed the way an input method commits Chinese; the server id with keys.
+    await typeInto(s, "LoginView", "nodeLogin/nodeAcc/inputAcc", ACCOUNT, { ime: true });
+    await typeInto(s, "LoginView", "nodeLogin/nodeAcc/inputSerId", "1");
+    await s.waitFrames(3);
+    const typed = await s.screenshot();
+    const field = await nodeRect(s, "LoginView", "nodeLogin/nodeAcc/inputAcc");
+    // The field's own label draws the name: dark text on the light field.
+    expect(countPixels(typed, field, (p) => p[0] < 110 && p[1] < 110 && p[2] < 110)).toBeGreaterThan(30);
+    expect(await inPage<string>(s, `return cls("ViewManager").instance.getAllView().get("LoginView").inputAcc.textLabel.string;`)).toBe(ACCOUNT);
+    await clickViewNode(s, "LoginView", "nodeLogin/btnLogin");
     await waitFor(s, `return !!cls("ViewManager").instance.getAllView().get("LoginView")?.nodeEnter?.active;`);
     await waitView(s, "TxtTipView");
     const notice = await inPage<{ tit: string; ctx: string }>(s, `return cls("ViewManager").instance.getAllView().get("TxtTipView").mViewData;`);
@@ -74,7 +84,7 @@ describeBrowser("from the page load to the hall", () => {
     expect(coverage(img, SCREEN, HALL_BG, 10)).toBeGreaterThan(0.4);
     expect(await inPage<boolean>(s, `return cls("ViewManager").instance.isViewOpened("LoginView");`)).toBe(false);
     const name = await inPage<string>(s, `return cls("ViewManager").instance.getAllView().get("HallUIView").lblName.string;`);
-    expect(name).toBe("tester1");
+    expect(name).toBe(ACCOUNT);
     // The hall's and the login screen's texts are distance-field labels drawing their own quads.
     const drawn = await inPage<Record<string, boolean>>(
       s,

@@ -81,16 +81,59 @@ export async function counts(s: GameSession): Promise<GameCounts> {
   );
 }
 
-/** Logs in with a test account on the login screen and presses "开始游戏". */
-export async function loginAndEnter(s: GameSession, account: string): Promise<void> {
+/** The text field at a view's node path, as a selector for `inPage`. */
+const fieldOf = (viewKey: string, path: string) =>
+  `cls("ViewManager").instance.getAllView().get(${JSON.stringify(viewKey)})?.node?.getChildByPath(${JSON.stringify(path)})?.getComponent("EditBox")`;
+
+/**
+ * Types into a text field as a player does: clicks it, selects what is there, types the
+ * text (keys, or one `insertText` as an input method commits it) and presses Enter.
+ * Waits until the field holds the text.
+ */
+export async function typeInto(s: GameSession, viewKey: string, path: string, text: string, opts: { ime?: boolean } = {}): Promise<void> {
+  await clickViewNode(s, viewKey, path);
+  await s.page.waitForFunction(() => document.activeElement?.tagName === "INPUT", null, { timeout: 5_000 }).catch(async (e) => {
+    const views = await inPage<string[]>(s, `return [...cls("ViewManager").instance.getAllView().entries()].map(([k, v]) => k + (v.isOpened ? " open" : " not open"));`);
+    throw new Error(`the field ${path} took no focus (views: ${views.join(", ")}): ${String(e)}`);
+  });
+  await s.page.keyboard.press("Control+A");
+  await s.page.keyboard.press("Backspace");
+  if (opts.ime) await s.page.keyboard.insertText(text);
+  else await s.page.keyboard.type(text);
+  await s.page.keyboard.press("Enter");
+  await waitFor(s, `const box = ${fieldOf(viewKey, path)}; return !!box && box.string === ${JSON.stringify(text)} && !box.isFocused();`, 5_000);
+}
+
+/** Types the account (and the server id, when given) on the login screen and clicks the login button. */
+export async function typeLogin(s: GameSession, account: string, opts: { serverId?: string; ime?: boolean } = {}): Promise<void> {
   await waitView(s, "LoginView");
-  await inPage(s, `cls("ViewManager").instance.getAllView().get("LoginView").inputAcc.string = ${JSON.stringify(account)};`);
-  // Login button: nodeLogin (0, -200) + (0, -130) from the centre.
-  await s.clickAt(375, 667 - 330);
+  await waitFor(s, `return !!cls("ViewManager").instance.getAllView().get("LoginView")?.nodeLogin?.active;`);
+  await typeInto(s, "LoginView", "nodeLogin/nodeAcc/inputAcc", account, { ime: opts.ime });
+  if (opts.serverId !== undefined) await typeInto(s, "LoginView", "nodeLogin/nodeAcc/inputSerId", opts.serverId);
+  await clickViewNode(s, "LoginView", "nodeLogin/btnLogin");
+}
+
+/** Logs in with a test account on the login screen and presses "开始游戏". */
+export async function loginAndEnter(s: GameSession, account: string, opts: { serverId?: string; ime?: boolean } = {}): Promise<void> {
+  await typeLogin(s, account, opts);
   await waitFor(s, `return !!cls("ViewManager").instance.getAllView().get("LoginView")?.nodeEnter?.active;`);
   await closeAgeNotice(s);
-  // Start button: nodeEnter (0, -230) + (0, -80).
-  await s.clickAt(375, 667 - 310);
+  await clickViewNode(s, "LoginView", "nodeEnter/btnEnter");
+}
+
+/** A node's content rectangle on the page (screenshot pixels), by its child path in an open view. */
+export async function nodeRect(s: GameSession, viewKey: string, path: string): Promise<{ x: number; y: number; width: number; height: number }> {
+  const r = await inPage<{ x: number; y: number; w: number; h: number } | null>(
+    s,
+    `const node = cls("ViewManager").instance.getAllView().get(${JSON.stringify(viewKey)})?.node?.getChildByPath(${JSON.stringify(path)});
+     if (!node) return null;
+     const a = node.convertToWorldSpaceAR({ x: -node.anchorX * node.width, y: -node.anchorY * node.height });
+     return { x: a.x, y: a.y, w: node.width, h: node.height };`,
+  );
+  if (!r) throw new Error(`no node ${path} in view ${viewKey}`);
+  const topLeft = s.toPage(r.x, r.y + r.h);
+  const bottomRight = s.toPage(r.x + r.w, r.y);
+  return { x: topLeft.x, y: topLeft.y, width: bottomRight.x - topLeft.x, height: bottomRight.y - topLeft.y };
 }
 
 /** Clicks the centre of a node of an open view, by its child path (design space from the node's world position). */

@@ -136,8 +136,14 @@ describeBrowser("a session in the browser: background return, adverts, kicks, re
     const game = peerGame(s);
     await installRecorders(s);
     game.refuseLogins(5);
-    await inPage(s, `const vm = cls("ViewManager").instance; for (const [k, v] of vm.getAllView()) if (k.startsWith("TipView")) v.hide();`);
-    await inPage(s, `cls("ViewManager").instance.getAllView().get("LoginView").onEnter();`);
+    // The last test's alert is still up: its button takes it away, then the player logs in again.
+    for (let key = await openViewKey(s, "TipView"); key; key = await openViewKey(s, "TipView")) {
+      await s.waitFrames(20);
+      await clickViewNode(s, key, "panel/btnYes");
+      await waitFor(s, `const v = cls("ViewManager").instance.getAllView().get(${JSON.stringify(key)}); return !v || v.isClosed;`);
+      await s.waitFrames(2);
+    }
+    await loginAndEnter(s, "hall1");
     const key = await alertWith(s, "登录失败,请重试？");
     await new Promise((r) => setTimeout(r, 6_000));
     expect(await openViewKey(s, "TipView")).toBe(key);

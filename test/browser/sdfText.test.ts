@@ -44,12 +44,15 @@ async function build(s: GameSession, fn: string): Promise<void> {
 
 /** Draw calls of the next drawn frame. */
 async function drawsOfNextFrame(s: GameSession): Promise<number> {
-  await s.page.evaluate(() => ((globalThis as unknown as PageGlobal).__draws = 0));
   await s.waitFrames(1);
-  await s.page.evaluate(() => ((globalThis as unknown as PageGlobal).__draws = 0));
-  // Force one drawn frame: a still scene may skip its render.
-  await s.page.evaluate(() => (globalThis as unknown as PageGlobal).__engine.browser.renderer.draw((globalThis as unknown as PageGlobal).__engine.lib.director.getScene()));
-  return s.page.evaluate(() => (globalThis as unknown as PageGlobal).__draws ?? 0);
+  // Count one forced draw (a still scene may skip its render) within one task, so no
+  // frame of the page's own loop can add its draws to the count.
+  return s.page.evaluate(() => {
+    const g = globalThis as unknown as PageGlobal;
+    g.__draws = 0;
+    g.__engine.browser.renderer.draw(g.__engine.lib.director.getScene());
+    return g.__draws ?? 0;
+  });
 }
 
 describeBrowser("distance-field text in the browser", () => {

@@ -14,7 +14,7 @@ import { describe, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { serveDir, type StaticServer } from "../../tools/serve/serveDir.js";
 import { clientUrl, startLocalPeer, type LocalPeer } from "../../tools/serve/localPeer.js";
-import { distDir, ensureBuilt } from "./build.js";
+import { distDir, ensureBuilt, ensureReleaseBuilt } from "./build.js";
 import { MISSING_CHROMIUM, chromiumPath, launchChromium } from "./chromium.js";
 import { decodePng, type Image } from "./pixels.js";
 
@@ -44,6 +44,8 @@ export interface OpenOptions {
   waitFrames?: number;
   /** Runs on the new page before it loads (request routes, say). */
   beforeLoad?: (page: Page) => Promise<unknown>;
+  /** Serve the release build instead of the development build. */
+  release?: boolean;
 }
 
 export interface GameSession {
@@ -65,16 +67,19 @@ export interface GameSession {
   close(): Promise<void>;
 }
 
-let site: Promise<StaticServer> | null = null;
+const sites = new Map<string, Promise<StaticServer>>();
 
-function sharedSite(): Promise<StaticServer> {
-  site ??= serveDir(distDir, 0);
+function sharedSite(dir: string): Promise<StaticServer> {
+  let site = sites.get(dir);
+  if (!site) sites.set(dir, (site = serveDir(dir, 0)));
   return site;
 }
 
 export async function openGame(opts: OpenOptions = {}): Promise<GameSession> {
-  ensureBuilt();
-  const server = await sharedSite();
+  let dir = distDir;
+  if (opts.release) dir = ensureReleaseBuilt();
+  else ensureBuilt();
+  const server = await sharedSite(dir);
   let peer: LocalPeer | null = null;
   if (opts.peer) {
     const r = await startLocalPeer({ port: 0, gamePort: 0, dev: true });

@@ -126,13 +126,13 @@ describeBrowser("shell views in the browser", () => {
     expect(ink(img, box(s, 375, 667 + 30, 440, 40), (p) => p[0] > LIGHT[0] && p[1] > LIGHT[1] && p[2] > LIGHT[2])).toBeGreaterThan(30);
     expect(ink(img, box(s, 375, 667 + 145, 120, 40), (p) => p[0] > 200 && p[1] > 180 && p[2] < 170)).toBeGreaterThan(10);
     expect(at(s, img, 30, 30)[0]).toBeLessThan(90);
+    // The player confirms with the alert's button (the panel sits at the centre).
+    await s.clickAt(375 + 125, 667 - 125);
+    await until(s, vmIs(`getAllView().get("TipView").isClosed`));
     await s.page.evaluate(() => {
       const { js } = (globalThis as unknown as PageGlobal).__engine.lib;
-      const views = (js.getClassByName("ViewManager") as any).instance.getAllView();
-      views.get("TipView").onYes();
-      views.get("ToastView").hide();
+      (js.getClassByName("ViewManager") as any).instance.getAllView().get("ToastView").hide();
     });
-    await until(s, vmIs(`getAllView().get("TipView").isClosed`));
   });
 
   it("scrolls the marquee's rich text through its window, cut off at the window's edge", async () => {

@@ -2,6 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:f
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
+import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { assetManager } from "../../src/engine/assets/assetManager.js";
 import { AudioClip } from "../../src/engine/assets/AudioClip.js";
@@ -21,10 +22,10 @@ import { run as gen } from "./gen.js";
 const fixture = fileURLToPath(new URL("../../test/fixtures/assets/_art/", import.meta.url));
 const dirs: string[] = [];
 
-function generate(): string {
+function generate(names?: boolean): string {
   const out = mkdtempSync(join(tmpdir(), "art-"));
   dirs.push(out);
-  gen({ sketchRoot: join(fixture, "sketch"), configRoot: join(fixture, "config"), assetsRoot: out, extraFile: null });
+  gen({ sketchRoot: join(fixture, "sketch"), configRoot: join(fixture, "config"), assetsRoot: out, extraFile: null, names });
   manifests({ root: out });
   return out;
 }
@@ -68,6 +69,27 @@ describe("placeholder art", () => {
     expect([...a.keys()]).toEqual(
       expect.arrayContaining([join("Demo", "_gen", "Prefab", "DemoUI.prefab.json"), join("Demo", "_atlas", "page-0.png"), join("Icons", "_atlas", "page-0.png"), join("Demo", "_gen", "UI_Button.wav")]),
     );
+  });
+
+  it("writes frame names only under the names switch; without it a frame's middle is its flat fill", () => {
+    const page = (root: string) => PNG.sync.read(readFileSync(join(root, "Demo", "_atlas", "page-0.png")));
+    const atlas = (root: string) => JSON.parse(readFileSync(join(root, "Demo", "_atlas", "page-0.atlas.json"), "utf8")) as { frames: Record<string, { rect: [number, number, number, number] }> };
+    const flatMiddles = (root: string) => {
+      const png = page(root);
+      // Every drawn frame but the number font's glyph strip.
+      const frames = Object.entries(atlas(root).frames).filter(([name]) => !name.startsWith("Font/"));
+      return frames.map(([name, f]) => {
+        const [x, y, w, h] = f.rect;
+        const at = (px: number, py: number) => png.data.readUInt32BE((py * png.width + px) * 4);
+        const ref = at(Math.floor(x + w * 0.3), Math.floor(y + h * 0.3));
+        for (let py = Math.floor(y + h * 0.3); py < y + h * 0.7; py++) for (let px = Math.floor(x + w * 0.3); px < x + w * 0.7; px++) if (at(px, py) !== ref) return [name, false];
+        return [name, true];
+      });
+    };
+    const plain = flatMiddles(generate(false));
+    expect(plain.length).toBeGreaterThan(0);
+    expect(plain.filter(([, flat]) => !flat)).toEqual([]);
+    expect(flatMiddles(generate(true)).filter(([, flat]) => !flat).length).toBeGreaterThan(0);
   });
 
   it("builds a prefab whose bindings and handlers all resolve", async () => {

@@ -23,6 +23,11 @@ export interface GenOptions {
   configRoot?: string;
   /** The shared list of extra frames, sounds, clips and fonts; null for none. */
   extraFile?: string | null;
+  /**
+   * Writes each frame's name on it, faintly, to find a frame while drawing sketches.
+   * Off unless `ART_NAMES=1`: a screen of named placeholders reads as broken.
+   */
+  names?: boolean;
 }
 
 /** Names taken from a list, or from a column of a sample table with a prefix and suffix. */
@@ -95,16 +100,16 @@ function colorsFor(path: string, hex?: string): { fill: RGBA; border: RGBA; ink:
   return { fill: [r, g, b, 255], border: [r * 0.55, g * 0.55, b * 0.55, 255].map(Math.round) as RGBA, ink: light ? [20, 20, 20, 255] : [245, 245, 245, 255] };
 }
 
-function drawFrame(f: FrameRequest): Picture {
+function drawFrame(f: FrameRequest, withName: boolean): Picture {
   const cap = f.insets ? MAX_SLICED : MAX_FRAME;
   const w = Math.max(4, Math.min(cap, Math.round(f.w)));
   const h = Math.max(4, Math.min(cap, Math.round(f.h)));
   const pic = new Picture(w, h);
   const c = colorsFor(f.path, f.color);
   pic.shape(f.shape, c.fill, c.border, Math.max(1, Math.min(3, Math.floor(Math.min(w, h) / 16))));
-  // A faint name tells placeholders apart without fighting the texts drawn over them;
-  // a sliced frame stretches its centre, so it carries none.
-  if (!f.insets) {
+  // The fill and its darker border tell placeholders apart. Under the names switch a
+  // faint name is added; a sliced frame stretches its centre, so it carries none.
+  if (withName && !f.insets) {
     const short = f.path.slice(f.path.lastIndexOf("/") + 1);
     const faint = c.fill.map((v, i) => Math.round(v + (c.ink[i] - v) * 0.3)) as RGBA;
     pic.caption(short.slice(0, Math.max(0, Math.floor((w - 3) / (GLYPH_W + 1)))), faint);
@@ -179,6 +184,7 @@ export function run(opts: GenOptions = {}): { bundles: string[]; frames: number 
   const sketchRoot = opts.sketchRoot ?? join(here, "sketch");
   const assetsRoot = opts.assetsRoot ?? join(here, "../../assets");
   const configRoot = opts.configRoot ?? join(assetsRoot, "src/config");
+  const withNames = opts.names ?? process.env.ART_NAMES === "1";
   const frames = new Map<string, Map<string, FrameRequest>>();
   const bundles = new Set<string>();
   const addFrame = (f: FrameRequest): void => {
@@ -248,7 +254,7 @@ export function run(opts: GenOptions = {}): { bundles: string[]; frames: number 
   for (const bundle of [...frames.keys()].sort()) {
     bundles.add(bundle);
     const list = [...frames.get(bundle)!.values()].sort((a, b) => (a.path < b.path ? -1 : 1));
-    const pics = new Map(list.map((f) => [f.path, fontPictures.get(`${bundle}\n${f.path}`) ?? drawFrame(f)]));
+    const pics = new Map(list.map((f) => [f.path, fontPictures.get(`${bundle}\n${f.path}`) ?? drawFrame(f, withNames)]));
     const items = list.map((f) => ({ key: f.path, w: pics.get(f.path)!.width, h: pics.get(f.path)!.height }));
     // The smallest square page that holds everything, up to 2048; beyond that, several.
     let size = 128;

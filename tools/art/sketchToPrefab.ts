@@ -198,10 +198,28 @@ export function convertSketch(sketch: Sketch, bundle: string, prefabPath: string
         });
         kids.push({ name: "checkmark", size: [Math.round(w * 0.6), Math.round(h * 0.6)], components: [sprite({ name: "checkmark", shape: "circle" }, `${path}/checkmark`, Math.round(w * 0.6), Math.round(h * 0.6), "circle")] });
         break;
-      case "edit":
+      case "edit": {
         comps.push(sprite(n, path, w, h, "rect"));
-        comps.push({ type: "EditBox", string: "", placeholder: text, maxLength: 20 });
+        // The field draws its text and placeholder itself when not being edited.
+        const inner: [number, number] = [Math.max(1, w - 24), h];
+        const fieldLabel = (name: string, rgb: [number, number, number]): NodeDoc => ({
+          name,
+          size: inner,
+          color: rgb,
+          components: [{ ...label("", fontSize), horizontalAlign: 0, overflow: 1 }],
+        });
+        kids.push(fieldLabel("TEXT_LABEL", [32, 32, 32]), fieldLabel("PLACEHOLDER_LABEL", [150, 150, 150]));
+        comps.push({
+          type: "EditBox",
+          fontSize,
+          textLabel: { $comp: `${path}/TEXT_LABEL`, type: "Label" },
+          placeholderLabel: { $comp: `${path}/PLACEHOLDER_LABEL`, type: "Label" },
+          string: "",
+          placeholder: text,
+          maxLength: 20,
+        });
         break;
+      }
       case "progress":
         comps.push(sprite(n, path, w, h, "round"));
         kids.push({ name: "bar", pos: [-w / 2, 0], anchor: [0, 0.5], size: [w, h], components: [sprite({ name: "bar", color: "#4cbb4c" }, `${path}/bar`, w, h, "round")] });

@@ -1,6 +1,6 @@
 /**
  * Exact 64-bit integers in protocol-buffer messages. A 64-bit field reads as a number
- * while its value lies within ±(2^53 − 1) and as its decimal text beyond that, so ids
+ * while its value lies within +/-(2^53 - 1) and as its decimal text beyond that, so ids
  * from a real server are never rounded; either form (or a bigint) writes back bit for bit.
  */
 import protobuf from "protobufjs";

@@ -39,7 +39,7 @@ import { LoginLogic } from "./LoginLogic.js";
 import { mloginApi } from "./mloginApi.js";
 import { mloginEvent } from "./mloginEvent.js";
 import { mloginConst } from "./mloginConst.js";
-import { mloginUtil } from "./mloginUtil.js";
+import { LOAD_FAIL_TEXT, mloginUtil } from "./mloginUtil.js";
 import { mshellTip } from "./mshellTip.js";
 import type { KickMsg } from "./LoginType.js";
 import { BattlePreloadLogic } from "../View/Battle/Logic/Common/BattlePreloadLogic.js";
@@ -62,7 +62,7 @@ export const WAIT = {
 } as const;
 
 const T = (key: string, def: string): string => mshellTip.text(key, def);
-const loadingDesc = (v: number): string => T("LOADING.DESC_DEF", "资源加载中...") + v + "/100";
+const loadingDesc = (v: number): string => T("LOADING.DESC_DEF", "资源加载中...") + Math.min(100, v) + "/100";
 
 /** Whether the first level's guide (its lead part) is finished: the hall opens, else the first main level. */
 function isFirstGuideDone(): boolean {
@@ -94,6 +94,8 @@ export class MainLogic extends FSingleBase {
   private _bCanLogin = false;
   private _bEnterModule = false;
   private _bReLogin = false;
+  /** Counts the start button's loading attempts; callbacks of an abandoned one are dropped. */
+  private _nLoadSeq = 0;
 
   constructor() {
     super();
@@ -194,27 +196,47 @@ export class MainLogic extends FSingleBase {
   // ---- loading and entering
 
   loadPreloadRes(): void {
+    const seq = ++this._nLoadSeq;
+    this._bResReady = false;
     this.simulateLoading(20, 88);
     this._startWait(WAIT.RES_LOAD);
+    const fail = (what: string) => (err: unknown) => this._onResLoadFail(seq, what, err);
     mfunc.pipe(
       false,
-      () => this._onResLoaded(),
-      (next: () => void) => mloginUtil.loadAndParseProto(next),
-      (next: () => void) => mloginUtil.loadAndParseCfgBin(next),
-      (next: () => void) => mloginUtil.loadBundleRes(next),
+      () => this._onResLoaded(seq),
+      (next: () => void) => mloginUtil.loadAndParseProto(next, undefined, fail("protos")),
+      (next: () => void) => mloginUtil.loadAndParseCfgBin(next, undefined, fail("configs")),
+      (next: () => void) => mloginUtil.loadBundleRes(next, undefined, fail("bundles")),
     );
   }
 
-  private _onResLoaded(): void {
-    if (!this._oWait || this._oWait.tag !== WAIT.RES_LOAD[0]) {
-      // The wait ran out (back on the login screen) before the loads finished.
-      if (!this._bCanLogin) return;
+  private _onResLoaded(seq: number): void {
+    if (seq !== this._nLoadSeq) {
+      // This attempt was abandoned (its wait ran out, or the player left) before the loads finished.
+      mtrace.warn("late preload ignored###", seq);
+      return;
     }
     this.simulateLoading(90, 96);
     this._bResReady = true;
     const sounds = SoundCfg.getSoundCfg();
     if (sounds && typeof sounds === "object") AudioLogic.instance.setSoundCfg(sounds as Record<string, never>);
     this._checkDoLoginGameByCfgAndRes();
+  }
+
+  /** A pack or the shared assets failed: the attempt ends now, with the retry the first load offers. */
+  private _onResLoadFail(seq: number, what: string, err: unknown): void {
+    if (seq !== this._nLoadSeq) return;
+    mtrace.error("preload res failed!!!", what, (err as Error)?.message ?? err);
+    this.toLoginView();
+    mshellTip.alert({
+      text: LOAD_FAIL_TEXT,
+      confirmLabel: T("NET.RETRY", "重试"),
+      top: true,
+      onConfirm: () => {
+        this.setCanLogin(true);
+        this.loadPreloadRes();
+      },
+    });
   }
 
   private _checkDoLoginGameByCfgAndRes(): void {
@@ -380,6 +402,7 @@ export class MainLogic extends FSingleBase {
     vm.disposeAllOpenIng();
     if (!this._bEnterModule) {
       this.toLoginView();
+      mshellTip.toast(T("NET.RECONNECT_FAIL", "连接失败，请重试！"));
       return;
     }
     mshellTip.alert({
@@ -478,6 +501,10 @@ export class MainLogic extends FSingleBase {
     BattlePreloadLogic.instance.cancel();
     this._bEnterModule = false;
     this._bReLogin = false;
+    // Whatever is still loading for the last press stays out: the next press starts afresh.
+    this._nLoadSeq++;
+    this._bResReady = false;
+    this._bCanLogin = false;
     LoginLogic.instance.setLoginSucc(false);
     const link = ServerLogic.instance;
     link.setCanReconnect(false);

@@ -3,7 +3,8 @@
  * distance-field font at start-up; on the start button the schema pack (message
  * registry), the configuration pack (every configuration class) and the shared bundle
  * assets. Each load reports its progress as (done, total) and calls back once on success;
- * a load error is logged and the load never completes (the session's wait takes over).
+ * a load or parse error is logged and goes to the load's failure callback, when given
+ * (without one the load never completes and the session's wait takes over).
  */
 import { assetManager } from "../../engine/assets/assetManager.js";
 import { BufferAsset } from "../../engine/assets/BufferAsset.js";
@@ -33,6 +34,10 @@ import { LoginLogic } from "./LoginLogic.js";
 
 export type LoadDone = () => void;
 export type LoadProgress = (done: number, total: number) => void;
+export type LoadFail = (err: unknown) => void;
+
+/** What the player reads when the game's resources cannot be loaded. */
+export const LOAD_FAIL_TEXT = "资源加载失败，请检查网络后重试";
 
 const B = mbundleConst.BUNDLES;
 const DEF_JSON_VER = "1.0.0";
@@ -163,7 +168,7 @@ export const mloginUtil = {
     );
   },
 
-  loadAndParseProto(done?: LoadDone, progress?: LoadProgress): void {
+  loadAndParseProto(done?: LoadDone, progress?: LoadProgress, onFail?: LoadFail): void {
     mload.loadFromBundle<BufferAsset>(
       B.Proto,
       mgameConst.PROTO_BIN,
@@ -179,9 +184,16 @@ export const mloginUtil = {
           mtrace.log("proto====>end");
           progress?.(2, 2);
           done?.();
+        }, () => {
+          // The broken copy goes, so a retry reads the pack anew.
+          assetManager.removeBundle(B.Proto);
+          onFail?.(new Error("unreadable pack: protos"));
         });
       },
-      (e) => mtrace.error("load proto bin error!!!", e?.message ?? e),
+      (e) => {
+        mtrace.error("load proto bin error!!!", e?.message ?? e);
+        onFail?.(e);
+      },
     );
   },
 
@@ -199,8 +211,11 @@ export const mloginUtil = {
    * else from the packed one. A remote pack that cannot be fetched or opened is logged
    * and the packed tables stand in, so the entry still completes.
    */
-  loadAndParseCfgBin(done?: LoadDone, progress?: LoadProgress): void {
-    const fail = (e: Error) => mtrace.error("load json bin error!!!", e?.message ?? e);
+  loadAndParseCfgBin(done?: LoadDone, progress?: LoadProgress, onFail?: LoadFail): void {
+    const fail = (e: Error) => {
+      mtrace.error("load json bin error!!!", e?.message ?? e);
+      onFail?.(e);
+    };
     const fromHref = mglobal.getHrefArg(mhrefConst.HREF_KEY.CFG_JSON);
     const info = UserData.instance.versionInfo;
     let remote = fromHref ?? "";
@@ -218,7 +233,10 @@ export const mloginUtil = {
         BufferAsset,
         (asset) => {
           progress?.(1, 2);
-          buildCfgs(copyBytes(asset), progress, finish);
+          buildCfgs(copyBytes(asset), progress, finish, () => {
+            assetManager.removeBundle(B.JsonConfig);
+            onFail?.(new Error("unreadable pack: configs"));
+          });
         },
         fail,
       );
@@ -251,7 +269,7 @@ export const mloginUtil = {
     );
   },
 
-  loadBundleRes(done?: LoadDone, progress?: LoadProgress): void {
+  loadBundleRes(done?: LoadDone, progress?: LoadProgress, onFail?: LoadFail): void {
     const list = SHARED_BUNDLE_RES;
     mload.loadBundlesAndPrefabs(
       list,
@@ -262,7 +280,10 @@ export const mloginUtil = {
       (_p, n, total) => {
         if (n < total) progress?.(n, total);
       },
-      (e) => mtrace.error("loadBundleRes error!!!", e?.message ?? e),
+      (e) => {
+        mtrace.error("loadBundleRes error!!!", e?.message ?? e);
+        onFail?.(e);
+      },
     );
   },
 };

@@ -22,12 +22,13 @@ import { mglobal, type GlobalSettings } from "../Data/mglobal.js";
 import { UserData } from "../Data/UserData.js";
 import { LoginLogic } from "../Logic/LoginLogic.js";
 import { MainLogic } from "../Logic/MainLogic.js";
-import { mloginUtil } from "../Logic/mloginUtil.js";
+import { LOAD_FAIL_TEXT, mloginUtil } from "../Logic/mloginUtil.js";
 import { mshellStart } from "../Logic/mshellStart.js";
 import { mshellTip, type ShellAlert } from "../Logic/mshellTip.js";
 import { UpdateLogic } from "../Logic/UpdateLogic.js";
 import { mandroidUtil } from "../Platform/mandroidUtil.js";
 import { mplatform } from "../Platform/mplatform.js";
+import { msecret } from "../Platform/msecret.js";
 import { mplatformHooks } from "../Platform/mplatformHooks.js";
 import { mdebugUtil } from "../Utils/mdebugUtil.js";
 import { mhrefUtil } from "../Utils/mhrefUtil.js";
@@ -56,7 +57,7 @@ const FIRST_LOADS: ResListEntry[] = [
   { bundle: "resources", path: "Shader/Materials/multtextureMtl" },
 ];
 
-const FIRST_LOAD_FAIL = "资源加载失败，请检查网络后重试";
+const FIRST_LOAD_FAIL = LOAD_FAIL_TEXT;
 
 /** The popup layer under the shell's toast and alert calls. */
 function installTipLayer(): void {
@@ -90,9 +91,9 @@ export function onHttpFail(reply: HttpReply): void {
   mshellTip.toast("code:" + reply?.code + " " + (reply?.msg ? reply.msg : "请求失败"));
 }
 
-/** A transport or format error of a web request. */
+/** A transport or format error of a web request; tokens and keys in the address are masked. */
 export function onHttpError(err: HttpDefErr): void {
-  let text = "请求发生错误url:" + (err?.url ?? "") + "\n" + (err?.errType ?? "");
+  let text = "请求发生错误url:" + msecret.maskUrl(err?.url ?? "") + "\n" + (err?.errType ?? "");
   if (err?.status !== 0 && err?.status !== undefined) text += "\nstatus:" + err.status;
   mshellTip.alert({ text });
 }

@@ -1,12 +1,20 @@
 /**
- * The framework's debug switch, a build setting: on unless the build sets
- * `VITE_GAME_DEBUG=0` (a released build), so development and test builds can be
- * pointed at the local peer by page arguments.
+ * The framework's debug switch, a build setting: on in development builds (`npm start`,
+ * `vite build --mode development`) and in tests, off in every other build, so a released
+ * build (`npm run build`) ignores the page arguments that point the client at other
+ * servers, has no development payment and ciphers what it stores.
  */
-const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+const env = (import.meta as { env?: Record<string, unknown> }).env ?? {};
+
+/** The build modes that are not releases. */
+export const DEV_MODES: readonly string[] = ["development", "test"];
 
 export const mbuildFlag = {
+  /** The build's mode ("production" for a release). */
+  mode(): string {
+    return typeof env.MODE === "string" ? env.MODE : "production";
+  },
   isDebug(): boolean {
-    return env.VITE_GAME_DEBUG !== "0";
+    return DEV_MODES.includes(mbuildFlag.mode());
   },
 };

@@ -46,6 +46,23 @@ export const msecret = {
       return String(v);
     }
   },
+  /**
+   * An address as a player may be shown it: the values of secret query arguments
+   * (`token=`, `key=`, ...) and any user and password before the host are masked.
+   */
+  maskUrl(url: string): string {
+    return String(url ?? "")
+      .replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/?#@]*@/i, `$1${MASK}@`)
+      .replace(/([?&;])([^=&#;]+)=([^&#;]*)/g, (all, sep: string, name: string, value: string) => {
+        let key = name;
+        try {
+          key = decodeURIComponent(name);
+        } catch {
+          /* the raw name is tested */
+        }
+        return value && SECRET_KEY.test(key) ? `${sep}${name}=${MASK}` : all;
+      });
+  },
   /** The text with each of the given secrets replaced by the mask. */
   maskIn(text: string, secrets: readonly (string | undefined | null)[]): string {
     let out = String(text ?? "");

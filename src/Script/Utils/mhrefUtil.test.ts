@@ -116,6 +116,10 @@ describe("default web failure handlers", () => {
     [{ url: "http://api/list", errType: "timeout", status: -1 }, "请求发生错误url:http://api/list\ntimeout\nstatus:-1"],
     [{ url: "http://api/list", errType: "parse", status: 0 }, "请求发生错误url:http://api/list\nparse"],
     [{ url: "http://api/list", status: 502 }, "请求发生错误url:http://api/list\n\nstatus:502"],
+    [
+      { url: "https://u:pw@api/login?user=a&token=t0k&Key=9&appkey=k1&sign=s&keyword=x#f", errType: "timeout", status: -1 },
+      "请求发生错误url:https://***@api/login?user=a&token=***&Key=***&appkey=***&sign=s&keyword=x#f\ntimeout\nstatus:-1",
+    ],
   ])("an error %j alerts its address and status", (err, text) => {
     onHttpError(err as never);
     expect(alerts.map((a) => a.text)).toEqual([text]);

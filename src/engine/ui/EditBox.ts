@@ -84,6 +84,7 @@ export class EditBox extends Component {
     EventHandler.emitEvents(this.editingDidBegan, this);
     this.node.emit("editing-did-began", this);
     EditBox.backend?.begin(this);
+    this._updateLabels();
   }
 
   setFocus(): void {
@@ -94,6 +95,7 @@ export class EditBox extends Component {
     if (!this._editing) return;
     this._editing = false;
     EditBox.backend?.end(this);
+    this._updateLabels();
     EventHandler.emitEvents(this.editingDidEnded, this);
     this.node.emit("editing-did-ended", this);
   }
@@ -123,15 +125,21 @@ export class EditBox extends Component {
     ev.stopPropagation();
   }
 
+  /** Whether a text field of the backend stands over the box now (its labels step aside). */
+  get isOverlaid(): boolean {
+    return this._editing && !!EditBox.backend;
+  }
+
   protected _updateLabels(): void {
     const empty = this._string === "";
+    const drawn = !this.isOverlaid;
     if (this.textLabel) {
       this.textLabel.string = this.inputFlag === EditBox.InputFlag.PASSWORD ? "*".repeat([...this._string].length) : this._string;
-      this.textLabel.node.active = !empty;
+      this.textLabel.node.active = drawn && !empty;
     }
     if (this.placeholderLabel) {
       this.placeholderLabel.string = this._placeholder;
-      this.placeholderLabel.node.active = empty;
+      this.placeholderLabel.node.active = drawn && empty;
     }
   }
 }

@@ -49,7 +49,7 @@ describe("progress records", () => {
     [{ progress: 50 }, 0.5, "资源加载中..."],
     [{ completedCount: 3, totalCount: 4, desc: "下载中" }, 0.75, "下载中"],
   ] as [LoadingProgress, number, string][])("%j sets the bar to %f and the text to %s", async (rec, frac, text) => {
-    const v = await openLoading({ progress: 30 });
+    const v = await openLoading({ progress: 0 });
     const err = vi.spyOn(mtrace, "error");
     EventManager.dispatchEventWith(mcommonEvent.LOADING_PROGRESS, rec);
     expect(progress(v)).toBe(frac);
@@ -67,6 +67,32 @@ describe("progress records", () => {
       expect([progress(v), v.lblDesc!.string]).toEqual([0.3, "开始"]);
     },
   );
+
+  it("never moves back nor past the end within one opening; a new opening starts where it says", async () => {
+    const v = await openLoading({ progress: 40, desc: "资源加载中...40/100" });
+    const shown: [number, string][] = [];
+    for (const rec of [
+      { progress: 60, desc: "资源加载中...60/100" },
+      { progress: 20, desc: "资源加载中...20/100" },
+      { completedCount: 1, totalCount: 4 },
+      { progress: 130, desc: "完成" },
+      { completedCount: 9, totalCount: 4 },
+    ] as LoadingProgress[]) {
+      EventManager.dispatchEventWith(mcommonEvent.LOADING_PROGRESS, rec);
+      shown.push([progress(v), v.lblDesc!.string]);
+    }
+    expect(shown).toEqual([
+      [0.6, "资源加载中...60/100"],
+      [0.6, "资源加载中...60/100"],
+      [0.6, "资源加载中...60/100"],
+      [1, "完成"],
+      [1, "完成"],
+    ]);
+    muiUtil.hideLoading();
+    w.driver.step(1);
+    await openLoading({ progress: 20 });
+    expect(progress(v)).toBe(0.2);
+  });
 
   it("an event while the screen is hidden changes nothing", async () => {
     const v = await openLoading({ progress: 10 });

@@ -1,7 +1,8 @@
 /**
  * The full-screen loading screen: a progress bar and one line of description, fed by
  * the global loading-progress event while shown, or advancing by itself one percent a
- * frame up to a ceiling.
+ * frame up to a ceiling. What the player sees of one opening only moves forward and
+ * never past the end: a lower value than shown, and its text, are left out.
  */
 import type { Label, ProgressBar } from "../../../engine/index.js";
 import { fClass } from "../../../Framework/Core/mclass.js";
@@ -30,6 +31,8 @@ export class LoadingView extends CompFullUIBase {
   proBar: ProgressBar | null = null;
   lblDesc: Label | null = null;
   _oProTimer: FTimer | null = null;
+  /** The fraction shown since this opening began; -1 before the first. */
+  private _nShown = -1;
 
   constructor() {
     super();
@@ -55,6 +58,7 @@ export class LoadingView extends CompFullUIBase {
     super.beforeShow();
     const data = this.mViewData as ShowLoadingData;
     if (this.lblDesc) this.lblDesc.string = data.desc || this.defDesc;
+    this._nShown = -1;
     this._updateProgress({ progress: data.progress ?? 0 });
     this._initSimulate();
   }
@@ -95,6 +99,9 @@ export class LoadingView extends CompFullUIBase {
       mtrace.error("no progres info !!!", rec);
       return;
     }
+    frac = Math.min(1, Math.max(0, frac));
+    if (frac < this._nShown) return;
+    this._nShown = frac;
     if (this.proBar) this.proBar.progress = frac;
     if (rec.desc && this.lblDesc) this.lblDesc.string = rec.desc;
   }

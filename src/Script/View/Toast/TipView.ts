@@ -12,6 +12,11 @@ import type { FSDFRichText } from "../../../Framework/Core/SDFLabel/FSDFRichText
 
 const DEF = { title: "提示", yes: "确定", no: "取消" } as const;
 
+/** Room for the message between the title and the buttons, in design units. */
+export const MSG_MAX_HEIGHT = 160;
+/** The message's font never shrinks below this. */
+export const MSG_MIN_FONT = 14;
+
 @fClass("TipView")
 export class TipView extends CompPanelUIBase {
   static override sBundleName = "Common";
@@ -22,6 +27,8 @@ export class TipView extends CompPanelUIBase {
   lblYes: Label | null = null;
   lblNo: Label | null = null;
   btnNo: Node | null = null;
+  /** The message's own font size and line height, as the prefab gives them. */
+  private _oMsgFont: { size: number; line: number } | null = null;
 
   constructor() {
     super();
@@ -39,9 +46,32 @@ export class TipView extends CompPanelUIBase {
     super.beforeShow();
     const data = this.mViewData as AlertData;
     if (this.lblTitle) this.lblTitle.string = this.text("title");
-    if (this.richMsg) this.richMsg.string = String(data.msg ?? "");
+    if (this.richMsg) {
+      this.richMsg.string = String(data.msg ?? "");
+      this.fitMsg();
+    }
     if (this.lblYes) this.lblYes.string = this.text("yes");
     if (this.lblNo) this.lblNo.string = this.text("no");
+  }
+
+  /**
+   * Keeps the message inside the dialog: it wraps at its width, and a text still too tall
+   * for the room above the buttons is set smaller until it fits (or reaches the least size).
+   */
+  fitMsg(): void {
+    const rich = this.richMsg;
+    if (!rich) return;
+    const base = (this._oMsgFont ??= { size: rich.fontSize, line: rich.lineHeight || rich.fontSize });
+    let size = base.size;
+    const apply = () => {
+      rich.fontSize = size;
+      rich.lineHeight = Math.round((base.line * size) / base.size);
+    };
+    apply();
+    while (rich.node.height > MSG_MAX_HEIGHT && size > MSG_MIN_FONT) {
+      size = Math.max(MSG_MIN_FONT, size - 2);
+      apply();
+    }
   }
 
   /** Only a touch on the background itself, not one on the dialog, cancels; and only with `bgClose`. */

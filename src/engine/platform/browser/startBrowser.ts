@@ -10,6 +10,7 @@ import { view } from "../../view/view.js";
 import { assetManager } from "../../assets/assetManager.js";
 import { PixiRenderer } from "../../render/PixiRenderer.js";
 import { BrowserDriver } from "./BrowserDriver.js";
+import { DomEditBox } from "./DomEditBox.js";
 import { DomEvents, type DomEventSink } from "./DomEvents.js";
 import { FetchSource } from "./FetchSource.js";
 import { HowlerAudio } from "./HowlerAudio.js";
@@ -31,6 +32,7 @@ export interface BrowserEngine {
   driver: BrowserDriver;
   source: FetchSource;
   events: DomEvents;
+  editBox: DomEditBox;
 }
 
 export interface BrowserOptions {
@@ -105,8 +107,10 @@ export async function startBrowser(opts: BrowserOptions): Promise<BrowserEngine>
   };
   const events = new DomEvents(host, sink);
   events.install();
+  const editBox = new DomEditBox(host);
+  editBox.install();
   if (document.visibilityState === "hidden") driver.hide();
   game._endHook = () => driver.stop();
   driver.start();
-  return { renderer, driver, source, events };
+  return { renderer, driver, source, events, editBox };
 }
