@@ -37,7 +37,7 @@ describeBrowser("into a battle", () => {
     await waitView(s, "HallUIView", 30_000);
     await waitFor(s, `return cls("MainLogic").instance.isEnterModule;`);
     await s.waitFrames(5);
-    const label = await inPage<string>(s, `return cls("ViewManager").instance.getAllView().get("HallUIView").node.getChildByPath("level/btnStart/Label").getComponent("Label").string;`);
+    const label = await inPage<string>(s, `const l = cls("ViewManager").instance.getAllView().get("HallUIView").node.getChildByPath("level/btnStart/Label"); const c = l.getComponent("FSDFLabel") ?? l.getComponent("Label"); return c.string;`);
     expect(label).toBe("开始游戏");
     const starts = peerGame(s).stats.recvById[BATTLE_START] ?? 0;
     await clickViewNode(s, "HallUIView", "level/btnStart");
