@@ -1,60 +1,97 @@
 /**
- * Packet path against bare protobufjs: encode + frame and unframe + decode of a login
- * reply through ClientMessage/ProtoManager, as a ratio to encode + decode of the same
- * message with the runtime alone (measured in the same run). Goal: ratio >= 0.7.
+ * The client's real packet path against bare protobufjs, on a login reply and on a
+ * 200-hero list. Ours: a pooled ClientMessage framed and handed to the socket client,
+ * which sends it and returns it to the pool; the sent frame comes back through the
+ * socket's message handler, the pool, the parse and the server link's dispatch (traffic
+ * log off) to a handler. Baseline: encode + decode of the same message with the runtime
+ * alone. Goal: ours/baseline speed >= 0.7.
  */
 import { fileURLToPath } from "node:url";
 import { readSchemaEntries } from "../peer/game/schemaSource.js";
 import { ProtoManager } from "../src/Framework/Manager/ProtoManager.js";
+import { PoolManager } from "../src/Framework/Manager/PoolManager.js";
 import { ClientMessage } from "../src/Framework/Network/Socket/ClientMessage.js";
+import { ClientSocket, type WebSocketLike } from "../src/Framework/Network/Socket/ClientSocket.js";
+import { mtrace } from "../src/Framework/Utils/mtrace.js";
+import { ProtoBase } from "../src/Script/Proto/ProtoBase.js";
+import { ServerLogic } from "../src/Script/Net/ServerLogic.js";
 import { mprotoConst } from "../src/Script/Proto/mprotoConst.js";
 import { mgameConst } from "../src/Script/Const/mgameConst.js";
+import { bestOf, type BenchResult } from "./kit.js";
 
-const REPLY = { Errorcode: 0, SerId: 3, Sid: 140737488355, Uid: 10001, AccStatus: 1 };
-const ID = mprotoConst.pb_cs_login.PACKETID.ReqLogin;
+const LOGIN_REPLY = { Errorcode: 0, SerId: 3, Sid: 140737488355, Uid: 10001, AccStatus: 1 };
+const HEROES = {
+  Heros: Array.from({ length: 200 }, (_, i) => ({
+    CfgId: 1001 + (i % 40),
+    HeroNumberId: 900000000 + i,
+    Quality: 1 + (i % 6),
+    EatHeroNumberId: i % 5 === 0 ? [800000000 + i, 800000001 + i] : [],
+    IsEat: i % 7 === 0,
+  })),
+  BattlePos: Array.from({ length: 5 }, (_, i) => ({ PosId: i + 1, HeroNumberId: 900000000 + i, Level: 10 + i })),
+};
 
-function opsPerSec(fn: () => void, ms = 400): number {
-  for (let i = 0; i < 2000; i++) fn();
-  let n = 0;
-  const t0 = performance.now();
-  let t = t0;
-  while (t - t0 < ms) {
-    for (let i = 0; i < 500; i++) fn();
-    n += 500;
-    t = performance.now();
+/** A socket that is open at once and hands every sent frame to `sent`. */
+class LoopSocket implements WebSocketLike {
+  readyState = 1;
+  binaryType = "arraybuffer";
+  onopen: ((ev: unknown) => void) | null = null;
+  onclose: ((ev: unknown) => void) | null = null;
+  onerror: ((ev: unknown) => void) | null = null;
+  onmessage: ((ev: { data: unknown }) => void) | null = null;
+  sent: Uint8Array | null = null;
+  send(data: Uint8Array): void {
+    this.sent = data;
   }
-  return (n * 1000) / (t - t0);
+  close(): void {}
 }
 
-export async function run(): Promise<{ name: string; ratio: number }> {
+export async function run(): Promise<BenchResult[]> {
+  mtrace.logEnable(false);
   ProtoManager.initAllProto(mgameConst.PROTO_HEAD_LEN, readSchemaEntries(), mprotoConst.ID2PBCS);
-  const type = ProtoManager.getMessageClsByPackageAndName("pb_cs_login", "RepLoginResult")!;
+  let sock: LoopSocket | null = null;
+  ClientSocket.setWebSocketFactory(() => (sock = new LoopSocket()));
+  const link = ServerLogic.instance;
+  link.connectServer("ws://bench.invalid");
+  sock!.onopen?.({});
+  const loop = sock!;
+  // The link's own socket client, the one its sends go through.
+  const client = (link as unknown as { _oClient: ClientSocket })._oClient;
   let sink = 0;
-  const bare = () => {
-    const bytes = type.encode(REPLY).finish();
-    sink += (type.decode(bytes) as unknown as { SerId: number }).SerId;
-  };
-  const out = new ClientMessage();
-  const inc = new ClientMessage();
-  const framed = () => {
-    out.reset();
-    out.setMessageByPackage(ID, "pb_cs_login", "RepLoginResult", REPLY);
-    inc.reset();
-    inc.parse(out.bytes!);
-    sink += (inc.content as { SerId: number }).SerId;
-  };
-  // Alternate short rounds and keep each side's best, so load drift and GC pauses hit both alike.
-  let a = 0;
-  let b = 0;
-  for (let r = 0; r < 8; r++) {
-    a = Math.max(a, opsPerSec(bare, 150));
-    b = Math.max(b, opsPerSec(framed, 150));
+
+  const cases = [
+    { name: "packet login reply", id: mprotoConst.pb_cs_login.PACKETID.ReqLogin, pkg: "pb_cs_login", type: "RepLoginResult", body: LOGIN_REPLY as object },
+    { name: "packet 200 heroes", id: mprotoConst.pb_cs_hero.PACKETID.RepAllInfo, pkg: "pb_cs_hero", type: "RepAllInfo", body: HEROES as object },
+  ];
+  const out: BenchResult[] = [];
+  const lines: string[] = [];
+  try {
+    for (const c of cases) {
+      const type = ProtoManager.getMessageClsByPackageAndName(c.pkg, c.type)!;
+      ProtoBase.packetId2Resp.set(c.id, (content) => void (sink += content ? 1 : 0));
+      const bare = () => {
+        const bytes = type.encode(c.body).finish();
+        sink += type.decode(bytes) ? 1 : 0;
+      };
+      const ours = () => {
+        const msg = (PoolManager.get(ClientMessage) as ClientMessage | null) ?? new ClientMessage();
+        msg.setMessageByPackage(c.id, c.pkg, c.type, c.body);
+        client.sendMessage(msg);
+        loop.onmessage!({ data: loop.sent });
+      };
+      const r = bestOf(bare, ours);
+      lines.push(`${c.name}: bare protobufjs ${Math.round(r.base)} ops/s, client path ${Math.round(r.ours)} ops/s`);
+      out.push({ name: c.name, ratio: r.ours / r.base, goal: ">= 0.7", min: 0.7 });
+    }
+  } finally {
+    ServerLogic.destroy();
+    ClientSocket.setWebSocketFactory(null);
+    // The switch silences the console too, so the lines wait for it.
+    mtrace.logEnable(true);
   }
-  const ratio = b / a;
-  console.log(
-    `proto: bare ${Math.round(a)} ops/s, packet ${Math.round(b)} ops/s, ratio ${ratio.toFixed(2)} (goal >= 0.7)${sink ? "" : " "}`,
-  );
-  return { name: "proto", ratio };
+  for (const l of lines) console.log(l);
+  if (!sink) console.log("no handler ran");
+  return out;
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await run();

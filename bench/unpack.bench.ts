@@ -1,104 +1,101 @@
 /**
- * Unpacking the configuration pack through the container (unmask, per-entry inflate,
- * batched steps) plus JSON.parse, against plain fflate unzip plus JSON.parse of the
- * same archive.
+ * Loading the real configuration pack, and one with ten times its tables, through the
+ * container as the client does it: `mbin.parseBin` with its batches put off to the next
+ * frame on the framework's timers, frames ticked flat out by the headless driver, and
+ * every entry's JSON parsed. Baseline: fflate's unzip of the same archive and
+ * JSON.parse of every file. Goal: ours/baseline speed >= 0.5.
  */
+import { execFileSync } from "node:child_process";
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { strFromU8, unzipSync } from "fflate";
+import { HeadlessDriver } from "../src/engine/index.js";
+import { FTimer } from "../src/Framework/Timers/FTimer.js";
 import { mbin, type PackEntry } from "../src/Framework/Utils/mbin.js";
 import { mjson } from "../src/Framework/Utils/mjson.js";
+import { mtrace } from "../src/Framework/Utils/mtrace.js";
 import { encodePack } from "../tools/pack/packer.js";
+import { median, type BenchResult } from "./kit.js";
 
-const TABLES = 130;
-const TARGET_PACK_BYTES = 5 * 1024 * 1024;
-const ROUNDS = 7;
+const root = fileURLToPath(new URL("../", import.meta.url));
+const PACK = join(root, "assets/JsonConfig/configs.bin");
+const ROUNDS = 9;
+const driver = new HeadlessDriver();
 
-/** A deterministic pseudo-random source, so every run packs the same bytes. */
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => ((s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32);
+function realPack(): Uint8Array {
+  if (!existsSync(PACK)) execFileSync(process.execPath, ["--import", "tsx", join(root, "tools/build-assets.ts"), "--data"], { cwd: root, stdio: "ignore" });
+  return new Uint8Array(readFileSync(PACK));
 }
 
-function makeTables(rowsPerTable: number): [string, string][] {
-  const r = rng(7);
-  const out: [string, string][] = [];
-  for (let t = 0; t < TABLES; t++) {
-    const title = ["ID", "Name", "Reward", "Value", "Rate", "Desc"];
-    const content: unknown[][] = [];
-    for (let i = 0; i < rowsPerTable; i++) {
-      content.push([
-        10000 + i,
-        "名字" + Math.floor(r() * 1e6).toString(36),
-        `${10001 + Math.floor(r() * 20)}=${Math.floor(r() * 1000)},${10002 + Math.floor(r() * 20)}=${Math.floor(r() * 99)}`,
-        Math.floor(r() * 1e7),
-        Math.round(r() * 1e4) / 1e4,
-        Math.floor(r() * 2 ** 40).toString(36),
-      ]);
-    }
-    out.push([`Table_${t}.json`, JSON.stringify({ title, content })]);
-  }
-  return out;
+/** The archive inside a pack: unmasked, without its header. */
+function archiveOf(pack: Uint8Array): Uint8Array {
+  return mbin.decodeCfgZipBuffer(0, pack.slice(mjson.headTotLen));
 }
 
-function buildPack(): Uint8Array {
-  let rows = 200;
-  let pack = encodePack(makeTables(rows));
-  // Scale the row count so the pack lands near the target size; compression is not
-  // linear in the row count, so one more pass corrects the first guess.
-  for (let pass = 0; pass < 2; pass++) {
-    rows = Math.max(1, Math.round((rows * TARGET_PACK_BYTES) / pack.length));
-    pack = encodePack(makeTables(rows));
-  }
-  return pack;
+/** The same tables ten times over, under names of their own. */
+function tenTimes(pack: Uint8Array): Uint8Array {
+  const files = unzipSync(archiveOf(pack));
+  const entries: [string, string][] = [];
+  for (let k = 0; k < 10; k++) for (const [name, data] of Object.entries(files)) entries.push([`x${k}_${name}`, strFromU8(data)]);
+  return encodePack(entries);
 }
 
-function viaContainer(pack: Uint8Array): Promise<number> {
-  return new Promise((resolve, reject) => {
-    mbin.parseBin(pack, (list: PackEntry[], err?: unknown) => {
-      if (err) return reject(err);
-      let n = 0;
-      for (const e of list) n += (JSON.parse(e.text) as { content: unknown[] }).content.length;
-      resolve(n);
-    });
-  });
+/** Ours: the container on the client's frame loop, then the tables parsed. */
+function viaContainer(pack: Uint8Array): number {
+  let list: PackEntry[] | null = null;
+  mbin.parseBin(pack, (l) => void (list = l));
+  for (let f = 0; !list && f < 100_000; f++) driver.step(1, 1 / 59);
+  if (!list) throw new Error("pack never finished");
+  let rows = 0;
+  for (const e of list as PackEntry[]) rows += (JSON.parse(e.text) as { content?: unknown[] }).content?.length ?? 0;
+  return rows;
 }
 
 function viaFflate(zip: Uint8Array): number {
   const files = unzipSync(zip);
-  let n = 0;
-  for (const name of Object.keys(files)) n += (JSON.parse(strFromU8(files[name])) as { content: unknown[] }).content.length;
-  return n;
+  let rows = 0;
+  for (const name of Object.keys(files)) rows += (JSON.parse(strFromU8(files[name]!)) as { content?: unknown[] }).content?.length ?? 0;
+  return rows;
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-export async function run(): Promise<{ name: string; ratio: number }> {
-  // Batches go straight on: this measures work, not frames.
-  mbin.setNextFrame((fn) => setImmediate(fn));
-  const pack = buildPack();
-  const zip = mbin.decodeCfgZipBuffer(0, pack.slice(mjson.headTotLen));
-
-  const rowsA = await viaContainer(pack);
+function measure(name: string, pack: Uint8Array, lines: string[]): BenchResult {
+  const zip = archiveOf(pack);
+  const rowsA = viaContainer(pack);
   const rowsB = viaFflate(zip);
-  if (rowsA !== rowsB) throw new Error(`row counts differ: ${rowsA} vs ${rowsB}`);
-
+  if (rowsA !== rowsB) throw new Error(`${name}: row counts differ: ${rowsA} vs ${rowsB}`);
   const a: number[] = [];
   const b: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     let t = performance.now();
-    await viaContainer(pack);
+    viaContainer(pack);
     a.push(performance.now() - t);
     t = performance.now();
     viaFflate(zip);
     b.push(performance.now() - t);
   }
-  const ma = median(a);
-  const mb = median(b);
-  console.log(`pack ${(pack.length / 1048576).toFixed(2)} MB, ${TABLES} tables, ${rowsA} rows`);
-  console.log(`container unpack + parse: ${ma.toFixed(1)} ms (median of ${ROUNDS})`);
-  console.log(`fflate unzip + parse:     ${mb.toFixed(1)} ms`);
-  console.log(`ratio ${(ma / mb).toFixed(2)}`);
-  return { name: "unpack", ratio: ma / mb };
+  const ours = median(a);
+  const base = median(b);
+  const entries = Object.keys(unzipSync(zip)).length;
+  lines.push(`${name}: ${(pack.length / 1024).toFixed(0)} KB, ${entries} tables, ${rowsA} rows: container ${ours.toFixed(2)} ms, fflate + JSON.parse ${base.toFixed(2)} ms (medians of ${ROUNDS})`);
+  return { name, ratio: base / ours, goal: ">= 0.5", min: 0.5 };
 }
+
+export async function run(): Promise<BenchResult[]> {
+  // The framework's own hook: the next batch waits for a frame of its timers.
+  mbin.setNextFrame((fn) => void FTimer.scheduleOnce(mbin, () => fn()));
+  const pack = realPack();
+  const big = tenTimes(pack);
+  const lines: string[] = [];
+  mtrace.logEnable(false);
+  let out: BenchResult[];
+  try {
+    out = [measure("pack configs.bin", pack, lines), measure("pack 10x tables", big, lines)];
+  } finally {
+    mtrace.logEnable(true);
+  }
+  for (const l of lines) console.log(l);
+  return out;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await run();

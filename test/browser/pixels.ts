@@ -60,3 +60,13 @@ export function distinctColors(img: Image, rect: Rect, step = 16): number {
   });
   return seen.size;
 }
+
+/** Bit mask of lit pixels in a rect, for comparing two glyph drawings. */
+export function inkMask(img: Image, r: Rect): string {
+  let bits = "";
+  countPixels(img, r, (p) => {
+    bits += p[0] + p[1] + p[2] > 300 ? "1" : "0";
+    return false;
+  });
+  return bits;
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { describeBrowser, openGame, type GameSession } from "./session.js";
-import { countPixels, coverage, type Image } from "./pixels.js";
+import { describeBrowser, designBox as box, openGame, type GameSession } from "./session.js";
+import { countPixels, coverage, inkMask } from "./pixels.js";
 
 type Lib = typeof import("../../src/engine/index.js");
 type Assets = typeof import("../../src/engine/assets/index.js");
@@ -8,23 +8,6 @@ type PageGlobal = { __engine: { lib: Lib; assets: Assets; totalFrames(): number 
 
 const BG = [0, 0, 0];
 const RED = [220, 40, 40];
-
-/** The screenshot rect of a design-space box centred at (x, y). */
-function box(s: GameSession, x: number, y: number, w: number, h: number) {
-  const tl = s.toPage(x - w / 2, y + h / 2);
-  const br = s.toPage(x + w / 2, y - h / 2);
-  return { x: tl.x, y: tl.y, width: br.x - tl.x, height: br.y - tl.y };
-}
-
-/** Bit mask of lit pixels in a rect, for comparing two glyph drawings. */
-function inkMask(img: Image, r: { x: number; y: number; width: number; height: number }): string {
-  let bits = "";
-  countPixels(img, r, (p) => {
-    bits += p[0] + p[1] + p[2] > 300 ? "1" : "0";
-    return false;
-  });
-  return bits;
-}
 
 describeBrowser("a sample scene in the browser", () => {
   let s: GameSession;

@@ -45,11 +45,12 @@ async function build(s: GameSession, fn: string): Promise<void> {
 /** Draw calls of the next drawn frame. */
 async function drawsOfNextFrame(s: GameSession): Promise<number> {
   await s.waitFrames(1);
-  // Count one forced draw (a still scene may skip its render) within one task, so no
-  // frame of the page's own loop can add its draws to the count.
+  // Count one forced draw (a still scene skips its render, so a whole mirror pass is
+  // asked for) within one task, so no frame of the page's own loop can add its draws.
   return s.page.evaluate(() => {
     const g = globalThis as unknown as PageGlobal;
     g.__draws = 0;
+    g.__engine.browser.renderer.mirror.invalidate();
     g.__engine.browser.renderer.draw(g.__engine.lib.director.getScene());
     return g.__draws ?? 0;
   });

@@ -135,3 +135,10 @@ export async function openGame(opts: OpenOptions = {}): Promise<GameSession> {
   }
   return session;
 }
+
+/** The screenshot rect of a design-space box centred at (x, y). */
+export function designBox(s: GameSession, x: number, y: number, w: number, h: number) {
+  const tl = s.toPage(x - w / 2, y + h / 2);
+  const br = s.toPage(x + w / 2, y - h / 2);
+  return { x: tl.x, y: tl.y, width: br.x - tl.x, height: br.y - tl.y };
+}

@@ -20,39 +20,47 @@ export interface UrlInfo {
   checkValid: boolean;
 }
 
-/** A FIFO that takes from the head without shifting the array, and knows what it holds. */
+/** Marks a pooled object with the free list holding it (a field, not a set: this is per packet). */
+const HELD = Symbol("heldBy");
+type Held = { [HELD]?: FreeList | null };
+
+/** A FIFO ring that grows by doubling, and knows what it holds. */
 class FreeList {
-  private _a: unknown[] = [];
+  private _a: unknown[] = new Array(8).fill(undefined);
   private _nHead = 0;
-  private _sHeld = new Set<unknown>();
+  private _nSize = 0;
 
   get size(): number {
-    return this._a.length - this._nHead;
+    return this._nSize;
   }
   has(o: unknown): boolean {
-    return this._sHeld.has(o);
+    return (o as Held)[HELD] === this;
   }
   push(o: unknown): void {
-    this._a.push(o);
-    this._sHeld.add(o);
-  }
-  shift(): unknown {
-    if (this._nHead >= this._a.length) return undefined;
-    const o = this._a[this._nHead];
-    this._a[this._nHead++] = undefined;
-    this._sHeld.delete(o);
-    // Compact once the dead head outgrows the live part.
-    if (this._nHead > 32 && this._nHead * 2 > this._a.length) {
-      this._a = this._a.slice(this._nHead);
+    let a = this._a;
+    if (this._nSize === a.length) {
+      const grown = new Array(a.length * 2).fill(undefined);
+      for (let i = 0; i < this._nSize; i++) grown[i] = a[(this._nHead + i) % a.length];
+      this._a = a = grown;
       this._nHead = 0;
     }
+    a[(this._nHead + this._nSize) % a.length] = o;
+    this._nSize++;
+    (o as Held)[HELD] = this;
+  }
+  shift(): unknown {
+    if (this._nSize === 0) return undefined;
+    const a = this._a;
+    const o = a[this._nHead];
+    a[this._nHead] = undefined;
+    this._nHead = (this._nHead + 1) % a.length;
+    this._nSize--;
+    (o as Held)[HELD] = null;
     return o;
   }
   drain(): unknown[] {
-    const out = this._a.slice(this._nHead);
-    this._a = [];
-    this._nHead = 0;
-    this._sHeld.clear();
+    const out: unknown[] = [];
+    while (this._nSize > 0) out.push(this.shift());
     return out;
   }
 }

@@ -30,7 +30,7 @@ const PARSE_OPTS = { keepCase: true };
 const WRITER_KEEP_MAX = 64 * 1024;
 // A plain writer even under Node: its bytes are typed arrays as in the browser, not
 // Buffers, whose views cost far more to make for packets this small.
-const framing = { writer: new protobuf.Writer(), zeros: new Uint8Array(0) };
+const framing = { writer: new protobuf.Writer(), reader: new protobuf.Reader(EMPTY), zeros: new Uint8Array(0) };
 
 function zeros(n: number): Uint8Array {
   if (framing.zeros.length !== n) framing.zeros = new Uint8Array(n);
@@ -46,6 +46,8 @@ export class ProtoManager {
   private static mPBName2PBStuct = new Map<string, protobuf.Namespace>();
   /** Package → message name → type, filled on first use of a package. */
   private static mClsCache = new Map<string, Map<string, MessageCls>>();
+  /** Packet id → its reply type (null: none), filled on first use. */
+  private static mReplyCls = new Map<number, MessageCls | null>();
 
   static get headLen(): number {
     return ProtoManager.nHeadLen;
@@ -83,6 +85,7 @@ export class ProtoManager {
     }
     ProtoManager.mPBName2PBStuct = names;
     ProtoManager.mClsCache = new Map();
+    ProtoManager.mReplyCls = new Map();
   }
 
   static getPBCSInfo(packetId: number): PBCSInfo | undefined {
@@ -150,7 +153,16 @@ export class ProtoManager {
    */
   static decodeBytes2Msg(packetId: number, bytes: Uint8Array | null | undefined, offset = 0): unknown {
     const info = ProtoManager.mPacketId2PBCS.get(packetId);
-    if (info && info.S_C && bytes) return ProtoManager.decodeBytes2MsgByPackage(info.PACKAGE_NAME, info.S_C, bytes, offset);
+    if (info && info.S_C && bytes) {
+      // The reply type of each id is looked up once: every received packet comes here.
+      let cls = ProtoManager.mReplyCls.get(packetId);
+      if (cls === undefined) {
+        cls = ProtoManager.getMessageClsByPackageAndName(info.PACKAGE_NAME, info.S_C);
+        ProtoManager.mReplyCls.set(packetId, cls);
+      }
+      if (cls) return ProtoManager._decode(cls, info.PACKAGE_NAME, info.S_C, bytes, offset);
+      return ProtoManager.decodeBytes2MsgByPackage(info.PACKAGE_NAME, info.S_C, bytes, offset);
+    }
     mtrace.warn("not find packetId or bytes null###decodeBytes2Msg", packetId, bytes);
     return bytes;
   }
@@ -163,17 +175,30 @@ export class ProtoManager {
   ): unknown {
     if (packageName && messageName && bytes) {
       const cls = ProtoManager.getMessageClsByPackageAndName(packageName, messageName);
-      if (cls) {
-        try {
-          if (offset <= 0) return cls.decode(bytes);
-          // A plain reader reads Buffers too; `create` would only pick a Buffer one.
-          const reader = new protobuf.Reader(bytes);
-          reader.pos = offset;
-          return cls.decode(reader);
-        } catch (e) {
-          mtrace.error("decode msg error!!!", (e as Error)?.message ?? e, packageName, messageName, bytes);
-        }
+      if (cls) return ProtoManager._decode(cls, packageName, messageName, bytes, offset);
+    }
+    mtrace.warn("not find packetId or bytes null###decodeBytes2MsgByPackage", packageName, messageName, bytes);
+    return bytes;
+  }
+
+  /** Decodes with a known type; a failure is logged and gives the bytes back unchanged. */
+  private static _decode(cls: MessageCls, packageName: string, messageName: string, bytes: Uint8Array, offset: number): unknown {
+    try {
+      if (offset <= 0) return cls.decode(bytes);
+      // One plain reader for every packet body (decoding is synchronous); a plain
+      // reader reads Buffers too, where `create` would only pick a Buffer one.
+      const reader = framing.reader;
+      reader.buf = bytes;
+      reader.pos = offset;
+      reader.len = bytes.length;
+      try {
+        return cls.decode(reader);
+      } finally {
+        reader.buf = EMPTY;
+        reader.len = 0;
       }
+    } catch (e) {
+      mtrace.error("decode msg error!!!", (e as Error)?.message ?? e, packageName, messageName, bytes);
     }
     mtrace.warn("not find packetId or bytes null###decodeBytes2MsgByPackage", packageName, messageName, bytes);
     return bytes;

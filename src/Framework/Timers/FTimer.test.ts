@@ -124,6 +124,26 @@ describe("the manager's walk", () => {
     expect(ScheduleManager.instance.count).toBe(0);
   });
 
+  it("keeps the scheduling order through many stops, inside and outside the walk", () => {
+    const o = new Owner();
+    const order: number[] = [];
+    const timers = Array.from({ length: 200 }, (_, i) => FTimer.schedule(o, 0, () => void order.push(i)));
+    // Outside the walk: every other one, then (from inside a tick) the first half of the rest.
+    for (let i = 0; i < 200; i += 2) timers[i].stop();
+    FTimer.scheduleOnce(o, () => {
+      for (let i = 1; i < 100; i += 2) timers[i].stop();
+    });
+    FTimer.schedule(o, 0, () => void order.push(1000));
+    const odd = Array.from({ length: 100 }, (_, k) => 2 * k + 1);
+    stepFrames(2, 0.25);
+    // Stopped inside the walk after their own tick: they still ran in that frame.
+    expect(order).toEqual([...odd, 1000]);
+    order.length = 0;
+    stepFrames(1, 0.25);
+    expect(order).toEqual([...odd.filter((i) => i >= 100), 1000]);
+    expect(ScheduleManager.instance.countOf(o)).toBe(51);
+  });
+
   it("a timer started during the walk gets its first tick in that frame", () => {
     const o = new Owner();
     const fired: number[] = [];

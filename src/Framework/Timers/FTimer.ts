@@ -5,7 +5,7 @@
 import { fClass } from "../Core/mclass.js";
 import { PoolManager } from "../Manager/PoolManager.js";
 import { ScheduleManager } from "./ScheduleManager.js";
-import { director } from "../../engine/index.js";
+import { director, Scheduler } from "../../engine/index.js";
 import { mtrace } from "../Utils/mtrace.js";
 
 export type TickFunc = (this: any, dt: number) => unknown;
@@ -14,6 +14,48 @@ export type TickFunc = (this: any, dt: number) => unknown;
 const RETURN_DELAY = 0.1;
 
 let nTimerId = 0;
+
+/** Engine-time slack for due times that are sums of frame times. */
+const DUE_EPS = 1e-6;
+
+/**
+ * Stopped timers on their way back to the pool, in stop order, each with the engine
+ * time it is due. One system update of the engine's scheduler (so it runs at the start
+ * of every frame, on the engine clock, whatever a timer's scale or pause) hands back the
+ * ones that are due: a queue instead of one engine callback per stopped timer.
+ */
+const homing = {
+  timers: [] as (FTimer | null)[],
+  due: [] as number[],
+  head: 0,
+  clock: 0,
+  update(dt: number): void {
+    homing.clock += dt;
+    const { timers, due } = homing;
+    let h = homing.head;
+    while (h < timers.length && due[h]! <= homing.clock + DUE_EPS) {
+      const t = timers[h]!;
+      timers[h++] = null;
+      PoolManager.store(t);
+    }
+    if (h === timers.length) {
+      timers.length = 0;
+      due.length = 0;
+      h = 0;
+    } else if (h > 256 && h * 2 > timers.length) {
+      timers.splice(0, h);
+      due.splice(0, h);
+      h = 0;
+    }
+    homing.head = h;
+  },
+  add(t: FTimer): void {
+    const sch = director.getScheduler();
+    if (!sch.isScheduledTarget(homing)) sch.scheduleUpdate(homing, Scheduler.PRIORITY_SYSTEM, false);
+    homing.timers.push(t);
+    homing.due.push(homing.clock + RETURN_DELAY);
+  },
+};
 
 @fClass("FTimer")
 export class FTimer {
@@ -32,9 +74,6 @@ export class FTimer {
   private _nDt = 0;
   private _bPaused = false;
   private _bStoped = false;
-  private readonly _fnBackToPool = (): void => {
-    PoolManager.store(this);
-  };
 
   constructor() {
     this.reset();
@@ -189,7 +228,7 @@ export class FTimer {
     }
     ScheduleManager.unSchedule(this);
     // On the engine's own clock, so neither scale nor pause delays it.
-    director.getScheduler().schedule(this._fnBackToPool, this, 0, 0, RETURN_DELAY);
+    homing.add(this);
   }
 
   trigger(dt: number): void {

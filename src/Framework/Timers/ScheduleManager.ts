@@ -1,6 +1,11 @@
 /**
  * Ticks every started timer (and the server clock) once per frame, in the order they
  * were scheduled. Removals during the walk wait until it ends, so it never skips one.
+ *
+ * Scheduling and removal are constant-time and touch no hash table: each object carries
+ * its slot in the tick list and its links in its target's list (fields under symbols
+ * of this module), a removal leaves a hole that the walk skips, and the list is
+ * compacted in order once holes make up half of it.
  */
 import { fClass, fSingle } from "../Core/mclass.js";
 import { FSingleBase } from "../Core/FSingleBase.js";
@@ -15,6 +20,48 @@ export interface ITickable {
   onUpdate(dt: number): void;
 }
 
+const SLOT = Symbol("slot");
+const PREV = Symbol("prev");
+const NEXT = Symbol("next");
+const LIST = Symbol("list");
+
+/** A target's timers, in scheduling order, linked through the timers themselves. */
+interface TargetList {
+  head: Linked | null;
+  tail: Linked | null;
+  size: number;
+}
+
+type Linked = ITickable & {
+  [SLOT]?: number;
+  [PREV]?: Linked | null;
+  [NEXT]?: Linked | null;
+  [LIST]?: TargetList | null;
+};
+
+function link(list: TargetList, t: Linked): void {
+  t[LIST] = list;
+  t[PREV] = list.tail;
+  t[NEXT] = null;
+  if (list.tail) list.tail[NEXT] = t;
+  else list.head = t;
+  list.tail = t;
+  list.size++;
+}
+
+function unlink(t: Linked): void {
+  const list = t[LIST];
+  if (!list) return;
+  const p = t[PREV] ?? null;
+  const n = t[NEXT] ?? null;
+  if (p) p[NEXT] = n;
+  else list.head = n;
+  if (n) n[PREV] = p;
+  else list.tail = p;
+  list.size--;
+  t[LIST] = t[PREV] = t[NEXT] = null;
+}
+
 @fSingle()
 @fClass("ScheduleManager")
 export class ScheduleManager extends FSingleBase {
@@ -22,10 +69,12 @@ export class ScheduleManager extends FSingleBase {
     return FSingleBase.single(ScheduleManager);
   }
 
-  private _aUpdates: ITickable[] = [];
-  /** Membership of `_aUpdates`, so scheduling stays constant-time. */
-  private _sUpdates = new Set<ITickable>();
-  private _mTargetTimers = new WeakMap<object, ITickable[]>();
+  /** The tick list in scheduling order; null marks a removed object's slot. */
+  private _aUpdates: (Linked | null)[] = [];
+  private _nCount = 0;
+  private _nHoles = 0;
+  /** Target lists stay while their target lives (taking them out and back costs more). */
+  private _mTargetTimers = new WeakMap<object, TargetList>();
   private _aWillDelUp: ITickable[] = [];
   private _sWillDel = new Set<ITickable>();
   private _bIsUpdate = false;
@@ -47,12 +96,17 @@ export class ScheduleManager extends FSingleBase {
   }
 
   get count(): number {
-    return this._aUpdates.length;
+    return this._nCount;
   }
 
   /** Timers scheduled for one target. */
   countOf(target: object): number {
-    return this._mTargetTimers.get(target)?.length ?? 0;
+    return this._mTargetTimers.get(target)?.size ?? 0;
+  }
+
+  private _has(t: Linked): boolean {
+    const i = t[SLOT];
+    return i !== undefined && i >= 0 && this._aUpdates[i] === t;
   }
 
   schedule(timer: ITickable): void {
@@ -60,12 +114,15 @@ export class ScheduleManager extends FSingleBase {
       mtrace.error("can not schedule with null target!!!");
       return;
     }
-    if (!this._sUpdates.has(timer)) {
-      this._aUpdates.push(timer);
-      this._sUpdates.add(timer);
+    const t = timer as Linked;
+    if (!this._has(t)) {
+      t[SLOT] = this._aUpdates.length;
+      this._aUpdates.push(t);
+      this._nCount++;
       let list = this._mTargetTimers.get(timer.target);
-      if (!list) this._mTargetTimers.set(timer.target, (list = []));
-      list.push(timer);
+      if (!list) this._mTargetTimers.set(timer.target, (list = { head: null, tail: null, size: 0 }));
+      if (t[LIST]) unlink(t);
+      link(list, t);
     }
     if (this._sWillDel.has(timer)) mtrace.error("schedule is already in will del list!!!");
   }
@@ -73,14 +130,9 @@ export class ScheduleManager extends FSingleBase {
   unSchedule(timer: ITickable): void {
     if (!timer) return;
     if (!timer.isStoped) mtrace.error("schedule is not stoped !!!", timer);
-    const target = timer.target;
-    const list = target ? this._mTargetTimers.get(target) : undefined;
-    if (list) {
-      const i = list.indexOf(timer);
-      if (i >= 0) list.splice(i, 1);
-      if (list.length === 0) this._mTargetTimers.delete(target!);
-    }
-    if (!this._sUpdates.has(timer)) return;
+    const t = timer as Linked;
+    unlink(t);
+    if (!this._has(t)) return;
     if (this._bIsUpdate) {
       if (!this._sWillDel.has(timer)) {
         this._sWillDel.add(timer);
@@ -101,16 +153,18 @@ export class ScheduleManager extends FSingleBase {
     const list = target ? this._mTargetTimers.get(target) : undefined;
     if (!list) return;
     this._mTargetTimers.delete(target);
-    for (const t of list) (t as ITickable & { stop?(): void }).stop?.();
+    const all: Linked[] = [];
+    for (let t = list.head; t; t = t[NEXT] ?? null) all.push(t);
+    for (const t of all) {
+      t[LIST] = t[PREV] = t[NEXT] = null;
+      (t as ITickable & { stop?(): void }).stop?.();
+    }
   }
 
   unScheduleAll(): void {
     mtrace.warn("clear all schedule target============>");
     this._mTargetTimers = new WeakMap();
-    this._aUpdates = [];
-    this._sUpdates.clear();
-    this._aWillDelUp = [];
-    this._sWillDel.clear();
+    this._dropAll();
   }
 
   startSchedule(): void {
@@ -136,7 +190,7 @@ export class ScheduleManager extends FSingleBase {
       // Re-read the list each step: clearing it during the walk ends the walk.
       for (let i = 0; i < this._aUpdates.length; i++) {
         const u = this._aUpdates[i];
-        if (u.isStoped) continue;
+        if (!u || u.isStoped) continue;
         try {
           u.onUpdate(dt);
         } catch (e) {
@@ -150,39 +204,58 @@ export class ScheduleManager extends FSingleBase {
   }
 
   private _flushWillDel(): void {
-    if (this._aWillDelUp.length === 0) return;
-    const dead = this._sWillDel;
-    this._aWillDelUp = [];
-    this._sWillDel = new Set();
-    let w = 0;
-    const a = this._aUpdates;
-    for (let r = 0; r < a.length; r++) {
-      const u = a[r];
-      if (dead.has(u)) this._sUpdates.delete(u);
-      else a[w++] = u;
-    }
-    a.length = w;
+    const dead = this._aWillDelUp;
+    if (dead.length === 0) return;
+    for (let i = 0; i < dead.length; i++) this._removeNow(dead[i]);
+    dead.length = 0;
+    this._sWillDel.clear();
   }
 
   private _removeNow(timer: ITickable): void {
-    const i = this._aUpdates.indexOf(timer);
-    if (i >= 0) this._aUpdates.splice(i, 1);
-    this._sUpdates.delete(timer);
+    const t = timer as Linked;
+    if (!this._has(t)) return;
+    this._aUpdates[t[SLOT]!] = null;
+    t[SLOT] = -1;
+    this._nCount--;
+    this._nHoles++;
+    if (!this._bIsUpdate && this._nHoles > 32 && this._nHoles * 2 > this._aUpdates.length) this._compact();
+  }
+
+  /** Closes the holes, keeping the order, and renumbers the slots. */
+  private _compact(): void {
+    const a = this._aUpdates;
+    let w = 0;
+    for (let r = 0; r < a.length; r++) {
+      const u = a[r];
+      if (!u) continue;
+      if (w !== r) {
+        a[w] = u;
+        (u as Linked)[SLOT] = w;
+      }
+      w++;
+    }
+    a.length = w;
+    this._nHoles = 0;
+  }
+
+  private _dropAll(): void {
+    this._aUpdates = [];
+    this._nCount = 0;
+    this._nHoles = 0;
+    this._aWillDelUp = [];
+    this._sWillDel.clear();
   }
 
   print(): void {
     mtrace.log("---ScheduleManager-begin---");
-    for (const u of this._aUpdates) mtrace.log("schedule==>", (u as { fClassName?: string }).fClassName);
-    mtrace.log("---ScheduleManager-end---", this._aUpdates.length);
+    for (const u of this._aUpdates) if (u) mtrace.log("schedule==>", (u as { fClassName?: string }).fClassName);
+    mtrace.log("---ScheduleManager-end---", this._nCount);
   }
 
   /** Drops the scheduled objects without stopping them. */
   override dispose(): void {
     this._framer.dispose();
-    this._aUpdates = [];
-    this._sUpdates.clear();
-    this._aWillDelUp = [];
-    this._sWillDel.clear();
+    this._dropAll();
     this._mTargetTimers = new WeakMap();
     super.dispose();
   }

@@ -7,6 +7,9 @@ import { mfile } from "./mfile.js";
 import { mjson } from "./mjson.js";
 import { mparser } from "./mparser.js";
 import { mzip } from "./mzip.js";
+import { HeadlessDriver } from "../../engine/index.js";
+import { FTimer } from "../Timers/FTimer.js";
+import { ScheduleManager } from "../Timers/ScheduleManager.js";
 
 /** A manual frame loop: batches put off to the next frame wait here. */
 let frameQueue: (() => void)[] = [];
@@ -86,6 +89,21 @@ describe("parseBin", () => {
     }
     spy.mockRestore();
     expect(started).toEqual([5, 5, 2]);
+  });
+
+  it("on the framework's timers, each later batch runs in the frame after the one before", async () => {
+    const driver = new HeadlessDriver();
+    mbin.setNextFrame((fn) => void FTimer.scheduleOnce(mbin, () => fn()));
+    const r = parse(encodePack(entries(12)));
+    const doneAt: number[] = [];
+    for (let f = 1; f <= 5; f++) {
+      driver.step(1, 0.25);
+      await flushMicro();
+      if (r.done && doneAt.length === 0) doneAt.push(f);
+    }
+    // The first timer waits out its zeroing frame; the next is started inside the walk.
+    expect(doneAt).toEqual([3]);
+    ScheduleManager.destroy();
   });
 
   it("finishes 5 entries in one frame without scheduling another", async () => {

@@ -82,6 +82,10 @@ export class FLogger {
   isEnable(): boolean {
     return this._bEnable;
   }
+  /** Whether a line at `level` would be written (or seen by the hook): callers skip building costly arguments otherwise. */
+  willLog(level: number = LOG_LEVEL.LOG): boolean {
+    return state.bOn && this._bEnable && level >= this._nLevel;
+  }
 
   log(...args: unknown[]): void {
     this._write(LOG_LEVEL.LOG, args);
@@ -100,7 +104,7 @@ export class FLogger {
   }
 
   private _write(level: LOG_LEVEL, args: unknown[]): void {
-    if (!state.bOn || !this._bEnable || level < this._nLevel) return;
+    if (!this.willLog(level)) return;
     const method = LOG_LEVEL_METHOD[level];
     const time = logTimeText();
     const tagText = `[${this.tag}]`;

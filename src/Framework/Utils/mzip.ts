@@ -1,42 +1,45 @@
 /**
- * The zip archive reader over fflate: lists the entries at open, inflates one entry
- * per read. Reads complete asynchronously (a microtask), like a reader that inflates
- * off the caller's stack.
+ * The zip archive reader over fflate. Opening reads the central directory once and
+ * inflates every entry in that same pass, so a pack costs what a plain unzip costs;
+ * a read then only decodes the entry's text, at once (the caller spreads reads over
+ * frames, not the inflating).
  */
 import { strFromU8, unzipSync } from "fflate";
 import { mtrace } from "./mtrace.js";
 
 export interface ZipArchive {
   readonly names: readonly string[];
-  /** Inflates the named entry and hands back its UTF-8 text. */
+  /** Hands back the named entry's UTF-8 text (once: the inflated bytes are dropped). */
   readText(name: string, onDone: (err: unknown, text: string | null) => void): void;
 }
 
 function openArchive(bytes: Uint8Array): ZipArchive {
+  // Names in archive order (an object's keys would put number-like names first).
   const names: string[] = [];
-  // A listing pass: the filter sees every central-directory record and inflates nothing.
-  unzipSync(bytes, {
+  const files = unzipSync(bytes, {
     filter(file) {
-      if (!file.name.endsWith("/")) names.push(file.name);
-      return false;
+      if (file.name.endsWith("/")) return false;
+      names.push(file.name);
+      return true;
     },
   });
   return {
     names,
     readText(name, onDone) {
-      Promise.resolve().then(() => {
-        let text: string | null = null;
-        try {
-          const got = unzipSync(bytes, { filter: (f) => f.name === name });
-          const data = got[name];
-          if (!data) throw new Error("no entry " + name);
-          text = strFromU8(data);
-        } catch (e) {
-          onDone(e, null);
-          return;
-        }
-        onDone(null, text);
-      });
+      const data = files[name];
+      if (!data) {
+        onDone(new Error("no entry " + name), null);
+        return;
+      }
+      delete files[name];
+      let text: string;
+      try {
+        text = strFromU8(data);
+      } catch (e) {
+        onDone(e, null);
+        return;
+      }
+      onDone(null, text);
     },
   };
 }

@@ -10,6 +10,8 @@ import { ProtoBase } from "../Proto/ProtoBase.js";
 import { mnetTip } from "./mnetTip.js";
 import { failBytes, LinkEventProbe, recordLog, replyBytes } from "./netTestKit.js";
 import { ServerLogic } from "./ServerLogic.js";
+import { mpacketLog } from "../../Framework/Network/Socket/mpacketLog.js";
+import { LOG_LEVEL, mtrace } from "../../Framework/Utils/mtrace.js";
 
 
 const LOGIN = mprotoConst.pb_cs_login.PACKETID;
@@ -180,6 +182,26 @@ describe("sending and the traffic log", () => {
     expect(log.of("Socket").filter((l) => l.args[0] === "err==>服务器:").map((l) => l.args[1])).toEqual([LOGIN.ReqPing]);
     expect(sock.sentIds()).toEqual([LOGIN.ReqPing, LOGIN.ReqLogin]);
     expect(sock.sent[0].length).toBe(14);
+  });
+
+  it.each([
+    ["the link's log is off", () => mtrace.newTag("Socket").setEnable(false), LOGIN.ReqLogin],
+    ["the tag is below its level", () => mtrace.newTag("Socket").setLevel(LOG_LEVEL.WARN), LOGIN.ReqLogin],
+    ["the id is left out of the log", () => ServerLogic.instance.setExceptLogPacketId(LOGIN.ReqLogin), LOGIN.ReqLogin],
+  ])("no masked copy of a body is made when %s", (_n, quiet, id) => {
+    const { sock } = connected();
+    ProtoBase.packetId2Resp.set(id, () => {});
+    const redact = vi.spyOn(mpacketLog, "redact");
+    quiet();
+    try {
+      ServerLogic.sendMessage(id, { SerId: 1, User: "u", SdkId: 2, Token: "tk" });
+      sock.deliver(replyBytes(id, { Errorcode: 0 }));
+    } finally {
+      mtrace.newTag("Socket").setEnable(true);
+      mtrace.newTag("Socket").setLevel(LOG_LEVEL.LOG);
+    }
+    expect(sock.sentIds()).toEqual([id]);
+    expect(redact).not.toHaveBeenCalled();
   });
 
   it("the login token never reaches the log in the clear", () => {

@@ -13,7 +13,7 @@ import { ClientMessage } from "../../Framework/Network/Socket/ClientMessage.js";
 import { ClientSocket } from "../../Framework/Network/Socket/ClientSocket.js";
 import { mpacketLog } from "../../Framework/Network/Socket/mpacketLog.js";
 import { FTimer } from "../../Framework/Timers/FTimer.js";
-import { mtrace } from "../../Framework/Utils/mtrace.js";
+import { LOG_LEVEL, mtrace } from "../../Framework/Utils/mtrace.js";
 import { ProtoBase, type RespHandler } from "../Proto/ProtoBase.js";
 import { mnetTip } from "./mnetTip.js";
 
@@ -117,7 +117,7 @@ export class ServerLogic extends FSingleBase {
   private _send(packetId: number, body?: unknown): boolean {
     const client = this._oClient;
     if (!client || !client.isConnected) {
-      log.warn("will not send msg!!!", packetId, mpacketLog.redact(body));
+      if (log.willLog(LOG_LEVEL.WARN)) log.warn("will not send msg!!!", packetId, mpacketLog.redact(body));
       return false;
     }
     const msg = (PoolManager.get(ClientMessage) as ClientMessage | null) ?? new ClientMessage();
@@ -128,8 +128,13 @@ export class ServerLogic extends FSingleBase {
       return false;
     }
     client.sendMessage(msg);
-    if (!this._mExceptLog.has(packetId)) log.log(packetId, "客户端:", mpacketLog.redact(body));
+    if (this._logsTraffic(packetId)) log.log(packetId, "客户端:", mpacketLog.redact(body));
     return true;
+  }
+
+  /** The masked copy of a body is made only for a line that is really written. */
+  private _logsTraffic(id: number): boolean {
+    return !this._mExceptLog.has(id) && log.willLog(LOG_LEVEL.LOG);
   }
 
   private _onRecvData(msg: ClientMessage): void {
@@ -148,7 +153,7 @@ export class ServerLogic extends FSingleBase {
     const flagged = msg.nFlag !== 0;
     // An id without a reply type passes its body on raw; bad bytes of a typed reply count as failed.
     const failed = flagged || (msg.isDecodeFail && !!ProtoManager.getPBCSInfo(id)?.S_C);
-    if (!flagged && !this._mExceptLog.has(id)) log.log(id, "服务器:", mpacketLog.redact(msg.content));
+    if (!flagged && this._logsTraffic(id)) log.log(id, "服务器:", mpacketLog.redact(msg.content));
     const fn = ServerLogic.packetId2Resp.get(id);
     if (!fn) {
       log.warn(id, "未监听服务器回包==============>");

@@ -8,7 +8,7 @@ import { autoDetectRenderer, Container, type Renderer } from "pixi.js";
 import { SceneMirror } from "./SceneMirror.js";
 import type { ContentDrawer, DrawContext, MaskReader } from "./NodeMirror.js";
 import { setFontLoadedHandler } from "./fonts.js";
-import { installTextureBackend } from "./textures.js";
+import { installTextureBackend, setTextureReleasedHandler } from "./textures.js";
 import type { Scene } from "../core/Scene.js";
 
 export interface RendererOptions {
@@ -27,6 +27,7 @@ export class PixiRenderer {
   private redraw = true;
   private readonly ctx: DrawContext;
   private readonly offset = { x: 0, y: 0 };
+  private readonly drawnAt = { x: NaN, y: NaN };
   /** Frames drawn so far (tests read it). */
   drawnFrames = 0;
 
@@ -39,7 +40,9 @@ export class PixiRenderer {
     this.world.label = "world";
     this.world.addChild(this.mirror.root);
     this.stage.addChild(this.world);
-    setFontLoadedHandler(() => (this.redraw = true));
+    // Rare events that can change any label or sprite: one whole mirror pass.
+    setFontLoadedHandler(() => this.mirror.invalidate());
+    setTextureReleasedHandler(() => this.mirror.invalidate());
     installTextureBackend();
   }
 
@@ -82,28 +85,41 @@ export class PixiRenderer {
     this.world.scale.set(scale, scale);
     // Text is rasterised at its size on screen.
     this.ctx.textResolution = Math.max(0.25, scale * (globalThis.devicePixelRatio || 1));
+    this.mirror.invalidate();
+    this.drawnAt.x = this.drawnAt.y = NaN;
     this.redraw = true;
   }
 
   /**
    * Mirrors and renders the scene. The scene node's own position only offsets the
    * picture from its rest position (0, design height), which is how a shake moves it.
+   * A frame in which nothing changed (no marks, no offset move, no resize) is not
+   * rendered: the canvas keeps the last picture.
    */
   draw(scene: Scene | null): void {
+    let changed = this.redraw;
+    this.redraw = false;
     if (scene) {
       const d = scene.getDrawOffset(this.offset);
-      this.world.position.set(d.x * this.scale, this.height - d.y * this.scale);
-      this.mirror.sync(scene);
-    } else {
+      if (d.x !== this.drawnAt.x || d.y !== this.drawnAt.y) {
+        this.drawnAt.x = d.x;
+        this.drawnAt.y = d.y;
+        this.world.position.set(d.x * this.scale, this.height - d.y * this.scale);
+        changed = true;
+      }
+      if (this.mirror.sync(scene)) changed = true;
+    } else if (this.mirror.root.children.length > 0) {
       this.mirror.root.removeChildren();
+      this.mirror.invalidate();
+      changed = true;
     }
-    this.redraw = false;
+    if (!changed) return;
     this.renderer.render(this.stage);
     this.drawnFrames++;
   }
 
-  /** True when a late arrival (a font) asks for a frame to be drawn again. */
+  /** True when the next frame is drawn even without change marks (a resize, a font, a retry). */
   get wantsRedraw(): boolean {
-    return this.redraw;
+    return this.redraw || this.mirror.pending;
   }
 }

@@ -192,6 +192,7 @@ export function richTextDrawer(type: unknown): ContentDrawer {
       }
       for (let i = images; i < v.images.length; i++) v.images[i]!.visible = false;
       v.drawn = complete ? inputs : [];
+      if (!complete) ctx.requestRedraw();
     },
   };
 }

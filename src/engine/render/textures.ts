@@ -40,11 +40,19 @@ export function frameTexture(frame: SpriteFrame): Texture | null {
   return texture;
 }
 
+let onReleased: (() => void) | null = null;
+
+/** Called after a texture's pixi copy is freed, so nothing goes on drawing it. */
+export function setTextureReleasedHandler(fn: (() => void) | null): void {
+  onReleased = fn;
+}
+
 export const pixiTextureBackend: TextureBackend = {
   release(tex: Texture2D): void {
     const src = sources.get(tex);
     sources.delete(tex);
     src?.destroy();
+    if (src) onReleased?.();
   },
 };
 

@@ -94,3 +94,60 @@ describe("tween timing", () => {
     expect([n.x, called]).toEqual([5, 0]);
   });
 });
+
+describe("pooled tween chains", () => {
+  it("a finished tween's stop leaves alone the chain that took over its steps", () => {
+    const a = { v: 0 };
+    const b = { v: 0 };
+    const t1 = tween(a).by(0.25, { v: 1 }).start();
+    driver.step(2, 0.25);
+    tween(b).by(1, { v: 4 }).start();
+    t1.stop();
+    driver.step(2, 0.25);
+    expect([a.v, b.v]).toEqual([1, 2]);
+  });
+
+  it("a call that restarts its own tween runs the new chain from the next frame", () => {
+    const o = { v: 0 };
+    const calls: number[] = [];
+    const t: Tween = tween(o)
+      .to(0.5, { v: 10 })
+      .call(() => {
+        calls.push(frame());
+        if (calls.length < 2) t.start();
+      })
+      .by(0.25, { v: 1 });
+    t.start();
+    expect(run(6, 0.25, () => o.v)).toEqual([5, 10, 10, 10, 11, 11]);
+    expect(calls).toEqual([2, 4]);
+  });
+
+  it("stops in the middle of many running chains keep the others' order and frames", () => {
+    const calls: string[] = [];
+    const all = Array.from({ length: 100 }, (_, i) =>
+      tween({ v: 0 })
+        .delay(0.25 * (1 + (i % 2)))
+        .call(() => calls.push(`${i}@${frame()}`))
+        .start(),
+    );
+    for (let i = 0; i < 100; i += 3) all[i].stop();
+    driver.step(3, 0.25);
+    const kept = [...Array(100).keys()].filter((i) => i % 3 !== 0);
+    expect(calls).toEqual([...kept.filter((i) => i % 2 === 0).map((i) => `${i}@1`), ...kept.filter((i) => i % 2 === 1).map((i) => `${i}@2`)]);
+  });
+});
+
+describe("stopping from inside the walk", () => {
+  it("a call that stops every tween ends them all in that frame, the walk going on safely", () => {
+    const a = { v: 0 };
+    const b = { v: 0 };
+    const calls: number[] = [];
+    tween(a).to(0.25, { v: 1 }).call(() => {
+      calls.push(frame());
+      Tween.stopAll();
+    }).start();
+    tween(b).by(1, { v: 4 }).start();
+    driver.step(3, 0.25);
+    expect([a.v, b.v, calls]).toEqual([1, 0, [1]]);
+  });
+});

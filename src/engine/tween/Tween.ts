@@ -15,6 +15,8 @@ export class Tween<T = any> {
   private _actions: Action[] = [];
   private _tag = -1;
   private _final: Action | null = null;
+  /** The chain's generation when started: a pooled chain reused elsewhere has moved on. */
+  private _finalGen = 0;
 
   constructor(private _target: T | null = null) {}
 
@@ -115,16 +117,18 @@ export class Tween<T = any> {
 
   start(): this {
     if (this._target == null) return this;
-    if (this._final && !this._final._dead) actionManager.removeAction(this._final);
-    const seq = new Sequence(this._actions.map((a) => a.clone()));
+    this.stop();
+    const seq = Sequence.pooledOf(this._actions);
     seq.tag = this._tag;
     this._final = seq;
+    this._finalGen = seq._gen;
     actionManager.addAction(seq, this._target, false);
     return this;
   }
 
   stop(): this {
-    if (this._final) actionManager.removeAction(this._final);
+    const f = this._final;
+    if (f && f._gen === this._finalGen) actionManager.removeAction(f);
     this._final = null;
     return this;
   }

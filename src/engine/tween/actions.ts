@@ -32,6 +32,11 @@ export abstract class ActionInterval extends Action {
     return this._elapsed;
   }
 
+  protected _assign(src: this, _copy: (a: Action) => Action): void {
+    this.duration = src.duration;
+    this._ease = src._ease;
+  }
+
   advance(dt: number): number {
     if (!this._begun) {
       this._begun = true;
@@ -51,12 +56,14 @@ export abstract class ActionInterval extends Action {
 
 export class DelayTime extends ActionInterval {
   protected update(): void {}
-  clone(): DelayTime {
-    return new DelayTime(this.duration);
+  protected _blank(): DelayTime {
+    return new DelayTime(0);
   }
 }
 
 type PropValue = number | Record<string, number>;
+
+const EMPTY_PROPS: Record<string, any> = Object.freeze({});
 
 /**
  * Moves named properties to (or by) values: numbers, or objects of numbers such as
@@ -69,8 +76,8 @@ export class PropsAction extends ActionInterval {
 
   constructor(
     duration: number,
-    private readonly props: Record<string, any>,
-    private readonly relative: boolean,
+    private props: Record<string, any>,
+    private relative: boolean,
     ease?: string | EasingFn,
   ) {
     super(duration);
@@ -120,10 +127,14 @@ export class PropsAction extends ActionInterval {
     }
   }
 
-  clone(): PropsAction {
-    const a = new PropsAction(this.duration, this.props, this.relative);
-    a._ease = this._ease;
-    return a;
+  protected _blank(): PropsAction {
+    return new PropsAction(0, EMPTY_PROPS, false);
+  }
+
+  protected override _assign(src: this, copy: (a: Action) => Action): void {
+    super._assign(src, copy);
+    this.props = src.props;
+    this.relative = src.relative;
   }
 }
 
@@ -138,11 +149,13 @@ function writeProp(t: any, key: string, v: unknown): void {
   else t[key] = v;
 }
 
+const NOOP = () => {};
+
 export class CallFunc extends Action {
   constructor(
-    private readonly fn: (...a: any[]) => void,
-    private readonly selector?: unknown,
-    private readonly data?: unknown,
+    private fn: (...a: any[]) => void,
+    private selector?: unknown,
+    private data?: unknown,
   ) {
     super();
   }
@@ -153,14 +166,26 @@ export class CallFunc extends Action {
     return dt;
   }
 
-  clone(): CallFunc {
-    return new CallFunc(this.fn, this.selector, this.data);
+  protected _blank(): CallFunc {
+    return new CallFunc(NOOP);
+  }
+
+  protected _assign(src: this): void {
+    this.fn = src.fn;
+    this.selector = src.selector;
+    this.data = src.data;
+  }
+
+  protected override _clear(): void {
+    this.fn = NOOP;
+    this.selector = undefined;
+    this.data = undefined;
   }
 }
 
 /** A one-off change of the target, run when reached. */
 export class InstantAction extends Action {
-  constructor(private readonly run: (target: any) => void) {
+  constructor(private run: (target: any) => void) {
     super();
   }
 
@@ -170,17 +195,61 @@ export class InstantAction extends Action {
     return dt;
   }
 
-  clone(): InstantAction {
-    return new InstantAction(this.run);
+  protected _blank(): InstantAction {
+    return new InstantAction(NOOP);
+  }
+
+  protected _assign(src: this): void {
+    this.run = src.run;
+  }
+
+  protected override _clear(): void {
+    this.run = NOOP;
   }
 }
 
-export class Sequence extends Action {
+/** An action made of sub-actions: copies and pooled returns go through them all. */
+abstract class ActionList extends Action {
+  constructor(public actions: Action[]) {
+    super();
+  }
+
+  protected _assign(src: this, copy: (a: Action) => Action): void {
+    const into = this.actions;
+    into.length = 0;
+    for (let i = 0; i < src.actions.length; i++) into.push(copy(src.actions[i]));
+    this.duration = src.duration;
+  }
+
+  protected override _clear(): void {
+    const list = this.actions;
+    for (let i = 0; i < list.length; i++) list[i]._release();
+    list.length = 0;
+  }
+}
+
+function totalDuration(list: readonly Action[]): number {
+  let d = 0;
+  for (let i = 0; i < list.length; i++) d += list[i].duration;
+  return d;
+}
+
+export class Sequence extends ActionList {
   private _index = 0;
 
-  constructor(readonly actions: Action[]) {
-    super();
-    this.duration = actions.reduce((s, a) => s + a.duration, 0);
+  constructor(actions: Action[]) {
+    super(actions);
+    this.duration = totalDuration(actions);
+  }
+
+  /** A pooled sequence of pooled copies of `steps` (what a tween starts). */
+  static pooledOf(steps: Action[]): Sequence {
+    const shell = SHELL;
+    shell.actions = steps;
+    shell.duration = totalDuration(steps);
+    const out = shell._pooledClone() as Sequence;
+    shell.actions = [];
+    return out;
   }
 
   override startWithTarget(target: unknown): void {
@@ -201,17 +270,20 @@ export class Sequence extends Action {
     return left;
   }
 
-  clone(): Sequence {
-    return new Sequence(this.actions.map((a) => a.clone()));
+  protected _blank(): Sequence {
+    return new Sequence([]);
   }
 }
 
+/** The stand-in that `pooledOf` copies from. */
+const SHELL = new Sequence([]);
+
 /** Runs its actions side by side; ends with the longest. */
-export class Spawn extends Action {
+export class Spawn extends ActionList {
   private _finished: boolean[] = [];
 
-  constructor(readonly actions: Action[]) {
-    super();
+  constructor(actions: Action[]) {
+    super(actions);
     this.duration = actions.reduce((m, a) => Math.max(m, a.duration), 0);
   }
 
@@ -238,8 +310,8 @@ export class Spawn extends Action {
     return left;
   }
 
-  clone(): Spawn {
-    return new Spawn(this.actions.map((a) => a.clone()));
+  protected _blank(): Spawn {
+    return new Spawn([]);
   }
 }
 
@@ -248,8 +320,8 @@ export class Repeat extends Action {
   private _count = 0;
 
   constructor(
-    readonly inner: Action,
-    readonly times: number,
+    public inner: Action,
+    public times: number,
   ) {
     super();
     this.duration = inner.duration * times;
@@ -278,8 +350,18 @@ export class Repeat extends Action {
     }
   }
 
-  clone(): Repeat {
-    return new Repeat(this.inner.clone(), this.times);
+  protected _blank(): Repeat {
+    return new Repeat(new DelayTime(0), 0);
+  }
+
+  protected _assign(src: this, copy: (a: Action) => Action): void {
+    this.inner = copy(src.inner);
+    this.times = src.times;
+    this.duration = src.duration;
+  }
+
+  protected override _clear(): void {
+    this.inner._release();
   }
 }
 
@@ -320,8 +402,8 @@ class ScaleBy extends ActionInterval {
   private _sy = 1;
   constructor(
     d: number,
-    private readonly fx: number,
-    private readonly fy: number,
+    private fx: number,
+    private fy: number,
   ) {
     super(d);
   }
@@ -332,7 +414,13 @@ class ScaleBy extends ActionInterval {
   protected update(t: number): void {
     this.target.setScale(this._sx * (1 + (this.fx - 1) * t), this._sy * (1 + (this.fy - 1) * t));
   }
-  clone(): ScaleBy {
-    return new ScaleBy(this.duration, this.fx, this.fy);
+  protected _blank(): ScaleBy {
+    return new ScaleBy(0, 1, 1);
+  }
+
+  protected override _assign(src: this, copy: (a: Action) => Action): void {
+    super._assign(src, copy);
+    this.fx = src.fx;
+    this.fy = src.fy;
   }
 }

@@ -225,6 +225,7 @@ export class ClientSocket {
     if (!this._live(ws)) return;
     let bytes: Uint8Array;
     if (data instanceof ArrayBuffer) bytes = new Uint8Array(data);
+    else if (data instanceof Uint8Array) bytes = data;
     else if (ArrayBuffer.isView(data)) bytes = new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
     else {
       mtrace.error("onSocketGetData-------->data type error!!!", typeof data);
@@ -243,7 +244,14 @@ export class ClientSocket {
       PoolManager.store(msg);
       return;
     }
-    this._call(this.onRecvData, this.thisObject, msg);
+    // Called directly: this is the path every packet takes.
+    const cb = this.onRecvData;
+    if (!cb) return;
+    try {
+      cb.call(this.thisObject, msg);
+    } catch (e) {
+      mtrace.error("socket callback error!!!", (e as Error)?.stack ?? e);
+    }
   }
 
   private _onConnectTimeOut(): void {
