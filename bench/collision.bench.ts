@@ -19,6 +19,7 @@ import { Box, Sphere, xyz } from "../src/Script/Common/collision/Shape.js";
 import { shapeCollide } from "../src/Script/Common/collision/ShapeSupport.js";
 import { World } from "../src/Script/Common/collision/World.js";
 import { mtrace } from "../src/Framework/Utils/mtrace.js";
+import type { BenchResult } from "./kit.js";
 
 const MONSTERS = 200;
 const THROWS = 300;
@@ -111,7 +112,7 @@ function gridPass(grid: MultGrids, bodies: readonly Body[]): void {
   grid.inquire(count);
 }
 
-export async function run(): Promise<{ name: string; ratio: number }> {
+export async function run(): Promise<BenchResult> {
   mtrace.logEnable(false);
   const world = World.inst;
   const movers = field(world);
@@ -176,7 +177,7 @@ export async function run(): Promise<{ name: string; ratio: number }> {
       `heap growth over ${FRAMES} grid frames ${kib(heapGrid)} (${kib(heapKept)} kept after a collection), over ${FRAMES} world passes ${kib(heapWorld)}`,
   );
   if (!agree) throw new Error("collision: grid and brute-force contact counts differ");
-  return { name: "collision", ratio };
+  return { name: "collision grid", ratio, goal: `>= ${GOAL}x brute force`, min: GOAL };
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await run();
