@@ -19,6 +19,12 @@ import "./Framework/Core/SDFLabel/FSDFRichText.js";
 // the game's start-scene classes (absent ones are skipped).
 import.meta.glob(["./engine/ui/*.ts", "!./engine/ui/*.test.ts"], { eager: true });
 import.meta.glob(["./Script/MainScene/*.ts", "!./Script/MainScene/*.test.ts"], { eager: true });
+// The framework's list, scroll, streak and render helpers: prefabs name the components,
+// and the browser tests drive the helpers.
+const renderParts = import.meta.glob(
+  ["./Framework/Core/VirtuaList/*.ts", "./Framework/Utils/{FMotionStreak,ScrollViewPlus,mmultex,mbasis,mcapture,mscaleEff,mdragonbone}.ts", "!./Framework/Core/VirtuaList/*.test.ts"],
+  { eager: true },
+);
 // The shell's shared views, so the view manager finds their classes by name.
 import.meta.glob(["./Script/View/{Toast,Marquee,Loading,Hero}/*{View,Logic}.ts"], { eager: true });
 
@@ -27,6 +33,8 @@ export interface EngineHandle {
   lib: typeof engine;
   assets: typeof assets;
   browser: BrowserEngine;
+  /** The framework's render helpers by module path (read by the browser tests). */
+  framework: Record<string, unknown>;
 }
 
 /** Images that reach the parser as raw bytes (the framework's loader patch) decode into elements the renderer uploads. */
@@ -68,7 +76,7 @@ async function main(): Promise<void> {
   };
   const browser = await startBrowser({ host, input, setupRenderer });
   assets.parser.imageDecoder ??= decodeImageBlob;
-  const handle: EngineHandle = { totalFrames: () => director.getTotalFrames(), lib: engine, assets, browser };
+  const handle: EngineHandle = { totalFrames: () => director.getTotalFrames(), lib: engine, assets, browser, framework: renderParts };
   (globalThis as { __engine?: EngineHandle }).__engine = handle;
 
   // The bare engine and the view demo are for development builds and their tests.

@@ -21,6 +21,7 @@ const steps: Step[] = [
   { file: "pack/build.ts", data: true },
   { file: "art/gen.ts", data: false },
   { file: "art/skeleton.ts", data: false },
+  { file: "art/basis.ts", data: false },
   { file: "assets/manifests.ts", data: false },
 ];
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, openGame, type GameSession } from "./session.js";
 import { countPixels, pixelAt, type Image, type RGBA } from "./pixels.js";
+import { installDefaultFont } from "./sdfFontKit.js";
 
 type Lib = typeof import("../../src/engine/index.js");
 type Assets = typeof import("../../src/engine/assets/index.js");
@@ -60,39 +61,16 @@ describeBrowser("distance-field text in the browser", () => {
   let s: GameSession;
   beforeAll(async () => {
     s = await openGame({ query: { boot: "engine" }, peer: false, viewport: VIEW });
-    const loaded = await s.page.evaluate(
-      () =>
-        new Promise<string>((done) => {
-          const g = globalThis as unknown as PageGlobal;
-          const { assets, lib } = g.__engine;
-          const proto = WebGL2RenderingContext.prototype;
-          const draw = proto.drawElements;
-          proto.drawElements = function (this: WebGL2RenderingContext, ...a: Parameters<typeof draw>) {
-            g.__draws = (g.__draws ?? 0) + 1;
-            return draw.apply(this, a);
-          };
-          const fail = (e: unknown) => done(String(e));
-          assets.assetManager.loadBundle("resources", (e1, res) => {
-            if (e1 || !res) return fail(e1);
-            res.load("Shader/Materials/sdfLabelMtl", assets.Material, (e2: Error | null) => {
-              if (e2) return fail(e2);
-              assets.assetManager.loadBundle("Common", (e3, common) => {
-                if (e3 || !common) return fail(e3);
-                common.load("Font/fzcyjt", assets.JsonAsset, (e4: Error | null, font: any) => {
-                  if (e4) return fail(e4);
-                  const pages = font.json.pageData.map((p: { file: string }) => "Font/" + p.file.split(".")[0]);
-                  common.load(pages, assets.Texture2D, null as never, (e5: Error | null) => {
-                    if (e5) return fail(e5);
-                    (lib.js.getClassByName("FSDFLabel") as any).initDefault();
-                    done("ok");
-                  });
-                });
-              });
-            });
-          });
-        }),
-    );
-    expect(loaded).toBe("ok");
+    await s.page.evaluate(() => {
+      const g = globalThis as unknown as PageGlobal;
+      const proto = WebGL2RenderingContext.prototype;
+      const draw = proto.drawElements;
+      proto.drawElements = function (this: WebGL2RenderingContext, ...a: Parameters<typeof draw>) {
+        g.__draws = (g.__draws ?? 0) + 1;
+        return draw.apply(this, a);
+      };
+    });
+    expect(await installDefaultFont(s)).toBe("ok");
   });
   afterAll(() => s?.close());
 

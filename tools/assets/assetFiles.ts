@@ -21,6 +21,8 @@ export const plainTypes: Record<string, string[]> = {
   // A skeleton's atlas (page and region list), read by its skeleton data.
   ".atlas": ["TextAsset"],
   ".bin": ["BufferAsset"],
+  // Basis Universal texture data, transcoded at load by the compressed-texture support.
+  ".basis": ["BufferAsset"],
   ".png": ["SpriteFrame", "Texture2D"],
   ".jpg": ["SpriteFrame", "Texture2D"],
   ".wav": ["AudioClip"],

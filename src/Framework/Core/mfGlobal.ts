@@ -18,6 +18,7 @@ import { mtrace } from "../Utils/mtrace.js";
 import { mscreen } from "../Utils/mscreen.js";
 import { masset } from "../Utils/masset.js";
 import { mmultex } from "../Utils/mmultex.js";
+import { mbasis } from "../Utils/mbasis.js";
 import { mcc } from "./CC/mcc.js";
 import { mwidget } from "./CC/mwidget.js";
 
@@ -108,6 +109,7 @@ export const mfGlobal = {
     mfGlobal.hooks.assets();
     mfGlobal.hooks.multiTexture();
     mparser.init({ downloader, parser, findAsset: (id) => assetManager.findAsset(id) });
+    mparser.setTextureCodec(mbasis);
     // Pack batches wait for the next frame of the framework's timers (reached by name,
     // which keeps the timer modules out of this module's load order).
     mbin.setNextFrame((fn) => {

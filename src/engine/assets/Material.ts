@@ -1,9 +1,33 @@
 import { Asset } from "./Asset.js";
 
+export interface ShaderSources {
+  vert: string;
+  frag: string;
+}
+
+/** One texture sampler a shader declares. */
+export interface SamplerEntry {
+  name: string;
+  binding: number;
+  count: number;
+  defines: string[];
+  type: number;
+}
+
+/** A named shader with GLSL 1 and GLSL 3 sources and its samplers (the multi-texture effect). */
+export interface EffectShader {
+  name: string;
+  glsl1: ShaderSources;
+  glsl3: ShaderSources;
+  samplers: SamplerEntry[];
+}
+
 /** A shader program's sources (`*.effect.json`): GLSL for one pass, with its defines and properties. */
 export class EffectAsset extends Asset {
   vert = "";
   frag = "";
+  /** Shaders listed by name, each in both GLSL versions, when the effect carries them. */
+  shaders: EffectShader[] = [];
   /** Define names the program reads, with their defaults. */
   defines: Record<string, boolean | number> = {};
   /** Property names with their defaults. */

@@ -5,7 +5,7 @@ import { AudioClip } from "./AudioClip.js";
 import { BitmapFont, type BitmapGlyph } from "./BitmapFont.js";
 import { BufferAsset } from "./BufferAsset.js";
 import { JsonAsset } from "./JsonAsset.js";
-import { EffectAsset, Material } from "./Material.js";
+import { EffectAsset, Material, type EffectShader } from "./Material.js";
 import type { AssetInfo } from "./manifest.js";
 import { SkeletonData } from "./SkeletonData.js";
 import { SpriteAtlas } from "./SpriteAtlas.js";
@@ -245,6 +245,8 @@ assetTypes.register({
     e.frag = Array.isArray(d.frag) ? d.frag.join("\n") : String(d.frag ?? "");
     Object.assign(e.defines, d.defines ?? {});
     Object.assign(e.properties, d.properties ?? {});
+    const shaders = (data as { shaders?: unknown } | null)?.shaders;
+    if (Array.isArray(shaders)) e.shaders = shaders as EffectShader[];
     e.onLoad();
   },
 });

@@ -3,7 +3,7 @@ export { Texture2D, type NativeImage, type TextureBackend } from "./Texture2D.js
 export { SpriteFrame, type FrameRect, type FrameVec, type FrameSize } from "./SpriteFrame.js";
 export { SpriteAtlas } from "./SpriteAtlas.js";
 export { JsonAsset } from "./JsonAsset.js";
-export { EffectAsset, Material } from "./Material.js";
+export { EffectAsset, Material, type EffectShader, type SamplerEntry } from "./Material.js";
 export { TextAsset } from "./TextAsset.js";
 export { BufferAsset } from "./BufferAsset.js";
 export { AudioClip } from "./AudioClip.js";

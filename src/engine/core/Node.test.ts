@@ -126,6 +126,9 @@ describe("transform", () => {
     expect(p.localChange).toBe(1 | 2 | 4);
     expect(c.localChange).toBe(2);
     expect(scene.getDrawOffset()).toEqual({ x: 13, y: 7 });
+    // Points converted through the scene itself are world points too.
+    expect(scene.convertToWorldSpaceAR({ x: 5, y: 6 })).toMatchObject({ x: 5, y: 6 });
+    expect(scene.convertToNodeSpaceAR({ x: 5, y: 6 })).toMatchObject({ x: 5, y: 6 });
   });
 
   it("bounding boxes use the anchor and include active children in world space", () => {

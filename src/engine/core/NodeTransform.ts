@@ -308,6 +308,14 @@ export class NodeTransform extends EventTarget {
       w[3] = pw[1] * c + pw[3] * d;
       w[4] = pw[0] * this._x + pw[2] * this._y + pw[4];
       w[5] = pw[1] * this._x + pw[3] * this._y + pw[5];
+    } else if (this._isScene) {
+      // The scene's position only offsets the drawing; its space is world space.
+      w[0] = 1;
+      w[1] = 0;
+      w[2] = 0;
+      w[3] = 1;
+      w[4] = 0;
+      w[5] = 0;
     } else {
       w[0] = a;
       w[1] = b;

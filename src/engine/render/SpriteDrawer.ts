@@ -8,12 +8,15 @@ import type { Component } from "../core/Component.js";
 import type { SpriteFrame } from "../assets/SpriteFrame.js";
 import type { ContentDrawer } from "./NodeMirror.js";
 import { frameTexture } from "./textures.js";
+import { setColorRate } from "./MultiTextureBatcher.js";
 
 /** What is read from the engine's Sprite. */
 export interface SpriteLike extends Component {
   spriteFrame: SpriteFrame | null;
   /** 1 is sliced (nine-slice). */
   type: number;
+  /** 0-99: how far the content is washed towards white. */
+  colorRate?: number;
 }
 
 const SLICED = 1;
@@ -55,6 +58,7 @@ export function spriteDrawer(type: unknown, sliced = SLICED): ContentDrawer {
         n.rightWidth = r;
         n.bottomHeight = b;
         n.setSize(w, h);
+        setColorRate(n, s.colorRate ?? 0);
       } else {
         if (v.sliced) v.sliced.visible = false;
         if (!v.plain) v.plain = v.addChild(new Sprite(Texture.EMPTY));
@@ -62,6 +66,7 @@ export function spriteDrawer(type: unknown, sliced = SLICED): ContentDrawer {
         p.visible = true;
         if (p.texture !== tex) p.texture = tex;
         p.setSize(w, h);
+        setColorRate(p, s.colorRate ?? 0);
       }
     },
   };

@@ -6,6 +6,7 @@
 import { Rectangle, Texture, TextureSource } from "pixi.js";
 import { Texture2D, type TextureBackend } from "../assets/Texture2D.js";
 import type { SpriteFrame } from "../assets/SpriteFrame.js";
+import { isTranscoded, transcodedSource } from "./compressedTextures.js";
 
 const sources = new WeakMap<Texture2D, TextureSource>();
 const frames = new WeakMap<SpriteFrame, { texture: Texture; source: TextureSource; key: string }>();
@@ -15,6 +16,11 @@ export function sourceOf(tex: Texture2D): TextureSource | null {
   let src = sources.get(tex);
   if (src && !src.destroyed) return src;
   const image = tex.getHtmlElementObj();
+  if (isTranscoded(image)) {
+    const made = transcodedSource(image);
+    if (made) sources.set(tex, made);
+    return made;
+  }
   if (!image || typeof (image as { nodeName?: unknown }).nodeName !== "string") return null;
   src = TextureSource.from(image as HTMLImageElement);
   sources.set(tex, src);

@@ -15,6 +15,9 @@ import { mbattlePart } from "./Util/mbattlePart.js";
 import "./Logic/Battle/BattleLayer.js";
 import "./Logic/Battle/BattleMapLayer.js";
 import "./TouchNode.js";
+import "./View/LabelEffectLayer.js";
+// The role bases the field's combatants are made of.
+import "./Logic/Base/RoleLogicBase.js";
 
 /** Seconds of real time between two depth sorts and target refreshes. */
 export const CHECK_INTERVAL = 0.1;

@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Label, Node } from "../../../../engine/index.js";
+import { makeWorld, type ViewWorld } from "../../../../../test/helpers/viewTestkit.js";
+import { ENUM_HIT_RET_TYPE } from "../Enum/mbattleEnum.js";
+import { BattleMgr } from "../Manager/BattleMgr.js";
+import { LABEL_KIND, LabelEffectLayer } from "./LabelEffectLayer.js";
+
+const DT = 1 / 60;
+const RECT = { x: 10, y: 100, width: 80, height: 120 };
+let w: ViewWorld;
+let layer: LabelEffectLayer;
+
+beforeEach(() => {
+  w = makeWorld();
+  const node = new Node("labelLayer");
+  layer = node.addComponent(LabelEffectLayer) as LabelEffectLayer;
+  w.canvas.addChild(node);
+});
+
+afterEach(() => {
+  layer.node.destroy();
+  BattleMgr.setShowDmgLabel(true);
+  vi.restoreAllMocks();
+});
+
+/** Labels now showing, by text. */
+function shown(): string[] {
+  return layer.node.children.filter((n) => n.opacity > 0).map((n) => (n.getComponent(Label) as Label).string);
+}
+
+function hits(n: number, from = 0): void {
+  for (let i = 0; i < n; i++) layer.showLabel({ damage: from + i, attackerId: 1 }, RECT);
+}
+
+describe("floating numbers on the engine clock", () => {
+  it("fills its pools on load and registers with the battle manager", () => {
+    expect(BattleMgr.labelEffectLayer).toBe(layer);
+    expect([...layer._mapNodePool].map(([k, v]) => [k, v.length])).toEqual([[99, 20], [98, 20], [5, 20], [0, 200]]);
+    expect(layer.node.children.every((n) => n.opacity === 0)).toBe(true);
+  });
+
+  it("120 hits in one frame: the 50 newest that frame, 50 the next, the last 20 within 0.2 s", () => {
+    hits(120);
+    w.driver.step(1, DT);
+    expect(shown().map(Number).sort((a, b) => a - b)).toEqual(Array.from({ length: 50 }, (_, i) => 70 + i));
+    w.driver.step(1, DT);
+    expect(shown()).toHaveLength(100);
+    w.driver.step(1, DT);
+    expect(shown()).toHaveLength(120);
+    expect(layer.showDmgNum).toBe(120);
+  });
+
+  it("requests that waited over 0.2 s are dropped unseen", () => {
+    hits(120);
+    for (let i = 0; i < 3; i++) w.driver.step(1, 0.1);
+    expect(layer.showDmgNum).toBe(100);
+    expect(layer._lbArr).toHaveLength(0);
+  });
+
+  it("labels return to their pools after their animation; warm pools make no node", () => {
+    hits(50);
+    w.driver.step(1, DT);
+    const made = layer.madeCount;
+    for (let i = 0; i < 40; i++) w.driver.step(1, DT);
+    expect([layer.showDmgNum, shown().length]).toEqual([0, 0]);
+    hits(50);
+    for (let i = 0; i < 40; i++) w.driver.step(1, DT);
+    expect(layer.madeCount).toBe(made);
+    expect(layer.node.children).toHaveLength(260);
+  });
+
+  it.each<[string, object, number, number[], string]>([
+    ["crit", { damage: 12.6, isCrit: true, attackerId: 1 }, LABEL_KIND.CRIT, [255, 222, 57], "13"],
+    ["crit and esoteric use the esoteric style", { damage: 5, isCrit: true, isEsoteric: true, attackerId: 1 }, LABEL_KIND.ESOTERIC, [102, 209, 255], "5"],
+    ["a hero's damage is white", { damage: 7, attackerId: 2 }, ENUM_HIT_RET_TYPE.kDamage, [255, 255, 255], "7"],
+    ["damage without attacker", { damage: 7 }, ENUM_HIT_RET_TYPE.kDamage, [107, 71, 235], "7"],
+    ["heal", { type: ENUM_HIT_RET_TYPE.kAddHp, addHp: 40 }, ENUM_HIT_RET_TYPE.kAddHp, [102, 255, 128], "40"],
+    ["shield", { type: ENUM_HIT_RET_TYPE.kShield, shield: 30 }, ENUM_HIT_RET_TYPE.kShield, [102, 255, 128], "30"],
+    ["kBlood has empty text", { type: ENUM_HIT_RET_TYPE.kBlood, damage: 9 }, ENUM_HIT_RET_TYPE.kBlood, [255, 255, 255], ""],
+    ["large numbers use the shared formatter", { damage: 1234567, attackerId: 1 }, ENUM_HIT_RET_TYPE.kDamage, [255, 255, 255], "123万"],
+  ])("%s", (_n, record, kind, rgb, text) => {
+    const spy = vi.spyOn(layer, "getNodePool");
+    layer.showLabel(record as never, RECT);
+    w.driver.step(1, DT);
+    expect(spy).toHaveBeenCalledWith(kind);
+    const node = spy.mock.results[0].value as Node;
+    expect([node.color.r, node.color.g, node.color.b]).toEqual(rgb);
+    expect((node.getComponent(Label) as Label).string).toBe(text);
+    expect([node.x, node.y, node.anchorY]).toEqual([10, 160, 0]);
+  });
+
+  it("nothing is queued while damage labels are off; a boss wave start drops the queue", () => {
+    BattleMgr.setShowDmgLabel(false);
+    hits(3);
+    expect(layer._lbArr).toHaveLength(0);
+    BattleMgr.setShowDmgLabel(true);
+    hits(3);
+    layer.clearArry();
+    w.driver.step(1, DT);
+    expect(layer.showDmgNum).toBe(0);
+  });
+
+  it("destroying the layer destroys its pooled nodes and unregisters it", () => {
+    const some = layer.node.children[0];
+    layer.node.destroy();
+    w.driver.step(1, DT);
+    expect(some.isValid).toBe(false);
+    expect(BattleMgr.labelEffectLayer).toBe(null);
+  });
+});
