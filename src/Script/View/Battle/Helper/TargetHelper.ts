@@ -21,8 +21,8 @@ interface HeroHp {
 
 /** The hero's attribute set, through the hero component on its node. */
 function heroHp(node: Node): HeroHp | null {
-  const ctrl = node.getComponent("HeroCtrl") as unknown as { heroLogic?: { attr?: HeroHp } | null; attr?: HeroHp } | null;
-  return ctrl?.heroLogic?.attr ?? ctrl?.attr ?? null;
+  const ctrl = node.getComponent("HeroCtrl") as unknown as { roleLogic?: { roleAttr?: HeroHp | null } | null } | null;
+  return ctrl?.roleLogic?.roleAttr ?? null;
 }
 
 function enemies(group: string): Node[] {

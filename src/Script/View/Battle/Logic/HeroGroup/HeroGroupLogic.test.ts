@@ -8,7 +8,7 @@ import { mbattleUtil } from "../../Util/mbattleUtil.js";
 import { HeroGroupLogic, type SquadHero } from "./HeroGroupLogic.js";
 
 interface FakeHero extends SquadHero {
-  attr: { hp: number };
+  roleAttr: { hp: number };
   skills: number[];
   mode: number;
   captain: boolean;
@@ -18,8 +18,8 @@ interface FakeHero extends SquadHero {
 /** Server hero ids 1..6 are heroes 1001..1006 (jobs 1, 2, 3, 4, 5, 4). */
 function hero(id: number, hp = 100): FakeHero {
   const h: FakeHero = {
-    id,
-    attr: { hp },
+    heroId: id,
+    roleAttr: { hp },
     level: 1,
     skills: [],
     mode: -1,
@@ -30,7 +30,7 @@ function hero(id: number, hp = 100): FakeHero {
     addNewSkill: (s) => h.skills.push(s),
     reLive: (v) => {
       h.revivedWith.push(v);
-      h.attr.hp = v || 100;
+      h.roleAttr.hp = v || 100;
     },
   };
   return h;
@@ -55,10 +55,10 @@ describe("hero squad", () => {
   it("heroes of positions 3, 1, 2 joining in that order stand in slot order 1, 2, 3", () => {
     for (const id of [3, 1, 2]) g.addHero(hero(id), id, id === 3);
     expect(g.getHeroIDs()).toEqual([1, 2, 3]);
-    expect(g.getCaptainHero()?.id).toBe(3);
-    expect(g.getHeroByJob(EHERO_JOB.MASTER)?.id).toBe(2);
+    expect(g.getCaptainHero()?.heroId).toBe(3);
+    expect(g.getHeroByJob(EHERO_JOB.MASTER)?.heroId).toBe(2);
     expect(g.getHerosByJob(EHERO_JOB.SHOOTER)).toEqual([]);
-    expect(g.getHerosByJob(EHERO_JOB.ALL).map((h) => h.id)).toEqual([1, 2, 3]);
+    expect(g.getHerosByJob(EHERO_JOB.ALL).map((h) => h.heroId)).toEqual([1, 2, 3]);
     expect(g.getHeroLevel(9)).toBe(0);
     expect(g.heroMaxLevel).toBe(6);
   });
@@ -88,7 +88,7 @@ describe("hero squad", () => {
     const hs = Array.from({ length: size }, (_, i) => hero(i + 1));
     hs.forEach((h, i) => g.addHero(h, i + 1, i === 0));
     for (const id of fallen) {
-      hs[id - 1].attr.hp = 0;
+      hs[id - 1].roleAttr.hp = 0;
       g.heroDie(id);
     }
     if (lost) expect(end).toHaveBeenCalledWith(EMISSION_TYPE.MAIN_LEVEL, 2, false);
@@ -99,8 +99,8 @@ describe("hero squad", () => {
     const a = hero(1, 0);
     g.addHero(a, 1, true);
     expect(g.heroRevive(1, 50, true)).toBe(true);
-    expect([g.reviveTimes, g.adReviveTimes, a.attr.hp]).toEqual([1, 1, 50]);
-    a.attr.hp = 0;
+    expect([g.reviveTimes, g.adReviveTimes, a.roleAttr.hp]).toEqual([1, 1, 50]);
+    a.roleAttr.hp = 0;
     g.heroRevive(1);
     expect([g.reviveTimes, g.adReviveTimes]).toEqual([2, 1]);
   });
@@ -112,7 +112,7 @@ describe("hero squad", () => {
     const a = hero(1, 40);
     g.addHero(a, 1, true);
     expect(g.heroRevive(id, 100, true)).toBe(false);
-    expect([g.reviveTimes, g.adReviveTimes, a.attr.hp, a.revivedWith]).toEqual([0, 0, 40, []]);
+    expect([g.reviveTimes, g.adReviveTimes, a.roleAttr.hp, a.revivedWith]).toEqual([0, 0, 40, []]);
   });
 
   it('node ids are "hero_1" fresh and "hero_0" after reset, which empties the squad', () => {

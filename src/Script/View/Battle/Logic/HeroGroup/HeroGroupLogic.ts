@@ -25,8 +25,8 @@ const BREAK = mbattleConst.HERO_BREAK_ADD_T;
 /** A hero of the squad, as the squad drives it. */
 export interface SquadHero {
   /** The hero's id (its number on the server). */
-  readonly id: number;
-  readonly attr: { readonly hp: number } | null;
+  readonly heroId: number;
+  readonly roleAttr: { readonly hp: number } | null;
   readonly level?: number;
   readonly entity?: { readonly node?: Node | null; setAuto?(mode: number): void } | null;
   setCaptain?(flag: boolean): void;
@@ -45,7 +45,7 @@ export interface JobEntry {
 type BreakHandler = (hero: SquadHero, row: unknown[]) => void;
 
 function isDead(h: SquadHero): boolean {
-  return !((h.attr?.hp ?? 0) > 0);
+  return !((h.roleAttr?.hp ?? 0) > 0);
 }
 
 @fClass("HeroGroupLogic")
@@ -96,15 +96,15 @@ export class HeroGroupLogic {
   }
 
   addHero(hero: SquadHero, positionId: number, isCaptain = false): void {
-    this._mHero.set(hero.id, hero);
+    this._mHero.set(hero.heroId, hero);
     this._heroArr.push(hero);
     this._joined.push(hero);
-    const rec = HeroDataLogic.instance.getHeroInfoByHeroId(hero.id);
+    const rec = HeroDataLogic.instance.getHeroInfoByHeroId(hero.heroId);
     const job = Number(rec?.cfg?.HeroJob) || 0;
-    if (job) this._mJob.set(job, { heroId: hero.id, positionId, job });
-    if (isCaptain) this._mCaptain.add(hero.id);
+    if (job) this._mJob.set(job, { heroId: hero.heroId, positionId, job });
+    if (isCaptain) this._mCaptain.add(hero.heroId);
     const slot = (h: SquadHero): number => {
-      const j = Number(HeroDataLogic.instance.getHeroInfoByHeroId(h.id)?.cfg?.HeroJob);
+      const j = Number(HeroDataLogic.instance.getHeroInfoByHeroId(h.heroId)?.cfg?.HeroJob);
       return HeroCfg.getHeroPosIdByJob(j) ?? Number.MAX_SAFE_INTEGER;
     };
     this._heroArr.sort((a, b) => slot(a) - slot(b));
@@ -158,7 +158,7 @@ export class HeroGroupLogic {
     return this._mCaptain.has(id);
   }
   getCaptainHero(): SquadHero | undefined {
-    return this._heroArr.find((h) => this._mCaptain.has(h.id));
+    return this._heroArr.find((h) => this._mCaptain.has(h.heroId));
   }
   getHerosByJob(job: number): SquadHero[] {
     if (job === EHERO_JOB.ALL) return [...this._heroArr];
@@ -172,8 +172,12 @@ export class HeroGroupLogic {
   getJobEntry(job: number): JobEntry | undefined {
     return this._mJob.get(job);
   }
+  /** The heroes in slot order (what the role logics walk for death-count triggers). */
+  getHeros(): readonly SquadHero[] {
+    return this._heroArr;
+  }
   getHeroIDs(): number[] {
-    return this._heroArr.map((h) => h.id);
+    return this._heroArr.map((h) => h.heroId);
   }
   getHeroLevel(id: number): number {
     return this._mHero.get(id)?.level ?? 0;

@@ -247,8 +247,8 @@ export class MissionLogic {
     this._bBossLv = false;
   }
 
-  roleDie(heroLogic: { heroId?: number; id?: number } | null | undefined): void {
-    const id = heroLogic?.heroId ?? heroLogic?.id;
+  roleDie(heroLogic: { heroId?: number; roleAttr?: { id: number } | null } | null | undefined): void {
+    const id = heroLogic?.heroId ?? heroLogic?.roleAttr?.id;
     call(BattleMgr.heroGroupLogic, "heroDie", id);
     call(find("mbattleAutoTest"), "recordHeroDie", id);
   }

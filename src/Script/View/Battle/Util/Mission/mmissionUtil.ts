@@ -93,9 +93,9 @@ export const mmissionUtil = {
   geneBossAppear(): void {
     const v = GeneLogic.instance.getEffectValue(EEffectKey.RESTORE_HP);
     if (!(v > 0)) return;
-    const heroes = (mbattlePart.call(BattleMgr.heroGroupLogic, "getAliveHeros") ?? []) as { attr?: { hp: number; addHp?(n: number): void } }[];
+    const heroes = (mbattlePart.call(BattleMgr.heroGroupLogic, "getAliveHeros") ?? []) as { roleAttr?: { hp: number } | null }[];
     for (const h of heroes) {
-      const a = h.attr;
+      const a = h.roleAttr;
       if (a && a.hp > 0) mbattlePart.call(a, "addHp", v * a.hp);
     }
   },
