@@ -44,6 +44,7 @@ import "../View/Battle/Manager/MonsterManager.js";
 import "../View/Battle/Logic/HeroGroup/HeroGroupLogic.js";
 import "../View/Battle/View/DamageRecord/DamageRecordLogic.js";
 import "../View/Battle/Compents/hero/HeroCtrl.js";
+import "../View/Battle/Compents/base/MonsterKinds.js";
 import "../View/Common/ReconnectTipView.js";
 import "../View/Common/TxtTipView.js";
 import "../View/Loading/LoadingView.js";
