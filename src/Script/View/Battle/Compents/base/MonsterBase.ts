@@ -24,7 +24,9 @@ import { BattleMgr } from "../../Manager/BattleMgr.js";
 import { mbattlePart } from "../../Util/mbattlePart.js";
 import { mbattleUtil } from "../../Util/mbattleUtil.js";
 import { mmonsterUtil } from "../../Util/Monster/mmonsterUtil.js";
-import type { MoveCtrl } from "../move/MoveCtrl.js";
+import { MoveCtrl } from "../move/MoveCtrl.js";
+// The prefab's collider class must be known when a monster prefab is made.
+import "../collider/MonsterCollider.js";
 
 const { call, single } = mbattlePart;
 const FINISHED = "finished";
@@ -160,6 +162,9 @@ export class MonsterBase extends Component {
   }
 
   init(entry: SpawnEntry): void {
+    // A fresh instance is set up before it first loads: its parts are found here too.
+    this.moveCtrl ??= this.node.getComponent(MoveCtrl) as MoveCtrl | null;
+    this._colliderCtrl ??= this.node.getComponent("MonsterCollider");
     if (!this._attr) this._attr = new MonsterAttr();
     this._attr.setEntity(this as never);
     this._attr.initMonster(entry);

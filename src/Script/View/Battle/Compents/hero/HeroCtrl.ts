@@ -10,6 +10,8 @@ import { BattleMgr } from "../../Manager/BattleMgr.js";
 import { mbattlePart } from "../../Util/mbattlePart.js";
 import { mbattleUtil } from "../../Util/mbattleUtil.js";
 import { RoleCtrlBase } from "../base/RoleCtrlBase.js";
+// The prefab's collider class must be known when a hero prefab is made.
+import "../collider/HeroCollider.js";
 
 const { call } = mbattlePart;
 

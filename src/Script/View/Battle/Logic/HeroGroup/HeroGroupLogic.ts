@@ -31,7 +31,7 @@ export interface SquadHero {
   readonly entity?: { readonly node?: Node | null; setAuto?(mode: number): void } | null;
   setCaptain?(flag: boolean): void;
   addNewSkill?(skillId: number): void;
-  readonly skillLogic?: { initSkill?(): void } | null;
+  readonly skillLogic?: unknown;
   reLive?(hp: number): void;
   checkHeroRevive?(): void;
 }
@@ -111,7 +111,7 @@ export class HeroGroupLogic {
     if (rec) this._applyBreak(hero, rec.cfgId, rec.layerId);
     call(BattleMgr.upChooseLogic, "checkDrop");
     hero.setCaptain?.(isCaptain);
-    hero.skillLogic?.initSkill?.();
+    call(hero.skillLogic, "initSkill");
     hero.entity?.setAuto?.(isCaptain && !this._bAuto ? 1 : 0);
     call(BattleMgr.upChooseLogic, "checkNewHeroEffect", hero);
     MonsterHelper.resetSeekTarget();
@@ -205,5 +205,6 @@ export class HeroGroupLogic {
     this._nAdReviveTimes = 0;
     this._nId = 0;
     this._bAuto = false;
+    call(mbattlePart.find("mchooseCaptainUtil"), "reset");
   }
 }

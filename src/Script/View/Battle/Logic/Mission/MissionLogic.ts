@@ -121,6 +121,9 @@ export class MissionLogic {
     const end = num(last?.EndTime);
     if (end) this._nTotalTime = end;
     this._nKillBoss = 0;
+    // A battle starts its clock from nothing, so one seed replays to the same frames.
+    this._nSecond = 0;
+    this._nSpawnCd = 0;
     this._nSpawnGap = num(MonsterCfg.getParaOfId(MONSTER_PARA.BIRTH_DISTANCE_MONSTER)?.BirthDis);
     this._nHpAdd = mmissionUtil.getHpAdd(this._eMissionType);
     this._bAutoSelectNear = mstorageUtil.Global.isOkByKey(mlocalStorageConst.GLOBAL.CAPTAIN_ATTACK_TYPE);
