@@ -5,7 +5,7 @@
 import { existsSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { startWebApi } from "./web/webApi.js";
+import { startWebApi, type WebApi } from "./web/webApi.js";
 import type { GameServer } from "./game/GameServer.js";
 import { PeerOrders } from "./game/PeerOrders.js";
 
@@ -13,6 +13,8 @@ export interface PeerOptions {
   port?: number;
   gamePort?: number;
   dev?: boolean;
+  /** Game-server links that have not logged in within this time are closed. */
+  idleLoginMs?: number;
 }
 
 export interface Peer {
@@ -20,12 +22,14 @@ export interface Peer {
   gameUrl: string;
   /** The game server's controls (drop, kick, push, handle, ...), when there is one. */
   game?: unknown;
+  /** The web API's controls (version, files, hostile replies). */
+  web: WebApi;
   close(): Promise<void>;
 }
 
 /** What peer/game/index exports for us. */
 export interface GameServerModule {
-  startGameServer(opts: { port: number; dev?: boolean }): Promise<{ url: string; close(): Promise<void> | void; server?: GameServer }>;
+  startGameServer(opts: { port: number; dev?: boolean; idleLoginMs?: number }): Promise<{ url: string; close(): Promise<void> | void; server?: GameServer }>;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -44,7 +48,7 @@ export async function startPeer(opts: PeerOptions = {}): Promise<Peer> {
   let completeOrder: ((order: string) => boolean) | undefined;
   let handle: unknown;
   if (game) {
-    const g = await game.startGameServer({ port: opts.gamePort ?? 0, dev: opts.dev });
+    const g = await game.startGameServer({ port: opts.gamePort ?? 0, dev: opts.dev, idleLoginMs: opts.idleLoginMs });
     handle = g;
     gameUrl = g.url;
     closeGame = () => g.close();
@@ -70,6 +74,7 @@ export async function startPeer(opts: PeerOptions = {}): Promise<Peer> {
     webUrl: web.url,
     gameUrl,
     game: handle,
+    web,
     async close() {
       if (closed) return;
       closed = true;

@@ -306,3 +306,20 @@ describe("battles on the local game server", () => {
     expect(p.decode(p.frames.find((f) => f.packetId === 700)!).MaxGateId).toBe(1);
   });
 });
+
+describe("links that never log in", () => {
+  it("are closed after the idle time; a logged-in link stays open", async () => {
+    peer = await startGameServer({ idleLoginMs: 150 });
+    const idle = await probe();
+    const user = await probe();
+    user.send(100, LOGIN);
+    await user.waitFor(100);
+    const closed = await new Promise<boolean>((r) => {
+      idle.ws.once("close", () => r(true));
+      setTimeout(() => r(false), 2000);
+    });
+    expect(closed).toBe(true);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(user.ws.readyState).toBe(WebSocket.OPEN);
+  });
+});

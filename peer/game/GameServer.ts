@@ -33,8 +33,22 @@ const NEW_PLAYER = /^newplayer/i;
 /** Fields left out of the development log: credentials and the session id a reconnect resumes with. */
 const SECRET = /token|passw|pwd|secret|^sid$/i;
 
+/**
+ * Ways to misbehave, for tests of the client against a bad server:
+ * - "acceptThenClose": every connection is accepted and closed at once;
+ * - "junkFrames": every request is answered with frames that make no sense (too short,
+ *   unknown ids, the request's id with bytes that decode as nothing, text frames);
+ * - "wrongTypes": login and reconnect are answered with fields of the wrong wire type.
+ */
+export type HostileMode = "acceptThenClose" | "junkFrames" | "wrongTypes";
+
+/** How long a connection may stay open without logging in, as a real gate allows. */
+export const IDLE_LOGIN_MS = 30_000;
+
 export interface GameServerOptions {
   port?: number;
+  /** Connections that have not logged in within this time are closed (default 30 s). */
+  idleLoginMs?: number;
   tls?: { key: string | Buffer; cert: string | Buffer };
   /** Dev mode: the test SDK's logins need no token, and traffic is logged. */
   dev?: boolean;
@@ -69,6 +83,8 @@ export class GameServer {
   nLoginRefusal = 0;
   /** true: WebSocket upgrades are accepted on TCP but never answered (a peer that hangs). */
   bHolding = false;
+  /** Set: the server misbehaves that way (tests of the client). */
+  hostile: HostileMode | null = null;
   /** Upgrades held so far. */
   nHeld = 0;
   private readonly _held = new Set<Socket>();
@@ -167,11 +183,39 @@ export class GameServer {
   }
 
   private _onConnection(ws: WebSocket): void {
+    if (this.hostile === "acceptThenClose") {
+      ws.close();
+      return;
+    }
     const s: Session = { ws, account: null };
     this.sessions.add(s);
+    // A link that never logs in is not kept for good.
+    const idle = setTimeout(() => {
+      if (s.account || ws.readyState !== ws.OPEN) return;
+      if (this.opts.dev) console.log("[peer] closing a link that never logged in");
+      ws.close();
+    }, this.opts.idleLoginMs ?? IDLE_LOGIN_MS);
     ws.on("message", (data, isBinary) => this._onMessage(s, data, isBinary));
-    ws.on("close", () => this.sessions.delete(s));
-    ws.on("error", () => this.sessions.delete(s));
+    ws.on("close", () => (clearTimeout(idle), this.sessions.delete(s)));
+    ws.on("error", () => (clearTimeout(idle), this.sessions.delete(s)));
+  }
+
+  /** Frames no honest server sends: what the client must survive. */
+  private _junk(s: Session, packetId: number): void {
+    const frames: Array<Uint8Array | string> = [
+      new Uint8Array([1, 2, 3]),
+      encodeFrame(0x7ffffff0, 0, 0, 0, new Uint8Array([9, 9, 9])),
+      // Wire type 7 does not exist: no message decodes from these.
+      encodeFrame(packetId, 0, 0, 0, new Uint8Array(64).fill(0x0f)),
+      encodeFrame(packetId, 1, 0, 0, new Uint8Array([0xff, 0xff, 0xff])),
+      "not a frame",
+    ];
+    for (const f of frames) if (s.ws.readyState === s.ws.OPEN) s.ws.send(f);
+  }
+
+  /** Field 1 as a length-delimited text where a number is declared, then a field that runs past the end. */
+  private _wrongTypes(s: Session, packetId: number): void {
+    this._send(s, packetId, 0, new Uint8Array([0x0a, 0x03, 0x61, 0x62, 0x63, 0x19, 0x01]));
   }
 
   private _onMessage(s: Session, data: RawData, isBinary: boolean): void {
@@ -182,6 +226,8 @@ export class GameServer {
     this.stats.recvById[frame.packetId] = (this.stats.recvById[frame.packetId] ?? 0) + 1;
     if (!this.bAnswering) return;
     const id = frame.packetId;
+    if (this.hostile === "junkFrames") return this._junk(s, id);
+    if (this.hostile === "wrongTypes" && (id === ID.LOGIN || id === ID.RECONNECT)) return this._wrongTypes(s, id);
     const info = this.schema.packets.get(id);
     const body = this.schema.decodeRequest(id, frame.body);
     if (this.opts.dev) console.log("[peer] recv", id, redact(body));

@@ -1,9 +1,9 @@
 /** The local game server for development and tests. */
-import { GameServer, type GameServerOptions, type RequestHandler, type TrafficStats } from "./GameServer.js";
+import { GameServer, type GameServerOptions, type HostileMode, type RequestHandler, type TrafficStats } from "./GameServer.js";
 import { PeerBattle } from "./PeerBattle.js";
 
-export { GameServer, PEER_CODE } from "./GameServer.js";
-export type { GameServerOptions, RequestHandler, TrafficStats } from "./GameServer.js";
+export { GameServer, PEER_CODE, IDLE_LOGIN_MS } from "./GameServer.js";
+export type { GameServerOptions, HostileMode, RequestHandler, TrafficStats } from "./GameServer.js";
 export type { PeerAccount } from "./PeerAccounts.js";
 
 export interface GameServerHandle {
@@ -25,6 +25,8 @@ export interface GameServerHandle {
   endSessions(): void;
   /** true: new connections are taken on TCP but their upgrade is never answered. */
   setHolding(flag: boolean): void;
+  /** A way to misbehave for tests of the client, or null to behave again. */
+  setHostile(mode: HostileMode | null): void;
   /** Upgrades held unanswered so far. */
   readonly held: number;
   readonly stats: TrafficStats;
@@ -49,6 +51,7 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
     refuseLogins: (code) => void (server.nLoginRefusal = code),
     endSessions: () => server.endSessions(),
     setHolding: (flag) => server.setHolding(flag),
+    setHostile: (mode) => void (server.hostile = mode),
     get held() {
       return server.nHeld;
     },

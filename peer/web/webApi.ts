@@ -29,6 +29,17 @@ export interface WebApiOptions {
   tls?: { key: string | Buffer; cert: string | Buffer };
 }
 
+/**
+ * Ways to misbehave, for tests of the client against a bad web API:
+ * - "hugeReply": every reply declares and streams 512 MB;
+ * - "hugeChunked": the same without a declared length;
+ * - "endlessReply": every reply sends its headers, then a byte now and then, and never ends.
+ */
+export type WebHostileMode = "hugeReply" | "hugeChunked" | "endlessReply";
+
+const HUGE_BYTES = 512 * 1024 * 1024;
+const HUGE_CHUNK = 256 * 1024;
+
 export interface WebApi {
   url: string;
   port: number;
@@ -37,6 +48,10 @@ export interface WebApi {
   setVersion(patch: Record<string, unknown>): void;
   /** Serves bytes or text at "files/<name>" (a table pack, a hot-update manifest or file). */
   setFile(name: string, body: Uint8Array | string): void;
+  /** The `data` of later server-list replies, whatever its shape; undefined: the real list again. */
+  setServerListData(data: unknown): void;
+  /** A way to misbehave, or null to behave again. */
+  setHostile(mode: WebHostileMode | null): void;
   close(): Promise<void>;
 }
 
@@ -97,6 +112,29 @@ function devEcho(res: ServerResponse, _q: URLSearchParams, req: IncomingMessage)
   );
 }
 
+/** Streams `total` bytes of a JSON-looking text as fast as the client takes them, until it hangs up. */
+function sendHuge(res: ServerResponse, declared: boolean): void {
+  res.writeHead(200, { ...CORS_HEADERS, "Content-Type": "application/json", ...(declared ? { "Content-Length": String(HUGE_BYTES) } : {}) });
+  const chunk = Buffer.alloc(HUGE_CHUNK, 0x20);
+  let sent = 0;
+  const pump = () => {
+    while (sent < HUGE_BYTES && !res.destroyed) {
+      sent += chunk.length;
+      if (!res.write(chunk)) return void res.once("drain", pump);
+    }
+    res.end();
+  };
+  pump();
+}
+
+/** Headers, then a blank every 100 ms, for good. */
+function sendEndless(res: ServerResponse): void {
+  res.writeHead(200, { ...CORS_HEADERS, "Content-Type": "application/json" });
+  res.write("{");
+  const t = setInterval(() => res.write(" "), 100);
+  res.on("close", () => clearInterval(t));
+}
+
 function sendFile(res: ServerResponse, body: Uint8Array | string | undefined): void {
   if (body === undefined) {
     send(res, 404, JSON.stringify({ code: 404, msg: "not found", data: null }));
@@ -110,8 +148,10 @@ function sendFile(res: ServerResponse, body: Uint8Array | string | undefined): v
 export function startWebApi(opts: WebApiOptions): Promise<WebApi> {
   let version: Record<string, unknown> = { ...versionInfo, ...(opts.version ?? {}) };
   const files = new Map<string, Uint8Array | string>();
+  let serverListData: unknown = undefined;
+  let hostile: WebHostileMode | null = null;
   const routes: Record<string, (res: ServerResponse, q: URLSearchParams, req: IncomingMessage) => void> = {
-    get_servers: (res) => ok(res, serverList(opts.gateUrl)),
+    get_servers: (res) => ok(res, serverListData === undefined ? serverList(opts.gateUrl) : serverListData),
     get_version: (res) => ok(res, version),
     get_all_notice: (res) => ok(res, notices),
   };
@@ -136,6 +176,8 @@ export function startWebApi(opts: WebApiOptions): Promise<WebApi> {
     }
     const u = new URL(req.url ?? "/", "http://127.0.0.1");
     const path = u.pathname.replace(/^\/+/, "");
+    if (hostile === "endlessReply") return sendEndless(res);
+    if (hostile) return sendHuge(res, hostile === "hugeReply");
     if (path.startsWith("files/") && req.method === "GET") {
       sendFile(res, files.get(decodeURIComponent(path.slice(6))));
       return;
@@ -159,6 +201,8 @@ export function startWebApi(opts: WebApiOptions): Promise<WebApi> {
         server,
         setVersion: (patch) => void (version = { ...version, ...patch }),
         setFile: (name, body) => void files.set(name, body),
+        setServerListData: (data) => void (serverListData = data),
+        setHostile: (mode) => void (hostile = mode),
         close: () =>
           new Promise<void>((r) => {
             server.closeAllConnections?.();

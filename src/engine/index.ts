@@ -72,6 +72,7 @@ export { ProgressBar } from "./ui/ProgressBar.js";
 export { EditBox, type EditBoxBackend } from "./ui/EditBox.js";
 export { RichText } from "./ui/RichText.js";
 export { parseRichText, type RichRun } from "./ui/richTextParse.js";
+export { escapeRichText, unescapeRichText, richTextClickHandler, type RichTextHandlerOwner } from "./ui/richTextEscape.js";
 export { ScrollView } from "./ui/ScrollView.js";
 export { Skeleton, skeletonManager, ATTACHED_NODE_PREFIX, type SkeletonTrackListener, type SkeletonEventListener } from "./ui/Skeleton.js";
 export { audioEngine, AudioState } from "./audio/audioEngine.js";

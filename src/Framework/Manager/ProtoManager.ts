@@ -53,12 +53,16 @@ export class ProtoManager {
     return ProtoManager.nHeadLen;
   }
 
-  /** Each line of each entry is one schema unit (its package with all its messages). */
+  /**
+   * Each line of each entry is one schema unit (its package with all its messages).
+   * Answers whether every line parsed; a line that does not is logged and left out.
+   */
   static initAllProto(
     headLen: number,
     entries: readonly SchemaEntry[] | null | undefined,
     packetIdMap: Readonly<Record<number, PBCSInfo>> | null | undefined,
-  ): void {
+  ): boolean {
+    let allParsed = true;
     const root = new protobuf.Root();
     for (const entry of entries ?? []) {
       const lines = String(entry?.text ?? "").split("\n");
@@ -68,6 +72,7 @@ export class ProtoManager {
         try {
           protobuf.parse(line, root, PARSE_OPTS);
         } catch (e) {
+          allParsed = false;
           mtrace.error("parse proto error!!!", entry.name, "line:", i + 1, (e as Error)?.message ?? e);
         }
       }
@@ -86,6 +91,7 @@ export class ProtoManager {
     ProtoManager.mPBName2PBStuct = names;
     ProtoManager.mClsCache = new Map();
     ProtoManager.mReplyCls = new Map();
+    return allParsed;
   }
 
   static getPBCSInfo(packetId: number): PBCSInfo | undefined {
@@ -163,7 +169,7 @@ export class ProtoManager {
       if (cls) return ProtoManager._decode(cls, info.PACKAGE_NAME, info.S_C, bytes, offset);
       return ProtoManager.decodeBytes2MsgByPackage(info.PACKAGE_NAME, info.S_C, bytes, offset);
     }
-    mtrace.warn("not find packetId or bytes null###decodeBytes2Msg", packetId, bytes);
+    mtrace.warn("not find packetId or bytes null###decodeBytes2Msg", packetId, bytes && mtrace.bytesText(bytes));
     return bytes;
   }
 
@@ -177,7 +183,7 @@ export class ProtoManager {
       const cls = ProtoManager.getMessageClsByPackageAndName(packageName, messageName);
       if (cls) return ProtoManager._decode(cls, packageName, messageName, bytes, offset);
     }
-    mtrace.warn("not find packetId or bytes null###decodeBytes2MsgByPackage", packageName, messageName, bytes);
+    mtrace.warn("not find packetId or bytes null###decodeBytes2MsgByPackage", packageName, messageName, bytes && mtrace.bytesText(bytes));
     return bytes;
   }
 
@@ -198,9 +204,9 @@ export class ProtoManager {
         reader.len = 0;
       }
     } catch (e) {
-      mtrace.error("decode msg error!!!", (e as Error)?.message ?? e, packageName, messageName, bytes);
+      mtrace.error("decode msg error!!!", (e as Error)?.message ?? e, packageName, messageName, mtrace.bytesText(bytes));
     }
-    mtrace.warn("not find packetId or bytes null###decodeBytes2MsgByPackage", packageName, messageName, bytes);
+    mtrace.warn("not find packetId or bytes null###decodeBytes2MsgByPackage", packageName, messageName, bytes && mtrace.bytesText(bytes));
     return bytes;
   }
 }

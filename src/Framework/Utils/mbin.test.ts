@@ -6,7 +6,10 @@ import { mbin, type PackEntry } from "./mbin.js";
 import { mfile } from "./mfile.js";
 import { mjson } from "./mjson.js";
 import { mparser } from "./mparser.js";
-import { mzip } from "./mzip.js";
+import { mzip, ZIP_LIMITS } from "./mzip.js";
+import { mtrace } from "./mtrace.js";
+import { deflated, forgeZip } from "../../../test/helpers/zipForge.js";
+import { MB, retainedBytes } from "../../../test/helpers/memory.js";
 import { HeadlessDriver } from "../../engine/index.js";
 import { FTimer } from "../Timers/FTimer.js";
 import { ScheduleManager } from "../Timers/ScheduleManager.js";
@@ -187,6 +190,114 @@ describe("parseBin", () => {
       expect(calls).toEqual([`open:${pack.length - 10}`, "close"]);
       expect(r.list!.map((e) => e.name)).toEqual(["A", "T0", "T1", "T2", "T3", "T4", "T5"]);
     });
+  });
+});
+
+describe("damaged packs", () => {
+  const quiet = () => {
+    vi.spyOn(mtrace, "error").mockImplementation(() => {});
+    vi.spyOn(mtrace, "warn").mockImplementation(() => {});
+  };
+  afterEach(() => vi.restoreAllMocks());
+
+  const byName = (l: PackEntry[]) => l.slice().sort((a, b) => a.name.localeCompare(b.name));
+  /** Parses every pack, pumping frames until each has called back; counts the callbacks. */
+  async function parseAll(packs: readonly Uint8Array[]): Promise<{ calls: number[]; results: { list: PackEntry[]; err: unknown }[] }> {
+    const calls = packs.map(() => 0);
+    const results: { list: PackEntry[]; err: unknown }[] = [];
+    packs.forEach((p, i) =>
+      mbin.parseBin(p, (list, err) => {
+        calls[i]++;
+        results[i] = { list, err };
+      }),
+    );
+    for (let f = 0; f < 50 && results.filter(Boolean).length < packs.length; f++) await nextFrame();
+    await nextFrame();
+    return { calls, results };
+  }
+
+  it("one flipped bit anywhere gives either the whole pack, unchanged, or no entries and an error", async () => {
+    quiet();
+    const good = encodePack(entries(7));
+    const want = (await parseAll([good])).results[0].list;
+    expect(want).toHaveLength(7);
+    const packs = Array.from({ length: good.length - 10 }, (_, i) => {
+      const p = good.slice();
+      p[10 + i] ^= 1 << i % 8;
+      return p;
+    });
+    const { calls, results } = await parseAll(packs);
+    expect(calls.every((n) => n === 1)).toBe(true);
+    let failed = 0;
+    for (const r of results) {
+      if (r.err) {
+        failed++;
+        expect(r.list).toEqual([]);
+      } else expect(byName(r.list)).toEqual(byName(want));
+    }
+    // Fields outside what is checked (times, versions, attributes, the local copies of
+    // sizes) may change without notice; data, names, sizes and the directory may not.
+    expect(failed).toBeGreaterThan(packs.length / 2);
+  });
+
+  it("a flipped bit inside any one entry's data fails the whole pack", async () => {
+    quiet();
+    const data = entries(4).map(([n, t]) => deflated(n, strToU8(t)));
+    const packs = data.map((_, k) =>
+      forgeZip(data.map((e, i) => (i === k ? { ...e, packed: Uint8Array.from(e.packed, (b, j) => (j === e.packed.length >> 1 ? b ^ 4 : b)) } : e))),
+    );
+    const { results } = await parseAll(packs);
+    for (const r of results) expect(r).toMatchObject({ list: [], err: expect.any(Error) });
+  });
+
+  it("10,000 damaged packs give no exception and exactly one callback each", async () => {
+    quiet();
+    const good = encodePack(entries(6));
+    let seed = 12345;
+    const rnd = (n: number) => ((seed = (seed * 1103515245 + 12345) >>> 0) % n);
+    const packs: Uint8Array[] = [];
+    for (let i = 0; i < 10_000; i++) {
+      let p = good.slice();
+      const kind = i % 4;
+      if (kind === 0) for (let k = 1 + rnd(8); k > 0; k--) p[rnd(p.length)] ^= 1 << rnd(8);
+      else if (kind === 1) p = p.subarray(0, rnd(p.length));
+      else if (kind === 2) for (let k = 0; k < 4; k++) p[10 + rnd(p.length - 10)] = rnd(256);
+      else p = Uint8Array.from({ length: rnd(400) }, () => rnd(256));
+      packs.push(p);
+    }
+    const { calls } = await parseAll(packs);
+    expect(calls.filter((n) => n !== 1)).toEqual([]);
+  });
+
+  it.each([
+    ["declares a 1.2 GB entry", () => [{ ...deflated("big.json", new Uint8Array(1024)), size: 1.2 * 1024 * MB }]],
+    ["declares 200 entries of 8 MB", () => {
+      const one = deflated("e.json", new Uint8Array(8 * MB));
+      return Array.from({ length: 200 }, (_, i) => ({ ...one, name: `e${i}.json` }));
+    }],
+    ["inflates 96 MB from an entry that declares 1 KB", () => [{ ...deflated("bomb.json", new Uint8Array(96 * MB), 1), size: 1024 }]],
+  ])("a pack that %s is refused, with the memory kept within a few MB", async (_n, make) => {
+    quiet();
+    const zip = forgeZip(make());
+    const before = retainedBytes();
+    let peak = 0;
+    const r = await new Promise<{ list: PackEntry[]; err: unknown }>((res) => {
+      mbin.parseBin(zip, (list, err) => {
+        const m = process.memoryUsage();
+        peak = m.heapUsed + m.arrayBuffers - before;
+        res({ list, err });
+      });
+      void nextFrame();
+    });
+    expect(r.list).toEqual([]);
+    expect(String(r.err)).toMatch(/limit|more than/);
+    expect(peak).toBeLessThan(32 * MB);
+  });
+
+  it("an entry just inside the limits unpacks", async () => {
+    const r = await parseAll([forgeZip([deflated("t.json", new Uint8Array(ZIP_LIMITS.entryBytes).fill(0x20))])]);
+    expect(r.results[0].err).toBeUndefined();
+    expect(r.results[0].list[0].text.length).toBe(ZIP_LIMITS.entryBytes);
   });
 });
 

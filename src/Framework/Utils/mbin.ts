@@ -83,11 +83,13 @@ function nativeUnzip(): NativeUnzip | null {
   return u && typeof u.unzipBuffer === "function" ? u : null;
 }
 
-function finish(st: StepState): void {
+function finish(st: StepState, err?: unknown): void {
   if (st.finished) return;
   st.finished = true;
   st.allDone();
-  st.onDone(st.list);
+  // A pack is taken whole or not at all: one bad entry fails it, with no entries.
+  if (err) st.onDone([], err);
+  else st.onDone(st.list);
 }
 
 function complete(st: StepState): void {
@@ -124,8 +126,9 @@ export const mbin = {
   batchSize: BATCH,
 
   /**
-   * Unpacks a pack and calls onDone once with its entries. A broken archive calls back
-   * with an empty list and the error; an archive without entries with an empty list.
+   * Unpacks a pack and calls onDone once with its entries. A broken archive, or one
+   * entry that fails its size or checksum check, calls back with an empty list and the
+   * error; an archive without entries with an empty list.
    */
   parseBin(asset: BinSource | null | undefined, onDone: PackDone): void {
     const raw = rawBytesOf(asset);
@@ -166,8 +169,12 @@ export const mbin = {
           step(s) {
             const name = names[s.index++];
             archive.readText(name, (err, text) => {
-              if (err) mtrace.error("zip entry read failed!!!", name, err);
-              else s.list.push({ name: entryName(name), text: text ?? "" });
+              if (err) {
+                mtrace.error("zip entry read failed!!!", name, (err as Error)?.message ?? err);
+                finish(s, err);
+                return;
+              }
+              s.list.push({ name: entryName(name), text: text ?? "" });
               complete(s);
             });
           },

@@ -171,7 +171,18 @@ function wrapForTrace(holder: Record<string, unknown>, clsName: string, options:
   }
 }
 
+/** Bytes shown in a byte summary. */
+const SUMMARY_BYTES = 16;
+
+/** "Uint8Array(4194304) 0a 1b ..": the length and the first bytes, never the whole array. */
+function bytesText(v: ArrayBufferView | ArrayBuffer): string {
+  const u8 = v instanceof ArrayBuffer ? new Uint8Array(v) : new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
+  const head = Array.from(u8.subarray(0, SUMMARY_BYTES), (b) => (b < 16 ? "0" : "") + b.toString(16)).join(" ");
+  return (v.constructor?.name || "bytes") + "(" + u8.length + ")" + (head ? " " + head : "") + (u8.length > SUMMARY_BYTES ? " .." : "");
+}
+
 export const mtrace = {
+  bytesText,
   logs,
   newTag,
   log: (...a: unknown[]) => publicLogger.log(...a),

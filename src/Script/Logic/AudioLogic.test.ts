@@ -9,6 +9,10 @@ import { ViewManager } from "../../Framework/Manager/ViewManager.js";
 import { meventName } from "../../Framework/Event/meventName.js";
 import { AudioClip } from "../../engine/assets/AudioClip.js";
 import { sys } from "../../engine/sys.js";
+import { Button } from "../../engine/ui/Button.js";
+import { director } from "../../engine/core/director.js";
+import { Node } from "../../engine/core/Node.js";
+import { Scene } from "../../engine/core/Scene.js";
 
 class FakeEngine implements GameAudioEngine {
   nextId = 1;
@@ -342,6 +346,32 @@ describe("button click", () => {
     flush();
     expect([...engine.effects.values()].map((e) => e.file)).toEqual(["UI_Button"]);
     expect(clips[0].refCount).toBe(1);
+    AudioLogic.buttonClass = null;
+  });
+
+  it("a button shown again and again keeps one click listener and plays one sound per click", () => {
+    AudioLogic.buttonClass = Button;
+    start();
+    const scene = new Scene("clicks");
+    director.runSceneImmediate(scene);
+    const node = new Node("btn");
+    node.addComponent(Button);
+    scene.addChild(node);
+    const clickListeners = () => (node as unknown as { _callbacks: Map<string, { size: number }> })._callbacks.get("click")?.size ?? 0;
+    for (let i = 0; i < 100; i++) {
+      node.active = false;
+      node.active = true;
+    }
+    expect(clickListeners()).toBe(1);
+    let loads = 0;
+    AudioLogic.setClipLoader((file, done) => {
+      loads++;
+      const c = new AudioClip();
+      c.name = file;
+      done(c);
+    });
+    node.emit("click");
+    expect(loads).toBe(1);
     AudioLogic.buttonClass = null;
   });
 });

@@ -281,7 +281,9 @@ export class AudioLogic extends FSingleBase {
         const src = proto._registerNodeEvent as (...a: unknown[]) => unknown;
         proto._registerNodeEvent = function (this: { node?: { on(n: string, f: () => void, t?: unknown): void } }, ...a: unknown[]) {
           const r = src.apply(this, a);
-          this.node?.on("click", () => AudioLogic.instance._playClick(), this);
+          // One shared function: the node keeps one listener per (function, button), so a
+          // button enabled again and again still plays one click.
+          this.node?.on("click", playClick, this);
           return r;
         };
       },
@@ -289,7 +291,8 @@ export class AudioLogic extends FSingleBase {
     );
   }
 
-  private _playClick(): void {
+  /** @internal the buttons' click listener */
+  _playClick(): void {
     this._play(mcommonConst.BTN_CLICK_FILE, false, false, (_id, clip) => {
       const c = clip as unknown as { refCount?: number; addRef?(): void };
       if (typeof c.refCount === "number" && c.refCount <= 1) c.addRef?.();
@@ -303,6 +306,10 @@ export class AudioLogic extends FSingleBase {
     super.dispose();
     this._resetEffCount();
   }
+}
+
+function playClick(): void {
+  AudioLogic.instance._playClick();
 }
 
 function toVolume(v: unknown): number {

@@ -3,6 +3,7 @@
  * login success, and the player's account record. Heartbeat replies and kicks go on to
  * the session logic, which owns the link's timers.
  */
+import { escapeRichText } from "../../engine/ui/richTextEscape.js";
 import { fClass, fSingle, mclass } from "../../Framework/Core/mclass.js";
 import { FSingleBase } from "../../Framework/Core/FSingleBase.js";
 import { mtrace } from "../../Framework/Utils/mtrace.js";
@@ -20,6 +21,8 @@ import type { AccountRecord, KickMsg, LoginReply, ServerList, ServerRecord } fro
 export interface LoginSessionSink {
   setHeartBeatRes(reply: unknown): void;
   setKickOff(msg: KickMsg): void;
+  /** The server answered a login or reconnect request. */
+  onLoginReply?(): void;
 }
 
 /** Hooks of the red-dot tree and the function unlocks, which live in other subsystems. */
@@ -103,6 +106,7 @@ export class LoginLogic extends FSingleBase {
   }
 
   onLoginGameResp(reply: LoginReply): void {
+    this.sink?.onLoginReply?.();
     if ((reply?.Errorcode ?? 0) === mloginConst.LOGIN_RESULT.OK) UserData.instance.setLoginInfo(reply);
     else this.dispatchEventWith(mloginEvent.LOGIN_GAME_FAIL, reply);
   }
@@ -114,6 +118,7 @@ export class LoginLogic extends FSingleBase {
   }
 
   onReconnectLoginGameResp(reply: { ConnectResult?: number } | null): void {
+    this.sink?.onLoginReply?.();
     const r = reply?.ConnectResult ?? 0;
     if (r === mloginConst.LOGIN_RESULT.OK) return;
     if (r === mloginConst.LOGIN_RESULT.RECONNECT_FAIL) this.dispatchEventWith(mloginEvent.NEED_RELOGIN);
@@ -143,7 +148,7 @@ export class LoginLogic extends FSingleBase {
       return;
     }
     const text =
-      type === KICK.Block ? t(L.KICK_FENG_HAO) : type === KICK.NewVersion ? t(L.KICK_NEW_VERSION) : mstring.replaceString(t(L.KICK_OTHER), type);
+      type === KICK.Block ? t(L.KICK_FENG_HAO) : type === KICK.NewVersion ? t(L.KICK_NEW_VERSION) : mstring.replaceString(t(L.KICK_OTHER), escapeRichText(type));
     mshellTip.alert({ text, top: true, onConfirm: actions.restart, onCancel: actions.restart });
   }
 

@@ -356,6 +356,11 @@ export class MainLogic extends FSingleBase {
     this._closeAndReconnect();
   }
 
+  /** A login or reconnect reply: the link's reconnect loop has reached the server. */
+  onLoginReply(): void {
+    ServerLogic.instance.reconnectDone();
+  }
+
   setHeartBeatRes(reply: { Time?: number } | null): void {
     const t = Number(reply?.Time);
     if (Number.isFinite(t) && t > 0) FutureTimeManager.instance.setNowTime(t);

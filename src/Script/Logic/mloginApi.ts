@@ -1,4 +1,5 @@
 /** The web-API calls of the login road: server list, client version, notices, the remote version document. */
+import { escapeRichText } from "../../engine/ui/richTextEscape.js";
 import { Http, type HttpCallerErr, type HttpReply } from "../../Framework/Network/Web/mhttp.js";
 import { mglobal } from "../Data/mglobal.js";
 import { UserData } from "../Data/UserData.js";
@@ -8,6 +9,8 @@ import { mloginUtil } from "./mloginUtil.js";
 import { mlocalLoginUtil } from "./mlocalLoginUtil.js";
 import { LoginLogic } from "./LoginLogic.js";
 import { mshellTip } from "./mshellTip.js";
+import { mloginShape } from "./mloginShape.js";
+import { mtrace } from "../../Framework/Utils/mtrace.js";
 import type { ServerList, VersionInfo } from "./LoginType.js";
 
 const API = mwebApiConst.HTTP_API;
@@ -24,32 +27,46 @@ export const mloginApi = {
       API.GET_SERVER_LIST,
       idParams(),
       (reply) => {
-        const list = (reply.data ?? null) as ServerList | null;
+        if (!mloginShape.isServerList(reply.data)) {
+          mtrace.error("server list has a wrong shape!!!", reply.data);
+          onListFail(reply);
+          return;
+        }
+        const list = reply.data as ServerList;
         if (mlocalLoginUtil.isShowLocalServer()) mlocalLoginUtil.addServerList(list);
         LoginLogic.instance.setServerList(list);
         onDone?.();
       },
-      (reply) => {
-        if (mlocalLoginUtil.isShowLocalServer()) {
-          LoginLogic.instance.setServerList(mlocalLoginUtil.generateLocalList());
-          onDone?.();
-          return;
-        }
-        mshellTip.toast("code:" + reply.code + "  服务器列表请求失败");
-      },
+      (reply) => onListFail(reply),
     );
+    // A refused list leaves the login screen as it was: its button asks again.
+    function onListFail(reply: HttpReply): void {
+      if (mlocalLoginUtil.isShowLocalServer()) {
+        LoginLogic.instance.setServerList(mlocalLoginUtil.generateLocalList());
+        onDone?.();
+        return;
+      }
+      mshellTip.toast("code:" + escapeRichText(reply.code) + "  服务器列表请求失败");
+    }
   },
 
   getClientNewVer(onDone?: (reply: HttpReply) => void): void {
     Http.get(mglobal.web, API.CLIENT_VERSION, idParams(), (reply) => {
-      UserData.instance.setVerInfo((reply.data ?? null) as VersionInfo | null);
+      if (!mloginShape.isVersionInfo(reply.data)) {
+        mtrace.error("version info has a wrong shape!!!", reply.data);
+        Http.defaultFail({ ...reply, msg: "" });
+        return;
+      }
+      UserData.instance.setVerInfo(reply.data as VersionInfo);
       onDone?.(reply);
     });
   },
 
   getNotice(onDone?: (data: unknown) => void): void {
     Http.get(mglobal.web, API.NOTICE, { pid: mloginUtil.getChannelId() }, (reply) => {
-      if (reply.data != null) onDone?.(reply.data);
+      if (reply.data == null) return;
+      if (mloginShape.isNoticeList(reply.data)) onDone?.(reply.data);
+      else mtrace.error("notices have a wrong shape!!!", reply.data);
     });
   },
 

@@ -3,7 +3,8 @@ export const mloginConst = {
   SERVER_STATUS: { CLOSE: 0, NORMAL: 1, BUSY: 2, WHITE: 3, FIX: 4 },
   SERVER_VER_STATE: { NONE: 0, RELEASE: 1, PREVIEW: 2, REVIEW: 3 },
   /** Reply codes of the login and reconnect requests read here. */
-  LOGIN_RESULT: { OK: 0, RECONNECT_FAIL: 13, RPC: 17 },
+  /** UNREADABLE: our own code for a reply that did not decode; no server sends it. */
+  LOGIN_RESULT: { OK: 0, RECONNECT_FAIL: 13, RPC: 17, UNREADABLE: -1 },
   /** The SDK id of a test-account login. */
   SDK_TEST: 9999,
   /** The intranet test server offered when the local list is on. */

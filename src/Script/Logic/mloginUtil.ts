@@ -58,11 +58,19 @@ function copyBytes(asset: BufferAsset): Uint8Array {
   return new Uint8Array(asset.bytes);
 }
 
-function parsePack(bytes: Uint8Array, what: string, onList: (list: PackEntry[]) => void, onBad?: () => void): void {
+/** A refused pack leaves the cache, so that a retry loads it again instead of the same bytes. */
+function dropAndFail(asset: BufferAsset, onFail: LoadFail | undefined): LoadFail {
+  return (err) => {
+    assetManager.releaseAsset(asset);
+    onFail?.(err);
+  };
+}
+
+function parsePack(bytes: Uint8Array, what: string, onList: (list: PackEntry[]) => void, onFail?: LoadFail): void {
   mbin.parseBin(bytes, (list, err) => {
     if (err) {
-      mtrace.error("parse pack error!!!", what, err);
-      onBad?.();
+      mtrace.error("parse pack error!!!", what, (err as Error)?.message ?? err);
+      onFail?.(err);
       return;
     }
     onList(list);
@@ -72,7 +80,7 @@ function parsePack(bytes: Uint8Array, what: string, onList: (list: PackEntry[]) 
 /** A remote table pack comes only over HTTPS. */
 const HTTPS_URL = /^https:\/\/[^/\s]+/i;
 
-function buildCfgs(bytes: Uint8Array, progress: LoadProgress | undefined, done: LoadDone, onBad?: () => void): void {
+function buildCfgs(bytes: Uint8Array, progress: LoadProgress | undefined, done: LoadDone, onFail?: LoadFail): void {
   if (ConfigBase.isAllInited) {
     progress?.(2, 2);
     done();
@@ -84,7 +92,10 @@ function buildCfgs(bytes: Uint8Array, progress: LoadProgress | undefined, done: 
       try {
         dict[e.name] = JSON.parse(e.text);
       } catch (err) {
-        mtrace.error("config entry is not JSON!!!", e.name, err);
+        // No table is left out: a pack with a broken table is refused as a whole.
+        mtrace.error("config entry is not JSON!!!", e.name, (err as Error)?.message ?? err);
+        onFail?.(new Error("config entry " + e.name + " is not JSON"));
+        return;
       }
     }
     mclass.runOnTagCls(mgameConst.G_CLS_TAG.CONFIG, [{ type: PROP_TYPE.FUNC, propName: "formatCfgByJson", v: dict }]);
@@ -92,7 +103,7 @@ function buildCfgs(bytes: Uint8Array, progress: LoadProgress | undefined, done: 
     mtrace.log("json bin end----->");
     progress?.(2, 2);
     done();
-  }, onBad);
+  }, onFail);
 }
 
 export const mloginUtil = {
@@ -177,18 +188,22 @@ export const mloginUtil = {
         progress?.(1, 2);
         mtrace.log("proto====>start");
         const bytes = copyBytes(asset);
-        parsePack(bytes, "protos", (list) => {
-          assetManager.removeBundle(B.Proto);
-          ProtoManager.initAllProto(mgameConst.PROTO_HEAD_LEN, list, mprotoConst.ID2PBCS);
-          ProtoBase.initAllPacketId2Resp();
-          mtrace.log("proto====>end");
-          progress?.(2, 2);
-          done?.();
-        }, () => {
-          // The broken copy goes, so a retry reads the pack anew.
-          assetManager.removeBundle(B.Proto);
-          onFail?.(new Error("unreadable pack: protos"));
-        });
+        parsePack(
+          bytes,
+          "protos",
+          (list) => {
+            assetManager.removeBundle(B.Proto);
+            if (!ProtoManager.initAllProto(mgameConst.PROTO_HEAD_LEN, list, mprotoConst.ID2PBCS)) {
+              onFail?.(new Error("schema pack has lines that do not parse"));
+              return;
+            }
+            ProtoBase.initAllPacketId2Resp();
+            mtrace.log("proto====>end");
+            progress?.(2, 2);
+            done?.();
+          },
+          dropAndFail(asset, onFail),
+        );
       },
       (e) => {
         mtrace.error("load proto bin error!!!", e?.message ?? e);
@@ -209,7 +224,7 @@ export const mloginUtil = {
   /**
    * The tables from the page's "cfg" pack, else from a newer announced pack (HTTPS only),
    * else from the packed one. A remote pack that cannot be fetched or opened is logged
-   * and the packed tables stand in, so the entry still completes.
+   * and the packed tables stand in; a packed one that cannot goes to `onFail`.
    */
   loadAndParseCfgBin(done?: LoadDone, progress?: LoadProgress, onFail?: LoadFail): void {
     const fail = (e: Error) => {
@@ -233,10 +248,7 @@ export const mloginUtil = {
         BufferAsset,
         (asset) => {
           progress?.(1, 2);
-          buildCfgs(copyBytes(asset), progress, finish, () => {
-            assetManager.removeBundle(B.JsonConfig);
-            onFail?.(new Error("unreadable pack: configs"));
-          });
+          buildCfgs(copyBytes(asset), progress, finish, dropAndFail(asset, onFail));
         },
         fail,
       );
@@ -262,7 +274,7 @@ export const mloginUtil = {
             if (info?.json_version != null) UserData.instance.setLocalJsonV(String(info.json_version));
             finish();
           },
-          () => fallBack("unreadable pack"),
+          dropAndFail(asset, (err) => fallBack((err as Error)?.message ?? String(err))),
         );
       },
       (e) => fallBack(e?.message ?? String(e)),

@@ -134,7 +134,7 @@ describe("dispatch of received packets", () => {
     sock.deliver(new Uint8Array([...bad, 0x0a, 0x05, 1]));
     expect(got[2013][0]).toEqual(new Uint8Array([9, 9]));
     expect(got[2013][1]).toBeNull();
-    expect(got[600]).toEqual([null, expect.objectContaining({ Code: 0 })]);
+    expect(got[600]).toEqual([null, ProtoBase.UNREADABLE]);
     expect(tips.toast).not.toHaveBeenCalled();
   });
 
@@ -326,19 +326,43 @@ describe("the reconnect loop", () => {
     expect(probe.events).toEqual(["CONNECT_ING", "CONNECT_FAIL"]);
   });
 
-  it("an attempt that opens stops the loop and stays marked a reconnect until the next fresh connection", () => {
+  it("an attempt that opens keeps the loop running until the server's reply ends it; it stays marked a reconnect until the next fresh connection", () => {
     const { link, sock } = connected();
     sock.shut();
     const probe = new LinkEventProbe(link);
     link.reconnect();
     advance(1.5);
     made[1].open();
+    advance(3);
+    expect(probe.events).toEqual(["CONNECT_ING", "CONNECTED"]);
+    link.reconnectDone();
     advance(30);
     expect(probe.events).toEqual(["CONNECT_ING", "CONNECTED"]);
     expect(made).toHaveLength(2);
     expect(link.isThisReconnect()).toBe(true);
     link.connectServer("ws://game");
     expect(link.isThisReconnect()).toBe(false);
+  });
+
+  it("connections that open and close at once, and renewed loops, still give up 20 s after the loop began", () => {
+    const { link, sock } = connected();
+    sock.shut();
+    const probe = new LinkEventProbe(link);
+    link.reconnect();
+    for (let t = 0; t < 30 && !probe.events.includes("CONNECT_FAIL"); t++) {
+      made[made.length - 1].open();
+      advance(0.25);
+      made[made.length - 1].shut();
+      // The session's login wait runs out now and then and asks for a reconnect again.
+      if (t % 5 === 4) link.reconnect();
+      advance(0.75);
+    }
+    expect(probe.events.filter((e) => e === "CONNECT_FAIL")).toHaveLength(1);
+    expect(probe.events.filter((e) => e === "CONNECT_ING")).toHaveLength(1);
+    expect(made.length).toBeGreaterThan(15);
+    const n = made.length;
+    advance(30);
+    expect(made).toHaveLength(n);
   });
 
   it("an attempt that times out during the loop is followed by the next at once", () => {

@@ -63,14 +63,31 @@ export class ServerLogic extends FSingleBase {
     this._connectWithIpAndPort(url);
   }
 
-  /** Starts the reconnect loop to the last URL: one attempt at a time, for up to the limit. */
+  /**
+   * Starts the reconnect loop to the last URL: one attempt at a time, for up to the limit.
+   * Called again while the loop runs (a login wait ran out, the link closed again), it
+   * renews the attempt but not the clock, so the limit holds however many short-lived
+   * connections the server accepts.
+   */
   reconnect(): void {
     log.log("reconnect==proxy==>");
+    if (this._oReconnectTimer && !this._bTimeOut) {
+      this._reconnectOnce();
+      return;
+    }
     this._bTimeOut = false;
     this._stopReconnectTimer();
     this._nReconnectCount = 0;
     this._oReconnectTimer = this.timer.schedule(this, 1, this._onReconnectTick, -1);
     this._reconnectOnce();
+  }
+
+  /**
+   * The server has answered the reconnect (or login) request: the loop is over. A
+   * connection alone does not end it, since a server may accept and drop at once.
+   */
+  reconnectDone(): void {
+    this._stopReconnectTimer();
   }
 
   destroyClient(): void {
@@ -163,6 +180,13 @@ export class ServerLogic extends FSingleBase {
       fn(msg.content, null);
       return;
     }
+    if (!flagged) {
+      // Our own decoding failed: there is no server error to show, and a guess at one from
+      // the same bad bytes would only show a wrong text.
+      log.error("server msg not readable###", id);
+      fn(null, ProtoBase.UNREADABLE);
+      return;
+    }
     msg.parseCtxByPM(ERROR_PACKAGE, ERROR_MESSAGE);
     const err = msg.content as { Code?: number } | null;
     const code = Number(err?.Code ?? 0);
@@ -201,7 +225,8 @@ export class ServerLogic extends FSingleBase {
       this.dispatchEventWith(EVT.CONNECT_FAIL);
       return;
     }
-    // An attempt still connecting runs to its own time-out, which starts the next one.
+    // An attempt still connecting runs to its own time-out, which starts the next one; a
+    // connected one waits for the answer to its request.
     const client = this._oClient;
     if (this._bReconnectIng && !this._bTimeOut && !client?.isConnectIng && !client?.isConnected) this._reconnectOnce();
   }
@@ -214,12 +239,11 @@ export class ServerLogic extends FSingleBase {
 
   private _onConnected(): void {
     log.log("server connected==proxy==> ", this._sServerUrl);
-    this._stopReconnectTimer();
     this.dispatchEventWith(EVT.CONNECTED);
   }
 
   private _onClosed(): void {
-    // During a reconnect the loop retries; after one, the session's heartbeat finds it.
+    // During a reconnect the loop's next tick retries; after one, the session's heartbeat finds it.
     if (this._bReconnectIng) return;
     this.destroyClient();
     this.dispatchEventWith(EVT.CLOSED);

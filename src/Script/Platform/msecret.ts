@@ -2,6 +2,8 @@
  * Masks login tokens, keys and passwords before a record reaches a log line (and so the
  * log screen and anything copied from it). JSON texts are masked inside too.
  */
+import { mtrace } from "../../Framework/Utils/mtrace.js";
+
 const SECRET_KEY = /token|passw|pwd|secret|appkey|app_key|^key$/i;
 const MASK = "***";
 
@@ -18,6 +20,8 @@ function maskValue(v: unknown, depth: number): unknown {
     }
     return v;
   }
+  // A byte array becomes its summary: a copy of every byte as a member would outgrow the array.
+  if (ArrayBuffer.isView(v) || v instanceof ArrayBuffer) return mtrace.bytesText(v);
   if (Array.isArray(v)) return v.map((x) => maskValue(x, depth + 1));
   if (typeof v === "object") {
     const out: Record<string, unknown> = {};

@@ -6,6 +6,7 @@ import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
 import { LoginLogic } from "../Logic/LoginLogic.js";
+import { mloginConst } from "../Logic/mloginConst.js";
 
 export interface LoginReq {
   SerId: number;
@@ -52,6 +53,8 @@ export class LoginProto extends ProtoBase {
   }
 
   static onLoginResp(content: unknown, error: unknown): void {
+    // A reply that cannot be read is a failed login the player can retry, not silence.
+    if (!content && ProtoBase.isUnreadable(error)) content = { Errorcode: mloginConst.LOGIN_RESULT.UNREADABLE };
     if (!content) return;
     mtrace.log("---->>>loginRes");
     LoginLogic.instance.onLoginGameResp(content as never);
@@ -63,6 +66,7 @@ export class LoginProto extends ProtoBase {
   }
 
   static onReconnectResp(content: unknown, error: unknown): void {
+    if (!content && ProtoBase.isUnreadable(error)) content = { ConnectResult: mloginConst.LOGIN_RESULT.UNREADABLE };
     if (!content) return;
     LoginLogic.instance.onReconnectLoginGameResp(content as never);
   }

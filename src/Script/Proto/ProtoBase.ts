@@ -22,6 +22,15 @@ export class ProtoBase {
   declare static readonly fClassName: string;
   static PACKETID: Readonly<Record<string, number>> = {};
 
+  /**
+   * The error a handler receives for a packet this client could not read (bytes that do
+   * not decode as the id's reply type), as opposed to a failure the server reported.
+   */
+  static readonly UNREADABLE: Readonly<{ bUnreadable: true }> = Object.freeze({ bUnreadable: true });
+  static isUnreadable(error: unknown): boolean {
+    return error === ProtoBase.UNREADABLE;
+  }
+
   /** The dispatch table shared by every group and the server link. */
   static get packetId2Resp(): Map<number, RespHandler> {
     return packetId2Resp;

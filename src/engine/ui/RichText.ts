@@ -3,6 +3,7 @@ import type { EventTouch } from "../input/EventTouch.js";
 import { js } from "../js.js";
 import { TextComponent } from "./TextComponent.js";
 import { parseRichText, type RichRun } from "./richTextParse.js";
+import { richTextClickHandler } from "./richTextEscape.js";
 import { textMeasure } from "./textMeasure.js";
 
 /** A placed piece of a run: x from the line's left, `line` from the top. */
@@ -20,7 +21,8 @@ const pt = { x: 0, y: 0 };
  * Text with inline styles, images and links, laid out in the core: lines wrap at
  * `maxWidth` (0: only at `<br/>` and newlines), and the node takes the laid-out
  * size. While `handleTouchEvent` is on, a touch end on a run with `click='h'
- * param='p'` calls `h(ev, p)` on every component of the node that has it.
+ * param='p'` calls `h(ev, p)` on every component of the node whose class declares
+ * `h` in its `richTextHandlers`.
  */
 export class RichText extends TextComponent {
   static readonly HorizontalAlign = { LEFT: 0, CENTER: 1, RIGHT: 2 } as const;
@@ -162,10 +164,7 @@ export class RichText extends TextComponent {
     const seg = this._segmentAt(l.x, l.y);
     const run = seg ? this._runs[seg.run] : null;
     if (!run?.click) return;
-    for (const c of this.node._components.slice()) {
-      const fn = (c as unknown as Record<string, unknown>)[run.click];
-      if (typeof fn === "function") fn.call(c, ev, run.param);
-    }
+    for (const c of this.node._components.slice()) richTextClickHandler(c, run.click)?.call(c, ev, run.param);
   }
 }
 

@@ -16,6 +16,7 @@ import { Mask } from "./Mask.js";
 import { ProgressBar } from "./ProgressBar.js";
 import { RichText } from "./RichText.js";
 import { parseRichText } from "./richTextParse.js";
+import { escapeRichText } from "./richTextEscape.js";
 import { ScrollView } from "./ScrollView.js";
 import { Sprite } from "./Sprite.js";
 import { Toggle } from "./Toggle.js";
@@ -25,6 +26,7 @@ const driver = new HeadlessDriver();
 let scene: Scene;
 
 class Handlers extends Component {
+  static readonly richTextHandlers = ["onLink"];
   calls: string[] = [];
   onClick(_ev: unknown, data: string) {
     this.calls.push("click:" + data);
@@ -174,6 +176,16 @@ describe("label layout", () => {
   });
 });
 
+/** A rich text of 20-unit lines on a node that also has the link handlers. */
+function linkedRichText(): { n: Node; h: Handlers; rt: RichText } {
+  const n = box("rt", 0, 0, 0, 0);
+  const h = n.addComponent(Handlers);
+  const rt = n.addComponent(RichText);
+  rt.fontSize = 20;
+  rt.lineHeight = 20;
+  return { n, h, rt };
+}
+
 describe("rich text", () => {
   it("parses nested styles, breaks, images and links", () => {
     const runs = parseRichText("a<color=#ff0000>b<b>c</b></c><br/><img src='ic' width=30/><size=10 click='onLink' param='p1'>d</size>");
@@ -188,11 +200,7 @@ describe("rich text", () => {
   });
 
   it("lays out lines at maxWidth and calls the link handler on the node's components", () => {
-    const n = box("rt", 0, 0, 0, 0);
-    const h = n.addComponent(Handlers);
-    const rt = n.addComponent(RichText);
-    rt.fontSize = 20;
-    rt.lineHeight = 20;
+    const { n, h, rt } = linkedRichText();
     rt.maxWidth = 60;
     rt.string = "一二三<on click='onLink' param='x'>四五</on>六";
     expect([n.width, n.height]).toEqual([60, 40]);
@@ -227,6 +235,28 @@ describe("rich text", () => {
     input.touchStart(1, 10, 10);
     input.touchEnd(1, 10, 10);
     expect(got).toEqual([expected]);
+  });
+});
+
+describe("outside text in rich text", () => {
+  it.each([
+    "<color=#ff0000>红</color>",
+    "<size=300>big</size><br/>",
+    "<on click='destroy'>x</on>",
+    "&lt; stays &amp;lt; & <b>",
+  ])("escaped %s parses to one plain run of the same characters", (text) => {
+    expect(parseRichText(escapeRichText(text))).toEqual([{ text }]);
+  });
+
+  it("a link runs only a handler its component declares", () => {
+    const { n, h, rt } = linkedRichText();
+    for (const name of ["onClick", "destroy", "onLink"]) {
+      rt.string = `<on click='${name}' param='p'>四五</on>`;
+      input.touchStart(1, 10, 10);
+      input.touchEnd(1, 10, 10);
+    }
+    expect(h.calls).toEqual(["link:p"]);
+    expect(n.isValid).toBe(true);
   });
 });
 

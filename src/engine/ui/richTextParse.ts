@@ -1,3 +1,5 @@
+import { unescapeRichText } from "./richTextEscape.js";
+
 /** One styled run of rich text, or an image, or a line break. */
 export interface RichRun {
   text: string;
@@ -42,7 +44,7 @@ export function parseRichText(markup: string): RichRun[] {
   };
   const pushText = (t: string) => {
     if (!t) return;
-    runs.push({ ...cur(), text: t.replace(/&lt;/g, "<").replace(/&gt;/g, ">") });
+    runs.push({ ...cur(), text: unescapeRichText(t) });
   };
   let last = 0;
   for (const m of markup.matchAll(TAG)) {

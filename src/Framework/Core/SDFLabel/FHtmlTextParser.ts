@@ -8,6 +8,7 @@
  * A "<" that opens no known tag, and a closing tag with nothing open, stay text.
  * "&lt;", "&gt;" and "&amp;" in text are the characters themselves.
  */
+import { unescapeRichText } from "../../../engine/ui/richTextEscape.js";
 
 export interface FHtmlOutline {
   color: string;
@@ -45,11 +46,6 @@ const OUTLINE_MAX = 0.4;
 const TAG = /<(\/?)([a-zA-Z]+)((?:\s*=\s*(?:'[^']*'|"[^"]*"|[^\s>'"/]+))?(?:\s+[a-zA-Z]+\s*=\s*(?:'[^']*'|"[^"]*"|[^\s>'"/]+))*)\s*(\/?)>/g;
 const ATTR = /([a-zA-Z]+)\s*=\s*(?:'([^']*)'|"([^"]*)"|([^\s>'"/]+))/g;
 const OPENERS = new Set(["color", "outline", "u", "i", "s", "size"]);
-const ENTITIES: Record<string, string> = { amp: "&", lt: "<", gt: ">" };
-
-function unescape(text: string): string {
-  return text.replace(/&(amp|lt|gt);/g, (_a, n: string) => ENTITIES[n]!);
-}
 
 interface Open {
   tag: string;
@@ -75,7 +71,7 @@ export class FHtmlTextParser {
     const push = (t: string) => {
       if (!t) return;
       const style = current();
-      out.push(style ? { text: unescape(t), style } : { text: unescape(t) });
+      out.push(style ? { text: unescapeRichText(t), style } : { text: unescapeRichText(t) });
     };
     const src = String(text ?? "");
     let last = 0;

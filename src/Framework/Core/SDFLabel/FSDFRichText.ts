@@ -5,6 +5,7 @@
  * wrap at `maxWidth` when it is set, and the node takes the block's size. A change
  * that touches only colours, decorations or click data re-styles the segments in place.
  */
+import { richTextClickHandler } from "../../../engine/ui/richTextEscape.js";
 import type { JsonAsset } from "../../../engine/assets/JsonAsset.js";
 import type { Material } from "../../../engine/assets/Material.js";
 import type { SpriteAtlas } from "../../../engine/assets/SpriteAtlas.js";
@@ -585,9 +586,7 @@ export class FSDFRichText extends Component {
   /** The handler a component offers for a `click=` run: one it declares, never any method. */
   private _handlerOf(c: Component, name: string): ((ev: EventTouch, param: string) => unknown) | null {
     if (c === this) return this._clickHandlers.get(name) ?? null;
-    const declared = (c.constructor as { richTextHandlers?: readonly string[] }).richTextHandlers;
-    const fn = (c as unknown as Record<string, unknown>)[name];
-    return Array.isArray(declared) && declared.includes(name) && typeof fn === "function" ? (fn as ClickHandler) : null;
+    return richTextClickHandler(c, name) as ClickHandler | null;
   }
 
   _onTouchEnded(ev: EventTouch): void {

@@ -115,7 +115,7 @@ export class ClientMessage {
     this.aBytes = bytes;
     this._bDecodeFail = false;
     if (!bytes || bytes.length < HEAD_FIELDS_LEN) {
-      mtrace.error("onSocketGetData-------->head lenth error!!!", bytes);
+      mtrace.error("onSocketGetData-------->head lenth error!!!", bytes && mtrace.bytesText(bytes));
       this._bDecodeFail = true;
       this.oContent = null;
       return;

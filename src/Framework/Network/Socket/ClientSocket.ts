@@ -232,7 +232,7 @@ export class ClientSocket {
       return;
     }
     if (bytes.length < ProtoManager.headLen || bytes.length < 14) {
-      mtrace.error("onSocketGetData-------->head lenth error!!!", bytes);
+      mtrace.error("onSocketGetData-------->head lenth error!!!", mtrace.bytesText(bytes));
       return;
     }
     const msg = PoolManager.get(ClientMessage) as ClientMessage | null;

@@ -12,6 +12,8 @@ type Handler = ((this: NodeXhr, ev?: unknown) => void) | null;
 export class NodeXhr {
   static readonly UNSENT = 0;
   static readonly OPENED = 1;
+  static readonly HEADERS_RECEIVED = 2;
+  static readonly LOADING = 3;
   static readonly DONE = 4;
 
   readyState = 0;
@@ -25,6 +27,7 @@ export class NodeXhr {
   onerror: Handler = null;
   ontimeout: Handler = null;
   onload: Handler = null;
+  onprogress: Handler = null;
 
   private _method = "GET";
   private _url = "";
@@ -32,6 +35,7 @@ export class NodeXhr {
   private _req: ClientRequest | null = null;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _ended = false;
+  private _resHeaders: Record<string, string | string[] | undefined> = {};
 
   open(method: string, url: string): void {
     this._method = method.toUpperCase();
@@ -58,7 +62,17 @@ export class NodeXhr {
     this._req = req;
     req.on("response", (res) => {
       const chunks: Buffer[] = [];
-      res.on("data", (c: Buffer) => chunks.push(c));
+      let loaded = 0;
+      this.status = res.statusCode ?? 0;
+      this._resHeaders = res.headers;
+      this._state(NodeXhr.HEADERS_RECEIVED);
+      res.on("data", (c: Buffer) => {
+        if (this._ended) return;
+        chunks.push(c);
+        loaded += c.length;
+        if (this.readyState !== NodeXhr.LOADING) this._state(NodeXhr.LOADING);
+        this.onprogress?.call(this, { loaded });
+      });
       res.on("end", () => {
         if (this._ended) return;
         const buf = Buffer.concat(chunks);
@@ -85,6 +99,17 @@ export class NodeXhr {
 
   getAllResponseHeaders(): string {
     return "";
+  }
+
+  getResponseHeader(name: string): string | null {
+    const v = this._resHeaders[name.toLowerCase()];
+    return v == null ? null : Array.isArray(v) ? v.join(", ") : v;
+  }
+
+  private _state(n: number): void {
+    if (this._ended) return;
+    this.readyState = n;
+    this.onreadystatechange?.call(this);
   }
 
   private _finish(): void {

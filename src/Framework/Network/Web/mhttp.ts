@@ -19,6 +19,8 @@ export const HTTP_ERROR = {
   TIMEOUT: "ontimeout",
   JSONERR: "onjsonerror",
   STATUSERR: "onstatuserror",
+  /** The reply body is larger than the client takes. */
+  SIZEERR: "onsizeerror",
 } as const;
 export type HttpErrorName = (typeof HTTP_ERROR)[keyof typeof HTTP_ERROR];
 
@@ -60,6 +62,8 @@ export interface XhrLike {
   onerror: ((ev?: any) => void) | null;
   ontimeout: ((ev?: any) => void) | null;
   onload: ((ev?: any) => void) | null;
+  onprogress?: ((ev?: any) => void) | null;
+  getResponseHeader?(name: string): string | null;
   open(method: string, url: string, async?: boolean): void;
   setRequestHeader(name: string, value: string): void;
   send(body?: string | null): void;
@@ -67,8 +71,43 @@ export interface XhrLike {
 }
 export type XhrCtor = new () => XhrLike;
 
+const HEADERS_RECEIVED = 2;
 const DONE = 4;
 const log = mtrace.newTag("Http");
+
+/**
+ * Largest reply bodies taken, in bytes: a web-API reply is a few KB of JSON; raw
+ * downloads (a manifest, a table pack) stay well under a few MB. A reply that declares
+ * or delivers more is cut off and reported as `SIZEERR`, so it never sits in memory whole.
+ */
+export const HTTP_LIMITS = {
+  replyBytes: 4 * 1024 * 1024,
+  downBytes: 64 * 1024 * 1024,
+  /** Seconds a request may take, reply included, unless the caller gives its own. */
+  seconds: 10,
+};
+
+/**
+ * Stops the request once its body passes `max` bytes: by its declared length when the
+ * headers come, by what has arrived while it streams, and by the whole text at the end.
+ * `onOver` runs once, before the request is aborted.
+ */
+function limitBody(xhr: XhrLike, max: number, onOver: () => void): { isOver(): boolean } {
+  let over = false;
+  const trip = (n: number) => {
+    if (over || !(n > max)) return;
+    over = true;
+    onOver();
+    xhr.abort();
+  };
+  xhr.onprogress = (ev?: { loaded?: number }) => trip(Number(ev?.loaded ?? 0));
+  return {
+    isOver() {
+      if (!over && xhr.readyState === HEADERS_RECEIVED) trip(Number(xhr.getResponseHeader?.("Content-Length") ?? 0));
+      return over;
+    },
+  };
+}
 
 const state = {
   defFail: null as ((reply: HttpReply) => void) | null,
@@ -137,6 +176,11 @@ export class Http {
   static setDefFailFunc(fn: ((reply: HttpReply) => void) | null): void {
     state.defFail = fn ?? null;
   }
+  /** Hands a reply to the default failure handler, as a failed reply without its own handler. */
+  static defaultFail(reply: HttpReply): void {
+    if (state.defFail) state.defFail(reply);
+    else log.warn("http reply failed without handler###", reply?.__url, reply?.code, reply?.msg);
+  }
   static setDefErrFunc(fn: ((err: HttpDefErr) => void) | null): void {
     state.defErr = fn ?? null;
   }
@@ -171,7 +215,7 @@ export class Http {
     method: string = HttpReqType.POST,
     onFail?: HttpFail | null,
     onError?: HttpOnError | null,
-    timeoutSeconds = 10,
+    timeoutSeconds = HTTP_LIMITS.seconds,
   ): XhrLike | null {
     const p: HttpParams = params ?? {};
     p._os = sysText("os");
@@ -195,6 +239,11 @@ export class Http {
     if (body !== null) xhr.setRequestHeader("Content-Type", "application/json");
 
     let settled = false;
+    const size = limitBody(xhr, HTTP_LIMITS.replyBytes, () => {
+      settled = true;
+      log.error("callApi==error=>", url, HTTP_ERROR.SIZEERR, HTTP_LIMITS.replyBytes);
+      reportError(url, HTTP_ERROR.SIZEERR, xhr.status, onError);
+    });
     // A failed transport always reaches the default handler; a caller with its own
     // handler learns of it as a completion without a status (status 0).
     const transportFail = (name: HttpErrorName) => () => {
@@ -208,12 +257,18 @@ export class Http {
     xhr.onerror = transportFail(HTTP_ERROR.ERROR);
     xhr.ontimeout = transportFail(HTTP_ERROR.TIMEOUT);
     xhr.onreadystatechange = () => {
-      if (xhr.readyState !== DONE || settled) return;
+      if (settled || size.isOver() || xhr.readyState !== DONE) return;
       const status = xhr.status;
       // Status 0: the transport failed; its abort, error or time-out event reports it.
       if (status === 0) return;
       settled = true;
       if (status >= 200 && status < 400) {
+        // A transport that reports no progress is held to the limit here (a UTF-16 unit is at least a byte).
+        if (xhr.responseText.length > HTTP_LIMITS.replyBytes) {
+          log.error("callApi==error=>", url, HTTP_ERROR.SIZEERR, xhr.responseText.length);
+          reportError(url, HTTP_ERROR.SIZEERR, status, onError);
+          return;
+        }
         const reply = parseReply(xhr.responseText);
         if (!reply) {
           log.error("callApi==error=>", url, HTTP_ERROR.JSONERR, undefined);
@@ -227,8 +282,7 @@ export class Http {
           onFail(reply);
         } else {
           reply.__url = url;
-          if (state.defFail) state.defFail(reply);
-          else log.warn("http reply failed without handler###", url, reply.code, reply.msg);
+          Http.defaultFail(reply);
         }
         return;
       }
@@ -253,7 +307,7 @@ export class Http {
     responseType = "arraybuffer",
     onOk?: ((data: unknown) => void) | null,
     onError?: ((name: HttpErrorName | HttpCallerErr, url?: string, status?: number) => void) | null,
-    timeoutSeconds = 10,
+    timeoutSeconds = HTTP_LIMITS.seconds,
   ): XhrLike | null {
     log.log("downData========>api", url, responseType);
     const Ctor = transport();
@@ -272,6 +326,12 @@ export class Http {
     xhr.responseType = responseType || "arraybuffer";
     xhr.timeout = timeoutSeconds * 1000;
     let settled = false;
+    const size = limitBody(xhr, HTTP_LIMITS.downBytes, () => {
+      settled = true;
+      log.error("downData==error=>", url, HTTP_ERROR.SIZEERR, HTTP_LIMITS.downBytes);
+      fail(HTTP_ERROR.SIZEERR, xhr.status);
+    });
+    xhr.onreadystatechange = () => void size.isOver();
     const transportFail = (name: HttpErrorName) => () => {
       if (settled) return;
       settled = true;

@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LogLogic, type LogEntry } from "./LogLogic.js";
 import { LogModel } from "./LogModel.js";
 import { mtrace } from "../../../Framework/Utils/mtrace.js";
+import { ProtoManager } from "../../../Framework/Manager/ProtoManager.js";
+import { MB, retainedBytes } from "../../../../test/helpers/memory.js";
 
 beforeEach(() => LogLogic.destroy());
 afterEach(() => {
@@ -134,5 +136,36 @@ describe("unlock sequence", () => {
     l.addData(1, ["hidden"]);
     expect(m.aRows.map((r) => r.text)).toEqual(["shown"]);
     expect([m.m_logState, m.m_btnsState, m.bListening]).toEqual(["no", "no", true]);
+  });
+});
+
+describe("what the buffer holds", () => {
+  it("keeps bounded text: a byte array as its length and first bytes, records masked, long texts cut", () => {
+    LogLogic.instance.start(false);
+    mtrace.error("frame", new Uint8Array([1, 2, 255]), { token: "abc", n: 1 }, "x".repeat(5000), 7, null);
+    const msg = LogLogic.instance.logInfo.map.get(1)!.msg;
+    expect(msg.slice(2, 4)).toEqual(["frame", "Uint8Array(3) 01 02 ff"]);
+    expect(msg[4]).toBe('{"token":"***","n":1}');
+    expect(String(msg[5]).length).toBeLessThan(2100);
+    expect(msg.slice(6)).toEqual([7, null]);
+  });
+
+  it("200 undecodable 4 MB frames leave the memory where it was", () => {
+    ProtoManager.initAllProto(14, [{ name: "t.proto", text: 'syntax = "proto3"; package pb_t; message Answer { int32 A = 1; }' }], {
+      5: { PACKAGE_NAME: "pb_t", C_S: "", S_C: "Answer" },
+    });
+    LogLogic.instance.start(false);
+    // Quiet on the console; the hook still sees every line.
+    mtrace.filterTag("LOG_RING_QUIET");
+    const before = retainedBytes();
+    for (let i = 0; i < 200; i++) {
+      // Wire type 7 does not exist: the decoder gives up on the first byte.
+      const frame = new Uint8Array(4 * MB).fill(0x0f);
+      expect(ProtoManager.decodeBytes2Msg(5, frame)).toBe(frame);
+    }
+    const grown = retainedBytes() - before;
+    expect(LogLogic.instance.logInfo.list.length).toBeGreaterThanOrEqual(200);
+    // The frames alone would be 800 MB; the lines about them are a few kilobytes each.
+    expect(grown).toBeLessThan(16 * MB);
   });
 });

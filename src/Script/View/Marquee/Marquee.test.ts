@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { input, Node, NodeEvent, textMeasure } from "../../../engine/index.js";
 import { FSDFRichText } from "../../../Framework/Core/SDFLabel/FSDFRichText.js";
 import type { ViewWorld } from "../../../../test/helpers/viewTestkit.js";
+import { escapeRichText } from "../../../engine/ui/richTextEscape.js";
+import { drawnSegments, drawnText } from "../../../../test/helpers/richTextKit.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { gameWorld, untilOpened } from "../../Base/baseTestkit.js";
 import { mpopupUtil } from "../../Utils/mpopupUtil.js";
@@ -133,6 +135,14 @@ describe("the marquee queue", () => {
 });
 
 describe("the marquee strip", () => {
+  it("an escaped announcement draws its markup as the literal characters", async () => {
+    const v = await firstView();
+    const text = "<color=#ff0000>公告</color><size=300>x</size>";
+    ViewManager.instance.showView("MarqueeView", { msg: escapeRichText(text) }, "Popup");
+    expect(drawnText(v.richCtx!)).toBe(text);
+    expect(drawnSegments(v.richCtx!)).toHaveLength(1);
+  });
+
   it("with a 400-wide window and a 200-wide text the label starts at 204, reaches -400 after 151 frames and the pass ends on the next", async () => {
     const v = await firstView();
     v.maskText!.width = 400;

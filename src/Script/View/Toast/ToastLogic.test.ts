@@ -8,6 +8,9 @@ import { mpopupUtil } from "../../Utils/mpopupUtil.js";
 import { ToastLogic, type ToastRecord } from "./ToastLogic.js";
 import { ToastView } from "./ToastView.js";
 import "./ToastView.js";
+import { mshellTip } from "../../Logic/mshellTip.js";
+import { onHttpFail } from "../../MainScene/MainScene.js";
+import { drawnSegments, drawnText } from "../../../../test/helpers/richTextKit.js";
 
 let w: ViewWorld;
 /** Texts handed to the toast view, in order. */
@@ -103,6 +106,16 @@ describe("the toast queue", () => {
 });
 
 describe("the toast view", () => {
+  it("a web failure whose code and text carry markup shows the markup as written", async () => {
+    mshellTip.setLayer({ toast: (t) => mpopupUtil.toast(t), alert: () => {} });
+    onHttpFail({ code: "<b>7</b>", msg: "<color=#ff0000>维护</color><size=300>大</size><br/>" } as never);
+    const v = (await untilOpened<ToastView>(w, "ToastView", "", 0.001))!;
+    const rich = v.richCtx!;
+    expect(drawnText(rich)).toBe("code:<b>7</b><color=#ff0000>维护</color><size=300>大</size><br/>");
+    expect(drawnSegments(rich).every((s) => s.fontSize === rich.fontSize)).toBe(true);
+    mshellTip.setLayer(null);
+  });
+
   it("fades its background in over fadeIn, stays, fades out over fadeOut and then hides itself", async () => {
     mpopupUtil.toast({ msg: "背包已满", fadeIn: 0.5, showTime: 1, fadeOut: 0.5 });
     const v = (await untilOpened<ToastView>(w, "ToastView", "", 0.001))!;

@@ -1,0 +1,300 @@
+/**
+ * The whole client, headless, against a local peer that misbehaves: servers that accept
+ * and drop every link, junk frames, wrong types in the server list and in login replies,
+ * web replies that are huge or never end, damaged packs. Each case checks what the
+ * player sees and that the client is still usable once the peer behaves again. Last, the
+ * hall shown again and again keeps its buttons' listeners as they were.
+ */
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { Button, type HeadlessDriver, type Node } from "../src/engine/index.js";
+import { FsSource } from "../src/engine/assets/FsSource.js";
+import type { SourceDone, SourceKind } from "../src/engine/assets/AssetSource.js";
+import { ViewManager } from "../src/Framework/Manager/ViewManager.js";
+import { HTTP_LIMITS } from "../src/Framework/Network/Web/mhttp.js";
+import { mbin } from "../src/Framework/Utils/mbin.js";
+import { mtrace } from "../src/Framework/Utils/mtrace.js";
+import { ConfigBase } from "../src/Script/Cfgs/ConfigBase.js";
+import { SoundCfg } from "../src/Script/Cfgs/SoundCfg.js";
+import { mglobal } from "../src/Script/Data/mglobal.js";
+import { LoginLogic } from "../src/Script/Logic/LoginLogic.js";
+import { MainLogic } from "../src/Script/Logic/MainLogic.js";
+import { mloginApi } from "../src/Script/Logic/mloginApi.js";
+import { mshellTip, type ShellAlert } from "../src/Script/Logic/mshellTip.js";
+import { ServerLogic } from "../src/Script/Net/ServerLogic.js";
+import type { LoginView } from "../src/Script/View/Login/LoginView.js";
+import type { TipView } from "../src/Script/View/Toast/TipView.js";
+import type { Peer } from "../peer/index.js";
+import type { GameServerHandle } from "../peer/game/index.js";
+import { serverList } from "../peer/web/webApi.js";
+import { ASSETS, now, runFor, startHeadlessClient, stopHeadlessClient, tick, untilReal } from "./helpers/headlessClient.js";
+import { MB } from "./helpers/memory.js";
+
+const RECONNECTED = "重连成功";
+const CONNECT_FAIL = "连接失败，请重试！";
+const LOGIN_FAIL = "登录失败,请重试？";
+const RES_FAIL = "资源加载失败，请检查网络后重试";
+
+/** The masked zip's first entry data, in a headed pack: header, local record, name, extra field. */
+function firstEntryData(pack: Uint8Array): number {
+  const at = 10;
+  const u16 = (o: number) => (pack[o] ^ mbin.mask) | ((pack[o + 1] ^ mbin.mask) << 8);
+  return at + 30 + u16(at + 26) + u16(at + 28);
+}
+
+/** The asset folder; packs under `damage` are read with one bit flipped in their first entry's data. */
+class DamagingSource extends FsSource {
+  damage: string | null = null;
+  override read(path: string, kind: SourceKind, done: SourceDone): void {
+    if (!this.damage || !path.startsWith(this.damage)) return super.read(path, kind, done);
+    super.read(path, kind, (err, data) => {
+      if (data instanceof Uint8Array) {
+        const u8 = data.slice();
+        u8[firstEntryData(u8) + 1] ^= 0x10;
+        return done(err, u8);
+      }
+      done(err, data);
+    });
+  }
+}
+
+let driver: HeadlessDriver;
+let source: DamagingSource;
+let peer: Peer;
+let g: GameServerHandle;
+let toasts: string[] = [];
+let alerts: Array<ShellAlert & { at: number }> = [];
+let lines: string[] = [];
+
+const STEP = 1 / 8;
+const vm = (): ViewManager => ViewManager.instance;
+const main = (): MainLogic => MainLogic.instance;
+const opened = (name: string, inst = ""): boolean => vm().isViewOpened(name, inst);
+const view = <T>(name: string, inst = ""): T => vm().getAllView().get(name + inst) as T;
+const until = (pred: () => boolean, what: string, ms = 5000): Promise<void> => untilReal(driver, pred, what, ms);
+
+async function runUntil(pred: () => boolean, seconds: number, what: string): Promise<void> {
+  const end = now() + seconds;
+  while (!pred()) {
+    if (now() > end) throw new Error(what + ": not within " + seconds + " s");
+    driver.step(1, STEP);
+    await tick();
+  }
+}
+
+/** The alert on screen with this text, by its instance name. */
+function alertOnScreen(text: string, inst = ""): TipView | null {
+  const tip = view<TipView | undefined>("TipView", inst);
+  return tip && opened("TipView", inst) && tip.richMsg?.string === text ? tip : null;
+}
+
+const loginView = (): LoginView => view<LoginView>("LoginView");
+
+/** The login button with a test account: version information and the server list. */
+async function pressLogin(user: string): Promise<void> {
+  await until(() => opened("LoginView"), "the login screen");
+  loginView().inputAcc!.string = user;
+  loginView().onClickLogin();
+}
+
+/** The login button, then "开始游戏" once the server list is in. */
+async function pressStart(user: string): Promise<void> {
+  await pressLogin(user);
+  await until(() => !!loginView().nodeEnter?.active, "the server list");
+  loginView().onEnter();
+}
+
+async function enterHall(user: string): Promise<void> {
+  await pressStart(user);
+  await until(() => main().isEnterModule && opened("HallUIView"), "the hall", 8000);
+}
+
+beforeAll(async () => {
+  source = new DamagingSource(ASSETS);
+  ({ peer, driver } = await startHeadlessClient(source));
+  g = peer.game as GameServerHandle;
+  mtrace.setLogHook((_l, _m, _t, _tag, ...args) => void lines.push(args.map(String).join(" ")));
+  mtrace.filterTag("HostilePeersQuiet");
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  const real = mshellTip.layer!;
+  mshellTip.setLayer({
+    toast: (t) => (toasts.push(t), real.toast(t)),
+    alert: (a) => (alerts.push({ ...a, at: now() }), real.alert(a)),
+  });
+});
+
+afterAll(() => stopHeadlessClient(peer));
+
+beforeEach(async () => {
+  g.setHostile(null);
+  peer.web.setHostile(null);
+  peer.web.setServerListData(undefined);
+  source.damage = null;
+  main().toLoginView();
+  await until(() => opened("LoginView"), "the login screen");
+  toasts = [];
+  alerts = [];
+  lines = [];
+});
+
+afterEach(() => {
+  HTTP_LIMITS.seconds = 10;
+  mglobal.setHrefReader(null);
+});
+
+// First, while no table is built yet.
+describe("a damaged pack", () => {
+  it("stops the loading with the retry alert, and the retry with a sound pack enters a hall with every table", async () => {
+    source.damage = "JsonConfig/configs";
+    await pressStart("pack-1");
+    await until(() => !!alertOnScreen(RES_FAIL), "the load failure");
+    const tip = alertOnScreen(RES_FAIL);
+    expect(tip).not.toBeNull();
+    expect(tip!.lblYes?.string).toBe("重试");
+    expect(ConfigBase.isAllInited).toBe(false);
+    expect(opened("HallUIView")).toBe(false);
+    expect(main().waitTag).toBe("");
+    expect(lines.some((l) => l.startsWith("preload res failed!!!"))).toBe(true);
+    source.damage = null;
+    tip!.onYes();
+    await until(() => main().isEnterModule && opened("HallUIView"), "the hall after 重试", 8000);
+    expect(ConfigBase.isAllInited).toBe(true);
+    expect(SoundCfg.getSoundCfg(101)).toBeTruthy();
+    expect(alerts.map((a) => a.text)).toEqual([RES_FAIL]);
+  });
+});
+
+describe("a game server that accepts every link and closes it at once", () => {
+  it("on the first login gives up within the reconnect limit and leaves a login screen that works", async () => {
+    g.setHostile("acceptThenClose");
+    await pressStart("drop-1");
+    await until(() => lines.some((l) => l.includes("reconnect==proxy==>")), "the reconnect");
+    const t0 = now();
+    await runUntil(() => opened("LoginView") && !vm().isViewOpenIngOrOpened("LoadingView"), 30, "back on the login screen");
+    expect(now() - t0).toBeLessThan(23);
+    expect(vm().isViewOpenIngOrOpened("ReconnectTipView")).toBe(false);
+    const attempts = lines.filter((l) => l.includes("server connected==proxy==>")).length;
+    await runFor(driver, 30, STEP);
+    expect(lines.filter((l) => l.includes("server connected==proxy==>")).length).toBe(attempts);
+    g.setHostile(null);
+    await enterHall("drop-1");
+  });
+
+  it("in the hall covers the screen, then after the limit shows the 重试 alert, whose retry reconnects", async () => {
+    await enterHall("drop-2");
+    const hall = view("HallUIView");
+    g.setHostile("acceptThenClose");
+    g.drop();
+    await until(() => lines.some((l) => l.includes("reconnect==proxy==>")), "the reconnect");
+    const t0 = now();
+    await until(() => opened("ReconnectTipView"), "the reconnect cover", 8000);
+    await runUntil(() => !!alertOnScreen(CONNECT_FAIL, "alertReconnect"), 30, "the failure alert");
+    expect(now() - t0).toBeLessThan(23);
+    expect(vm().isViewOpenIngOrOpened("ReconnectTipView")).toBe(false);
+    expect(lines.filter((l) => l.includes("server connected==proxy==>")).length).toBeGreaterThan(1);
+    g.setHostile(null);
+    alertOnScreen(CONNECT_FAIL, "alertReconnect")!.onYes();
+    await until(() => toasts.includes(RECONNECTED), "the reconnect after 重试", 8000);
+    expect(view("HallUIView")).toBe(hall);
+    expect(opened("HallUIView")).toBe(true);
+  });
+});
+
+describe("login replies that cannot be read", () => {
+  it.each([
+    ["junk frames", "junkFrames"],
+    ["fields of the wrong type", "wrongTypes"],
+  ] as const)("%s on the first login show the login-failure alert, whose retry logs in", async (_n, mode) => {
+    g.setHostile(mode);
+    await pressStart("bad-" + mode);
+    await until(() => !!alertOnScreen(LOGIN_FAIL), "the login failure");
+    const tip = alertOnScreen(LOGIN_FAIL)!;
+    expect(tip.lblYes?.string).toBe("重试");
+    g.setHostile(null);
+    tip.onYes();
+    await until(() => main().isEnterModule && opened("HallUIView"), "the hall after 重试", 8000);
+  });
+
+  it("a reconnect reply of the wrong type in the hall shows the 重试 alert, whose retry reconnects", async () => {
+    await enterHall("bad-reconnect");
+    const hall = view("HallUIView");
+    g.setHostile("wrongTypes");
+    g.drop();
+    await until(() => !!alertOnScreen(CONNECT_FAIL), "the reconnect failure", 8000);
+    g.setHostile(null);
+    alertOnScreen(CONNECT_FAIL)!.onYes();
+    await until(() => toasts.includes(RECONNECTED), "the reconnect after 重试", 8000);
+    expect(view("HallUIView")).toBe(hall);
+  });
+});
+
+describe("a server list of the wrong shape", () => {
+  const good = () => serverList(g.url);
+  it.each([
+    ["a recommendation that is a text", () => ({ ...good(), recommend_server: "1" })],
+    ["a server id that is a text", () => ({ ...good(), servers: [{ ...good().servers[0], server_id: "x" }] })],
+    ["no list at all", () => "servers"],
+  ])("with %s is not stored; the toast says so and the login button works again", async (_n, bad) => {
+    peer.web.setServerListData(bad());
+    const login = LoginLogic.instance;
+    login.setAccLogin(false);
+    login.setServerList(null);
+    const got = await new Promise<boolean>((resolve) => {
+      mloginApi.getServerList(() => resolve(true));
+      void until(() => toasts.length > 0, "the toast").then(() => resolve(false));
+    });
+    expect(got).toBe(false);
+    expect(toasts).toEqual(["code:0  服务器列表请求失败"]);
+    expect(login.getServerList()).toBeNull();
+    // A test account falls back on the local list; the screen goes on either way.
+    await pressLogin("shape");
+    await until(() => !!loginView().nodeEnter?.active, "the local list");
+    expect(typeof login.getSelServer().server_id).toBe("number");
+    peer.web.setServerListData(undefined);
+    loginView().onClickLogin();
+    await until(() => login.getSelServer().gate_url === g.url, "the real list");
+    loginView().onEnter();
+    await until(() => main().isEnterModule && opened("HallUIView"), "the hall", 8000);
+  });
+});
+
+describe("web replies that are too large or never end", () => {
+  it.each([
+    ["declares 512 MB", "hugeReply", "onsizeerror"],
+    ["streams 512 MB without a length", "hugeChunked", "onsizeerror"],
+    ["never ends", "endlessReply", "ontimeout"],
+  ] as const)("a reply that %s ends in the request-error alert; the login button works afterwards", async (_n, mode, errType) => {
+    HTTP_LIMITS.seconds = 1;
+    peer.web.setHostile(mode);
+    const before = process.memoryUsage();
+    await pressLogin("big-" + mode);
+    await until(() => alerts.some((a) => a.text.includes(errType)), "the error alert", 8000);
+    const after = process.memoryUsage();
+    expect(after.arrayBuffers + after.heapUsed - before.arrayBuffers - before.heapUsed).toBeLessThan(64 * MB);
+    expect(alerts[0].text).toMatch(/^请求发生错误url:/);
+    peer.web.setHostile(null);
+    HTTP_LIMITS.seconds = 10;
+    await enterHall("big-" + mode);
+  });
+});
+
+describe("the hall shown again and again", () => {
+  it("keeps one click-sound listener per button over 100 re-shows", async () => {
+    await enterHall("reshow");
+    const hall = view<{ node: Node }>("HallUIView");
+    const clickListeners = () =>
+      hall.node
+        .getComponentsInChildren(Button)
+        .map((b) => (b.node as unknown as { _callbacks?: Map<string, { size: number }> })._callbacks?.get("click")?.size ?? 0);
+    const first = clickListeners();
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.every((n) => n >= 1)).toBe(true);
+    for (let i = 0; i < 100; i++) {
+      vm().hideView("HallUIView");
+      await until(() => !opened("HallUIView"), "the hall hidden");
+      vm().showView("HallUIView");
+      await until(() => opened("HallUIView"), "the hall shown again");
+    }
+    expect(view("HallUIView")).toBe(hall);
+    expect(clickListeners()).toEqual(first);
+  });
+});
