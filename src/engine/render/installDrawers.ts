@@ -7,7 +7,6 @@ import { RichText } from "../ui/RichText.js";
 import { Skeleton } from "../ui/Skeleton.js";
 import { Sprite } from "../ui/Sprite.js";
 import { withBitmapFont } from "./BitmapLabelDrawer.js";
-import { withColorRate } from "./ColorRateWash.js";
 import { labelDrawer } from "./LabelDrawer.js";
 import { richTextDrawer } from "./RichTextDrawer.js";
 import { skeletonDrawer } from "./SkeletonDrawer.js";
@@ -23,7 +22,7 @@ import { device } from "../device.js";
 import { loadWebBasisTranscoder } from "./basisTranscoderWeb.js";
 
 export function installDrawers(r: PixiRenderer): void {
-  r.addDrawer(withColorRate(spriteDrawer(Sprite, Sprite.Type.SLICED)));
+  r.addDrawer(spriteDrawer(Sprite, Sprite.Type.SLICED));
   r.addDrawer(withBitmapFont(labelDrawer(Label)));
   r.addDrawer(richTextDrawer(RichText));
   r.addDrawer(skeletonDrawer(Skeleton));

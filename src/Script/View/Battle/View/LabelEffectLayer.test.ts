@@ -3,7 +3,7 @@ import { Label, Node } from "../../../../engine/index.js";
 import { makeWorld, type ViewWorld } from "../../../../../test/helpers/viewTestkit.js";
 import { ENUM_HIT_RET_TYPE } from "../Enum/mbattleEnum.js";
 import { BattleMgr } from "../Manager/BattleMgr.js";
-import { LABEL_KIND, LabelEffectLayer } from "./LabelEffectLayer.js";
+import { LABEL_KIND, LabelEffectItem, LabelEffectLayer } from "./LabelEffectLayer.js";
 
 const DT = 1 / 60;
 const RECT = { x: 10, y: 100, width: 80, height: 120 };
@@ -106,5 +106,23 @@ describe("floating numbers on the engine clock", () => {
     w.driver.step(1, DT);
     expect(some.isValid).toBe(false);
     expect(BattleMgr.labelEffectLayer).toBe(null);
+  });
+});
+
+describe("the pooled popping label", () => {
+  it("pops up inside the widened rectangle, hides after 0.45 s and calls back", () => {
+    const item = new LabelEffectItem();
+    const cb = vi.fn();
+    item.show({ content: "88", rectLike: RECT, parent: layer.node, cb });
+    const n = item.node;
+    expect(n.x).toBeGreaterThanOrEqual(RECT.x + RECT.width / 2 + 20 - (RECT.width + 20));
+    expect(n.x).toBeLessThanOrEqual(RECT.x + RECT.width / 2 + 20);
+    expect([n.y >= RECT.y - 20, n.y <= RECT.y + RECT.height, n.scale, (n.getComponent(Label) as Label).string]).toEqual([true, true, 0, "88"]);
+    for (let i = 0; i < 30; i++) w.driver.step(1, DT);
+    expect([n.opacity, n.scale, cb.mock.calls.length]).toEqual([0, 1, 1]);
+    item.reset();
+    expect(n.opacity).toBe(255);
+    item.dispose();
+    expect(n.isValid).toBe(false);
   });
 });

@@ -199,3 +199,13 @@ describe("special statuses and callbacks", () => {
     expect(s.attriLimit.size).toBe(0);
   });
 });
+
+describe("the attribute table", () => {
+  it("names every attribute id as the enumeration does; global row 1 has two elements", async () => {
+    const { AttributeCfg } = await import("../../../../Cfgs/AttributeCfg.js");
+    const ids = Object.values(Attribute).filter((v): v is number => typeof v === "number");
+    expect(ids).toHaveLength(66);
+    for (const id of ids) expect([id, AttributeCfg.getCorresOfInt(id)]).toEqual([id, Attribute[id]]);
+    expect(AttributeCfg.getGlobalParam(1)).toHaveLength(2);
+  });
+});

@@ -65,18 +65,21 @@ export class RoleAttrBase {
   hpChangeCbList = new Map<string, () => void>();
 
   // ---- layers
-  setAttribute(id: number, delta: number, recalc = true): void {
+  /** Adds delta to the layer's entry of a known id and recomputes unless told not to. */
+  protected addToLayer(layer: Map<number, number>, id: number, delta: number, recalc = true): void {
     if (!known(id)) return;
-    bump(this._attrMap, id, delta);
+    bump(layer, id, delta);
     if (recalc) CalculateLogic.calculateAttr(id, this);
+  }
+
+  setAttribute(id: number, delta: number, recalc = true): void {
+    this.addToLayer(this._attrMap, id, delta, recalc);
   }
   getAttribute(id: number): number {
     return this._attrMap.get(id) ?? 0;
   }
   setBuffAttribute(id: number, delta: number): void {
-    if (!known(id)) return;
-    bump(this._buffAttrMap, id, delta);
-    CalculateLogic.calculateAttr(id, this);
+    this.addToLayer(this._buffAttrMap, id, delta);
   }
   getBuffAttribute(id: number): number {
     return this._buffAttrMap.get(id) ?? 0;
@@ -92,9 +95,7 @@ export class RoleAttrBase {
     return this._passiveAttrMap.get(id) ?? 0;
   }
   setTempAttribute(id: number, delta: number): void {
-    if (!known(id)) return;
-    bump(this._tempAttrMap, id, delta);
-    CalculateLogic.calculateAttr(id, this);
+    this.addToLayer(this._tempAttrMap, id, delta);
   }
   getTempAttribute(id: number): number {
     return this._tempAttrMap.get(id) ?? 0;
