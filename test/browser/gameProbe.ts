@@ -176,3 +176,12 @@ export async function closeAgeNotice(s: GameSession): Promise<void> {
   await waitFor(s, `const v = cls("ViewManager").instance.getAllView().get("TxtTipView"); return !v || v.isClosed;`);
   await s.waitFrames(2);
 }
+
+/** At a battle's start: taps the first hero card of the captain choice, as a player does. */
+export async function pickCaptain(s: GameSession): Promise<void> {
+  await waitView(s, "ChooseCaptainView", 20_000);
+  await waitFor(s, `const v = cls("ViewManager").instance.getAllView().get("ChooseCaptainView"); return !!v && v.items.length > 0 && v.items[0].node.active;`);
+  await s.waitFrames(2);
+  await clickViewNode(s, "ChooseCaptainView", "ChooseCaptainItem/btnChoose");
+  await waitFor(s, `return !cls("ViewManager").instance.isViewOpenIngOrOpened("ChooseCaptainView");`);
+}

@@ -47,6 +47,7 @@ import "../View/Battle/View/DamageRecord/DamageRecordLogic.js";
 import "../View/Battle/Compents/hero/HeroCtrl.js";
 import "../View/Battle/Compents/base/MonsterKinds.js";
 import "../View/Battle/View/ChooseCaptain/ChooseCaptainView.js";
+import "../View/Battle/View/DamageRecord/DamageRecordView.js";
 import "../View/Common/ReconnectTipView.js";
 import "../View/Common/TxtTipView.js";
 import "../View/Loading/LoadingView.js";
