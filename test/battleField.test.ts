@@ -63,6 +63,8 @@ describe("the battle field", () => {
     expect(captain.heroId).toBe(cards[2].heroId);
     expect([captain.entity.node.x, captain.entity.node.y]).toEqual([260, 277]);
     expect(captain.entity.node.getChildByName("captainTag")?.active).toBe(true);
+    await until(() => (BattleMgr.heroInfoLayer?.childrenCount ?? 0) === 1, "the captain's overhead bar");
+    expect(BattleMgr.heroInfoLayer!.children[0].x).toBe(260);
     expect(opened("ChooseCaptainView")).toBe(false);
     expect(BattleMgr.battleTimeLogic.isPause).toBe(false);
     await runFor(driver, 6, 1 / 30);

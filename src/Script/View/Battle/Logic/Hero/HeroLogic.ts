@@ -2,7 +2,8 @@
  * A hero's role logic in battle: its battle level, kills and captain mark, the main
  * skill id, and the checks that gate every attack.
  */
-import { Node, Sprite } from "../../../../../engine/index.js";
+import { instantiate, isValid, Node, Sprite, type Prefab } from "../../../../../engine/index.js";
+import { mload } from "../../../../../Framework/Utils/mload.js";
 import { fClass } from "../../../../../Framework/Core/mclass.js";
 import { UpChooseCfg } from "../../../../Cfgs/UpChooseCfg.js";
 import type { CfgRow } from "../../../../Cfgs/CfgTypes.js";
@@ -18,6 +19,7 @@ import { RoleLogicBase, type RoleEntity } from "../Base/RoleLogicBase.js";
 const { call } = mbattlePart;
 export const CAPTAIN_TAG = "captainTag";
 const CAPTAIN_FRAME = "Texture/Z_zhandouxitong/zd_jues_duiz";
+const HERO_INFO_PREFAB = "HeroInfo/HeroInfoView";
 /** Skill triggers a hero raises: its kill count and its battle level. */
 export const HERO_TRIGGER = { KILL_COUNT: 10013, HERO_LEVEL: 10016 } as const;
 
@@ -40,7 +42,8 @@ export class HeroLogic extends RoleLogicBase {
   level = 1;
   killNum = 0;
   isCaptain = false;
-  heroInfo: { refresh?(): void; setLevel?(l: number): void; checkRevive?(): void } | null = null;
+  heroInfo: { refresh?(): void; setLevel?(l: number): void; checkRevive?(): void; bind?(logic: HeroLogic): void } | null = null;
+  heroInfoNode: Node | null = null;
   mainSkillId = BattleMgr.getTestSkillId();
 
   get heroId(): number {
@@ -61,7 +64,23 @@ export class HeroLogic extends RoleLogicBase {
     super.init(heroId, ROLE_TYPE.HERO);
     const skill = Number(this.heroCfg?.Skill);
     if (skill > 0) this.mainSkillId = skill;
+    this._loadHeroInfo();
     BattleMgr.battleTimeLogic.addTick(this);
+  }
+
+  /** The overhead bar, under the hero-information layer at its own position plus the hero's. */
+  private _loadHeroInfo(): void {
+    mload.loadFromBundle<Prefab>(mbundleConst.BUNDLES.BdHero, HERO_INFO_PREFAB, "Prefab", (prefab) => {
+      const layer = BattleMgr.heroInfoLayer;
+      const hero = this._entity?.node;
+      if (!layer || !isValid(layer) || !hero || this.heroInfoNode) return;
+      const node = instantiate(prefab) as Node;
+      node.setPosition(node.x + hero.x, node.y + hero.y);
+      layer.addChild(node);
+      this.heroInfoNode = node;
+      this.heroInfo = (node.getComponent("HeroInfoView") as unknown as HeroLogic["heroInfo"]) ?? null;
+      this.heroInfo?.bind?.(this);
+    });
   }
 
   setCaptain(flag: boolean): void {
