@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { describeBrowser, openGame, type GameSession } from "./session.js";
-import { clickViewNode, inPage, installRecorders, loginAndEnter, waitFor, waitView } from "./gameProbe.js";
+import { describeBrowser, type GameSession } from "./session.js";
+import { clickViewNode, inPage, loginAndEnter, openAtLogin, waitFor, waitView } from "./gameProbe.js";
 
 const BV = `cls("ViewManager").instance.getAllView().get("BattleView")`;
 /** The hero components standing in the hero layer. */
@@ -10,9 +10,7 @@ const MONSTERS = `${BV}.node.getChildByPath("battleLayer/nodeMstLayer").children
 describeBrowser("the battle field", () => {
   let s: GameSession;
   beforeAll(async () => {
-    s = await openGame({ peer: true, waitFrames: 5 });
-    await waitView(s, "LoginView");
-    await installRecorders(s);
+    s = await openAtLogin();
   }, 60_000);
   afterAll(() => s?.close());
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { describeBrowser, openGame, type GameSession } from "./session.js";
-import { inPage, installRecorders, loginAndEnter, pickCaptain, waitFor, waitView } from "./gameProbe.js";
+import { describeBrowser, type GameSession } from "./session.js";
+import { inPage, loginAndEnter, openAtLogin, pickCaptain, waitFor, waitView } from "./gameProbe.js";
 import { countPixels, near, pixelAt } from "./pixels.js";
 
 /** The map's floor colour and the crit colour. */
@@ -12,9 +12,7 @@ const NODE = { x: 0, y: 700, size: 100 };
 describeBrowser("floating battle numbers", () => {
   let s: GameSession;
   beforeAll(async () => {
-    s = await openGame({ peer: true, waitFrames: 5 });
-    await waitView(s, "LoginView");
-    await installRecorders(s);
+    s = await openAtLogin();
   }, 60_000);
   afterAll(() => s?.close());
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { describeBrowser, openGame, type GameSession } from "./session.js";
-import { clickViewNode, inPage, installRecorders, isViewOpened, loginAndEnter, peerGame, pickCaptain, waitFor, waitView } from "./gameProbe.js";
+import { describeBrowser, type GameSession } from "./session.js";
+import { clickViewNode, inPage, isViewOpened, loginAndEnter, openAtLogin, peerGame, pickCaptain, waitFor, waitView } from "./gameProbe.js";
 import { coverage } from "./pixels.js";
 
 const BATTLE_START = 412;
@@ -28,9 +28,7 @@ async function seesBattleMap(s: GameSession): Promise<void> {
 describeBrowser("into a battle", () => {
   let s: GameSession;
   beforeAll(async () => {
-    s = await openGame({ peer: true, waitFrames: 5 });
-    await waitView(s, "LoginView");
-    await installRecorders(s);
+    s = await openAtLogin();
   }, 60_000);
   afterAll(() => s?.close());
 

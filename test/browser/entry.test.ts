@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { describeBrowser, openGame, type GameSession } from "./session.js";
+import { describeBrowser, type GameSession } from "./session.js";
 import { countPixels, coverage } from "./pixels.js";
-import { clickViewNode, closeAgeNotice, counts, type GameCounts, inPage, installRecorders, nodeRect, peerGame, recorded, typeInto, waitFor, waitView } from "./gameProbe.js";
+import { clickViewNode, closeAgeNotice, counts, type GameCounts, inPage, nodeRect, openAtLogin, peerGame, recorded, typeInto, waitFor, waitView } from "./gameProbe.js";
 
 const ACCOUNT = "测试一号";
 
@@ -34,9 +34,7 @@ const SCREEN = { x: 0, y: 0, width: 375, height: 667 };
 describeBrowser("from the page load to the hall", () => {
   let s: GameSession;
   beforeAll(async () => {
-    s = await openGame({ peer: true, waitFrames: 5 });
-    await waitView(s, "LoginView");
-    await installRecorders(s);
+    s = await openAtLogin();
   }, 60_000);
   afterAll(() => s?.close());
 

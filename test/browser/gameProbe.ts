@@ -4,7 +4,7 @@
  * listeners and views for leak checks.
  */
 import type { GameServerHandle } from "../../peer/game/index.js";
-import type { GameSession } from "./session.js";
+import { openGame, type GameSession } from "./session.js";
 
 export interface GameCounts {
   timers: number;
@@ -184,4 +184,12 @@ export async function pickCaptain(s: GameSession): Promise<void> {
   await s.waitFrames(2);
   await clickViewNode(s, "ChooseCaptainView", "ChooseCaptainItem/btnChoose");
   await waitFor(s, `return !cls("ViewManager").instance.isViewOpenIngOrOpened("ChooseCaptainView");`);
+}
+
+/** A game page against its own local peer, at the login screen, with the recorders installed. */
+export async function openAtLogin(): Promise<GameSession> {
+  const s = await openGame({ peer: true, waitFrames: 5 });
+  await waitView(s, "LoginView");
+  await installRecorders(s);
+  return s;
 }

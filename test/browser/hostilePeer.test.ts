@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { WebApi } from "../../peer/web/webApi.js";
 import { serverList } from "../../peer/web/webApi.js";
-import { describeBrowser, openGame, type GameSession } from "./session.js";
-import { clickViewNode, closeAgeNotice, inPage, installRecorders, openViewKey, recorded, typeLogin, waitFor, waitView } from "./gameProbe.js";
+import { describeBrowser, type GameSession } from "./session.js";
+import { clickViewNode, closeAgeNotice, inPage, openAtLogin, openViewKey, recorded, typeLogin, waitFor } from "./gameProbe.js";
 
 const webOf = (s: GameSession): WebApi => (s.peer as unknown as { web: WebApi }).web;
 const loginView = `cls("ViewManager").instance.getAllView().get("LoginView")`;
@@ -10,9 +10,7 @@ const loginView = `cls("ViewManager").instance.getAllView().get("LoginView")`;
 describeBrowser("a web API that answers with a huge reply, then a server name with markup", () => {
   let s: GameSession;
   beforeAll(async () => {
-    s = await openGame({ peer: true, waitFrames: 5 });
-    await waitView(s, "LoginView");
-    await installRecorders(s);
+    s = await openAtLogin();
   }, 60_000);
   afterAll(() => s?.close());
 

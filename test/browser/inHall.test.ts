@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { describeBrowser, openGame, type GameSession } from "./session.js";
+import { describeBrowser, type GameSession } from "./session.js";
 import {
   clickViewNode,
   inPage,
   installRecorders,
   isViewOpened,
   loginAndEnter,
+  openAtLogin,
   openViewKey,
   peerGame,
   recorded,
@@ -42,9 +43,7 @@ async function uidOf(s: GameSession): Promise<number> {
 describeBrowser("a session in the browser: background return, adverts, kicks, refused logins, the first level and the terms", () => {
   let s: GameSession;
   beforeAll(async () => {
-    s = await openGame({ peer: true, waitFrames: 5 });
-    await waitView(s, "LoginView");
-    await installRecorders(s);
+    s = await openAtLogin();
     await loginAndEnter(s, "hall1");
     await waitView(s, "HallUIView", 30_000);
     await waitFor(s, `return cls("MainLogic").instance.isEnterModule;`);

@@ -61,7 +61,7 @@ export class TestOwner implements BodyOwner {
   }
 }
 
-export interface BodySpec {
+export interface BodyDesc {
   x: number;
   y: number;
   /** A square box of this edge, or with `sphere` a sphere of this radius. */
@@ -74,17 +74,17 @@ export interface BodySpec {
 }
 
 /** A body of a fresh owner, inserted into the world. */
-export function addBody(world: World, spec: BodySpec): { body: Body; owner: TestOwner } {
-  const owner = new TestOwner(spec.notes ?? null);
-  const size = spec.size ?? 10;
-  const shape: Shape = spec.sphere ? new Sphere(xyz(), size) : new Box(xyz(), xyz(size, size, 0));
+export function addBody(world: World, desc: BodyDesc): { body: Body; owner: TestOwner } {
+  const owner = new TestOwner(desc.notes ?? null);
+  const size = desc.size ?? 10;
+  const shape: Shape = desc.sphere ? new Sphere(xyz(), size) : new Box(xyz(), xyz(size, size, 0));
   const body = world.getBody(owner);
   body.shape = shape;
-  body.quire = spec.quire ?? EQuires.World;
-  body.group = spec.group ?? 1;
-  body.mask = spec.mask ?? 1;
+  body.quire = desc.quire ?? EQuires.World;
+  body.group = desc.group ?? 1;
+  body.mask = desc.mask ?? 1;
   owner.body = body;
-  owner.moveTo(spec.x, spec.y);
+  owner.moveTo(desc.x, desc.y);
   world.insert(body);
   return { body, owner };
 }
