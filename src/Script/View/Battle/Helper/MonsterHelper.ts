@@ -109,7 +109,7 @@ export class MonsterHelper {
       node.setPosition(p.x, p.y + mbattleUtil.hVDiff);
       monster.init?.(entry);
       this.addProj(row.Res, node);
-      if (Number(row.MonsterType) === BOSS_TYPE) call(BattleMgr.battleUILayer, "showBossHp", monster);
+      if (Number(row.MonsterType) === BOSS_TYPE) call(BattleMgr.battleUILayer, "showBossHpProgress", monster);
       BattleMgr.monsterLayer?.addChild(node, -1);
       cb?.(monster);
       BattleMgr.missionLogic.updateShowMonster(entry.birthWaveId, 1);

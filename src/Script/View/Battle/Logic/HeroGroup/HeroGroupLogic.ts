@@ -113,7 +113,7 @@ export class HeroGroupLogic {
     hero.setCaptain?.(isCaptain);
     call(hero.skillLogic, "initSkill");
     hero.entity?.setAuto?.(isCaptain && !this._bAuto ? 1 : 0);
-    call(BattleMgr.upChooseLogic, "checkNewHeroEffect", hero);
+    call(BattleMgr.upChooseLogic, "checkNewHeroEffect", hero.heroId);
     MonsterHelper.resetSeekTarget();
   }
 

@@ -207,12 +207,12 @@ export class MissionLogic {
   setCurWave(waveId: number): void {
     this._nCurWave = waveId;
     const warn = num(MissionCfg.getMissionWaveCfgOfId(this._eMissionType, waveId)?.SpawnWarnType);
-    if (warn !== EMISSION_WARN_TYPE.NONE) call(BattleMgr.battleUILayer, "showWarning", warn);
+    if (warn !== EMISSION_WARN_TYPE.NONE) call(BattleMgr.battleUILayer, "showBattleWarning", warn);
   }
 
   private _bossRefresh(waveId: number): void {
     this._bBossLv = true;
-    call(BattleMgr.labelEffectLayer, "clearLabels");
+    call(BattleMgr.labelEffectLayer, "clearArry");
     this._aQueue = [];
     const layer = BattleMgr.monsterLayer;
     const children = layer ? [...layer.children] : [];
@@ -231,7 +231,7 @@ export class MissionLogic {
     if (w > 0) this.updateShowMonster(w, -1);
     call(single("DamageRecordLogic"), "killMonster");
     const node = attr.entity?.node;
-    call(BattleMgr.upChooseLogic, "checkMonsterDrop", this._nCurWave, node ? { x: node.x, y: node.y } : null);
+    call(BattleMgr.upChooseLogic, "randomDrop", this._nCurWave, node ? { x: node.x, y: node.y } : null);
     if (attr.subRoleType === SUB_ROLE_TYPE.ENEMY_BOSS) this._nKillBoss += 1;
     this._checkBossClear();
   }
@@ -245,7 +245,7 @@ export class MissionLogic {
     const w = this._nCurWave;
     if (this.getShowMonster(w) > 0 || (this._mLoading.get(w) ?? 0) > 0) return;
     if (this._aQueue.some((e) => e.birthWaveId === w)) return;
-    call(BattleMgr.battleUILayer, "hideBossHp");
+    call(BattleMgr.battleUILayer, "hideBossHpProgress");
     if (w === this._nLastWave) mbattleUtil.battleEnd(this._eMissionType, this._nStage, true);
     this._bBossLv = false;
   }
