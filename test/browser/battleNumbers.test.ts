@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, type GameSession } from "./session.js";
-import { inPage, loginAndEnter, openAtLogin, waitFor, waitView } from "./gameProbe.js";
+import { inPage, loginAndEnter, openAtLogin, pickCaptain, waitFor, waitView } from "./gameProbe.js";
 import { countPixels, near, pixelAt } from "./pixels.js";
 
 /** The map's floor colour and the crit colour. */
@@ -20,6 +20,7 @@ describeBrowser("floating battle numbers", () => {
     await loginAndEnter(s, "newplayer_num1");
     await waitView(s, "BattleView", 30_000);
     await waitFor(s, `return !cls("ViewManager").instance.isViewOpenIngOrOpened("LoadingView");`);
+    await pickCaptain(s);
     // The number font has loaded into the layer's labels.
     await waitFor(
       s,

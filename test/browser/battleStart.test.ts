@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, type GameSession } from "./session.js";
-import { clickViewNode, inPage, isViewOpened, loginAndEnter, openAtLogin, peerGame, waitFor, waitView } from "./gameProbe.js";
+import { clickViewNode, inPage, isViewOpened, loginAndEnter, openAtLogin, peerGame, pickCaptain, waitFor, waitView } from "./gameProbe.js";
 import { coverage } from "./pixels.js";
 
 const BATTLE_START = 412;
@@ -11,6 +11,8 @@ const FLOOR = { x: 10, y: 220, width: 355, height: 260 };
 async function seesBattleMap(s: GameSession): Promise<void> {
   await waitView(s, "BattleView", 30_000);
   await waitFor(s, `return !cls("ViewManager").instance.isViewOpenIngOrOpened("LoadingView");`);
+  // The battle opens on the captain choice; with the captain picked the field is clear.
+  await pickCaptain(s);
   await s.waitFrames(5);
   expect(coverage(await s.screenshot(), FLOOR, MAP_MID, 10)).toBeGreaterThan(0.7);
   const map = await inPage<{ sprites: number; layers: number }>(

@@ -177,6 +177,15 @@ export async function closeAgeNotice(s: GameSession): Promise<void> {
   await s.waitFrames(2);
 }
 
+/** At a battle's start: taps the first hero card of the captain choice, as a player does. */
+export async function pickCaptain(s: GameSession): Promise<void> {
+  await waitView(s, "ChooseCaptainView", 20_000);
+  await waitFor(s, `const v = cls("ViewManager").instance.getAllView().get("ChooseCaptainView"); return !!v && v.items.length > 0 && v.items[0].node.active;`);
+  await s.waitFrames(2);
+  await clickViewNode(s, "ChooseCaptainView", "ChooseCaptainItem/btnChoose");
+  await waitFor(s, `return !cls("ViewManager").instance.isViewOpenIngOrOpened("ChooseCaptainView");`);
+}
+
 /** A game page against its own local peer, at the login screen, with the recorders installed. */
 export async function openAtLogin(): Promise<GameSession> {
   const s = await openGame({ peer: true, waitFrames: 5 });

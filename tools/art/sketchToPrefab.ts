@@ -61,6 +61,8 @@ export interface Sketch {
   size?: [number, number];
   /** Root alignment to the parent, e.g. "tblr". */
   widget?: string;
+  /** Further components of the root, after its game component. */
+  comps?: ComponentDoc[];
   nodes?: SketchNode[];
 }
 
@@ -276,6 +278,7 @@ export function convertSketch(sketch: Sketch, bundle: string, prefabPath: string
   const components: ComponentDoc[] = [];
   if (sketch.widget) components.push({ type: "Widget", align: sketch.widget });
   if (rootComp) components.push({ type: rootComp, props });
+  if (sketch.comps) components.push(...sketch.comps);
   const root: NodeDoc = { name: rootName, size: sketch.size ?? [750, 1334], components, children: (sketch.nodes ?? []).map((n) => convert(n, "")) };
   return { doc: { type: "prefab", version: 1, root }, frames, clips };
 }

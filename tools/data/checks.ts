@@ -164,6 +164,19 @@ export function checkSkills(t: Tables, report: Report): void {
   for (const id of NAMED_SOUNDS) need(report, sounds, id, "Sound_Main", "named sound");
 }
 
+/**
+ * A wave opens only in a second of its window, and the first mission second is 1: a row
+ * that starts after it ends, or ends before 1, never opens and stops the stage's scan.
+ */
+function checkWaveWindows(table: string, spawned: Record<string, unknown>[], report: Report): void {
+  for (const r of [...spawned].sort((a, b) => Number(a.Id) - Number(b.Id))) {
+    const start = Number(r.StartTime);
+    const end = Number(r.EndTime);
+    if (start > end) report(`${table} ${String(r.Id)}: StartTime ${start} is after EndTime ${end}`);
+    if (end < 1) report(`${table} ${String(r.Id)}: EndTime ${end} is before the first mission second, so no later wave opens`);
+  }
+}
+
 export function checkMonsters(t: Tables, report: Report): void {
   const monsters = ids(t, "Monster_Attribute", "Id");
   const mskills = ids(t, "Monster_Skill", "Id");
@@ -179,6 +192,7 @@ export function checkMonsters(t: Tables, report: Report): void {
     for (const stage of stages) {
       const spawned = rows(t, table).filter((r) => String(r.Stage) === stage);
       spawned.forEach((r) => need(report, monsters, r.MonsterId, `${table} ${r.Id}.MonsterId`, "monster"));
+      checkWaveWindows(table, spawned, report);
       const p = preload.find((x) => x.MissionType === type && String(x.MissionStage) === stage);
       if (!p) {
         report(`BattlePreLoad_Main: no row for mission type ${type} stage ${stage}`);
