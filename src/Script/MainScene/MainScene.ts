@@ -45,6 +45,8 @@ import "../View/Battle/Manager/MonsterManager.js";
 import "../View/Battle/Logic/HeroGroup/HeroGroupLogic.js";
 import "../View/Battle/View/DamageRecord/DamageRecordLogic.js";
 import "../View/Battle/Compents/hero/HeroCtrl.js";
+import "../View/Battle/Logic/Skill/SkillLogic.js";
+import "../View/Battle/Logic/Skill/PetSkillLogic.js";
 import "../View/Battle/Compents/base/MonsterKinds.js";
 import "../View/Battle/View/ChooseCaptain/ChooseCaptainView.js";
 import "../View/Battle/View/DamageRecord/DamageRecordView.js";
