@@ -47,6 +47,8 @@ import "../View/Battle/View/DamageRecord/DamageRecordLogic.js";
 import "../View/Battle/Compents/hero/HeroCtrl.js";
 import "../View/Battle/Logic/Skill/SkillLogic.js";
 import "../View/Battle/Logic/Skill/PetSkillLogic.js";
+import "../View/Battle/Logic/Throw/ThrowMotionLogic.js";
+import "../View/Battle/Helper/SkillHelper.js";
 import "../View/Battle/Compents/base/MonsterKinds.js";
 import "../View/Battle/View/ChooseCaptain/ChooseCaptainView.js";
 import "../View/Battle/View/DamageRecord/DamageRecordView.js";
