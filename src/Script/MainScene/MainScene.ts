@@ -49,6 +49,8 @@ import "../View/Battle/Logic/Skill/SkillLogic.js";
 import "../View/Battle/Logic/Skill/PetSkillLogic.js";
 import "../View/Battle/Logic/Throw/ThrowMotionLogic.js";
 import "../View/Battle/Helper/SkillHelper.js";
+import "../View/Battle/Compents/throw/ThrowBase.js";
+import "../View/Battle/Compents/throw/ThrowCollider.js";
 import "../View/Battle/Compents/base/MonsterKinds.js";
 import "../View/Battle/View/ChooseCaptain/ChooseCaptainView.js";
 import "../View/Battle/View/DamageRecord/DamageRecordView.js";
