@@ -148,7 +148,10 @@ describe("the battle field", () => {
       input.touchEnd(1, at.x, at.y);
       return { trace, swings, aims, left };
     }
-    const a = await run().finally(() => mstorageUtil.Global.setOkByKey(mlocalStorageConst.GLOBAL.CAPTAIN_ATTACK_TYPE, false));
+    const a = await run().catch((e: unknown) => {
+      mstorageUtil.Global.setOkByKey(mlocalStorageConst.GLOBAL.CAPTAIN_ATTACK_TYPE, true);
+      throw e;
+    });
     expect(a.swings).toBeGreaterThan(2);
     expect(a.aims.length).toBeGreaterThan(2);
     for (const d of a.aims) expect(Math.abs(d)).toBeLessThan(0.01);
