@@ -8,7 +8,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { ComponentDoc, InstanceDoc, NodeDoc, PrefabDoc } from "../../src/engine/prefab/PrefabDoc.js";
 
-export type Kind = "node" | "box" | "sprite" | "label" | "rich" | "toggle" | "edit" | "progress" | "mask" | "anim" | "sdf" | "button" | "scroll";
+export type Kind = "node" | "box" | "sprite" | "label" | "rich" | "toggle" | "edit" | "progress" | "mask" | "anim" | "sdf" | "button" | "scroll" | "list";
 
 export interface SketchNode {
   name: string;
@@ -32,7 +32,10 @@ export interface SketchNode {
   /** Handler method of the root component, for buttons. */
   onClick?: string;
   /** Layout of a scroll view's content: "VERTICAL", "HORIZONTAL" or "GRID". */
+  /** A `list` is a recycling list (`AVirtualScrollView`): its `props` name the `itemRenderer`, its content's anchor is the top-left corner. */
   layout?: "VERTICAL" | "HORIZONTAL" | "GRID";
+  /** Gap between a scroll view's or list's cells (default 10). */
+  gap?: number;
   /** Clip paths of an `anim` node, first is the default. */
   clips?: (string | ClipSketch)[];
   /** A nested prefab ("Bundle:path") in place of this node. */
@@ -241,14 +244,16 @@ export function convertSketch(sketch: Sketch, bundle: string, prefabPath: string
         comps.push({ type: "Animation", clips: refs, ...(refs[0] ? { defaultClip: refs[0] } : {}), playOnLoad: refs.length > 0 });
         break;
       }
-      case "scroll": {
-        comps.push({ type: "ScrollView", content: { $node: `${path}/view/content` }, vertical: n.layout !== "HORIZONTAL", horizontal: n.layout === "HORIZONTAL" });
+      case "scroll":
+      case "list": {
+        const list = kind === "list";
+        comps.push({ type: list ? "AVirtualScrollView" : "ScrollView", content: { $node: `${path}/view/content` }, vertical: n.layout !== "HORIZONTAL", horizontal: n.layout === "HORIZONTAL" });
         const content: NodeDoc = {
           name: "content",
-          anchor: n.layout === "HORIZONTAL" ? [0, 0.5] : [0.5, 1],
-          pos: n.layout === "HORIZONTAL" ? [-w / 2, 0] : [0, h / 2],
+          anchor: list ? [0, 1] : n.layout === "HORIZONTAL" ? [0, 0.5] : [0.5, 1],
+          pos: list ? [-w / 2, h / 2] : n.layout === "HORIZONTAL" ? [-w / 2, 0] : [0, h / 2],
           size: [w, h],
-          components: [{ type: "Layout", spacingX: 10, spacingY: 10, props: { type: LAYOUT[n.layout ?? "VERTICAL"], resizeMode: 1 } }],
+          components: [{ type: "Layout", spacingX: n.gap ?? 10, spacingY: n.gap ?? 10, props: { type: LAYOUT[n.layout ?? "VERTICAL"], resizeMode: 1 } }],
           children: [],
         };
         kids.push({ name: "view", size: [w, h], components: [{ type: "Mask" }], children: [content] });
@@ -260,7 +265,7 @@ export function convertSketch(sketch: Sketch, bundle: string, prefabPath: string
     if (n.props && comps.length > 0) Object.assign(comps[comps.length - 1], n.props);
     if (n.comps) comps.push(...n.comps);
     if (comps.length > 0) node.components = comps;
-    if (kind !== "scroll") for (const c of n.children ?? []) kids.push(convert(c, path));
+    if (kind !== "scroll" && kind !== "list") for (const c of n.children ?? []) kids.push(convert(c, path));
     if (kids.length > 0) node.children = kids;
     if (n.instance) {
       const { components: _c, children: _k, size: _s, ...rest } = node;

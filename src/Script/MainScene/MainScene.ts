@@ -62,6 +62,7 @@ import "../View/Loading/LoadingView.js";
 import "../View/Toast/TipView.js";
 import "../View/Toast/ToastView.js";
 import "../View/Marquee/MarqueeView.js";
+import "../View/Grow/mgrowViews.js";
 
 // Every message group and configuration class registers its tag when loaded.
 import.meta.glob(["../Proto/*Proto.ts", "../Cfgs/*Cfg.ts", "!../**/*.test.ts"], { eager: true });
