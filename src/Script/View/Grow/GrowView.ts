@@ -26,6 +26,7 @@ import { EquipView } from "./Equip/EquipView.js";
 import { GeneLogic, mgeneEvent } from "./GeneLogic.js";
 import { GeneView } from "./Gene/GeneView.js";
 import { EViewIdx } from "./mgrowEnum.js";
+import { mgrowUtil } from "./mgrowUtil.js";
 
 const BUNDLE = "BdGrow";
 const PAGE: Record<EViewIdx.GENE | EViewIdx.EQUIP, { prefab: string; func: number }> = {
@@ -118,7 +119,7 @@ export class GrowView extends CompFullUIBase {
       old.node.scale = 0;
     }
     this._nViewIdx = p;
-    this.toggleOf(p)?.check();
+    mgrowUtil.checkOnly(this.toggleOf(p));
     if (p === EViewIdx.PET) return;
     if (this._spTogsBg) this._spTogsBg.active = p === EViewIdx.GENE;
     const page = this.pageOf(p);
@@ -167,12 +168,12 @@ export class GrowView extends CompFullUIBase {
     const { isUnock, config } = UnlockLogic.instance.isFuncUnlockWithConfig(func);
     if (!isUnock) {
       mpopupUtil.toast(String(config?.LockMess ?? ""));
-      this.toggleOf(this._nViewIdx)?.check();
+      mgrowUtil.checkOnly(this.toggleOf(this._nViewIdx));
       return;
     }
     // Pets have no page here: the bar keeps showing the page that stays.
     if (p === EViewIdx.PET) {
-      this.toggleOf(this._nViewIdx)?.check();
+      mgrowUtil.checkOnly(this.toggleOf(this._nViewIdx));
       return;
     }
     if (p !== this._nViewIdx) this.showPage(p);

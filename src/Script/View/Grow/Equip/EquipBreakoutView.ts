@@ -16,6 +16,7 @@ import { mredDotUtil } from "../../../Utils/mredDotUtil.js";
 import { langText } from "../../../Utils/muiUtil.js";
 import { EquipLogic, mequipEvent } from "../EquipLogic.js";
 import { mequipType } from "../mequipType.js";
+import { mgrowUtil } from "../mgrowUtil.js";
 import { EquipBreakOutItem } from "./EquipBreakOutItem.js";
 import { equipTitle } from "./EquipItem.js";
 import { attrEntries, costCells, nextRow, rowOfEquip } from "./mequipShow.js";
@@ -99,7 +100,7 @@ export class EquipBreakoutView extends CompPanelUIBase {
     super.beforeShow();
     if (this.cellCurr) this.cellCurr.scale = 0.9;
     for (const c of [cellAt(this.cellCurr), cellAt(this.cellNext), ...this.costCellItems]) if (c) c.isListItem = false;
-    (this.tab(this.nTabJob)?.getComponent("Toggle") as Toggle | null)?.check();
+    mgrowUtil.checkOnly(this.tab(this.nTabJob)?.getComponent("Toggle") as Toggle | null);
     this.onNoTarget();
   }
 

@@ -20,6 +20,7 @@ import { mequipUtil } from "../mequipUtil.js";
 import { EquipResonation } from "./EquipResonation.js";
 import { EquipSlot } from "./EquipSlot.js";
 import "./EquipItem.js";
+import { mgrowUtil } from "../mgrowUtil.js";
 
 const JOBS = [1, 2, 3, 4, 5] as const;
 const TAB_DOT = { x: 19, y: 19 } as const;
@@ -59,7 +60,7 @@ export class EquipView extends Component {
     this.nInitCount++;
     const job = this.nJob;
     const tog = this.togs?.getChildByName("toggle" + job)?.getComponent("Toggle") as Toggle | null | undefined;
-    tog?.check();
+    mgrowUtil.checkOnly(tog);
     const icon = this.btnCenter?.getChildByName("spIcon")?.getComponent(Sprite) as Sprite | null | undefined;
     const first = EquipCfg.getEquipCfg(mequipType.LAYER_1_IDS[job] ?? 0);
     if (icon && first) mspriteUtil.setSpriteFrameFromBundle(mbundleConst.BUNDLES.BdCommTextures, mequipUtil.getEquipIconPath(first), icon);
