@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { Node, Toggle } from "../../../engine/index.js";
+import { Node, Sprite, Toggle } from "../../../engine/index.js";
+import type { CfgRow } from "../../Cfgs/CfgTypes.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { mtrace } from "../../../Framework/Utils/mtrace.js";
 import { loadSampleCfgs } from "../../../../test/helpers/cfgPack.js";
@@ -110,7 +111,7 @@ describe("resonance", () => {
   });
 
   it("names a percentage attribute by its base attribute and joins the pairs", () => {
-    expect(resonationAttrText({ ResonationProperty: [["hp_per", 0.14], ["atk_per", 0.01]] })).toBe("\u751f\u547d+14%,\u653b\u51fb+1%");
+    expect(resonationAttrText({ ResonationProperty: [["hp_per", 0.14], ["atk_per", 0.01]] } as unknown as CfgRow)).toBe("\u751f\u547d+14%,\u653b\u51fb+1%");
   });
 });
 
@@ -150,7 +151,7 @@ describe("hero widgets", () => {
 
   it("the resonance badge draws at most five points and the all-reached background past five", () => {
     const { comp } = widget(CompHeroGM);
-    const pt = () => new Node("p").addComponent("Sprite" as never) as never;
+    const pt = () => new Node("p").addComponent(Sprite) as Sprite;
     comp.spPoint1 = pt();
     comp.spPoint2 = pt();
     comp.spPoint3 = pt();
