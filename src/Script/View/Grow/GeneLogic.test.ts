@@ -26,7 +26,7 @@ describe("genes", () => {
   });
 
   it("an attack fraction without gene attack gives no attack", () => {
-    vi.spyOn(GeneCfg, "getExpertCfgs").mockReturnValue([{ ID: 1, Mechanism: [[EEffectKey.ADD_ATK_PER, 0.5]] }]);
+    vi.spyOn(GeneCfg, "getExpertCfgs").mockReturnValue([{ ID: 1, Mechanism: [[EEffectKey.ADD_ATK_PER, 0.5]] } as never]);
     genes().initData({ Gene: { NormalGeneIndex: 0, SuperGeneIndex: 1 } });
     expect([genes().getAttrValue(id("atk")), genes().getEffectValue(EEffectKey.ADD_ATK_PER)]).toEqual([0, 0.5]);
   });

@@ -63,7 +63,7 @@ describe("the roster", () => {
   it("a put-on moves the position's old hero off and keeps the reply's level", () => {
     logic().setAllInfo({ Heros: [...SQUAD().Heros, hero(7, 1007)], BattlePos: [pos(1, 1, 8)] });
     const ups: unknown[] = [];
-    logic().addEvent(new Listener(), mheroEvent.HERO_POS_UP, (e: { data: unknown }) => void ups.push(e.data));
+    logic().addEvent(new Listener(), mheroEvent.HERO_POS_UP, (e) => void ups.push(e.data));
     logic().onBattlePutOn({ BattlePos: pos(1, 7, 8) });
     expect([logic().isHeroOnPos(1), logic().getPosIdByHeroId(7), logic().getHeroPosDataByPosId(1)?.hero?.cfgId, logic().getHeroPosDataByPosId(1)?.level, ups]).toEqual([false, 1, 1007, 8, [7]]);
   });
