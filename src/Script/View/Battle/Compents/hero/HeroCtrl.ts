@@ -84,7 +84,7 @@ export class HeroCtrl extends RoleCtrlBase {
   /** A swing that is longer than the main skill's interval is sped up to fit it. */
   override playAnimSucc(name: string): void {
     if (name !== ANIMATION_NAME.ATK || !this._lastState) return;
-    const interval = Number(call(this.heroLogic?.skillLogic, "getMainSkillInterval"));
+    const interval = Number((this.heroLogic?.skillLogic as { mainShoot?: number } | null | undefined)?.mainShoot);
     if (interval > 0 && interval < this._lastState.duration) this._lastState.duration = interval;
   }
 

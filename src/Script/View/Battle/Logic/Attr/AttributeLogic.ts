@@ -11,6 +11,7 @@ import type { RoleAttrBase } from "./RoleAttrBase.js";
 
 /** Heal kinds. */
 export enum RESTORE_TYPE {
+  NONE = 0,
   RESTORE_HP = 1,
   LOST_HP_PER = 2,
   ATK_PER = 3,
@@ -58,7 +59,7 @@ export class AttributeLogic {
     if (attrs.roleType !== ROLE_TYPE.HERO) return;
     const main = mbattlePart.call(attrs.roleLogic?.skillLogic, "getMainSkill");
     if (!main) return;
-    const time = Number(mbattlePart.call(main, "getShootTime"));
+    const time = Number((main as { shootTime?: unknown }).shootTime);
     if (!Number.isFinite(time)) return;
     const old = attrs._intervalShare;
     attrs._intervalShare = time;

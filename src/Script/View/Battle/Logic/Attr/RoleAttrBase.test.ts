@@ -138,7 +138,7 @@ describe("final values", () => {
   it("the main skill's shoot time is the hero's interval share once, replaced on each shoot-speed change", () => {
     const s = makeSet();
     s.roleType = ROLE_TYPE.HERO;
-    const main = { getShootTime: () => 2 / s.shootSpeed };
+    const main = { get shootTime() { return 2 / s.shootSpeed; } };
     s.roleLogic = { skillLogic: { getMainSkill: () => main } };
     s.setAttribute(Attribute.shootSpeed, 1);
     expect(s.getTempAttribute(Attribute.interval)).toBe(2);

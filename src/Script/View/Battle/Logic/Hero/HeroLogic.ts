@@ -139,7 +139,15 @@ export class HeroLogic extends RoleLogicBase {
   }
 
   addNewSkill(skillId: number): void {
-    call(this.skillLogic, "addSkill", skillId);
+    call(this.skillLogic, "loadSkill", skillId);
+  }
+
+  deleteSkill(skillId: number): void {
+    call(this.skillLogic, "unloadSkill", skillId);
+  }
+
+  getSKillCnt(): number {
+    return this.killNum;
   }
 
   addKillRecord(): void {
@@ -148,8 +156,8 @@ export class HeroLogic extends RoleLogicBase {
   }
 
   onSelectSkill(): void {
-    call(this.skillLogic, "removeSkill", this.mainSkillId);
+    call(this.skillLogic, "unloadSkill", this.mainSkillId);
     this.mainSkillId = BattleMgr.getTestSkillId();
-    call(this.skillLogic, "addSkill", this.mainSkillId);
+    call(this.skillLogic, "loadSkill", this.mainSkillId);
   }
 }

@@ -1,0 +1,70 @@
+/**
+ * The formulas of the shared effects (14-18) and the repeat-release record of effect 19.
+ * Buff layers and counts come from the buff registry by the target's node id.
+ */
+import { fClass } from "../../../../../Framework/Core/mclass.js";
+import { COM_EFT_IDX as I } from "../../Enum/mmechanismEnum.js";
+import { mbattlePart } from "../../Util/mbattlePart.js";
+
+/** A queued repeat release: the row that queued it, releases left, seconds to the next. */
+export interface ContinousReleaseRecord {
+  skillEffect: readonly unknown[];
+  skillNum: number;
+  nowTime: number;
+}
+
+/** Whoever takes repeat releases: a skill set. */
+export interface ContinousReleaseHolder {
+  addContinousReleaseSkill(record: ContinousReleaseRecord): void;
+}
+
+function num(row: readonly unknown[], at: number): number {
+  const v = Number(row[at]);
+  return Number.isFinite(v) ? v : 0;
+}
+
+function buffs(): unknown {
+  return mbattlePart.single("BuffManager");
+}
+
+/** Layers of one buff on a target; 0 when it does not carry it. */
+function buffLayer(nodeId: string, buffId: number): number {
+  const reg = buffs();
+  if (!mbattlePart.call(reg, "getBuff", nodeId, buffId)) return 0;
+  return Number(mbattlePart.call(reg, "getBuffLayer", nodeId, buffId)) || 0;
+}
+
+@fClass("ComEffectLogic")
+export class ComEffectLogic {
+  static continousReleaseSkill(row: readonly unknown[], skillSet: ContinousReleaseHolder | null | undefined): void {
+    skillSet?.addContinousReleaseSkill({ skillEffect: row, skillNum: num(row, I.count), nowTime: 0 });
+  }
+
+  /** base x (ratio1 + ratio2 x (n + 1)). */
+  static calculate14AddHp(row: readonly unknown[], base: number, n: number): number {
+    return base * (num(row, I.ratio1) + num(row, I.ratio2) * (n + 1));
+  }
+
+  /** ratio + times x (n + 1). */
+  static calculate15Dmg(row: readonly unknown[], n: number): number {
+    return num(row, I.ratio) + num(row, 2) * (n + 1);
+  }
+
+  /** The one-shot crit bonus: criticalStrike x min(layers, limit) of the named buff. */
+  static calculate16Dmg(row: readonly unknown[], targetNodeId: string): number {
+    const layers = buffLayer(targetNodeId, num(row, I.buffLayer));
+    return layers > 0 ? num(row, I.criticalStrike) * Math.min(layers, num(row, I.layerLimit)) : 0;
+  }
+
+  /** ratio1 + ratio2 x min(buffs of the type on the target, limit). */
+  static calculate17DmgMult(row: readonly unknown[], targetNodeId: string): number {
+    const n = Number(mbattlePart.call(buffs(), "getBuffTypeNum", targetNodeId, num(row, I.buffType))) || 0;
+    return num(row, I.ratio1) + num(row, I.ratio2) * Math.min(n, num(row, I.limit));
+  }
+
+  /** The one-shot esoteric bonus: esotericRatio x min(layers, limit) of the named buff. */
+  static calculate18Dmg(row: readonly unknown[], targetNodeId: string): number {
+    const layers = buffLayer(targetNodeId, num(row, I.buffLayer));
+    return layers > 0 ? num(row, I.esotericRatio) * Math.min(layers, num(row, I.layerLimit)) : 0;
+  }
+}
