@@ -13,7 +13,7 @@ import { msoundId } from "../../Const/msoundId.js";
 import { mheroUtil } from "../../Utils/mheroUtil.js";
 import { mrespathUtil } from "../../Utils/mrespathUtil.js";
 import { mspriteUtil } from "../../Utils/mspriteUtil.js";
-import { mskillUtil } from "../Battle/Util/mskillUtil.js";
+import { mskillUtil } from "../Battle/Logic/Skill/mskillUtil.js";
 
 const TEX = mbundleConst.BUNDLES.BdCommTextures;
 
