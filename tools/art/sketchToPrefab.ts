@@ -32,10 +32,11 @@ export interface SketchNode {
   /** Handler method of the root component, for buttons. */
   onClick?: string;
   /** Layout of a scroll view's content: "VERTICAL", "HORIZONTAL" or "GRID". */
-  /** A `list` is a recycling list (`AVirtualScrollView`): its `props` name the `itemRenderer`, its content's anchor is the top-left corner. */
   layout?: "VERTICAL" | "HORIZONTAL" | "GRID";
-  /** Gap between a scroll view's or list's cells (default 10). */
-  gap?: number;
+  /** A `list` node's item prefab ("Bundle:path" or a path of the prefab's bundle). */
+  item?: string;
+  /** Gaps between a `list` node's items [x, y]. */
+  spacing?: [number, number];
   /** Clip paths of an `anim` node, first is the default. */
   clips?: (string | ClipSketch)[];
   /** A nested prefab ("Bundle:path") in place of this node. */
@@ -62,6 +63,8 @@ export interface Sketch {
   bind?: Record<string, string>;
   props?: Record<string, unknown>;
   size?: [number, number];
+  /** The root's anchor (a list item's left edge: [0, 0.5]). */
+  anchor?: [number, number];
   /** Root alignment to the parent, e.g. "tblr". */
   widget?: string;
   /** Further components of the root, after its game component. */
@@ -244,16 +247,36 @@ export function convertSketch(sketch: Sketch, bundle: string, prefabPath: string
         comps.push({ type: "Animation", clips: refs, ...(refs[0] ? { defaultClip: refs[0] } : {}), playOnLoad: refs.length > 0 });
         break;
       }
-      case "scroll":
       case "list": {
-        const list = kind === "list";
-        comps.push({ type: list ? "AVirtualScrollView" : "ScrollView", content: { $node: `${path}/view/content` }, vertical: n.layout !== "HORIZONTAL", horizontal: n.layout === "HORIZONTAL" });
+        // A recycling list: its content's anchor is the top-left corner and the layout only gives settings.
+        const vertical = n.layout !== "HORIZONTAL";
+        comps.push({
+          type: "AVirtualScrollView",
+          content: { $node: `${path}/view/content` },
+          vertical,
+          horizontal: !vertical,
+          ...(n.item ? { itemRenderer: { $prefab: n.item } } : {}),
+        });
+        const [sx, sy] = n.spacing ?? [10, 10];
         const content: NodeDoc = {
           name: "content",
-          anchor: list ? [0, 1] : n.layout === "HORIZONTAL" ? [0, 0.5] : [0.5, 1],
-          pos: list ? [-w / 2, h / 2] : n.layout === "HORIZONTAL" ? [-w / 2, 0] : [0, h / 2],
+          anchor: [0, 1],
+          pos: [-w / 2, h / 2],
           size: [w, h],
-          components: [{ type: "Layout", spacingX: n.gap ?? 10, spacingY: n.gap ?? 10, props: { type: LAYOUT[n.layout ?? "VERTICAL"], resizeMode: 1 } }],
+          components: [{ type: "Layout", spacingX: sx, spacingY: sy, props: { type: LAYOUT[n.layout ?? "VERTICAL"], resizeMode: 0, startAxis: 0 } }],
+          children: [],
+        };
+        kids.push({ name: "view", size: [w, h], components: [{ type: "Mask" }], children: [content] });
+        break;
+      }
+      case "scroll": {
+        comps.push({ type: "ScrollView", content: { $node: `${path}/view/content` }, vertical: n.layout !== "HORIZONTAL", horizontal: n.layout === "HORIZONTAL" });
+        const content: NodeDoc = {
+          name: "content",
+          anchor: n.layout === "HORIZONTAL" ? [0, 0.5] : [0.5, 1],
+          pos: n.layout === "HORIZONTAL" ? [-w / 2, 0] : [0, h / 2],
+          size: [w, h],
+          components: [{ type: "Layout", spacingX: 10, spacingY: 10, props: { type: LAYOUT[n.layout ?? "VERTICAL"], resizeMode: 1 } }],
           children: [],
         };
         kids.push({ name: "view", size: [w, h], components: [{ type: "Mask" }], children: [content] });
@@ -265,7 +288,7 @@ export function convertSketch(sketch: Sketch, bundle: string, prefabPath: string
     if (n.props && comps.length > 0) Object.assign(comps[comps.length - 1], n.props);
     if (n.comps) comps.push(...n.comps);
     if (comps.length > 0) node.components = comps;
-    if (kind !== "scroll" && kind !== "list") for (const c of n.children ?? []) kids.push(convert(c, path));
+    if (kind !== "scroll") for (const c of n.children ?? []) kids.push(convert(c, path));
     if (kids.length > 0) node.children = kids;
     if (n.instance) {
       const { components: _c, children: _k, size: _s, ...rest } = node;
@@ -284,6 +307,6 @@ export function convertSketch(sketch: Sketch, bundle: string, prefabPath: string
   if (sketch.widget) components.push({ type: "Widget", align: sketch.widget });
   if (rootComp) components.push({ type: rootComp, props });
   if (sketch.comps) components.push(...sketch.comps);
-  const root: NodeDoc = { name: rootName, size: sketch.size ?? [750, 1334], components, children: (sketch.nodes ?? []).map((n) => convert(n, "")) };
+  const root: NodeDoc = { name: rootName, size: sketch.size ?? [750, 1334], ...(sketch.anchor ? { anchor: sketch.anchor } : {}), components, children: (sketch.nodes ?? []).map((n) => convert(n, "")) };
   return { doc: { type: "prefab", version: 1, root }, frames, clips };
 }
