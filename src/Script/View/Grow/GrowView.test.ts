@@ -26,7 +26,7 @@ describe("the growth screen", () => {
     await loadSampleCfgs();
     GuideLogic.instance.hasInitCheck = true;
     vi.spyOn(UnlockLogic.instance, "isFuncUnlock").mockImplementation((id) => open.has(id));
-    vi.spyOn(UnlockLogic.instance, "isFuncUnlockWithConfig").mockImplementation((id) => ({ isUnock: open.has(id), config: { LockMess: `lock ${id}` } }));
+    vi.spyOn(UnlockLogic.instance, "isFuncUnlockWithConfig").mockImplementation((id) => ({ isUnock: open.has(id), config: { LockMess: `lock ${id}` } as never }));
     vi.spyOn(mpopupUtil, "toast").mockImplementation((m) => void toasts.push(m));
     AccountLogic.instance.initAccountData({ Level: 6 });
     BagLogic.instance.initWithData({ ItemsList: [{ CfgId: 10003, StackNum: 200 }] });

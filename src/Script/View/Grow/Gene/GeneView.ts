@@ -4,7 +4,7 @@
  * changes nothing itself: the tip's button sends the unlock request, and the growth
  * screen refreshes the page when the reply has been stored.
  */
-import { Component, NodeEvent, type Node, type Vec2 } from "../../../../engine/index.js";
+import { Component, NodeEvent, type EventTouch, type Node, type Vec2 } from "../../../../engine/index.js";
 import { fClass } from "../../../../Framework/Core/mclass.js";
 import "../../../../Framework/Core/VirtuaList/AVirtualScrollView.js";
 import type { AVirtualScrollView } from "../../../../Framework/Core/VirtuaList/AVirtualScrollView.js";
@@ -46,7 +46,7 @@ export class GeneView extends Component {
     }
     const tips = this._nodeTips;
     if (tips) {
-      tips.on(NodeEvent.TOUCH_START, this.hideTips, this);
+      tips.on(NodeEvent.TOUCH_START, this.onTouchTips, this);
       if (tips.touchListener) tips.touchListener.swallowTouches = false;
     }
     this.hideTips();
@@ -75,7 +75,11 @@ export class GeneView extends Component {
 
   loadList(scroll: boolean): void {
     const rows: GeneLevelData[] = GeneCfg.getUIListData().reverse();
-    this._svGene?.refreshData(rows);
+    const list = this._svGene;
+    list?.refreshData(rows);
+    // The list places its rows down the content; across, each row sits in the middle.
+    const content = list?.content;
+    if (content) for (const n of list!.itemList) n.x = content.width * (0.5 - content.anchorX);
     this._svContentBg?.updateProg(scroll);
   }
 
@@ -87,6 +91,15 @@ export class GeneView extends Component {
       if (at >= 0) return item.aBtnNormals[at] ?? null;
     }
     return null;
+  }
+
+  /** A touch outside the open tip closes it and still reaches what lies beneath; one on the tip (its button) keeps it. */
+  onTouchTips(ev: EventTouch): void {
+    const p = ev.getLocation();
+    for (const tip of [this._compNormalTips, this._compExpertTips]) {
+      if (tip?.node.activeInHierarchy && tip.node.getBoundingBoxToWorld().contains(p)) return;
+    }
+    this.hideTips();
   }
 
   hideTips(): void {
