@@ -32,7 +32,7 @@ describeBrowser("the growth screen and the pet screen in the browser", () => {
     await clickViewNode(s, "HallBottomBtnsView", "bar/BottomBtns/btnGrow");
     await waitView(s, GROW);
     await waitFor(s, `const v = ${grow}; return !!v.geneView && v.geneView._svGene.itemRendererList.some((i) => i.data?.nLevel === 1);`);
-    await s.waitFrames(10);
+    await s.waitFrames(3);
     const row1 = `${grow}.geneView._svGene.itemRendererList.find((i) => i.data?.nLevel === 1)`;
     expect(await inPage(s, `const r = ${row1}; return [r.spProgNormal.fillRange, r.aBtnNormals[0].getChildByName("spArrow").active];`)).toEqual([0, true]);
     const material = await inPage<number>(s, `return cls("BagLogic").instance.getItemNum(10003);`);
@@ -48,36 +48,46 @@ describeBrowser("the growth screen and the pet screen in the browser", () => {
     expect(await inPage<number>(s, `return ${grow}.geneView._svContentBg.nFill;`)).toBe(89);
   }, 30_000);
 
-  it("the equipment tab: a piece worn into the first free slot raises the totals; a breakout with its two copies shows the result", async () => {
+  it("the equipment tab: a worn piece taken off and a piece worn into the first free slot move the totals; a breakout with its two copies shows the result", async () => {
     await clickViewNode(s, GROW, "togGroup/togEquip");
     await waitFor(s, `const v = ${grow}; return !!v.equipView && v.equipView._svEquip.itemRendererList.length === 2;`);
-    await s.waitFrames(10);
+    await s.waitFrames(3);
     const attack = () => inPage<string>(s, `return ${grow}.equipView.lblAtk.string;`);
     expect(await attack()).toBe("20");
-    // The starter wears one warrior piece in slot 1; slot 2 is the first free one.
-    await clickWorld(s, `${grow}.equipView._svEquip.itemRendererList[0].node`);
+    const detail = `cls("ViewManager").instance.getAllView().get("EquipDetailView")`;
+    const detailClosed = `const v = ${detail}; return !v || v.isClosed;`;
+    // The starter's warrior piece in slot 1 shows only "卸下": taking it off empties the slot.
+    await clickViewNode(s, GROW, `${EQUIP}/nodeSlots/slot1/EquipItem`);
     await waitView(s, "EquipDetailView");
-    await waitFor(s, `return cls("ViewManager").instance.getAllView().get("EquipDetailView").btnOn.active;`);
-    await s.waitFrames(15);
+    expect(await inPage(s, `const v = ${detail}; return [v.btnOff.active, v.btnReplace.active, v.btnOn.active];`)).toEqual([true, false, false]);
+    await s.waitFrames(3);
+    await clickViewNode(s, "EquipDetailView", "panel/btnOff");
+    await waitFor(s, `return ${grow}.equipView.lblAtk.string === "0" && ${grow}.equipView._svEquip.itemRendererList.length === 3;`, 5_000);
+    await waitFor(s, detailClosed);
+    // Now no piece of its sign is worn: a listed piece shows "装备" and goes into the first free slot.
+    await s.waitFrames(3);
+    await clickWorld(s, `${grow}.equipView._svEquip.itemRendererList[0].node`);
+    await waitFor(s, `const v = ${detail}; return !!v && v.isOpened && v.btnOn.active;`);
+    await s.waitFrames(3);
     await clickViewNode(s, "EquipDetailView", "panel/btnOn");
-    await waitFor(s, `return !!cls("EquipLogic").instance.getEquipDataByPos(1, 2);`, 5_000);
-    await waitFor(s, `return ${grow}.equipView.lblAtk.string === "40";`, 5_000);
+    await waitFor(s, `return !!cls("EquipLogic").instance.getEquipDataByPos(1, 1);`, 5_000);
+    await waitFor(s, `return ${grow}.equipView.lblAtk.string === "20";`, 5_000);
+    await waitFor(s, detailClosed);
 
     // Breakout: the strategist's worn piece as the target, its two unworn copies as the costs.
-    await waitFor(s, `const v = cls("ViewManager").instance.getAllView().get("EquipDetailView"); return !v || v.isClosed;`);
     await clickViewNode(s, GROW, `${EQUIP}/btnBreakout`);
     await waitView(s, "EquipBreakoutView");
     const bo = `cls("ViewManager").instance.getAllView().get("EquipBreakoutView")`;
-    await s.waitFrames(15);
+    await s.waitFrames(3);
     await waitFor(s, `return ${bo}._svEquip.itemRendererList.length > 0 && !!${bo}._svEquip.itemRendererList[0].data;`);
     await clickWorld(s, `${bo}._svEquip.itemRendererList.find((c) => c.data && c.data.EquipOnlyId === cls("EquipLogic").instance.getEquipDataByPos(2, 1).EquipOnlyId)?.node`);
     await waitFor(s, `return !!cls("EquipLogic").instance.currBreakoutEquip && ${bo}.nodeTarget.active;`, 5_000);
     expect(await inPage(s, `return ${bo}.costCellItems.map((c) => c.node.active);`)).toEqual([true, true, false]);
-    await s.waitFrames(15);
+    await s.waitFrames(3);
     for (let k = 0; k < 2; k++) {
       await clickWorld(s, `${bo}._svEquip.itemRendererList.find((c) => c.data && c.data.CfgId === 51211 && !c.spMask.active)?.node`);
       await waitFor(s, `return cls("EquipLogic").instance.aCurrCostEquips.length === ${k + 1};`, 5_000);
-      await s.waitFrames(15);
+      await s.waitFrames(3);
     }
     await waitFor(s, `return ${bo}.btnBreakout.active;`);
     await clickViewNode(s, "EquipBreakoutView", "panel/btnBreakout");
@@ -86,6 +96,14 @@ describeBrowser("the growth screen and the pet screen in the browser", () => {
       "2\u9636\u00b7\u5143\u7d20\u6cd5\u6756",
     );
     expect(await inPage(s, `return [${bo}.nodeTarget.active, cls("EquipLogic").instance.getJobEquips(2).length];`)).toEqual([false, 1]);
+    // A tap on empty space closes the result; the breakout screen's close button takes it away.
+    await waitFor(s, `return cls("ViewManager").instance.getAllView().get("EquipBreakoutSuccView").isOpened;`);
+    await new Promise((r) => setTimeout(r, 400));
+    await s.clickAt(375, 1200);
+    await waitFor(s, `const v = cls("ViewManager").instance.getAllView().get("EquipBreakoutSuccView"); return !v || v.isClosed;`, 5_000);
+    await clickViewNode(s, "EquipBreakoutView", "panel/btnClose");
+    await waitFor(s, `const v = ${bo}; return !v || v.isClosed;`, 5_000);
+    expect(await inPage(s, `return cls("EquipLogic").instance.currBreakoutEquip;`)).toBe(null);
   }, 40_000);
 
   it("the pet button opens the pet screen: a pet granted by the peer is selected and deployed, and the fighting mark moves", async () => {
@@ -98,7 +116,7 @@ describeBrowser("the growth screen and the pet screen in the browser", () => {
     await waitView(s, "PetView");
     const pet = `cls("ViewManager").instance.getAllView().get("PetView")`;
     await waitFor(s, `return ${pet}._svPet.itemRendererList.length === 2 && ${pet}._svPet.itemRendererList.every((i) => !!i.data);`);
-    await s.waitFrames(10);
+    await s.waitFrames(3);
     const marks = () => inPage<boolean[]>(s, `return ${pet}._svPet.itemRendererList.map((i) => i.spUp.active);`);
     expect(await marks()).toEqual([true, false]);
     await clickWorld(s, `${pet}._svPet.itemRendererList[1].node`);

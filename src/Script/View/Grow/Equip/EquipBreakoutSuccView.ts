@@ -19,8 +19,8 @@ export class EquipBreakoutSuccView extends CompPanelUIBase {
   nodeStep: Node | null = null;
 
   override ctor(): void {
-    super.ctor();
     this.fillDefData({ emptyClose: true, bgAlpha: 204 });
+    super.ctor();
   }
 
   /** The view data is the target as it stood before the breakout. */
@@ -47,8 +47,8 @@ export class EquipAutoBreakoutSuccView extends CompPanelUIBase {
   private _aRecords: EquipRecord[] = [];
 
   override ctor(): void {
-    super.ctor();
     this.fillDefData({ emptyClose: true, bgAlpha: 204 });
+    super.ctor();
   }
 
   override beforeShow(): void {

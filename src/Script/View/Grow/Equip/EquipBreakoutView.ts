@@ -70,8 +70,8 @@ export class EquipBreakoutView extends CompPanelUIBase {
   nTabJob = 0;
 
   override ctor(): void {
-    super.ctor();
     this.fillDefData({ emptyClose: true, bgAlpha: 178 });
+    super.ctor();
   }
 
   get costCellItems(): EquipBreakOutItem[] {

@@ -76,8 +76,8 @@ export class EquipDetailView extends CompPanelUIBase {
   private _oEquip: EquipRecord | null = null;
 
   override ctor(): void {
-    super.ctor();
     this.fillDefData({ emptyClose: true, bgAlpha: 178 });
+    super.ctor();
   }
 
   get attrItems(): EquipAttrItem[] {

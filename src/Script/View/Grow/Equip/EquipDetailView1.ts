@@ -27,8 +27,8 @@ export class EquipDetailView1 extends CompPanelUIBase {
   richDesc: Rich = null;
 
   override ctor(): void {
-    super.ctor();
     this.fillDefData({ emptyClose: true, bgAlpha: 178 });
+    super.ctor();
   }
 
   override beforeShow(): void {
@@ -55,8 +55,8 @@ export class EquipInfoView extends CompPanelUIBase {
   richDesc: Rich = null;
 
   override ctor(): void {
-    super.ctor();
     this.fillDefData({ emptyClose: true, showMask: false });
+    super.ctor();
   }
 
   override beforeShow(): void {

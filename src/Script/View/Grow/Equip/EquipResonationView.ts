@@ -45,8 +45,8 @@ export class EquipResonationView extends CompPanelUIBase {
   private _aItems: EquipResonationItem[] = [];
 
   override ctor(): void {
-    super.ctor();
     this.fillDefData({ emptyClose: true, bgAlpha: 178 });
+    super.ctor();
   }
 
   override beforeShow(): void {
