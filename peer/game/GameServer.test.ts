@@ -307,6 +307,71 @@ describe("battles on the local game server", () => {
   });
 });
 
+describe("the account's own requests on the local game server", () => {
+  async function loggedIn(user: string): Promise<Probe> {
+    const p = await probe();
+    p.send(100, { ...LOGIN, User: user });
+    await p.waitFor(104);
+    return p;
+  }
+
+  it("sends the starter record it is given: level, items, activities and counters", async () => {
+    peer = await startGameServer();
+    peer.server.accounts.starter = (now) => ({
+      level: 4,
+      maxGate: 3,
+      items: [{ CfgId: 10005, StackNum: 7 }],
+      acts: [{ ActType: 6, ActId: 9, StartTime: now, EndTime: now + 60 }],
+      taskCounts: [{ CountId: 30, Times: 2 }],
+    });
+    const p = await loggedIn("starter");
+    const body = (id: number) => p.decode(p.frames.find((f) => f.packetId === id)!);
+    expect(body(201).Level).toBe(4);
+    expect((body(500).ItemsList as { CfgId: number; StackNum: number }[]).find((i) => i.CfgId === 10005)?.StackNum).toBe(7);
+    expect((body(1300).ActInfoList as { ActId: number }[]).map((a) => a.ActId)).toEqual([9]);
+    expect(body(1901).TaskCountList).toEqual([{ CountId: 30, Times: 2 }]);
+    expect(body(700).MaxGateId).toBe(3);
+  });
+
+  it.each([
+    ["an empty name", "", 1003],
+    ["a blank name", "   ", 1005],
+    ["a name over 12 characters", "一二三四五六七八九十一二三", 1004],
+    ["a name another account holds", "taken", 1006],
+    ["a free name", "新名字", 0],
+  ])("204 with %s", async (_n, name, code) => {
+    peer = await startGameServer();
+    peer.server.accounts.add("taken", "x").player.Name = "taken";
+    const p = await loggedIn("renamer");
+    p.send(204, { Name: name });
+    const [f] = await p.waitFor(204);
+    if (code) expect([f!.flag, p.decode(f!).Code]).toEqual([1, code]);
+    else expect([f!.flag, p.decode(f!), peer.server.accounts.get("renamer")?.player.Name]).toEqual([0, { Name: name }, name]);
+  });
+
+  it("503 opens a held choose box for an item of its library, then pushes the counts; other picks are refused", async () => {
+    peer = await startGameServer();
+    const p = await loggedIn("opener");
+    p.send(503, { CfgId: 30002, GetItem: 10001 });
+    const [refused] = await p.waitFor(503);
+    expect(refused!.flag).toBe(1);
+    p.send(503, { CfgId: 30002, GetItem: 10002 });
+    const [, ok] = await p.waitFor(503, 2);
+    expect(p.decode(ok!)).toEqual({ CfgId: 30002 });
+    const [upd] = await p.waitFor(501);
+    expect(p.frames.indexOf(upd!)).toBeGreaterThan(p.frames.indexOf(ok!));
+    expect(p.decode(upd!).ItemsList).toEqual([{ CfgId: 30002, StackNum: 0 }, { CfgId: 10002, StackNum: 400 }]);
+  });
+
+  it("raising a level pushes 205 with the level's reward", async () => {
+    peer = await startGameServer();
+    const p = await loggedIn("climber");
+    peer.player.raiseLevel(peer.server.accounts.get("climber")!, 7);
+    const [f] = await p.waitFor(205);
+    expect(p.decode(f!)).toMatchObject({ Level: 7, Rewards: [{ CfgId: 10002, StackNum: 20 }] });
+  });
+});
+
 describe("links that never log in", () => {
   it("are closed after the idle time; a logged-in link stays open", async () => {
     peer = await startGameServer({ idleLoginMs: 150 });

@@ -56,7 +56,7 @@ export interface GameServerOptions {
 
 /** Answers one request: the reply body (encoded as the id's reply type), a refusal code, or null for no answer at all. */
 export type RequestHandler = (ctx: { account: PeerAccount; body: Record<string, unknown> | null; packetId: number }) =>
-  | { body?: unknown }
+  | { body?: unknown; after?: () => void }
   | { code: number }
   | null
   | void;
@@ -250,6 +250,8 @@ export class GameServer {
     if (res === null) return;
     if (res && "code" in res) return this._fail(s, id, res.code);
     this._reply(s, id, res?.body ?? {});
+    // Pushes that follow a reply (changed counts after a box opens).
+    res?.after?.();
   }
 
   private _onLogin(s: Session, req: Record<string, unknown>): void {

@@ -24,6 +24,34 @@ const LOGIN_PUSH_IDS = [
   2401, 2600, 2700, 2800, 2900,
 ];
 
+/**
+ * What a new account starts with beyond the battle's records: account level, open main
+ * levels, extra items, activities and task counters. The default (level 6, main levels
+ * 1-2) opens heroes, tasks, genes, the growth fund and equipment; recruiting opens past
+ * main level 2. Tests set their own.
+ */
+export interface StarterRecord {
+  level: number;
+  maxGate: number;
+  items: { CfgId: number; StackNum: number }[];
+  acts: { ActType: number; ActId: number; StartTime: number; EndTime: number }[];
+  taskCounts: { CountId: number; Times: number }[];
+}
+
+export function defaultStarter(now: number): StarterRecord {
+  return {
+    level: 6,
+    maxGate: 2,
+    items: [
+      { CfgId: 10003, StackNum: 200 },
+      { CfgId: 10005, StackNum: 2 },
+      { CfgId: 30002, StackNum: 1 },
+    ],
+    acts: [{ ActType: 1, ActId: 1, StartTime: now - 3600, EndTime: now + 7 * 86400 }],
+    taskCounts: [{ CountId: 23, Times: 1 }],
+  };
+}
+
 /** Item ids of the records a battle reads. */
 const ITEM = { COIN: 10001, DIAMOND: 10002, REVIVE: 10018, STAMINA: 10019 } as const;
 
@@ -59,6 +87,8 @@ export class PeerAccounts {
   /** By session id in decimal text: ids lie above 2^53, as a real server's do. */
   private readonly _mBySid = new Map<string, PeerAccount>();
   private _nNextUid = 10001;
+  /** The starter of accounts created from now on; null gives the default. */
+  starter: ((now: number) => StarterRecord) | null = null;
 
   get(user: string): PeerAccount | undefined {
     return this._mByUser.get(user)?.acc;
@@ -75,7 +105,12 @@ export class PeerAccounts {
       loginPushes: new Map(LOGIN_PUSH_IDS.map((id) => [id, {}])),
     };
     for (const [id, body] of battleRecords(now)) acc.loginPushes.set(id, body);
-    acc.loginPushes.set(700, { MaxGateId: 2, ChapterReward: [], MaxChapterRewardId: 0 });
+    const start = (this.starter ?? defaultStarter)(now);
+    acc.player.Level = start.level;
+    (acc.loginPushes.get(500) as { ItemsList: unknown[] }).ItemsList.push(...start.items.map((e) => ({ ...e })));
+    acc.loginPushes.set(1300, { ActInfoList: start.acts.map((e) => ({ ...e })) });
+    acc.loginPushes.set(1901, { TaskCountList: start.taskCounts.map((e) => ({ ...e })) });
+    acc.loginPushes.set(700, { MaxGateId: start.maxGate, ChapterReward: [], MaxChapterRewardId: 0 });
     // The first level's guide (lead part 1) counts as finished, so a new account lands in
     // the hall; an account with an empty list is sent into the first main level instead.
     acc.loginPushes.set(2500, { ExtGuildIds: [1] });
@@ -89,6 +124,12 @@ export class PeerAccounts {
     acc.loginPushes.set(2500, { ExtGuildIds: [] });
     acc.loginPushes.set(700, { MaxGateId: 1, ChapterReward: [], MaxChapterRewardId: 0 });
     return acc;
+  }
+
+  /** Whether an account other than `acc` passes the test (a used nickname). */
+  someOther(acc: PeerAccount, test: (a: PeerAccount) => boolean): boolean {
+    for (const { acc: a } of this._mByUser.values()) if (a !== acc && test(a)) return true;
+    return false;
   }
 
   /** The account for a login, created on first sight; null when the token does not match. */

@@ -1,10 +1,12 @@
 /** The local game server for development and tests. */
 import { GameServer, type GameServerOptions, type HostileMode, type RequestHandler, type TrafficStats } from "./GameServer.js";
 import { PeerBattle } from "./PeerBattle.js";
+import { PeerPlayer } from "./PeerPlayer.js";
 
 export { GameServer, PEER_CODE, IDLE_LOGIN_MS } from "./GameServer.js";
 export type { GameServerOptions, HostileMode, RequestHandler, TrafficStats } from "./GameServer.js";
-export type { PeerAccount } from "./PeerAccounts.js";
+export type { PeerAccount, StarterRecord } from "./PeerAccounts.js";
+export { defaultStarter } from "./PeerAccounts.js";
 
 export interface GameServerHandle {
   url: string;
@@ -33,11 +35,14 @@ export interface GameServerHandle {
   readonly server: GameServer;
   /** Battle controls: `bAnswerEnd` false leaves battle ends unanswered, `forcedWin` overrides the result. */
   readonly battle: PeerBattle;
+  /** Account controls: level raises (205), item pushes (501); 204 and 503 are answered. */
+  readonly player: PeerPlayer;
 }
 
 export async function startGameServer(opts: GameServerOptions = {}): Promise<GameServerHandle> {
   const server = new GameServer(opts);
   const battle = new PeerBattle(server);
+  const player = new PeerPlayer(server);
   const url = await server.listen();
   return {
     url,
@@ -60,5 +65,6 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
     },
     server,
     battle,
+    player,
   };
 }

@@ -172,9 +172,12 @@ describeBrowser("shell views in the browser", () => {
         const v = vm.getAllView().get("GetNewHeroView");
         if (v && v.node.parent) g.__ops.push(v.node.opacity);
       });
+      // Slowed, so the opening spans several frames however long a frame takes on a busy machine.
+      director.getScheduler().setTimeScale(0.25);
       vm.showView("GetNewHeroView", { name: "林冲" }, "Popup");
     });
     await until(s, `cls("ViewManager").instance.isViewOpened("GetNewHeroView")`);
+    await s.page.evaluate(() => (globalThis as unknown as PageGlobal).__engine.lib.director.getScheduler().setTimeScale(1));
     await s.waitFrames(3);
     const ops = await s.page.evaluate(() => (globalThis as unknown as { __ops: number[] }).__ops);
     expect(ops.some((o) => o > 1 && o < 254)).toBe(true);

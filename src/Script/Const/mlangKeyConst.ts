@@ -3,6 +3,7 @@ export const mlangKeyConst = {
   KEY: {
     LOGIN: "LOGIN",
     UPDATE: "UPDATE",
+    ACCOUNT: "ACCOUNT",
     LOADING: "LOADING",
     ALERT: "ALERT",
     BACK: "BACK",

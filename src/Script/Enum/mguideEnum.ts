@@ -2,6 +2,19 @@
 export enum ELeadPartId {
   /** The first level's guide. */
   GUIDE_LEVEL_1 = 1,
+  GUIDE_LEVEL_2 = 2,
+  /** The gene guide. */
+  GENE = 3,
+  CHALLENGE = 4,
+  /** The recruiting guide. */
+  GASHAPON = 5,
 }
 
-export const mguideEnum = { ELeadPartId };
+/** First steps of the guide chains the hall and the unlock pop-up start. */
+export enum EGuideId {
+  GENE_1 = 3001,
+  CHALLENGE = 4001,
+  GASHAPON_1 = 5001,
+}
+
+export const mguideEnum = { ELeadPartId, EGuideId };

@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RedDotManager } from "../Common/reddot/RedDotManager.js";
+import { UnlockLogic } from "../Modules/Unlock/UnlockLogic.js";
 import { mtrace } from "../../Framework/Utils/mtrace.js";
 import { mglobal } from "../Data/mglobal.js";
 import { UserData } from "../Data/UserData.js";
@@ -114,9 +116,16 @@ describe("login and reconnect replies", () => {
     expect(events.map(([n]) => n)).toEqual(raised);
   });
 
-  it("the login information complete sets login success", () => {
-    LoginLogic.instance.onLoginInfoFinishResp();
-    expect(LoginLogic.instance.isLoginSucc()).toBe(true);
+  it("104 sets up the unlocks, then builds the red-dot tree, then announces login success", () => {
+    const order: string[] = [];
+    vi.spyOn(UnlockLogic.instance, "initLock").mockImplementation(() => void order.push("initLock"));
+    vi.spyOn(RedDotManager.instance, "init").mockImplementation(() => void order.push(`redDot succ=${LoginLogic.instance.isLoginSucc()}`));
+    try {
+      LoginProto.onLoginInfoFinishResp({ Type: 0 }, null);
+    } finally {
+      vi.restoreAllMocks();
+    }
+    expect(order).toEqual(["initLock", "redDot succ=true"]);
     expect(events.map(([n]) => n)).toEqual([mloginEvent.LOGIN_GAME_SUCC]);
   });
 });

@@ -16,6 +16,7 @@ import { mloginEvent } from "./mloginEvent.js";
 import { mloginConst } from "./mloginConst.js";
 import { mshellTip } from "./mshellTip.js";
 import type { AccountRecord, KickMsg, LoginReply, ServerList, ServerRecord } from "./LoginType.js";
+import { RedDotManager } from "../Common/reddot/RedDotManager.js";
 
 /** What the session logic takes from the login messages. */
 export interface LoginSessionSink {
@@ -23,12 +24,6 @@ export interface LoginSessionSink {
   setKickOff(msg: KickMsg): void;
   /** The server answered a login or reconnect request. */
   onLoginReply?(): void;
-}
-
-/** Hooks of the red-dot tree and the function unlocks, which live in other subsystems. */
-export interface LoginFeatureHooks {
-  initRedDot?(): void;
-  initUnlock?(): void;
 }
 
 /** What a kick alert's buttons do. */
@@ -59,7 +54,6 @@ export class LoginLogic extends FSingleBase {
   private _oMyUseInfo: AccountRecord | null = null;
   private _oUserInfo: unknown = null;
   private _oSink: LoginSessionSink | null = null;
-  static featureHooks: LoginFeatureHooks = {};
 
   /** Where heartbeat replies and kicks go; by default the session logic. */
   setSessionSink(sink: LoginSessionSink | null): void {
@@ -111,9 +105,10 @@ export class LoginLogic extends FSingleBase {
     else this.dispatchEventWith(mloginEvent.LOGIN_GAME_FAIL, reply);
   }
 
+  /** All login data is in: the red-dot tree is built (after the unlock state) before success is announced. */
   onLoginInfoFinishResp(): void {
     this.setLoginSucc(true);
-    LoginLogic.featureHooks.initRedDot?.();
+    RedDotManager.instance.init();
     this.dispatchEventWith(mloginEvent.LOGIN_GAME_SUCC);
   }
 

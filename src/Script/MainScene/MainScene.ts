@@ -40,6 +40,8 @@ import "../View/Login/LoginView.js";
 import "../View/Login/ServerSelectView.js";
 import "../View/Hall/HallUIView.js";
 import "../View/Hall/HallBottomBtnsView.js";
+import "../Common/reddot/RedDotComponent.js";
+import "../View/Unlock/UnlockTipView.js";
 import "../View/Battle/BattleView.js";
 import "../View/Battle/Manager/MonsterManager.js";
 import "../View/Battle/Logic/HeroGroup/HeroGroupLogic.js";

@@ -67,7 +67,7 @@ describe("socket client against the local game server", () => {
     expect(data[0].isFail).toBe(false);
     expect(data[0].content).toMatchObject({ Errorcode: 0, SerId: 1 });
     const info = data.find((m) => m.packetId === 201)!;
-    expect(info.content).toMatchObject({ Level: 1, Name: "sock-a" });
+    expect(info.content).toMatchObject({ Level: 6, Name: "sock-a" });
     send(sock, LOGIN.ReqPing);
     await waitUntil(() => calls.some((c) => c.msg?.packetId === 101));
     expect((calls.find((c) => c.msg?.packetId === 101)!.msg!.content as { Time: number }).Time).toBeGreaterThan(1e9);

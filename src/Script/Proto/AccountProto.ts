@@ -5,6 +5,9 @@ import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
 import { AccountLogic, type AccountInfo } from "../Modules/Account/AccountLogic.js";
 import { LoginLogic } from "../Logic/LoginLogic.js";
+import { AudioLogic } from "../Logic/AudioLogic.js";
+import { msoundId } from "../Const/msoundId.js";
+import type { LvUpRecord } from "../View/Hall/HallLogic.js";
 
 @gProto()
 @fClass("AccountProto")
@@ -25,11 +28,23 @@ export class AccountProto extends ProtoBase {
     LoginLogic.instance.setMyUseInfo(content as AccountInfo);
   }
 
+  /** The name-change window passes {Name}; it goes out unchanged. */
+  static toChangeShow(body: { Name: string }): boolean {
+    return ProtoBase.sendMessage(AccountProto.PACKETID.ReqChangeShow, body);
+  }
+
+  /** A refused name comes without a body: the link has shown its code's text. */
   static onChangeShowResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("AccountProto.onChangeShowResp", content, error);
+    if (content) AccountLogic.instance.changeShow(content as { Name?: string });
   }
 
   static onLevelUpResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("AccountProto.onLevelUpResp", content, error);
+    if (!content) return;
+    const rec = content as LvUpRecord;
+    AccountLogic.instance.levelUp(rec);
+    LoginLogic.instance.setUserLevelAndExp(rec);
+    AudioLogic.instance.playById(msoundId.LV_UP);
   }
 }

@@ -1,8 +1,9 @@
-/** Messages of the activity list. */
+/** Messages of the activity list: the full list at login, then merged updates. */
 import { fClass } from "../../Framework/Core/mclass.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
+import { ActLogic, type ActInfoMsg } from "../Modules/Act/ActLogic.js";
 
 @gProto()
 @fClass("ActProto")
@@ -17,9 +18,11 @@ export class ActProto extends ProtoBase {
 
   static onLoginAllActInfoResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("ActProto.onLoginAllActInfoResp", content, error);
+    if (content) ActLogic.instance.initActInfo(content as ActInfoMsg);
   }
 
   static onUpdateActInfoResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("ActProto.onUpdateActInfoResp", content, error);
+    if (content) ActLogic.instance.updateActInfo(content as ActInfoMsg);
   }
 }

@@ -17,6 +17,11 @@ export class BagProto extends ProtoBase {
     this.setResp(P.ReqUseTreasure, this.onUseTreasureResp);
   }
 
+  /** Opens a choose box with the chosen reward of its drop library. */
+  static toUseBoxReq(cfgId: number, getItem: number): boolean {
+    return ProtoBase.sendMessage(BagProto.PACKETID.ReqUseTreasure, { CfgId: cfgId, GetItem: getItem });
+  }
+
   static onAllItemsResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("BagProto.onAllItemsResp", content, error);
     if (content) BagLogic.instance.initWithData(content as AllItemsMsg);

@@ -6,6 +6,7 @@ import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
 import { LoginLogic } from "../Logic/LoginLogic.js";
+import { UnlockLogic } from "../Modules/Unlock/UnlockLogic.js";
 import { mloginConst } from "../Logic/mloginConst.js";
 
 export interface LoginReq {
@@ -73,7 +74,7 @@ export class LoginProto extends ProtoBase {
 
   static onLoginInfoFinishResp(content: unknown, error: unknown): void {
     if (!content) return;
-    LoginLogic.featureHooks.initUnlock?.();
+    UnlockLogic.instance.initLock();
     LoginLogic.instance.onLoginInfoFinishResp();
   }
 

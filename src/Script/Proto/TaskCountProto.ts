@@ -3,6 +3,7 @@ import { fClass } from "../../Framework/Core/mclass.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
+import { TaskCountLogic, type TaskCountMsg } from "../Modules/TaskCount/TaskCountLogic.js";
 
 @gProto()
 @fClass("TaskCountProto")
@@ -17,9 +18,11 @@ export class TaskCountProto extends ProtoBase {
 
   static onUpdateTaskCountResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("TaskCountProto.onUpdateTaskCountResp", content, error);
+    if (content) TaskCountLogic.instance.onUpdateTaskCountResp(content as TaskCountMsg);
   }
 
   static onAllTaskCountResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("TaskCountProto.onAllTaskCountResp", content, error);
+    if (content) TaskCountLogic.instance.onAllTaskCountResp(content as TaskCountMsg);
   }
 }

@@ -4,7 +4,12 @@ import { EquipCfg } from "../Cfgs/EquipCfg.js";
 import { HeroCfg } from "../Cfgs/HeroCfg.js";
 import { ItemCfg } from "../Cfgs/ItemCfg.js";
 import { PetCfg } from "../Cfgs/PetCfg.js";
-import { EItemType } from "../Enum/mitemEnum.js";
+import { EBoxType, EItemType } from "../Enum/mitemEnum.js";
+import { mclass } from "../../Framework/Core/mclass.js";
+import { ViewManager } from "../../Framework/Manager/ViewManager.js";
+import { BagLogic } from "../Modules/Bag/BagLogic.js";
+
+const CHOOSE_BOX_VIEW = "ChooseBoxView";
 
 const FRAME = "T_icon/T_wupinkuang/ty_daoj_kuang";
 const ITEM_ICON = "T_icon/I_item/";
@@ -41,5 +46,23 @@ export const mitemUtil = {
     })();
     if (path === undefined) mtrace.error("not find item icon!!!", id);
     return path ?? ITEM_ICON;
+  },
+
+  /** A treasure box whose box row is of the choose type. */
+  isChooseBox(id: number): boolean {
+    return ItemCfg.getItemTypeByID(id) === EItemType.BOX && Number(ItemCfg.getBoxConfig(id)?.Type) === EBoxType.CHOOSE;
+  },
+
+  /** Leads the player to the first held choose box, in bag order; with none the bag's flag is cleared. */
+  checkChooseBox(): void {
+    const bag = BagLogic.instance;
+    for (const rec of bag.itemMap.values()) {
+      if (rec.num <= 0 || !mitemUtil.isChooseBox(rec.id)) continue;
+      bag.setIsOpenChooseBox(true);
+      if (mclass.findClassByName(CHOOSE_BOX_VIEW)) ViewManager.instance.showView(CHOOSE_BOX_VIEW, { itemID: rec.id });
+      else mtrace.log("choose box held, its window is not in this build", rec.id);
+      return;
+    }
+    bag.setIsOpenChooseBox(false);
   },
 };

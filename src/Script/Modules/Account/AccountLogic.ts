@@ -1,8 +1,19 @@
-/** The player account record (level, experience, creation time, test group) as the server sent it. */
+/**
+ * The player account record (level, experience, creation time, test group, nickname) as
+ * the server sent it; level-ups go to the hall's level-up window and the function unlocks.
+ */
 import { fClass, fSingle } from "../../../Framework/Core/mclass.js";
 import { FSingleBase } from "../../../Framework/Core/FSingleBase.js";
+import { mlang } from "../../../Framework/Manager/LangManager.js";
 import { mtime } from "../../../Framework/Utils/mtime.js";
+import { mlangKeyConst } from "../../Const/mlangKeyConst.js";
 import type { AccountRecord } from "../../Logic/LoginType.js";
+import { mpopupUtil } from "../../Utils/mpopupUtil.js";
+import { HallLogic, type LvUpRecord } from "../../View/Hall/HallLogic.js";
+import { announceUnlock, munlockEvent } from "../Unlock/munlockEvent.js";
+import { maccountEvent } from "./maccountEvent.js";
+
+const CHANGE_NAME_DEF = "更换昵称成功";
 
 export interface AccountInfo extends AccountRecord {
   CreateTime?: number;
@@ -20,6 +31,7 @@ export class AccountLogic extends FSingleBase {
   }
 
   private _oInfo: AccountInfo | null = null;
+  private _nCreateDay = 1;
 
   get accountInfo(): AccountInfo | null {
     return this._oInfo;
@@ -41,9 +53,37 @@ export class AccountLogic extends FSingleBase {
     return Number(this._oInfo?.CreateTime ?? 0);
   }
 
-  /** The register day: 1 on the creation day, counted on UTC+8 calendar days of the server clock. */
+  /** The register day: 1 on the creation day, counted on UTC+8 calendar days of the server clock; a change is announced once. */
   get createDay(): number {
-    return mtime.compareTimeIsNewDay(this.getCreateTime(), Math.floor(mtime.getTime() / 1000)) + 1;
+    const day = mtime.compareTimeIsNewDay(this.getCreateTime(), Math.floor(mtime.getTime() / 1000)) + 1;
+    if (day !== this._nCreateDay) {
+      this._nCreateDay = day;
+      announceUnlock(munlockEvent.UNLOCK_EVENT_REGISTER_DAY);
+    }
+    return day;
+  }
+
+  /** A 205: level and experience in place; a higher level queues the level-up window and tells the unlocks. */
+  levelUp(rec: LvUpRecord | null | undefined): void {
+    const info = this._oInfo;
+    if (!rec || !info) return;
+    const old = this.getLevel();
+    info.Level = Number(rec.Level ?? 0);
+    info.Exp = Number(rec.Exp ?? 0);
+    this.dispatchEventWith(maccountEvent.ACCOUNT_EXP_CHANGE);
+    if (info.Level <= old) return;
+    HallLogic.instance.tryShowRoleLvUpView(structuredClone(rec));
+    announceUnlock(munlockEvent.UNLOCK_EVENT_GROUP_LEVEL);
+  }
+
+  /** The confirmed nickname; nothing without a record. */
+  changeShow(reply: { Name?: string } | null | undefined): void {
+    if (!this._oInfo || !reply) return;
+    this._oInfo.Name = String(reply.Name ?? "");
+    const sec = mlang.text(mlangKeyConst.KEY.ACCOUNT) as Record<string, unknown> | string | undefined;
+    const text = typeof sec === "object" && sec && typeof sec.CHANGE_NAME_SUCCESS === "string" ? sec.CHANGE_NAME_SUCCESS : CHANGE_NAME_DEF;
+    mpopupUtil.toast(text);
+    this.dispatchEventWith(maccountEvent.ACCOUNT_INFO_CHANGE);
   }
 
   /** True without a record, or for group A (a 0 or missing tag counts as A). */

@@ -8,6 +8,7 @@ import type { EvtFunc, EvtTarget } from "../../../Framework/Event/FDispatcher.js
 import { EItemID } from "../../Enum/mitemEnum.js";
 import { mitemEvent } from "../../Event/mitemEvent.js";
 import { reCalculateRedDot } from "../redDot.js";
+import { mitemUtil } from "../../Utils/mitemUtil.js";
 
 export interface ItemRecord {
   id: number;
@@ -55,15 +56,17 @@ export class BagLogic extends FSingleBase {
     this._bOpenChooseBox = !!flag;
   }
 
-  /** Replaces the whole map from a full list; announces nothing. */
+  /** Replaces the whole map from a full list; announces nothing, then leads to a held choose box. */
   initWithData(msg: AllItemsMsg | null | undefined): void {
     this._mItems.clear();
-    if (!msg) return;
-    for (const e of msg.ItemsList ?? []) {
-      const id = Number(e.CfgId);
-      this._mItems.set(id, { id, num: Math.max(0, Number(e.StackNum ?? 0)) });
+    if (msg) {
+      for (const e of msg.ItemsList ?? []) {
+        const id = Number(e.CfgId);
+        this._mItems.set(id, { id, num: Math.max(0, Number(e.StackNum ?? 0)) });
+      }
+      this._oRecover = msg.ItemRecover ?? null;
     }
-    this._oRecover = msg.ItemRecover ?? null;
+    mitemUtil.checkChooseBox();
   }
 
   getItemNum(id: number): number {

@@ -34,4 +34,12 @@ export class GuideLogic extends FSingleBase {
   hasFinishLeadPart(part: number): boolean {
     return this._finished.has(part);
   }
+
+  /** The guide step last started; the overlay that walks through it comes with the guide. */
+  startedGuide = 0;
+
+  startGuide(guideId: number): void {
+    mtrace.log("start guide", guideId);
+    this.startedGuide = guideId;
+  }
 }

@@ -29,15 +29,15 @@ export class HallUIView extends CompFullUIBase {
 
   lblName: Label | null = null;
   lblLevel: Label | null = null;
-  nodeBottom: Node | null = null;
   lblLevelName: Label | null = null;
   btnStart: Node | null = null;
 
   override beforeShow(): void {
     super.beforeShow();
     this.refreshUser();
-    this.showMainLevel();
     AudioLogic.instance.playById(msoundId.BGM_MAIN, true);
+    this.showMainLevel();
+    ViewManager.instance.showView("HallBottomBtnsView");
     const data = this.mViewData as HallViewData;
     if (data.openHallLevelUI) ViewManager.instance.showView(data.openHallLevelUI, data.openHallLevelData ?? null);
   }

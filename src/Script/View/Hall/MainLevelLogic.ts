@@ -4,7 +4,7 @@
  * message; and entering the selected level: the battle-start request when the stamina
  * covers the level's cost, else the energy purchase.
  */
-import { fClass, fSingle, mclass } from "../../../Framework/Core/mclass.js";
+import { fClass, fSingle } from "../../../Framework/Core/mclass.js";
 import { FSingleBase } from "../../../Framework/Core/FSingleBase.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { mtrace } from "../../../Framework/Utils/mtrace.js";
@@ -13,6 +13,7 @@ import { EItemID } from "../../Enum/mitemEnum.js";
 import { BagLogic } from "../../Modules/Bag/BagLogic.js";
 import { BattleProto } from "../../Proto/BattleProto.js";
 import { EMISSION_TYPE } from "../Battle/Enum/mmissionEnum.js";
+import { announceUnlock, munlockEvent } from "../../Modules/Unlock/munlockEvent.js";
 
 export interface RewardEntry {
   CfgId: number;
@@ -28,8 +29,6 @@ export interface GateEndResp {
 }
 
 export const mmainLevelEvent = { UPDATE_CURR_LEVEL: "UPDATE_CURR_LEVEL" } as const;
-
-type UnlockDispatcher = { instance?: { dispatchUnlockEvent?(name: string): void } };
 
 @fSingle()
 @fClass("MainLevelLogic")
@@ -100,7 +99,7 @@ export class MainLevelLogic extends FSingleBase {
 
   setMainLevel(stage: number): void {
     if (this._configured(stage)) this._mainLevel = stage;
-    mclass.findClassByName<UnlockDispatcher>("UnlockLogic")?.instance?.dispatchUnlockEvent?.("UNLOCK_EVENT_MAIN_LEVEL");
+    announceUnlock(munlockEvent.UNLOCK_EVENT_MAIN_LEVEL);
   }
 
   getLevelCost(): number {

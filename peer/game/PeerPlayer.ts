@@ -1,0 +1,113 @@
+/**
+ * The account's own requests on the local game server: the nickname change (204), the
+ * choose-box opening (503), and the pushes a test or the developer drives: a level
+ * raise (205 with the level's reward) and item counts (501). The server keeps no game
+ * rules beyond the checks a reply needs: a name must be non-empty, not blank, at most
+ * `NAME_MAX` characters and not used by another account; a box opens when the account
+ * holds it and the chosen item is in the box's drop library.
+ */
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import type { GameServer } from "./GameServer.js";
+import type { PeerAccount } from "./PeerAccounts.js";
+
+const ID = { CHANGE_SHOW: 204, LEVEL_UP: 205, ITEMS: 500, UPDATE_ITEMS: 501, USE_TREASURE: 503 } as const;
+export const NAME_CODE = { EMPTY: 1003, TOO_LONG: 1004, INVALID: 1005, USED: 1006 } as const;
+const CODE = { ITEM_NOT_ENOUGH: 1007, ARG_INVALID: 10 } as const;
+export const NAME_MAX = 12;
+
+const CONFIG = fileURLToPath(new URL("../../assets/src/config/", import.meta.url));
+
+interface Table {
+  title: string[];
+  content: unknown[][];
+}
+
+function rows(name: string): Record<string, unknown>[] {
+  const t = JSON.parse(readFileSync(CONFIG + name + ".json", "utf8")) as Table;
+  return t.content.map((r) => Object.fromEntries(t.title.map((k, i) => [k, r[i]])));
+}
+
+/** "id=n,id=n" into reward records. */
+function parseReward(cell: unknown): { CfgId: number; StackNum: number }[] {
+  return String(cell ?? "")
+    .split(",")
+    .filter(Boolean)
+    .map((p) => p.split("=").map(Number))
+    .map(([CfgId, StackNum]) => ({ CfgId: CfgId ?? 0, StackNum: StackNum ?? 0 }));
+}
+
+type ItemEntry = { CfgId: number; StackNum: number };
+type Body = Record<string, unknown> | null;
+
+export class PeerPlayer {
+  private readonly _mLevelReward = new Map<number, ItemEntry[]>();
+  /** Choose box → chosen item → count given. */
+  private readonly _mBoxLibrary = new Map<number, Map<number, number>>();
+
+  constructor(private readonly server: GameServer) {
+    for (const r of rows("Protagonist_Main")) this._mLevelReward.set(Number(r.ID), parseReward(r.Reward));
+    const library = new Map<number, Map<number, number>>();
+    for (const r of rows("Item_DropLibrary")) {
+      const id = Number(r.DropID);
+      if (!library.has(id)) library.set(id, new Map());
+      library.get(id)?.set(Number(r.ItemID), Number(r.ItemNum));
+    }
+    for (const r of rows("Item_TreasureBox")) if (Number(r.Type) === 1) this._mBoxLibrary.set(Number(r.ItemID), library.get(Number(r.DropLibrary)) ?? new Map());
+    server.handlers.set(ID.CHANGE_SHOW, ({ account, body }) => this._onChangeShow(account, body));
+    server.handlers.set(ID.USE_TREASURE, ({ account, body }) => this._onUseTreasure(account, body));
+  }
+
+  private _items(acc: PeerAccount): ItemEntry[] {
+    const all = (acc.loginPushes.get(ID.ITEMS) ?? {}) as { ItemsList?: ItemEntry[] };
+    all.ItemsList ??= [];
+    acc.loginPushes.set(ID.ITEMS, all);
+    return all.ItemsList;
+  }
+
+  itemCount(acc: PeerAccount, id: number): number {
+    return this._items(acc).find((e) => e.CfgId === id)?.StackNum ?? 0;
+  }
+
+  /** Sets item counts on the account and pushes them (501) to its sessions. */
+  setItems(acc: PeerAccount, items: ItemEntry[]): number {
+    const list = this._items(acc);
+    for (const it of items) {
+      const have = list.find((e) => e.CfgId === it.CfgId);
+      if (have) have.StackNum = it.StackNum;
+      else list.push({ ...it });
+    }
+    return this.server.push(ID.UPDATE_ITEMS, { ItemsList: items }, acc.uid);
+  }
+
+  /** Raises the account to a level and pushes 205 with that level's reward. */
+  raiseLevel(acc: PeerAccount, level: number): number {
+    acc.player.Level = level;
+    acc.player.Exp = 0;
+    return this.server.push(ID.LEVEL_UP, { Level: level, Exp: 0, Rewards: this._mLevelReward.get(level) ?? [] }, acc.uid);
+  }
+
+  private _onChangeShow(acc: PeerAccount, body: Body): { body: unknown } | { code: number } {
+    const name = String(body?.Name ?? "");
+    if (!name) return { code: NAME_CODE.EMPTY };
+    if (!name.trim()) return { code: NAME_CODE.INVALID };
+    if ([...name].length > NAME_MAX) return { code: NAME_CODE.TOO_LONG };
+    if (this.server.accounts.someOther(acc, (a) => a.player.Name === name)) return { code: NAME_CODE.USED };
+    acc.player.Name = name;
+    return { body: { Name: name } };
+  }
+
+  /** The reply {CfgId}, then the changed counts (501). */
+  private _onUseTreasure(acc: PeerAccount, body: Body): { body: unknown; after: () => void } | { code: number } {
+    const box = Number(body?.CfgId ?? 0);
+    const pick = Number(body?.GetItem ?? 0);
+    const given = this._mBoxLibrary.get(box)?.get(pick);
+    if (given == null) return { code: CODE.ARG_INVALID };
+    if (this.itemCount(acc, box) <= 0) return { code: CODE.ITEM_NOT_ENOUGH };
+    const counts = [
+      { CfgId: box, StackNum: this.itemCount(acc, box) - 1 },
+      { CfgId: pick, StackNum: this.itemCount(acc, pick) + given },
+    ];
+    return { body: { CfgId: box }, after: () => void this.setItems(acc, counts) };
+  }
+}
