@@ -1,14 +1,18 @@
 /**
  * The battle field on the whole client, headless against the local peer: the captain
  * choice at battle start, the captain at its slot, monsters of the stage's waves
- * walking down, and a seeded battle replaying frame by frame.
+ * walking down, the captain firing where a finger holds, and a seeded battle replaying
+ * frame by frame.
  */
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import type { HeadlessDriver, Node } from "../src/engine/index.js";
+import { input, v2, type HeadlessDriver, type Node } from "../src/engine/index.js";
 import { FsSource } from "../src/engine/assets/FsSource.js";
 import { ViewManager } from "../src/Framework/Manager/ViewManager.js";
 import { mrandom } from "../src/Framework/Utils/mrandom.js";
 import { MainLogic } from "../src/Script/Logic/MainLogic.js";
+import { mlocalStorageConst } from "../src/Script/Const/mlocalStorageConst.js";
+import { mstorageUtil } from "../src/Script/Utils/mstorageUtil.js";
+import type { ThrowBase } from "../src/Script/View/Battle/Compents/throw/ThrowBase.js";
 import { BattleProto } from "../src/Script/Proto/BattleProto.js";
 import { BattleMgr } from "../src/Script/View/Battle/Manager/BattleMgr.js";
 import type { MonsterBase } from "../src/Script/View/Battle/Compents/base/MonsterBase.js";
@@ -24,6 +28,8 @@ const vm = (): ViewManager => ViewManager.instance;
 const opened = (name: string): boolean => vm().isViewOpened(name);
 const until = (pred: () => boolean, what: string, ms = 8000): Promise<void> => untilReal(driver, pred, what, ms);
 const squad = (): HeroGroupLogic => BattleMgr.heroGroupLogic as unknown as HeroGroupLogic;
+const throws = (): ThrowBase[] =>
+  [BattleMgr.throwFrontLayer, BattleMgr.throwBackLayer].flatMap((l) => l?.children ?? []).map((n: Node) => n.getComponent("ThrowBase") as unknown as ThrowBase).filter(Boolean);
 const monsters = (): MonsterBase[] => (BattleMgr.monsterLayer?.children ?? []).map((n: Node) => n.getComponent("MonsterBase") as unknown as MonsterBase).filter(Boolean);
 
 async function toCaptainChoice(seed: number): Promise<ChooseCaptainView> {
@@ -103,4 +109,55 @@ describe("the battle field", () => {
     expect(a.filter((l) => l.includes("m:")).length).toBeGreaterThan(0);
     expect(b).toEqual(a);
   }, 120_000);
+
+  it("a held finger makes the captain swing and fire at the held point; the throws fly off the field, and a seeded run replays them", async () => {
+    // The captain aims where the finger is, not at the nearest monster.
+    mstorageUtil.Global.setOkByKey(mlocalStorageConst.GLOBAL.CAPTAIN_ATTACK_TYPE, false);
+    const held = { x: -250, y: 1100 };
+    async function run(): Promise<{ trace: string[]; swings: number; aims: number[]; left: number }> {
+      const v = await toCaptainChoice(9);
+      v.items[0].onBtnChoose();
+      await until(() => squad().getBattleHeroNum() === 1, "the captain on the field");
+      await until(() => !vm().isViewOpenIngOrOpened("ChooseCaptainView"), "the captain choice closed");
+      // The choice fades out before the field takes touches.
+      await runFor(driver, 1, 1 / 30);
+      const captain = squad().getCaptainHero() as unknown as { entity: { currAc: number } };
+      const at = BattleMgr.battleLayer!.getChildByName("touchNode")!.convertToWorldSpaceAR(v2(held.x, held.y));
+      input.touchStart(1, at.x, at.y);
+      const trace: string[] = [];
+      const aims: number[] = [];
+      let swings = 0;
+      let left = 0;
+      let last = 0;
+      let before: ThrowBase[] = [];
+      for (let f = 0; f < 30 * 6; f++) {
+        await runFor(driver, 1 / 30, 1 / 30);
+        const ac = captain.entity.currAc;
+        if (ac === 4 && last !== 4) swings++;
+        last = ac;
+        const now = throws();
+        // A new throw's course against the line from where it is to the held point.
+        for (const t of now.filter((t) => !before.includes(t))) {
+          const vel = t.moveCtrl!.getVelocity();
+          aims.push(Math.atan2(vel.y, vel.x) - Math.atan2(held.y - t.node.y, held.x - t.node.x));
+        }
+        left += before.filter((t) => !now.includes(t)).length;
+        before = now;
+        trace.push(`${BattleMgr.missionLogic.runTime}|${now.map((t) => `${t.throwCfg?.ThrowID}:${t.node.x.toFixed(2)},${t.node.y.toFixed(2)}`).join(";")}`);
+      }
+      input.touchEnd(1, at.x, at.y);
+      return { trace, swings, aims, left };
+    }
+    const a = await run().catch((e: unknown) => {
+      mstorageUtil.Global.setOkByKey(mlocalStorageConst.GLOBAL.CAPTAIN_ATTACK_TYPE, true);
+      throw e;
+    });
+    expect(a.swings).toBeGreaterThan(2);
+    expect(a.aims.length).toBeGreaterThan(2);
+    for (const d of a.aims) expect(Math.abs(d)).toBeLessThan(0.01);
+    // Nothing hits yet, so every throw flies on past the held point and leaves the field.
+    expect(a.left).toBeGreaterThan(1);
+    const b = await run().finally(() => mstorageUtil.Global.setOkByKey(mlocalStorageConst.GLOBAL.CAPTAIN_ATTACK_TYPE, true));
+    expect(b.trace).toEqual(a.trace);
+  }, 60_000);
 });

@@ -119,6 +119,16 @@ describe("placeholder art", () => {
     expect(icon.spriteFrame.getRect()).toMatchObject({ width: 100, height: 100 });
   });
 
+  it("makes one prefab per table row from a template, each with its own clip", () => {
+    const out = files(generate());
+    const molds = [...out.keys()].filter((k) => k.endsWith("mold.prefab.json")).sort();
+    expect(molds).toEqual(["Demo/_gen/coin/prefab/mold.prefab.json", "Demo/_gen/diamond/prefab/mold.prefab.json"]);
+    const doc = out.get(molds[0])!.toString();
+    expect(doc).toContain('"coin/ani/idle"');
+    expect(doc).not.toContain("{id}");
+    expect(out.has("Demo/_gen/diamond/ani/idle.anim.json")).toBe(true);
+  });
+
   it("makes clips with frames and key events, sounds with lengths, and the number font", async () => {
     const root = generate();
     assetManager.reset();

@@ -45,6 +45,11 @@ interface ExtraFile {
   sounds?: (NameSource & { duration?: number })[];
   clips?: (NameSource & { frames?: number; duration?: number; loop?: boolean; event?: string })[];
   fonts?: { bundle?: string; path: string; chars: string; scale?: number }[];
+  /**
+   * One prefab per name of the source, from a sketch template (a path under the sketch
+   * root): every "{id}" in the template and in `path` stands for the name.
+   */
+  prefabs?: (NameSource & { path: string; template: string })[];
 }
 
 const MAX_FRAME = 512;
@@ -221,6 +226,30 @@ export function run(opts: GenOptions = {}): { bundles: string[]; frames: number 
   if (global && existsSync(global)) extras.push(["", readJson<ExtraFile>(global) ?? {}]);
   for (const rel of files.filter((f) => f.endsWith(".extra.json"))) extras.push([rel.slice(0, rel.indexOf("/")), readJson<ExtraFile>(join(sketchRoot, rel)) ?? {}]);
   for (const [folder, ex] of extras) {
+    for (const p of ex.prefabs ?? []) {
+      const bundle = p.bundle ?? folder;
+      let text = "";
+      try {
+        text = readFileSync(join(sketchRoot, p.template), "utf8");
+      } catch (e) {
+        console.error(`art: cannot read ${p.template}: ${(e as Error).message}`);
+        continue;
+      }
+      for (const id of names(p, configRoot)) {
+        const prefabPath = p.path.split("{id}").join(id);
+        let sketch: Sketch;
+        try {
+          sketch = JSON.parse(text.split("{id}").join(id)) as Sketch;
+        } catch (e) {
+          console.error(`art: template ${p.template} for ${id}: ${(e as Error).message}`);
+          continue;
+        }
+        const out = convertSketch(sketch, bundle, prefabPath);
+        gen(bundle, `${prefabPath}.prefab.json`, JSON.stringify(out.doc, null, 1) + "\n");
+        out.frames.forEach(addFrame);
+        clips.push(...out.clips);
+      }
+    }
     for (const f of ex.frames ?? []) {
       const bundle = f.bundle ?? folder;
       const [w, h] = f.size ?? [100, 100];

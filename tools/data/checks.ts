@@ -123,6 +123,9 @@ export function checkHeroes(t: Tables, report: Report): void {
   for (const id of [51111, 51211, 51311, 51411, 51511]) need(report, equips, id, "Equip_EquipData", "first tier");
 }
 
+/** The scale of chance cells. */
+const PROBABILITY_SCALE = 10000;
+
 export function checkSkills(t: Tables, report: Report): void {
   const skills = ids(t, "Battle_Skill", "SkillID");
   const throws = ids(t, "Battle_Throw", "ThrowID");
@@ -144,6 +147,10 @@ export function checkSkills(t: Tables, report: Report): void {
   rows(t, "Battle_Throw").forEach((r) => {
     for (const s of cut(r.SubThrow, "=")) need(report, throws, s, `Battle_Throw ${r.ThrowID}.SubThrow`, "throw");
     need(report, motions, r.PrefabPath, `Battle_Throw ${r.ThrowID}.PrefabPath`, "motion");
+    // Chances are drawn out of 10000.
+    const p = Number(r.Probability);
+    if (r.Probability === "" || !Number.isFinite(p) || p < 0 || p > PROBABILITY_SCALE)
+      report(`Battle_Throw ${r.ThrowID}.Probability: ${String(r.Probability)} is outside 0..${PROBABILITY_SCALE}`);
   });
   const sub = new Map(rows(t, "Battle_Buff").map((r) => [String(r.BuffID), cut(r.SubBuff, ",") as string[]]));
   for (const [id, list] of sub) for (const s of list) need(report, buffs, s, `Battle_Buff ${id}.SubBuff`, "buff");
