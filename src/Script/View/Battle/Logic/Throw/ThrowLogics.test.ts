@@ -139,3 +139,34 @@ describe("throw damage factors", () => {
     expect(rec.damage).toBe(100);
   });
 });
+
+describe("leave-recovery attributes", () => {
+  it("a monster that left the throw gets its attribute back once, by id, however often the throw passed over it", async () => {
+    const { MonsterBase } = await import("../../Compents/base/MonsterBase.js");
+    const { ThrowBase } = await import("../../Compents/throw/ThrowBase.js");
+    const a = makeThrow(cfg({ TriggerCondition: [[20002]], Effect: [[20009, 2004, -30]] }));
+    const other = makeThrow(cfg({ TriggerCondition: [[20002]], Effect: [[20009, 2004, -30]] }));
+    const node = new Node("mst");
+    const m = node.addComponent(MonsterBase);
+    const temp = vi.fn();
+    Object.assign(m as unknown as Record<string, unknown>, { _nodeUUid: "mst_leave", _attr: { setTempAttribute: temp, hp: 10 } });
+    mbattleUtil.setNodeUUid(node, "mst_leave");
+    a.th.colliderCtrl.curCollider = node;
+    other.th.colliderCtrl.curCollider = node;
+    a.th.checkEffect(20002);
+    a.th.checkEffect(20002);
+    other.th.checkEffect(20002);
+    // Two throws of one kind change the attribute once.
+    expect(temp.mock.calls).toEqual([[2004, -30]]);
+    const exit = (t: typeof a.th): void => ThrowBase.prototype.onCollideThrowExit.call(t as never, node);
+    exit(a.th);
+    exit(a.th);
+    expect(temp.mock.calls).toHaveLength(1);
+    exit(other.th);
+    expect(temp.mock.calls).toEqual([[2004, -30], [2004, 30]]);
+    // Released afterwards, the throws give nothing back a second time.
+    a.eff.release();
+    other.eff.release();
+    expect(temp.mock.calls).toHaveLength(2);
+  });
+});
