@@ -24,6 +24,9 @@ export interface SkillMonster {
   uniqueModifyTag?: Map<string, number>;
 }
 
+/** Timers count down in sums of frame times; this much is rounding, not time left. */
+const EPS = 1e-9;
+
 function n(v: unknown): number {
   const x = Number(v);
   return Number.isFinite(x) ? x : 0;
@@ -92,7 +95,7 @@ export class MonsterSkillBase {
     switch (this._state) {
       case SKILL_STATE.FORWARD:
         this._forward -= dt;
-        if (this._forward <= 0) {
+        if (this._forward <= EPS) {
           this._state = SKILL_STATE.SKILLING;
           this._forward = n(this._cfg?.cast_time);
           this.skillEffec();
@@ -100,7 +103,7 @@ export class MonsterSkillBase {
         break;
       case SKILL_STATE.BACKWARD:
         this._back -= dt;
-        if (this._back <= 0) {
+        if (this._back <= EPS) {
           this._state = SKILL_STATE.CD;
           this._back = n(this._cfg?.backswing_time);
           this.entityAttr?.setRoleState(EROLE_STATE.INVALID);
@@ -108,7 +111,7 @@ export class MonsterSkillBase {
         break;
       case SKILL_STATE.CD:
         this._cd -= dt;
-        if (this._cd <= 0) {
+        if (this._cd <= EPS) {
           this._state = SKILL_STATE.SKILL_FREE;
           this._cd = n(this._cfg?.cd);
         }
