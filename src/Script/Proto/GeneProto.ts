@@ -17,6 +17,14 @@ export class GeneProto extends ProtoBase {
     this.setResp(P.ReqUnlockSuperGene, this.onUnlockSuperGeneResp);
   }
 
+  static toUnlockNormalGeneReq(): boolean {
+    return ProtoBase.sendMessage(GeneProto.PACKETID.ReqUnlockNormalGene, {});
+  }
+
+  static toUnlockSuperGeneReq(): boolean {
+    return ProtoBase.sendMessage(GeneProto.PACKETID.ReqUnlockSuperGene, {});
+  }
+
   static onAllInfoResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("GeneProto.onAllInfoResp", content, error);
     if (content) GeneLogic.instance.initData(content);
