@@ -2,6 +2,7 @@
 import { GameServer, type GameServerOptions, type HostileMode, type RequestHandler, type TrafficStats } from "./GameServer.js";
 import { PeerBattle } from "./PeerBattle.js";
 import { PeerPlayer } from "./PeerPlayer.js";
+import { PeerHeroes } from "./PeerHeroes.js";
 
 export { GameServer, PEER_CODE, IDLE_LOGIN_MS } from "./GameServer.js";
 export type { GameServerOptions, HostileMode, RequestHandler, TrafficStats } from "./GameServer.js";
@@ -37,12 +38,15 @@ export interface GameServerHandle {
   readonly battle: PeerBattle;
   /** Account controls: level raises (205), item pushes (501); 204 and 503 are answered. */
   readonly player: PeerPlayer;
+  /** Heroes, equipment and genes: 611-616, 2311-2314, 1011 and 1012 answered on the sample tables. */
+  readonly heroes: PeerHeroes;
 }
 
 export async function startGameServer(opts: GameServerOptions = {}): Promise<GameServerHandle> {
   const server = new GameServer(opts);
   const battle = new PeerBattle(server);
   const player = new PeerPlayer(server);
+  const heroes = new PeerHeroes(server, player);
   const url = await server.listen();
   return {
     url,
@@ -66,5 +70,6 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
     server,
     battle,
     player,
+    heroes,
   };
 }
