@@ -42,6 +42,8 @@ import "../View/Hall/HallUIView.js";
 import "../View/Hall/HallBottomBtnsView.js";
 import "../Common/reddot/RedDotComponent.js";
 import "../View/Unlock/UnlockTipView.js";
+import "../View/Guide/GuideView.js";
+import "../View/Guide/GuideRegister.js";
 import "../View/Battle/BattleView.js";
 import "../View/Battle/Manager/MonsterManager.js";
 import "../View/Battle/Logic/HeroGroup/HeroGroupLogic.js";
