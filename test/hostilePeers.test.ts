@@ -16,6 +16,7 @@ import { mtrace } from "../src/Framework/Utils/mtrace.js";
 import { ConfigBase } from "../src/Script/Cfgs/ConfigBase.js";
 import { SoundCfg } from "../src/Script/Cfgs/SoundCfg.js";
 import { mglobal } from "../src/Script/Data/mglobal.js";
+import { UserData } from "../src/Script/Data/UserData.js";
 import { LoginLogic } from "../src/Script/Logic/LoginLogic.js";
 import { MainLogic } from "../src/Script/Logic/MainLogic.js";
 import { mloginApi } from "../src/Script/Logic/mloginApi.js";
@@ -155,7 +156,7 @@ describe("a damaged pack", () => {
     expect(main().waitTag).toBe("");
     expect(lines.some((l) => l.startsWith("preload res failed!!!"))).toBe(true);
     source.damage = null;
-    tip!.onYes();
+    tip!.onBtnSure();
     await until(() => main().isEnterModule && opened("HallUIView"), "the hall after 重试", 8000);
     expect(ConfigBase.isAllInited).toBe(true);
     expect(SoundCfg.getSoundCfg(101)).toBeTruthy();
@@ -192,7 +193,7 @@ describe("a game server that accepts every link and closes it at once", () => {
     expect(vm().isViewOpenIngOrOpened("ReconnectTipView")).toBe(false);
     expect(lines.filter((l) => l.includes("server connected==proxy==>")).length).toBeGreaterThan(1);
     g.setHostile(null);
-    alertOnScreen(CONNECT_FAIL, "alertReconnect")!.onYes();
+    alertOnScreen(CONNECT_FAIL, "alertReconnect")!.onBtnSure();
     await until(() => toasts.includes(RECONNECTED), "the reconnect after 重试", 8000);
     expect(view("HallUIView")).toBe(hall);
     expect(opened("HallUIView")).toBe(true);
@@ -210,7 +211,7 @@ describe("login replies that cannot be read", () => {
     const tip = alertOnScreen(LOGIN_FAIL)!;
     expect(tip.lblYes?.string).toBe("重试");
     g.setHostile(null);
-    tip.onYes();
+    tip.onBtnSure();
     await until(() => main().isEnterModule && opened("HallUIView"), "the hall after 重试", 8000);
   });
 
@@ -221,7 +222,7 @@ describe("login replies that cannot be read", () => {
     g.drop();
     await until(() => !!alertOnScreen(CONNECT_FAIL), "the reconnect failure", 8000);
     g.setHostile(null);
-    alertOnScreen(CONNECT_FAIL)!.onYes();
+    alertOnScreen(CONNECT_FAIL)!.onBtnSure();
     await until(() => toasts.includes(RECONNECTED), "the reconnect after 重试", 8000);
     expect(view("HallUIView")).toBe(hall);
   });
@@ -237,6 +238,8 @@ describe("a server list of the wrong shape", () => {
     peer.web.setServerListData(bad());
     const login = LoginLogic.instance;
     login.setAccLogin(false);
+    // Not white-listed either (the development web API says so of every player).
+    UserData.instance.setVerInfo(null);
     login.setServerList(null);
     const got = await new Promise<boolean>((resolve) => {
       mloginApi.getServerList(() => resolve(true));
