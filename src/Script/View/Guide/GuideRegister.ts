@@ -49,10 +49,14 @@ export class GuideRegister extends Component implements GuideTarget {
     return t && t.isValid ? t : this.node;
   }
 
-  /** World rectangle of the step's target: its content size centred on its anchor point. */
+  /**
+   * World rectangle of the step's target, of its content size. It lies where the node's
+   * content lies, so a node anchored off its centre (the battle's touch area, anchored at
+   * its foot) is covered whole; for a centred anchor it is centred on the anchor point.
+   */
   getRect(guideId: number): GuideRect {
     const n = this.targetOf(guideId);
-    const c = n.convertToWorldSpaceAR({ x: 0, y: 0 });
+    const c = n.convertToWorldSpaceAR({ x: (0.5 - n.anchorX) * n.width, y: (0.5 - n.anchorY) * n.height });
     return { x: c.x - n.width / 2, y: c.y - n.height / 2, width: n.width, height: n.height };
   }
 }

@@ -185,6 +185,9 @@ describe("the guide register", () => {
     expect([g.getRegister(9101), g.getRegister(9102)]).toEqual([reg, reg]);
     const c = n.convertToWorldSpaceAR({ x: 0, y: 0 });
     expect(reg.getRect(9101)).toEqual({ x: c.x - 100, y: c.y - 50, width: 200, height: 100 });
+    // Anchored at its foot, the node's content lies above the anchor point, and so does the rectangle.
+    n.setAnchorPoint(0.5, 0);
+    expect(reg.getRect(9102)).toEqual({ x: c.x - 100, y: c.y, width: 200, height: 100 });
     g.registerGuide(9102, other);
     reg.onDestroy();
     expect([g.getRegister(9101), g.getRegister(9102)]).toEqual([undefined, other]);
