@@ -44,6 +44,8 @@ import "../Common/reddot/RedDotComponent.js";
 import "../View/Unlock/UnlockTipView.js";
 import "../View/Guide/GuideView.js";
 import "../View/Guide/GuideRegister.js";
+import "../View/Hero/HeroBreakView.js";
+import "../View/Hero/HeroReliveView.js";
 import "../View/Battle/BattleView.js";
 import "../View/Battle/Manager/MonsterManager.js";
 import "../View/Battle/Logic/HeroGroup/HeroGroupLogic.js";
