@@ -63,6 +63,8 @@ export interface Sketch {
   bind?: Record<string, string>;
   props?: Record<string, unknown>;
   size?: [number, number];
+  /** The root's anchor (a list item's left edge: [0, 0.5]). */
+  anchor?: [number, number];
   /** Root alignment to the parent, e.g. "tblr". */
   widget?: string;
   /** Further components of the root, after its game component. */
@@ -305,6 +307,6 @@ export function convertSketch(sketch: Sketch, bundle: string, prefabPath: string
   if (sketch.widget) components.push({ type: "Widget", align: sketch.widget });
   if (rootComp) components.push({ type: rootComp, props });
   if (sketch.comps) components.push(...sketch.comps);
-  const root: NodeDoc = { name: rootName, size: sketch.size ?? [750, 1334], components, children: (sketch.nodes ?? []).map((n) => convert(n, "")) };
+  const root: NodeDoc = { name: rootName, size: sketch.size ?? [750, 1334], ...(sketch.anchor ? { anchor: sketch.anchor } : {}), components, children: (sketch.nodes ?? []).map((n) => convert(n, "")) };
   return { doc: { type: "prefab", version: 1, root }, frames, clips };
 }
