@@ -17,6 +17,15 @@ import "./Logic/Battle/BattleMapLayer.js";
 import "./TouchNode.js";
 import "../Guide/GuideRegister.js";
 import "./View/LabelEffectLayer.js";
+import "./View/ComEffectAniLayer.js";
+import "./Manager/BuffManager.js";
+import "./Util/Buff/mbuffUtil.js";
+import "./Logic/Throw/ThrowTriggerLogic.js";
+import "./Logic/Throw/ThrowDestroyLogic.js";
+import "./Logic/Throw/ThrowEffectLogic.js";
+import "./View/GameEnd/CleanBattleView.js";
+import "./View/GameEnd/GameSuccessView.js";
+import "./View/GameEnd/GameFailedView.js";
 // The role bases the field's combatants are made of.
 import "./Logic/Base/RoleLogicBase.js";
 
