@@ -4,6 +4,7 @@ import { PeerBattle } from "./PeerBattle.js";
 import { PeerPets } from "./PeerPets.js";
 import { PeerPlayer } from "./PeerPlayer.js";
 import { PeerHeroes } from "./PeerHeroes.js";
+import { PeerGashapon } from "./PeerGashapon.js";
 
 export { GameServer, PEER_CODE, IDLE_LOGIN_MS } from "./GameServer.js";
 export type { GameServerOptions, HostileMode, RequestHandler, TrafficStats } from "./GameServer.js";
@@ -43,6 +44,8 @@ export interface GameServerHandle {
   readonly heroes: PeerHeroes;
   /** Pets: 1211 answered; `grant` pushes a new pet (1201). */
   readonly pets: PeerPets;
+  /** The hero lottery: 1111 answered on the sample tables; `setSeed` and `setCounts` for tests. */
+  readonly gashapon: PeerGashapon;
 }
 
 export async function startGameServer(opts: GameServerOptions = {}): Promise<GameServerHandle> {
@@ -51,6 +54,7 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
   const player = new PeerPlayer(server);
   const heroes = new PeerHeroes(server, player);
   const pets = new PeerPets(server);
+  const gashapon = new PeerGashapon(server, player, heroes);
   const url = await server.listen();
   return {
     url,
@@ -76,5 +80,6 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
     player,
     heroes,
     pets,
+    gashapon,
   };
 }
