@@ -12,6 +12,8 @@ export enum ELeadPartId {
 
 /** First steps of the guide chains the hall and the unlock pop-up start. */
 export enum EGuideId {
+  /** The upgrade choice's guide of the first levels. */
+  GUIDE_LEVEL_3 = 2001,
   GENE_1 = 3001,
   CHALLENGE = 4001,
   GASHAPON_1 = 5001,
