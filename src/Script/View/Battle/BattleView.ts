@@ -18,6 +18,8 @@ import "./TouchNode.js";
 import "./View/LabelEffectLayer.js";
 import "./View/ComEffectAniLayer.js";
 import "./Manager/BuffManager.js";
+import "./Manager/PasstiveEffectManger.js";
+import "./Util/Skill/mpasstiveUtil.js";
 import "./Util/Buff/mbuffUtil.js";
 import "./Logic/Throw/ThrowTriggerLogic.js";
 import "./Logic/Throw/ThrowDestroyLogic.js";
