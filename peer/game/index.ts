@@ -2,11 +2,13 @@
 import { GameServer, type GameServerOptions, type HostileMode, type RequestHandler, type TrafficStats } from "./GameServer.js";
 import { PeerBattle } from "./PeerBattle.js";
 import { PeerPlayer } from "./PeerPlayer.js";
+import { PeerAds } from "./PeerAds.js";
 
 export { GameServer, PEER_CODE, IDLE_LOGIN_MS } from "./GameServer.js";
 export type { GameServerOptions, HostileMode, RequestHandler, TrafficStats } from "./GameServer.js";
 export type { PeerAccount, StarterRecord } from "./PeerAccounts.js";
 export { defaultStarter } from "./PeerAccounts.js";
+export type { MonthCards } from "./PeerAds.js";
 
 export interface GameServerHandle {
   url: string;
@@ -37,12 +39,15 @@ export interface GameServerHandle {
   readonly battle: PeerBattle;
   /** Account controls: level raises (205), item pushes (501); 204 and 503 are answered. */
   readonly player: PeerPlayer;
+  /** Advert requests (911, with the refresh push 414 for 10007) and the month-card controls. */
+  readonly ads: PeerAds;
 }
 
 export async function startGameServer(opts: GameServerOptions = {}): Promise<GameServerHandle> {
   const server = new GameServer(opts);
   const battle = new PeerBattle(server);
   const player = new PeerPlayer(server);
+  const ads = new PeerAds(server);
   const url = await server.listen();
   return {
     url,
@@ -66,5 +71,6 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
     server,
     battle,
     player,
+    ads,
   };
 }
