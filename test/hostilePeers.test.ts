@@ -155,7 +155,7 @@ describe("a damaged pack", () => {
     expect(main().waitTag).toBe("");
     expect(lines.some((l) => l.startsWith("preload res failed!!!"))).toBe(true);
     source.damage = null;
-    tip!.onYes();
+    tip!.onBtnSure();
     await until(() => main().isEnterModule && opened("HallUIView"), "the hall after 重试", 8000);
     expect(ConfigBase.isAllInited).toBe(true);
     expect(SoundCfg.getSoundCfg(101)).toBeTruthy();
@@ -192,7 +192,7 @@ describe("a game server that accepts every link and closes it at once", () => {
     expect(vm().isViewOpenIngOrOpened("ReconnectTipView")).toBe(false);
     expect(lines.filter((l) => l.includes("server connected==proxy==>")).length).toBeGreaterThan(1);
     g.setHostile(null);
-    alertOnScreen(CONNECT_FAIL, "alertReconnect")!.onYes();
+    alertOnScreen(CONNECT_FAIL, "alertReconnect")!.onBtnSure();
     await until(() => toasts.includes(RECONNECTED), "the reconnect after 重试", 8000);
     expect(view("HallUIView")).toBe(hall);
     expect(opened("HallUIView")).toBe(true);
@@ -210,7 +210,7 @@ describe("login replies that cannot be read", () => {
     const tip = alertOnScreen(LOGIN_FAIL)!;
     expect(tip.lblYes?.string).toBe("重试");
     g.setHostile(null);
-    tip.onYes();
+    tip.onBtnSure();
     await until(() => main().isEnterModule && opened("HallUIView"), "the hall after 重试", 8000);
   });
 
@@ -221,7 +221,7 @@ describe("login replies that cannot be read", () => {
     g.drop();
     await until(() => !!alertOnScreen(CONNECT_FAIL), "the reconnect failure", 8000);
     g.setHostile(null);
-    alertOnScreen(CONNECT_FAIL)!.onYes();
+    alertOnScreen(CONNECT_FAIL)!.onBtnSure();
     await until(() => toasts.includes(RECONNECTED), "the reconnect after 重试", 8000);
     expect(view("HallUIView")).toBe(hall);
   });

@@ -336,7 +336,7 @@ describe("a refused login", () => {
     const tip = view<TipView>("TipView");
     expect(tip.lblYes?.string).toBe("重试");
     g.refuseLogins(0);
-    tip.onYes();
+    tip.onBtnSure();
     await until(() => main().isEnterModule && opened("HallUIView"), "the hall");
     expect(recv(LOGIN)).toBe(2);
   });
@@ -425,7 +425,7 @@ describe("loads that come late or broken", () => {
     const tip = view<TipView>("TipView");
     expect(tip.lblYes?.string).toBe("重试");
     source.garble = null;
-    tip.onYes();
+    tip.onBtnSure();
     await until(() => main().isEnterModule && opened("HallUIView"), "the hall");
     expect(recv(LOGIN)).toBe(1);
     expect(ConfigBase.isAllInited).toBe(true);
@@ -483,7 +483,7 @@ describe("a connection that fails", () => {
     expect(tip.lblYes?.string).toBe("重试");
     expect(vm().isViewOpenIngOrOpened("ReconnectTipView")).toBe(false);
     g.setHolding(false);
-    tip.onYes();
+    tip.onBtnSure();
     await until(() => toasts.includes(RECONNECTED), "the reconnect after 重试");
     expect(recv(RECONNECT)).toBe(1);
     expect(view("HallUIView")).toBe(hall);

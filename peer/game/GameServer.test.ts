@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
+import { GIFT_FAIL } from "./PeerPlayer.js";
 import { startGameServer, PEER_CODE, type GameServerHandle } from "./index.js";
 import { decodeFrame, encodeFrame, type Frame } from "./frame.js";
 import { PeerSchema } from "./peerSchema.js";
@@ -386,5 +387,63 @@ describe("links that never log in", () => {
     expect(closed).toBe(true);
     await new Promise((r) => setTimeout(r, 200));
     expect(user.ws.readyState).toBe(WebSocket.OPEN);
+  });
+});
+
+describe("gift codes and the test commands of 206", () => {
+  async function loginAs(user: string, tester: boolean): Promise<Probe> {
+    const p = await probe();
+    p.send(100, tester ? { ...LOGIN, User: user, SdkId: 9999, Token: "" } : { ...LOGIN, User: user });
+    await p.waitFor(104);
+    return p;
+  }
+
+  async function answer(p: Probe, code: string, nth: number): Promise<Record<string, unknown>> {
+    p.send(206, { Code: code });
+    const frames = await p.waitFor(206, nth);
+    return p.decode(frames[nth - 1]!);
+  }
+
+  it.each([
+    ["a tester outside development mode", false, "#item 10001 5"],
+    ["an ordinary account in development mode", true, "#item 10001 5"],
+    ["an ordinary account asking for a level", true, "#level 3"],
+  ])("%s gets FailMsg and nothing changes", async (_n, dev, code) => {
+    peer = await startGameServer({ dev });
+    const p = await loginAs("plain", false);
+    // Outside development mode no login marks a tester; a flag left on must not help either.
+    if (!dev) peer.server.accounts.get("plain")!.tester = true;
+    const before = p.frames.length;
+    expect((await answer(p, code, 1)).FailMsg).toBe(GIFT_FAIL.NO_RIGHT);
+    expect(p.frames.slice(before).some((f) => f.packetId === 501 || f.packetId === 150 || f.packetId === 205)).toBe(false);
+  });
+
+  it("a tester in development mode gets items (501, then a 150 reward) and a level (205); bad or oversized counts are refused, never wrapped", async () => {
+    peer = await startGameServer({ dev: true });
+    const p = await loginAs("tester1", true);
+    const acc = peer.server.accounts.get("tester1")!;
+    const had = peer.player.itemCount(acc, 10001);
+    expect(await answer(p, "#item 10001 500", 1)).toMatchObject({ Result: true });
+    const [upd] = await p.waitFor(501);
+    const [shown] = await p.waitFor(150);
+    expect(p.decode(upd!).ItemsList).toEqual([{ CfgId: 10001, StackNum: had + 500 }]);
+    expect(p.decode(shown!)).toMatchObject({ ShowType: 1, Rewards: [{ CfgId: 10001, StackNum: 500 }] });
+    const refusals: [string, string][] = [
+      ["#item 10001 NaN", GIFT_FAIL.BAD_ARGS],
+      ["#item 10001 -5", GIFT_FAIL.BAD_ARGS],
+      ["#item 10001 3000000000", GIFT_FAIL.TOO_MANY],
+      ["#item 10001 2" + "000".repeat(4), GIFT_FAIL.TOO_MANY],
+      ["#level 100000", GIFT_FAIL.BAD_ARGS],
+      ["#fly 1", GIFT_FAIL.INVALID],
+      ["ABCDEF", GIFT_FAIL.INVALID],
+    ];
+    for (let i = 0; i < refusals.length; i++) {
+      const [code, msg] = refusals[i]!;
+      expect((await answer(p, code, i + 2)).FailMsg, code).toBe(msg);
+    }
+    expect(peer.player.itemCount(acc, 10001)).toBe(had + 500);
+    expect(await answer(p, "#level 3", refusals.length + 2)).toMatchObject({ Result: true });
+    const [lv] = await p.waitFor(205);
+    expect(p.decode(lv!).Level).toBe(3);
   });
 });

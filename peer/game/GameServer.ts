@@ -95,6 +95,11 @@ export class GameServer {
 
   constructor(private readonly opts: GameServerOptions = {}) {}
 
+  /** Development mode: the test SDK logs in without a token and its accounts are testers. */
+  get dev(): boolean {
+    return !!this.opts.dev;
+  }
+
   get url(): string {
     return this._url;
   }
@@ -272,6 +277,7 @@ export class GameServer {
         if (open && NEW_PLAYER.test(user) && !this.accounts.get(user)) this.accounts.addNewPlayer(user, null);
         acc = this.accounts.login(user, token, open);
         if (!acc) code = PEER_CODE.LoginResultAuthfailed;
+        else if (open) acc.tester = true;
       }
     }
     if (!acc) {

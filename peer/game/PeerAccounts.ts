@@ -12,6 +12,8 @@ export interface PeerAccount {
   player: Record<string, unknown>;
   /** The login-information pushes sent after a login reply (before 104), by packet id, in order. */
   loginPushes: Map<number, unknown>;
+  /** Logged in through the development test SDK: may run the test commands of 206. */
+  tester?: boolean;
 }
 
 /**

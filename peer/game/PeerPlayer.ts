@@ -11,7 +11,16 @@ import { fileURLToPath } from "node:url";
 import type { GameServer } from "./GameServer.js";
 import type { PeerAccount } from "./PeerAccounts.js";
 
-const ID = { CHANGE_SHOW: 204, LEVEL_UP: 205, ITEMS: 500, UPDATE_ITEMS: 501, USE_TREASURE: 503 } as const;
+const ID = { SHOW_REWARDS: 150, CHANGE_SHOW: 204, LEVEL_UP: 205, GIFT_CODE: 206, ITEMS: 500, UPDATE_ITEMS: 501, USE_TREASURE: 503 } as const;
+/** The reward push carries 32-bit counts: a grant beyond them is refused, never wrapped. */
+export const GRANT_MAX = 2 ** 31 - 1;
+/** Failure texts of 206. */
+export const GIFT_FAIL = {
+  INVALID: "礼包码无效",
+  NO_RIGHT: "没有测试权限",
+  BAD_ARGS: "测试指令参数错误",
+  TOO_MANY: "数量超出上限",
+} as const;
 export const NAME_CODE = { EMPTY: 1003, TOO_LONG: 1004, INVALID: 1005, USED: 1006 } as const;
 const CODE = { ITEM_NOT_ENOUGH: 1007, ARG_INVALID: 10 } as const;
 export const NAME_MAX = 12;
@@ -56,6 +65,7 @@ export class PeerPlayer {
     for (const r of rows("Item_TreasureBox")) if (Number(r.Type) === 1) this._mBoxLibrary.set(Number(r.ItemID), library.get(Number(r.DropLibrary)) ?? new Map());
     server.handlers.set(ID.CHANGE_SHOW, ({ account, body }) => this._onChangeShow(account, body));
     server.handlers.set(ID.USE_TREASURE, ({ account, body }) => this._onUseTreasure(account, body));
+    server.handlers.set(ID.GIFT_CODE, ({ account, body }) => this._onGiftCode(account, body));
   }
 
   private _items(acc: PeerAccount): ItemEntry[] {
@@ -109,5 +119,37 @@ export class PeerPlayer {
       { CfgId: pick, StackNum: this.itemCount(acc, pick) + given },
     ];
     return { body: { CfgId: box }, after: () => void this.setItems(acc, counts) };
+  }
+
+  /**
+   * Gift codes: the local server knows none. A code starting with "#" is a test command,
+   * run only for a tester account in development mode: "#item <id> <count>" grants items
+   * (501, then a 150 reward push), "#level <n>" raises the level (205).
+   */
+  private _onGiftCode(acc: PeerAccount, body: Body): { body: unknown; after?: () => void } {
+    const code = String(body?.Code ?? "").trim();
+    const fail = (FailMsg: string) => ({ body: { Result: false, FailMsg } });
+    if (!code.startsWith("#")) return fail(GIFT_FAIL.INVALID);
+    if (!this.server.dev || !acc.tester) return fail(GIFT_FAIL.NO_RIGHT);
+    const [cmd, ...args] = code.slice(1).split(/\s+/);
+    const whole = (t: string | undefined) => (t !== undefined && /^\d+$/.test(t) ? Number(t) : NaN);
+    const done = (after: () => void) => ({ body: { Result: true, FailMsg: "" }, after });
+    if (cmd === "item" && args.length === 2) {
+      const id = whole(args[0]);
+      const num = whole(args[1]);
+      if (!(id > 0) || !Number.isSafeInteger(id) || !Number.isFinite(num)) return fail(GIFT_FAIL.BAD_ARGS);
+      const total = this.itemCount(acc, id) + num;
+      if (num > GRANT_MAX || !Number.isSafeInteger(total)) return fail(GIFT_FAIL.TOO_MANY);
+      return done(() => {
+        this.setItems(acc, [{ CfgId: id, StackNum: total }]);
+        this.server.push(ID.SHOW_REWARDS, { ShowType: 1, Rewards: [{ CfgId: id, StackNum: num }] }, acc.uid);
+      });
+    }
+    if (cmd === "level" && args.length === 1) {
+      const level = whole(args[0]);
+      if (!this._mLevelReward.has(level)) return fail(GIFT_FAIL.BAD_ARGS);
+      return done(() => void this.raiseLevel(acc, level));
+    }
+    return fail(GIFT_FAIL.INVALID);
   }
 }

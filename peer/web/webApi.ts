@@ -146,7 +146,8 @@ function sendFile(res: ServerResponse, body: Uint8Array | string | undefined): v
 }
 
 export function startWebApi(opts: WebApiOptions): Promise<WebApi> {
-  let version: Record<string, unknown> = { ...versionInfo, ...(opts.version ?? {}) };
+  // Development mode marks the player white-listed, so the client shows its test panel button.
+  let version: Record<string, unknown> = { ...versionInfo, is_white: !!opts.dev, ...(opts.version ?? {}) };
   const files = new Map<string, Uint8Array | string>();
   let serverListData: unknown = undefined;
   let hostile: WebHostileMode | null = null;

@@ -3,6 +3,7 @@ import { fClass } from "../../Framework/Core/mclass.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
+import { toastGiftCodeFail } from "./GmProto.js";
 
 @gProto()
 @fClass("ExchangeProto")
@@ -16,5 +17,7 @@ export class ExchangeProto extends ProtoBase {
 
   static onGiftCodeResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("ExchangeProto.onGiftCodeResp", content, error);
+    // One handler per packet id: whichever group registered last answers, both the same way.
+    toastGiftCodeFail(content);
   }
 }

@@ -1,8 +1,17 @@
-/** Messages of reward shows. */
+/** Messages of reward shows: the server asks for the reward grid. */
 import { fClass } from "../../Framework/Core/mclass.js";
+import { muiUtil } from "../Utils/muiUtil.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
+
+/** `ShowType` of a reward show; only the common one opens the grid here. */
+export const SHOW_TYPE = { None: 0, Common: 1, DungeonReward: 2 } as const;
+
+interface ShowRewardsMsg {
+  ShowType?: number;
+  Rewards?: { CfgId?: number; StackNum?: number }[] | null;
+}
 
 @gProto()
 @fClass("RewardProto")
@@ -16,5 +25,9 @@ export class RewardProto extends ProtoBase {
 
   static onShowRewardsResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("RewardProto.onShowRewardsResp", content, error);
+    const msg = content as ShowRewardsMsg | null;
+    if (!msg || Number(msg.ShowType) !== SHOW_TYPE.Common) return;
+    const rewards = (msg.Rewards ?? []).map((r) => ({ CfgId: Number(r.CfgId ?? 0), StackNum: Number(r.StackNum ?? 0) }));
+    muiUtil.showRewards({ rewards });
   }
 }

@@ -20,6 +20,7 @@ import "./View/ComEffectAniLayer.js";
 import "./Manager/BuffManager.js";
 import "./Manager/PasstiveEffectManger.js";
 import "./Util/Skill/mpasstiveUtil.js";
+import "./Skill/EnemySkill/MonsterSkills.js";
 import "./Util/Buff/mbuffUtil.js";
 import "./Logic/Throw/ThrowTriggerLogic.js";
 import "./Logic/Throw/ThrowDestroyLogic.js";

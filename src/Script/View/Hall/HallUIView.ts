@@ -38,6 +38,7 @@ export class HallUIView extends CompFullUIBase {
     AudioLogic.instance.playById(msoundId.BGM_MAIN, true);
     this.showMainLevel();
     ViewManager.instance.showView("HallBottomBtnsView");
+    ViewManager.instance.showView("UserInfoView");
     const data = this.mViewData as HallViewData;
     if (data.openHallLevelUI) ViewManager.instance.showView(data.openHallLevelUI, data.openHallLevelData ?? null);
   }

@@ -11,6 +11,7 @@ import { CompFullUIBase } from "../../Base/CompFullUIBase.js";
 import { mglobal } from "../../Data/mglobal.js";
 import { LoginLogic } from "../../Logic/LoginLogic.js";
 import { MainLogic } from "../../Logic/MainLogic.js";
+import { UserData } from "../../Data/UserData.js";
 import { mloginApi } from "../../Logic/mloginApi.js";
 import { mloginEvent } from "../../Logic/mloginEvent.js";
 import { UpdateLogic } from "../../Logic/UpdateLogic.js";
@@ -161,6 +162,8 @@ export class LoginView extends CompFullUIBase {
       if (!this.isValid || this.isDispose) return;
       this.showGroup(true);
       this.onSelServer(LoginLogic.instance.getSelServer());
+      // Without a hot update the browser still takes the version record: its white-list flag opens the test panel.
+      if (mplatformEnv.isBrowser() && !UserData.instance.versionInfo) mloginApi.getClientNewVer();
       mhallUtil.showNotice(true);
       this.onClickAge();
     });

@@ -154,7 +154,7 @@ describe("error codes and alerts", () => {
     const v = (await untilOpened<TipView>(w, "TipView"))!;
     expect(v.layer).toBe("Popup");
     expect([v.lblTitle!.string, v.richMsg!.string, v.lblYes!.string, v.lblNo!.string]).toEqual(["提示", "确定要退出吗？", "确定", "取消"]);
-    v.onYes();
+    v.onBtnSure();
     expect(v.isCloseOrDispose).toBe(true);
     expect([yes.mock.calls.length, no.mock.calls.length]).toEqual([1, 0]);
   });

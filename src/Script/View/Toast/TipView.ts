@@ -74,10 +74,15 @@ export class TipView extends CompPanelUIBase {
     }
   }
 
-  /** Only a touch on the background itself, not one on the dialog, cancels; and only with `bgClose`. */
+  /** Only a touch on the background itself, not one on the dialog, counts. */
   override onClicKSelf(event: Event): void {
     if (event?.target !== this.node) return;
-    if ((this.mViewData as AlertData).bgClose) this.onNo();
+    this.onBtnBg();
+  }
+
+  /** The background acts as cancel only with `bgClose`. */
+  onBtnBg(): void {
+    if ((this.mViewData as AlertData).bgClose) this.onBtnCancel();
   }
 
   private finish(fn: (() => void) | undefined): void {
@@ -90,15 +95,15 @@ export class TipView extends CompPanelUIBase {
     }
   }
 
-  onYes(): void {
+  onBtnSure(): void {
     this.finish((this.mViewData as AlertData).yesFunc);
   }
 
-  onNo(): void {
+  onBtnCancel(): void {
     this.finish((this.mViewData as AlertData).noFunc);
   }
 
-  onClose(): void {
-    this.onNo();
+  onBtnClose(): void {
+    this.onBtnCancel();
   }
 }

@@ -306,8 +306,11 @@ export class ThrowEffectLogic {
           if (mbattleUtil.nodeIsDie(n)) break;
           const m = monsterOf(n);
           if (!m || id === undefined) continue;
+          // One throw counts once on a monster, however often it passes over it, so that
+          // the single give-back when the monster leaves releases it.
+          const had = this.hasRecordMstAttri(m, kind, id);
           this.addRecordMstAttriModify(m, kind, id, num(row, 2));
-          m.addThrowAttr(id, this.mainThrowId, num(row, 2));
+          if (!had) m.addThrowAttr(id, this.mainThrowId, num(row, 2));
         }
         break;
       }
@@ -432,14 +435,18 @@ export class ThrowEffectLogic {
     e.attrs.set(id, kind === E.ADD_ATTR_LEAVE_RECOVERY ? amount : (e.attrs.get(id) ?? 0) + amount);
   }
 
+  hasRecordMstAttri(monster: MonsterTarget, kind: number, id: number): boolean {
+    return !!this._rec.reduceMstAttri.get(kind)?.find((x) => x.mstUuid === monster.nodeUUid)?.attrs.has(id);
+  }
+
   removeRecordMstAttriModify(monster: MonsterTarget, kind: number): void {
     const list = this._rec.reduceMstAttri.get(kind);
     const i = list?.findIndex((x) => x.mstUuid === monster.nodeUUid) ?? -1;
     if (list && i >= 0) list.splice(i, 1);
   }
 
-  /** A monster left the throw: its leave-recovery attributes come back, once. */
-  forgetMonster(node: Node, _row?: Row): void {
+  /** A monster left the throw: what the throw's leave-recovery rows added comes back, once, by attribute id. */
+  forgetMonster(node: Node): void {
     const m = monsterOf(node);
     const list = this._rec.reduceMstAttri.get(E.ADD_ATTR_LEAVE_RECOVERY);
     const e = m ? list?.find((x) => x.mstUuid === m.nodeUUid) : undefined;

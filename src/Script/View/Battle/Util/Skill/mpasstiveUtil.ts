@@ -19,7 +19,7 @@ const { call } = mbattlePart;
 
 /** A hit target as the queries read it: a monster component or anything with a node. */
 interface TargetLike {
-  node?: { x: number; y: number } | null;
+  node?: { y: number } | null;
   nodeUUid?: string;
   /** Repeated-hit counts by attacker id, kept with the target while it lives. */
   damageStack?: Map<number, number>;
