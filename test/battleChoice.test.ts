@@ -24,6 +24,8 @@ import type { ChooseCaptainView } from "../src/Script/View/Battle/View/ChooseCap
 import type { UpChoseView } from "../src/Script/View/Battle/View/UpChoose/UpChoseView.js";
 import type { BattleUILayer } from "../src/Script/View/Battle/View/BattleUILayer.js";
 import type { Peer } from "../peer/index.js";
+import type { GameServerHandle } from "../peer/game/index.js";
+import { mmonthCardUtil } from "../src/Script/View/Shop/MonthCard/mmonthCardUtil.js";
 import { ASSETS, loginToHall, runFor, startHeadlessClient, stopHeadlessClient, untilReal } from "./helpers/headlessClient.js";
 
 let driver: HeadlessDriver;
@@ -156,6 +158,28 @@ describe("drops and the upgrade choice", () => {
     expect(cards[0]!.btnDetail?.active).toBe(true);
     cards[0]!.onBtnChoose();
     await until(() => !vm().isViewOpenIngOrOpened("UpChoseView"), "the panel closed");
+  }, 30_000);
+
+  it("an advert refresh is granted by the server's refresh push and counted once, up to the advert's limit; the month cards arrive by push", async () => {
+    const game = peer.game as GameServerHandle;
+    vm().showView("UpChoseView", { dropType: DropType.Egg });
+    await until(() => opened("UpChoseView"), "the hero cards");
+    const p = panel();
+    expect(p.btnADFresh?.active).toBe(false);
+    const sent = (): number => game.stats.sentById[414] ?? 0;
+    p.onBtnADFresh();
+    await until(() => engine().adFreshTimes === 1, "the refresh granted");
+    expect(sent()).toBe(1);
+    p.onBtnADFresh();
+    await runFor(driver, 0.3, 1 / 30);
+    expect([engine().adFreshTimes, sent()]).toEqual([1, 1]);
+    p.items.find((it) => it.node.active)!.onBtnChoose();
+    await until(() => !vm().isViewOpenIngOrOpened("UpChoseView"), "the panel closed");
+    const acc = game.server.accounts.get("chooser1")!;
+    for (const [cards, card1, both] of [["card1", true, false], ["both", true, true], ["none", false, false]] as const) {
+      game.ads.setMonthCards(acc, cards);
+      await until(() => mmonthCardUtil.monthCardIsPurchased(1) === card1 && mmonthCardUtil.unlockDoubleCardRight() === both, `month cards ${cards}`);
+    }
   }, 30_000);
 
   it("in an elite battle with the automatic choice on, the first card is taken before the panel shows and the battle runs on", async () => {
