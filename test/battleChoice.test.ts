@@ -99,7 +99,7 @@ describe("drops and the upgrade choice", () => {
     const cards = p.items.filter((it) => it.node.active);
     const xs = { 1: [0], 2: [-125, 125], 3: [-250, 0, 250] }[cards.length as 1 | 2 | 3];
     expect(cards.map((c) => [c.node.x, c.node.y])).toEqual(xs.map((x) => [x, 59]));
-    expect(str(p.lblFresh?.node ?? null)).toBe("\u5237\u65b0(1/1)");
+    expect(p.lblFresh?.string).toBe("\u5237\u65b0(1/1)");
     // The strip: the captain and no equipment yet.
     await until(() => (p.infoParent?.children.filter((n) => n.getComponent("UpchooseHero") && n.active).length ?? 0) === 1, "the squad icon");
     const taken = cards[0]!.equipOption!;

@@ -37,7 +37,7 @@ function hero(id: number, level = 1): FakeHero {
 
 /** An equipment card row with the defaults of a plain level-1 piece for job 1. */
 function equip(id: number, over: Partial<Record<string, unknown>> = {}): CfgRow {
-  return { EquipID: id, EquipName: `e${id}`, EquipLevel: 1, EquipSign: id, EvolutionID: id, ExId: 0, EquipElement: 0, Weight: 100, ShowJob: 1, OptionID: [], NewSkill: [], Tag: 0, ...over };
+  return { EquipID: id, EquipName: `e${id}`, EquipLevel: 1, EquipSign: id, EvolutionID: id, ExId: 0, EquipElement: 0, Weight: 100, ShowJob: 1, OptionID: [], NewSkill: [], Tag: 0, ...over } as unknown as CfgRow;
 }
 
 /** Chains 1..7 of a level-1 root and a level-2 upgrade (id + 10, same evolution group). */
@@ -140,7 +140,7 @@ describe("hero draw", () => {
   });
 
   it("a one-time card shared by two heroes' pools is gone for both once taken, and comes back next battle", () => {
-    const card = (heroId: number): CfgRow => ({ OptionID: 777, HeroId: heroId, HeroName: "x", LayerId: 101, ShowLevel: 1, UpLevel: 6, OwnLimit: 1, EquipSign: 0, Weight: 100, UpgradeOptionID: [], NewSkill: [] });
+    const card = (heroId: number): CfgRow => ({ OptionID: 777, HeroId: heroId, HeroName: "x", LayerId: 101, ShowLevel: 1, UpLevel: 6, OwnLimit: 1, EquipSign: 0, Weight: 100, UpgradeOptionID: [], NewSkill: [] }) as unknown as CfgRow;
     vi.spyOn(UpChooseCfg, "getHeroConfigsByHeroID").mockImplementation((id) => [card(id)]);
     vi.spyOn(UpChooseCfg, "getHeroCfgByIDAndOptionID").mockImplementation((id) => card(id));
     join(hero(1), hero(2));
@@ -196,7 +196,7 @@ describe("equipment draw", () => {
   ])("element upgrades: %s", (_d, max, want) => {
     paraOver = { DefaultEquipLevel: 3 };
     useEquips([equip(31, { EquipElement: 1 }), equip(32, { EquipLevel: 2, ExId: 31, EquipElement: 1, EvolutionID: 31 })]);
-    vi.spyOn(MissionCfg, "getMainLevelStageInfo").mockReturnValue(max ? ({ ElementEquipMax: max } as CfgRow) : undefined);
+    vi.spyOn(MissionCfg, "getMainLevelStageInfo").mockReturnValue(max ? ({ ElementEquipMax: max } as unknown as CfgRow) : undefined);
     logic.start();
     logic.setEquipChoose({ id: 31, level: 1, firstID: 31, weight: 100 });
     expect(ids(logic.equipCandidates())).toEqual(want);

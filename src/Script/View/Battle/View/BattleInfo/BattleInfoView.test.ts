@@ -144,7 +144,7 @@ describe("month-card rights", () => {
 
   it("an update merges by card and adds new cards; an update before the full record changes nothing", () => {
     const m = MonthCardLogic.instance;
-    m.allInfo = null;
+    Object.assign(m, { allInfo: null });
     m.onMonthCardUpdate({ Cards: [{ CardId: 1, EndTime: 5 }] });
     expect(m.allInfo).toBeNull();
     m.setAllInfo({ Cards: [{ CardId: 1, EndTime: 0 }] });
