@@ -16,6 +16,7 @@ import { mtrace } from "../src/Framework/Utils/mtrace.js";
 import { ConfigBase } from "../src/Script/Cfgs/ConfigBase.js";
 import { SoundCfg } from "../src/Script/Cfgs/SoundCfg.js";
 import { mglobal } from "../src/Script/Data/mglobal.js";
+import { mlocalLoginUtil } from "../src/Script/Logic/mlocalLoginUtil.js";
 import { LoginLogic } from "../src/Script/Logic/LoginLogic.js";
 import { MainLogic } from "../src/Script/Logic/MainLogic.js";
 import { mloginApi } from "../src/Script/Logic/mloginApi.js";
@@ -237,6 +238,8 @@ describe("a server list of the wrong shape", () => {
     peer.web.setServerListData(bad());
     const login = LoginLogic.instance;
     login.setAccLogin(false);
+    // Not white-listed either, though the development web API says so of every player (a version reply may land meanwhile).
+    vi.spyOn(mlocalLoginUtil, "isShowLocalServer").mockReturnValueOnce(false);
     login.setServerList(null);
     const got = await new Promise<boolean>((resolve) => {
       mloginApi.getServerList(() => resolve(true));

@@ -236,7 +236,7 @@ describe("battles on the local game server", () => {
     expect(body(1200).FightPet).toBe(1);
     const items = (body(500) as { ItemsList: { CfgId: number; StackNum: number }[] }).ItemsList.map((i) => i.CfgId);
     expect(items).toEqual(expect.arrayContaining([10018, 10019]));
-    expect(body(1000).Gene).toEqual({ NormalGeneIndex: 3, SuperGeneIndex: 1 });
+    expect(body(1000).Gene).toEqual({ NormalGeneIndex: 0, SuperGeneIndex: 0 });
     expect(body(700).MaxGateId).toBe(2);
   });
 

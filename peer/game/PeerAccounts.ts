@@ -1,5 +1,6 @@
 /** In-memory accounts and login sessions of the local game server. */
 import { createHash, randomInt, timingSafeEqual } from "node:crypto";
+import { rows } from "./peerTables.js";
 
 /** Session ids are odd and above 2^53: no number holds one exactly, so a client must keep the exact form. */
 const SID_BASE = 2n ** 53n;
@@ -38,6 +39,8 @@ export interface StarterRecord {
   items: { CfgId: number; StackNum: number }[];
   acts: { ActType: number; ActId: number; StartTime: number; EndTime: number }[];
   taskCounts: { CountId: number; Times: number }[];
+  /** The roster as [configuration id, layer id] in number-id order (1, 2, ...); the first hero of each job stands on its position. Default: `Hero_HeroInitial`. */
+  heroes?: [number, number][];
 }
 
 export function defaultStarter(now: number): StarterRecord {
@@ -48,6 +51,8 @@ export function defaultStarter(now: number): StarterRecord {
       { CfgId: 10003, StackNum: 200 },
       { CfgId: 10005, StackNum: 2 },
       { CfgId: 30002, StackNum: 1 },
+      // The five feed items of hero level-ups.
+      ...[10008, 10009, 10010, 10011, 10012].map((CfgId) => ({ CfgId, StackNum: 20 })),
     ],
     acts: [{ ActType: 1, ActId: 1, StartTime: now - 3600, EndTime: now + 7 * 86400 }],
     taskCounts: [{ CountId: 23, Times: 1 }],
@@ -57,10 +62,39 @@ export function defaultStarter(now: number): StarterRecord {
 /** Item ids of the records a battle reads. */
 const ITEM = { COIN: 10001, DIAMOND: 10002, REVIVE: 10018, STAMINA: 10019 } as const;
 
-/** What a battle reads of an account: five heroes on positions 1-5 (jobs 1-5), the S hero off them, a fighting pet, genes. */
+/** The starter roster of `Hero_HeroInitial`: five heroes for the positions, copies for breakthroughs, the S hero. */
+export function initialHeroes(): [number, number][] {
+  return rows("Hero_HeroInitial").map((r) => [Number(r.HeroId), Number(r.LayerId)]);
+}
+
+/** Whole-roster body (600): number ids from 1 in list order; the first hero of each job stands on that job's position at level 1. */
+export function rosterOf(list: [number, number][]): { Heros: unknown[]; BattlePos: unknown[] } {
+  const job = new Map(rows("Hero_HeroData").map((r) => [Number(r.HeroId), Number(r.HeroJob)]));
+  const pos = new Map<number, number>();
+  const Heros = list.map(([cfgId, layer], i) => {
+    const j = job.get(cfgId) ?? 0;
+    if (j && !pos.has(j)) pos.set(j, i + 1);
+    return { CfgId: cfgId, HeroNumberId: i + 1, Quality: layer, EatHeroNumberId: [], IsEat: false };
+  });
+  const BattlePos = [...pos].sort((a, b) => a[0] - b[0]).map(([p, id]) => ({ PosId: p, HeroNumberId: id, Level: 1 }));
+  return { Heros, BattlePos };
+}
+
+/** Starter equipment (2300): three first-tier pieces per job, the first worn in slot 1. */
+function starterEquips(): { Equips: unknown[]; EquipPos: unknown[] } {
+  const first = new Map<number, Record<string, unknown>>();
+  for (const r of rows("Equip_EquipData")) if (!first.has(Number(r.HeroJob))) first.set(Number(r.HeroJob), r);
+  const Equips: unknown[] = [];
+  const EquipPos: unknown[] = [];
+  for (const [job, r] of [...first].sort((a, b) => a[0] - b[0])) {
+    for (let k = 1; k <= 3; k++) Equips.push({ EquipOnlyId: 1000 + job * 10 + k, CfgId: Number(r.EquipId), Quality: Number(r.LayerId) });
+    EquipPos.push({ JobId: job, PosId: 1, EquipOnlyId: 1000 + job * 10 + 1 });
+  }
+  return { Equips, EquipPos };
+}
+
+/** What a battle reads of an account beside the roster: items, equipment, genes (none unlocked), a fighting pet. */
 function battleRecords(now: number): [number, unknown][] {
-  const heroes = [1001, 1002, 1003, 1004, 1005].map((cfgId, i) => ({ CfgId: cfgId, HeroNumberId: i + 1, Quality: 101, EatHeroNumberId: [], IsEat: false }));
-  heroes.push({ CfgId: 1006, HeroNumberId: 6, Quality: 301, EatHeroNumberId: [], IsEat: false });
   return [
     [
       500,
@@ -74,8 +108,8 @@ function battleRecords(now: number): [number, unknown][] {
         ItemRecover: { Powerlasttime: now, Powermax: 30 },
       },
     ],
-    [600, { Heros: heroes, BattlePos: [1, 2, 3, 4, 5].map((p) => ({ PosId: p, HeroNumberId: p, Level: 1 })) }],
-    [1000, { Gene: { NormalGeneIndex: 3, SuperGeneIndex: 1 } }],
+    [2300, starterEquips()],
+    [1000, { Gene: { NormalGeneIndex: 0, SuperGeneIndex: 0 } }],
     [1200, { Pet: [{ CfgId: 1, Level: 1, Exp: 0 }], FightPet: 1 }],
   ];
 }
@@ -109,6 +143,7 @@ export class PeerAccounts {
     for (const [id, body] of battleRecords(now)) acc.loginPushes.set(id, body);
     const start = (this.starter ?? defaultStarter)(now);
     acc.player.Level = start.level;
+    acc.loginPushes.set(600, rosterOf(start.heroes ?? initialHeroes()));
     (acc.loginPushes.get(500) as { ItemsList: unknown[] }).ItemsList.push(...start.items.map((e) => ({ ...e })));
     acc.loginPushes.set(1300, { ActInfoList: start.acts.map((e) => ({ ...e })) });
     acc.loginPushes.set(1901, { TaskCountList: start.taskCounts.map((e) => ({ ...e })) });

@@ -6,10 +6,9 @@
  * `NAME_MAX` characters and not used by another account; a box opens when the account
  * holds it and the chosen item is in the box's drop library.
  */
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import type { GameServer } from "./GameServer.js";
 import type { PeerAccount } from "./PeerAccounts.js";
+import { parseReward, rows } from "./peerTables.js";
 
 const ID = { SHOW_REWARDS: 150, CHANGE_SHOW: 204, LEVEL_UP: 205, GIFT_CODE: 206, ITEMS: 500, UPDATE_ITEMS: 501, USE_TREASURE: 503 } as const;
 /** The reward push carries 32-bit counts: a grant beyond them is refused, never wrapped. */
@@ -24,27 +23,6 @@ export const GIFT_FAIL = {
 export const NAME_CODE = { EMPTY: 1003, TOO_LONG: 1004, INVALID: 1005, USED: 1006 } as const;
 const CODE = { ITEM_NOT_ENOUGH: 1007, ARG_INVALID: 10 } as const;
 export const NAME_MAX = 12;
-
-const CONFIG = fileURLToPath(new URL("../../assets/src/config/", import.meta.url));
-
-interface Table {
-  title: string[];
-  content: unknown[][];
-}
-
-function rows(name: string): Record<string, unknown>[] {
-  const t = JSON.parse(readFileSync(CONFIG + name + ".json", "utf8")) as Table;
-  return t.content.map((r) => Object.fromEntries(t.title.map((k, i) => [k, r[i]])));
-}
-
-/** "id=n,id=n" into reward records. */
-function parseReward(cell: unknown): { CfgId: number; StackNum: number }[] {
-  return String(cell ?? "")
-    .split(",")
-    .filter(Boolean)
-    .map((p) => p.split("=").map(Number))
-    .map(([CfgId, StackNum]) => ({ CfgId: CfgId ?? 0, StackNum: StackNum ?? 0 }));
-}
 
 type ItemEntry = { CfgId: number; StackNum: number };
 type Body = Record<string, unknown> | null;

@@ -3,6 +3,7 @@ import { GameServer, type GameServerOptions, type HostileMode, type RequestHandl
 import { PeerBattle } from "./PeerBattle.js";
 import { PeerPlayer } from "./PeerPlayer.js";
 import { PeerAds } from "./PeerAds.js";
+import { PeerHeroes } from "./PeerHeroes.js";
 
 export { GameServer, PEER_CODE, IDLE_LOGIN_MS } from "./GameServer.js";
 export type { GameServerOptions, HostileMode, RequestHandler, TrafficStats } from "./GameServer.js";
@@ -41,6 +42,8 @@ export interface GameServerHandle {
   readonly player: PeerPlayer;
   /** Advert requests (911, with the refresh push 414 for 10007) and the month-card controls. */
   readonly ads: PeerAds;
+  /** Heroes, equipment and genes: 611-616, 2311-2314, 1011 and 1012 answered on the sample tables. */
+  readonly heroes: PeerHeroes;
 }
 
 export async function startGameServer(opts: GameServerOptions = {}): Promise<GameServerHandle> {
@@ -48,6 +51,7 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
   const battle = new PeerBattle(server);
   const player = new PeerPlayer(server);
   const ads = new PeerAds(server);
+  const heroes = new PeerHeroes(server, player);
   const url = await server.listen();
   return {
     url,
@@ -72,5 +76,6 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
     battle,
     player,
     ads,
+    heroes,
   };
 }

@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { encodePack, flattenSchema } from "./packer.js";
+import { TABLE_CLASS } from "../data/tables.js";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 
@@ -51,6 +52,8 @@ export function toTable(value: unknown): TableJson | null {
 export function buildConfigEntries(dir: string, log: (...a: unknown[]) => void = console.log): [string, string][] {
   const entries: [string, string][] = [];
   for (const file of listSources(dir, ".json")) {
+    // Catalogued tables that no class loads (the local server's own) stay out of the client's pack.
+    if (TABLE_CLASS[file.split(".")[0]] === null) continue;
     let table: TableJson | null = null;
     try {
       table = toTable(JSON.parse(readFileSync(join(dir, file), "utf8")));

@@ -201,6 +201,14 @@ export const mint64 = {
   isInt64(v: unknown): v is Int64 {
     return (typeof v === "number" && Number.isSafeInteger(v)) || (typeof v === "string" && DECIMAL.test(v));
   },
+  /**
+   * A 64-bit id as a plain number, for maps and comparisons; undefined for a value
+   * beyond +/-(2^53 - 1) (held as text) or no id at all, which the caller drops.
+   */
+  toSafeNumber(v: unknown): number | undefined {
+    const n = typeof v === "number" ? v : typeof v === "string" && DECIMAL.test(v) ? Number(v) : NaN;
+    return Number.isSafeInteger(n) ? n : undefined;
+  },
   /** The value when it is a 64-bit value in either form, else 0. */
   orZero(v: unknown): Int64 {
     return mint64.isInt64(v) ? v : 0;

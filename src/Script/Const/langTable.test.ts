@@ -20,8 +20,9 @@ describe("language tables", () => {
     for (const s of [...Object.values(mlangKeyConst.KEY), "ACCOUNT", "ACTIVITY"]) expect(zh[s], s).toBeTypeOf("object");
   });
 
-  it("keeps keys upper-case and placeholders numbered", () => {
+  it("keeps keys upper-case (the equipment's attribute names excepted) and placeholders numbered", () => {
     for (const [key, text] of texts(zh as Node, "")) {
+      if (/^\.EQUIP\.(atk|hp)$/.test(key)) continue;
       expect(key, key).toMatch(/^(\.[A-Z][A-Z_0-9]*)+(\.[0-9]+)?$/);
       for (const m of text.match(/\{[^}]*\}/g) ?? []) expect(m, key).toMatch(/^\{[0-9]+\}$/);
     }
@@ -46,7 +47,9 @@ describe("language tables", () => {
     expect((zh.COMMON as Record<string, unknown>).NOT_OPEN).toBeUndefined();
   });
 
-  it("has an English table that is an object", () => {
-    expect(read("en_US")).toEqual({});
+  it("has an English table that is an object whose keys the Chinese table also has", () => {
+    const en = read("en_US") as Record<string, Record<string, unknown>>;
+    expect(en).toEqual({ BATTLE: { BATTLE_MAX_LEVEL: "MAX", BATTLE_REVIVE_HERO: "Revive" } });
+    for (const [section, texts] of Object.entries(en)) for (const key of Object.keys(texts)) expect((zh[section] as Record<string, unknown>)[key]).toBeTypeOf("string");
   });
 });

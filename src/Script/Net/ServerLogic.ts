@@ -96,6 +96,8 @@ export class ServerLogic extends FSingleBase {
     log.log("server destroyClient==proxy==> ", this._sServerUrl);
     this._oClient = null;
     client.dispose();
+    // Answers of the closed link never come; a request may be sent again on the next one.
+    ProtoBase.clearPending();
   }
 
   isConnected(): boolean {

@@ -4,6 +4,8 @@ import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
 import { HeroDataLogic } from "../View/Hero/HeroDataLogic.js";
+import { AudioLogic } from "../Logic/AudioLogic.js";
+import { msoundId } from "../Const/msoundId.js";
 
 @gProto()
 @fClass("HeroProto")
@@ -22,6 +24,37 @@ export class HeroProto extends ProtoBase {
     this.setResp(P.ReqHeroRelive, this.onHeroReliveResp);
   }
 
+  // ---- requests; the ones that spend heroes or give back costs go out once until answered
+
+  static toBattlePutOnReq(posId: number, heroId: number): boolean {
+    return ProtoBase.sendMessage(HeroProto.PACKETID.ReqBattlePutOn, { PosId: posId, HeroNumberId: heroId });
+  }
+
+  static toPosLevelUpReq(posId: number): boolean {
+    return ProtoBase.sendMessage(HeroProto.PACKETID.ReqPosLevelUp, { PosId: posId });
+  }
+
+  static toPosLevelUpOnceReq(posId: number): boolean {
+    return ProtoBase.sendMessage(HeroProto.PACKETID.ReqPosLevelUpOnce, { PosId: posId });
+  }
+
+  static toHeroQualityUpReq(heroId: number, costIds: readonly number[]): boolean {
+    return ProtoBase.sendOnce(HeroProto.PACKETID.ReqHeroQualityUp, { HeroNumberId: heroId, HeroCost: [...costIds] });
+  }
+
+  static toHeroQualityUpOnceReq(): boolean {
+    return ProtoBase.sendOnce(HeroProto.PACKETID.ReqHeroQualityUpOnce, {});
+  }
+
+  /** The reset sound plays at once, before any answer. */
+  static toHeroReliveReq(heroId: number, resetQuality: boolean): boolean {
+    const sent = ProtoBase.sendOnce(HeroProto.PACKETID.ReqHeroRelive, { HeroNumberId: heroId, ResetQuality: !!resetQuality });
+    if (sent) AudioLogic.instance.playById(msoundId.HERO_BREAK);
+    return sent;
+  }
+
+  // ---- answers; a failed one (no content) changes nothing
+
   static onAllInfoResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("HeroProto.onAllInfoResp", content, error);
     if (content) HeroDataLogic.instance.setAllInfo(content);
@@ -34,25 +67,39 @@ export class HeroProto extends ProtoBase {
 
   static onHeroQualityUpResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("HeroProto.onHeroQualityUpResp", content, error);
+    if (!content) return;
+    HeroDataLogic.instance.onBreakOut(content);
+    AudioLogic.instance.playById(msoundId.HERO_BREAK);
   }
 
   static onHeroQualityUpOnceResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("HeroProto.onHeroQualityUpOnceResp", content, error);
+    if (!content) return;
+    HeroDataLogic.instance.onBreakOut(content);
+    AudioLogic.instance.playById(msoundId.HERO_BREAK);
   }
 
   static onBattlePutOnResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("HeroProto.onBattlePutOnResp", content, error);
+    if (content) HeroDataLogic.instance.onBattlePutOn(content);
   }
 
   static onPosLevelUpResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("HeroProto.onPosLevelUpResp", content, error);
+    if (!content) return;
+    HeroDataLogic.instance.onRoleLvUpdate(content);
+    AudioLogic.instance.playById(msoundId.HERO_LV_UP);
   }
 
   static onPosLevelUpOnceResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("HeroProto.onPosLevelUpOnceResp", content, error);
+    if (!content) return;
+    HeroDataLogic.instance.onRoleLvUpdate(content);
+    AudioLogic.instance.playById(msoundId.HERO_LV_UP);
   }
 
   static onHeroReliveResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("HeroProto.onHeroReliveResp", content, error);
+    if (content) HeroDataLogic.instance.onHeroRelive(content);
   }
 }

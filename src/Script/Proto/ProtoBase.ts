@@ -16,6 +16,8 @@ export type PacketSender = (packetId: number, body?: unknown) => unknown;
 const log = mtrace.newTag("Proto");
 const packetId2Resp = new Map<number, RespHandler>();
 let sender: PacketSender | null = null;
+/** Ids sent with `sendOnce` whose reply (or error) has not come yet. */
+const pending = new Set<number>();
 
 @fClass("ProtoBase")
 export class ProtoBase {
@@ -52,13 +54,40 @@ export class ProtoBase {
     return sender(id, body) !== false;
   }
 
+  /**
+   * Sends a request that spends something only once while its answer is outstanding: a
+   * repeat before the reply or the error is ignored (false). The pending mark ends with
+   * the answer or when the link closes.
+   */
+  static sendOnce(id: number, body?: unknown): boolean {
+    if (pending.has(id)) {
+      log.warn("request pending, repeat ignored###", id);
+      return false;
+    }
+    if (!ProtoBase.sendMessage(id, body)) return false;
+    pending.add(id);
+    return true;
+  }
+
+  static isPending(id: number): boolean {
+    return pending.has(id);
+  }
+
+  /** The link is gone: no answer will come for what was pending. */
+  static clearPending(): void {
+    pending.clear();
+  }
+
   /** Stores a handler under an id; it runs with its group as receiver. A later write replaces an earlier one. */
   protected static setResp(id: number | undefined, fn: RespHandler): void {
     if (id == null || typeof fn !== "function") {
       mtrace.error("set proto resp error!!!", (this as typeof ProtoBase).fClassName, id);
       return;
     }
-    packetId2Resp.set(id, (content, error) => fn.call(this, content, error));
+    packetId2Resp.set(id, (content, error) => {
+      pending.delete(id);
+      fn.call(this, content, error);
+    });
   }
 
   /** The body of a handler whose feature does not take the message yet. */

@@ -17,7 +17,8 @@ const V = {
   NEW_HERO: "GetNewHeroView",
 } as const;
 
-function langText(section: string, key: string): string {
+/** A text of a language section; the dotted key when it is missing. */
+export function langText(section: string, key: string): string {
   const sec = mlang.text(section) as Record<string, unknown> | string;
   const v = typeof sec === "object" && sec ? sec[key] : undefined;
   return typeof v === "string" ? v : `${section}.${key}`;

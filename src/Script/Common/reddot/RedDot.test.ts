@@ -115,6 +115,8 @@ describe("the red-dot tree", () => {
     m.root.getResult();
     // The growth key summed its children while genes were locked.
     const gene = { redDot: () => [true, 4] as RedDotResult };
+    const real = mclass.findClassByName("mgeneUtil");
+    if (real) mclass.unregisterClass("mgeneUtil");
     mclass.registerClass("mgeneUtil", gene);
     try {
       expect(m.getResult("G_grow")).toEqual([false, 0]);
@@ -126,6 +128,7 @@ describe("the red-dot tree", () => {
       expect(refreshes).toBe(1);
     } finally {
       mclass.unregisterClass("mgeneUtil");
+      if (real) mclass.registerClass("mgeneUtil", real);
     }
   });
 

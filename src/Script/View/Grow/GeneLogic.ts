@@ -1,6 +1,6 @@
 /**
- * The player's genes: the two unlock positions the server owns, and the running sums of
- * what the unlocked genes give (attribute amounts by attribute id, battle effects by key).
+ * The player's genes: the two unlock positions the server owns, and the sums of what the
+ * unlocked genes give (attribute amounts by attribute id, battle effects by key).
  */
 import { fClass, fSingle } from "../../../Framework/Core/mclass.js";
 import { FSingleBase } from "../../../Framework/Core/FSingleBase.js";
@@ -8,6 +8,7 @@ import { AttributeCfg } from "../../Cfgs/AttributeCfg.js";
 import { GeneCfg } from "../../Cfgs/GeneCfg.js";
 import type { CfgRow } from "../../Cfgs/CfgTypes.js";
 import { reCalculateRedDot } from "../../Modules/redDot.js";
+import "./mgeneUtil.js";
 
 export enum EEffectKey {
   INIT_FEATHER = 1,
@@ -56,9 +57,18 @@ export class GeneLogic extends FSingleBase {
     return this._oGene;
   }
 
+  /** The full state: both indices (0 when the record is absent), and the sums rebuilt from them. */
   initData(msg: { Gene?: Partial<GeneRecord> | null } | null | undefined): void {
     const g = msg?.Gene;
-    this._oGene = { NormalGeneIndex: Number(g?.NormalGeneIndex ?? 0), SuperGeneIndex: Number(g?.SuperGeneIndex ?? 0) };
+    this._oGene = { NormalGeneIndex: Number(g?.NormalGeneIndex ?? 0) || 0, SuperGeneIndex: Number(g?.SuperGeneIndex ?? 0) || 0 };
+    this._rebuild();
+  }
+
+  /**
+   * The sums follow from the two indices alone, so they are rebuilt rather than added
+   * to: a repeated or out-of-order unlock reply cannot count a gene twice.
+   */
+  private _rebuild(): void {
     this._mAttr.clear();
     this._mEffect.clear();
     for (const row of GeneCfg.getNormalCfgs()) {
@@ -72,15 +82,15 @@ export class GeneLogic extends FSingleBase {
   }
 
   updateNormalGeneIdx(index: number): void {
-    this._oGene.NormalGeneIndex = index;
-    this._addNormal(GeneCfg.getNormalCfg(index));
+    this._oGene.NormalGeneIndex = Number(index) || 0;
+    this._rebuild();
     this.dispatchEventWith(mgeneEvent.UPDATE_GENE_NORMAL);
     reCalculateRedDot(RED_DOT);
   }
 
   updateSuperGeneIdx(index: number): void {
-    this._oGene.SuperGeneIndex = index;
-    this._addExpert(GeneCfg.getExpertCfg(index));
+    this._oGene.SuperGeneIndex = Number(index) || 0;
+    this._rebuild();
     this.dispatchEventWith(mgeneEvent.UPDATE_GENE_EXPERT);
     reCalculateRedDot(RED_DOT);
   }

@@ -13,7 +13,7 @@ import { msoundId } from "../../Const/msoundId.js";
 import { mheroUtil } from "../../Utils/mheroUtil.js";
 import { mrespathUtil } from "../../Utils/mrespathUtil.js";
 import { mspriteUtil } from "../../Utils/mspriteUtil.js";
-import { mskillUtil } from "../Battle/Util/mskillUtil.js";
+import { mskillUtil } from "../Battle/Logic/Skill/mskillUtil.js";
 
 const TEX = mbundleConst.BUNDLES.BdCommTextures;
 
@@ -50,7 +50,7 @@ export class GetNewHeroView extends CompPanelUIBase {
     super.beforeShow();
     const d = this.mViewData as NewHeroData;
     const cfgId = Number(d.cfgId) || 0;
-    const row = HeroCfg.getHeroConfigByID(cfgId);
+    const row = cfgId > 0 ? HeroCfg.getHeroConfigByID(cfgId) : undefined;
     if (this.lblName) this.lblName.string = String(row?.HeroName ?? d.name ?? "");
     if (this.nodeS) this.nodeS.active = false;
     if (this.nodeNew) this.nodeNew.active = d.isNew === true;

@@ -3,6 +3,7 @@
  * the tables: the base at the job position's level, raised by the squad's resonance and
  * breakthrough percentages, plus the genes and the equipment of the hero's position.
  */
+import { fClass } from "../../../Framework/Core/mclass.js";
 import { AttributeCfg } from "../../Cfgs/AttributeCfg.js";
 import { HeroCfg } from "../../Cfgs/HeroCfg.js";
 import type { CfgRow } from "../../Cfgs/CfgTypes.js";
@@ -10,6 +11,11 @@ import { mbattleConst } from "../Battle/Const/mbattleConst.js";
 import { EquipLogic } from "../Grow/EquipLogic.js";
 import { GeneLogic } from "../Grow/GeneLogic.js";
 import { HeroDataLogic, type HeroRecord } from "./HeroDataLogic.js";
+import { GameLayer } from "../../../Framework/Core/GameLayer.js";
+import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
+import { HERO_ATTRI } from "../Battle/Enum/mheroEnum.js";
+
+const POWER_VIEW = "HeroPowerView";
 
 /** Attribute property names the base rule knows. */
 const BASE = { ATK: "atk", HP: "hp", SHOOT_SPEED: "shootSpeed" } as const;
@@ -39,6 +45,7 @@ function perOf(map: AttrMap, name: string): number {
   return v;
 }
 
+@fClass("HeroDataHelper")
 export class HeroDataHelper {
   static _totalBattlePower = 0;
 
@@ -131,6 +138,50 @@ export class HeroDataHelper {
   /** Stores the squad's total without showing a change. */
   static initTotalBattlePower(): void {
     this._totalBattlePower = this.getTotalBattlePower();
+  }
+
+  /**
+   * Recomputes the squad's total; a change (a loss as well as a gain) opens the power
+   * popup with the stored total and the difference, and is stored. No change, nothing.
+   */
+  static reCalcTotalBattlePower(): void {
+    const total = this.getTotalBattlePower();
+    const delta = total - this._totalBattlePower;
+    if (delta === 0) return;
+    ViewManager.instance.showView(POWER_VIEW, { oldPower: this._totalBattlePower, delta }, GameLayer.Popup);
+    this._totalBattlePower = total;
+  }
+
+  /** The cap of a layer: its level cap, or attack or life at that level (no percentages, no rounding). */
+  static getAttriUpLimit(cfgId: number, layerId: number, kind: HERO_ATTRI): number {
+    const cap = this.getLevelUpLimit(layerId);
+    if (kind === HERO_ATTRI.LEVEL) return cap;
+    const rule = Number(HeroCfg.getHeroConfigByID(cfgId)?.BreakoutRuleID);
+    const prop = HeroCfg.getHeroBreakPropertyConfig(rule, layerId);
+    if (kind === HERO_ATTRI.ATTACK) return Number(prop?.AtkInitial ?? 0) + (cap - 1) * Number(prop?.AtkAdd ?? 0);
+    if (kind === HERO_ATTRI.HP) return Number(prop?.HpInitial ?? 0) + (cap - 1) * Number(prop?.HpAdd ?? 0);
+    return 0;
+  }
+
+  /** The job level has reached the cap of the hero's layer (a level above the cap counts as reached). */
+  static heroGetMaxLevel(heroId: number): boolean {
+    const hero = HeroDataLogic.instance.getHeroInfoByHeroId(heroId);
+    if (!hero) return false;
+    return this.getJobLevel(Number(hero.cfg?.HeroJob)) >= this.getLevelUpLimit(hero.layerId);
+  }
+
+  /** The hero's layer lies beyond the last layer of its breakthrough rule. */
+  static heroColorIsHighest(heroId: number): boolean {
+    const hero = HeroDataLogic.instance.getHeroInfoByHeroId(heroId);
+    return !!hero && HeroCfg.isLayerMax(Number(hero.cfg?.BreakoutRuleID), hero.layerId);
+  }
+
+  static heroFullLevel(heroId: number): boolean {
+    return this.heroGetMaxLevel(heroId) && this.heroColorIsHighest(heroId);
+  }
+
+  static heroOnPos(heroId: number): boolean {
+    return HeroDataLogic.instance.isHeroOnPos(heroId);
   }
 
   /** A flat copy of a hero record, with an optional use tag. */

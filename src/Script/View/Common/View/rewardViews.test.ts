@@ -16,6 +16,8 @@ import "./CommonRewardItem.js";
 import "./RewardItemView.js";
 import "./CommBoxRewardView.js";
 import "./ItemDetailView.js";
+import "../../Hero/GetNewHeroView.js";
+import type { GetNewHeroView } from "../../Hero/GetNewHeroView.js";
 
 let w: ViewWorld;
 beforeAll(async () => {
@@ -111,5 +113,19 @@ describe("reward icons and bubbles", () => {
     const again = await openView<CommBoxRewardView>(w, "CommBoxRewardView", { rewards: [{ id: 10003, num: 3 }], p: new Vec2(375, 667) });
     expect(again.nodeLayout!.children.map((c) => c.active)).toEqual([true, false]);
     expect(viewOf("CommBoxRewardView")).toBe(again);
+  });
+});
+
+describe("the new-hero popup", () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])("shows the hero's name and skill; the new mark when isNew is %s, never the S mark", async (isNew, mark) => {
+    const v = await openView<GetNewHeroView>(w, "GetNewHeroView", { cfgId: 1001, layerId: 101, isNew });
+    expect(v.lblName!.string).toBe("\u94c1\u536b");
+    expect(v.lblSkillName!.string).not.toBe("");
+    expect([v.nodeNew!.active, v.nodeS!.active]).toEqual([mark, false]);
+    v.hide();
+    w.driver.step(30);
   });
 });

@@ -73,6 +73,8 @@ export class BulletBase {
     this.collider.target = this;
     this.moveCtrl = node.addComponent(MoveCtrl);
     this.node = node;
+    // Readers that walk the bullet layer find the bullet of a node here.
+    (node as unknown as { __bullet?: BulletBase }).__bullet = this;
   }
 
   get url(): string {

@@ -21,7 +21,7 @@ import type { HeroLogic } from "../../Logic/Hero/HeroLogic.js";
 import type { SkillItem } from "../../Logic/Skill/SkillItem.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
 import { mbattleUtil } from "../../Util/mbattleUtil.js";
-import { mskillUtil } from "../../Util/mskillUtil.js";
+import { mskillUtil } from "../../Logic/Skill/mskillUtil.js";
 
 const TEX = mbundleConst.BUNDLES.BdCommTextures;
 const LEVEL_BG = "T_tongyong/T_tanban/ty_tb_zddj_bg";
