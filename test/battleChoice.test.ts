@@ -64,6 +64,8 @@ async function placeFirst(v: ChooseCaptainView, heroes: number): Promise<void> {
 
 beforeAll(async () => {
   ({ peer, driver } = await startHeadlessClient(new FsSource(ASSETS)));
+  // Three expert genes: a start feather, one more free refresh and extra drops.
+  (peer.game as GameServerHandle).server.accounts.add("chooser1", null).loginPushes.set(1000, { Gene: { NormalGeneIndex: 0, SuperGeneIndex: 3 } });
   vi.spyOn(console, "log").mockImplementation(() => {});
 }, 30_000);
 afterAll(async () => {
@@ -75,7 +77,7 @@ describe("drops and the upgrade choice", () => {
   it("the start feather fades in only once the captain is chosen; two drops and one tap open the first and queue the second; a card changes the battle", async () => {
     mstorageUtil.Global.setOkByKey(mlocalStorageConst.GLOBAL.IS_AUTO_PICK, false);
     const v = await toCaptainChoice(3);
-    // The peer's genes give a start feather (and its extra drop), placed at random near the top left.
+    // The genes give a start feather (and its extra drop), placed at random near the top left.
     expect([engine().startDrops, engine().dropCount]).toEqual([1, 1]);
     await until(() => drops().length === 1, "the start feather");
     const feather = drops()[0]!;
@@ -99,7 +101,7 @@ describe("drops and the upgrade choice", () => {
     const cards = p.items.filter((it) => it.node.active);
     const xs = { 1: [0], 2: [-125, 125], 3: [-250, 0, 250] }[cards.length as 1 | 2 | 3];
     expect(cards.map((c) => [c.node.x, c.node.y])).toEqual(xs.map((x) => [x, 59]));
-    expect(p.lblFresh?.string).toBe("\u5237\u65b0(1/1)");
+    expect(p.lblFresh?.string).toBe("\u5237\u65b0(2/2)");
     // The strip: the captain and no equipment yet.
     await until(() => (p.infoParent?.children.filter((n) => n.getComponent("UpchooseHero") && n.active).length ?? 0) === 1, "the squad icon");
     const taken = cards[0]!.equipOption!;

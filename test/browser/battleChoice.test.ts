@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, type GameSession } from "./session.js";
-import { clickViewNode, inPage, loginAndEnter, openAtLogin, pickCaptain, waitFor, waitView } from "./gameProbe.js";
+import { clickViewNode, inPage, peerGame, loginAndEnter, openAtLogin, pickCaptain, waitFor, waitView } from "./gameProbe.js";
 
 const BV = `cls("ViewManager").instance.getAllView().get("BattleView")`;
 const LAYER = `${BV}.node.getChildByPath("battleLayer")`;
@@ -16,6 +16,8 @@ describeBrowser("drops, the upgrade choice and the battle's interface", () => {
   afterAll(() => s?.close());
 
   it("the top bar counts; a tap on the start feather opens three cards and the card clicked is held; the boss warns and shows its bar", async () => {
+    // An expert gene gives the battle its start feather.
+    peerGame(s).server.accounts.addNewPlayer("newplayer_choice1", null).loginPushes.set(1000, { Gene: { NormalGeneIndex: 0, SuperGeneIndex: 1 } });
     await loginAndEnter(s, "newplayer_choice1");
     await waitView(s, "BattleView", 30_000);
     await pickCaptain(s);
