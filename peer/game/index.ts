@@ -1,6 +1,7 @@
 /** The local game server for development and tests. */
 import { GameServer, type GameServerOptions, type HostileMode, type RequestHandler, type TrafficStats } from "./GameServer.js";
 import { PeerBattle } from "./PeerBattle.js";
+import { PeerPets } from "./PeerPets.js";
 import { PeerPlayer } from "./PeerPlayer.js";
 import { PeerHeroes } from "./PeerHeroes.js";
 
@@ -40,6 +41,8 @@ export interface GameServerHandle {
   readonly player: PeerPlayer;
   /** Heroes, equipment and genes: 611-616, 2311-2314, 1011 and 1012 answered on the sample tables. */
   readonly heroes: PeerHeroes;
+  /** Pets: 1211 answered; `grant` pushes a new pet (1201). */
+  readonly pets: PeerPets;
 }
 
 export async function startGameServer(opts: GameServerOptions = {}): Promise<GameServerHandle> {
@@ -47,6 +50,7 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
   const battle = new PeerBattle(server);
   const player = new PeerPlayer(server);
   const heroes = new PeerHeroes(server, player);
+  const pets = new PeerPets(server);
   const url = await server.listen();
   return {
     url,
@@ -71,5 +75,6 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
     battle,
     player,
     heroes,
+    pets,
   };
 }
