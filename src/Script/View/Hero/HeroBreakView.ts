@@ -223,6 +223,7 @@ export class HeroBreakView extends CompPanelUIBase {
     this.headSelect?.setHeroData({ ...b, notOpenDetail: true });
     this.headAfter?.setHeroData({ ...b, layerId: nextLayer, notOpenDetail: true });
     this._need = breakNeedOf(b);
+    if (this.lblNeed) this.lblNeed.string = this._need ? breakNeedText(b, this._need) : "";
     this.showCaps(b, nextLayer);
     this.setList(breakCandidateList(b, this._need));
     this.fillSlots(true);
