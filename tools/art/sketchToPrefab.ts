@@ -69,6 +69,8 @@ export interface Sketch {
   widget?: string;
   /** Further components of the root, after its game component. */
   comps?: ComponentDoc[];
+  /** Collision group of the root (a name of the project's group list). */
+  group?: string;
   nodes?: SketchNode[];
 }
 
@@ -308,5 +310,6 @@ export function convertSketch(sketch: Sketch, bundle: string, prefabPath: string
   if (rootComp) components.push({ type: rootComp, props });
   if (sketch.comps) components.push(...sketch.comps);
   const root: NodeDoc = { name: rootName, size: sketch.size ?? [750, 1334], ...(sketch.anchor ? { anchor: sketch.anchor } : {}), components, children: (sketch.nodes ?? []).map((n) => convert(n, "")) };
+  if (sketch.group) root.group = sketch.group;
   return { doc: { type: "prefab", version: 1, root }, frames, clips };
 }
