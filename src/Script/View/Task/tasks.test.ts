@@ -40,7 +40,7 @@ const counts = (c: Record<number, number>) =>
 
 /** A task table of our own, in place of the sample one. */
 function withTasks(rows: [id: number, type: number, countId: number, need: number, exId: number][]): void {
-  const table: CfgRow[] = rows.map(([ID, Type, CountId, FinishNum, ExID]) => ({ ID, Type, CountId, FinishNum, ExID, TaskDetail: `t${ID}`, Reward: [[10001, ID]] }));
+  const table = rows.map(([ID, Type, CountId, FinishNum, ExID]) => ({ ID, Type, CountId, FinishNum, ExID, TaskDetail: `t${ID}`, Reward: [[10001, ID]] })) as unknown as CfgRow[];
   vi.spyOn(TaskCfg, "getTaskConfig").mockReturnValue(table);
   vi.spyOn(TaskCfg, "getTaskCfg").mockImplementation((id) => table.find((r) => r.ID === id));
 }
@@ -83,13 +83,13 @@ describe("the visible task list", () => {
 
 describe("boxes, countdown and red dots", () => {
   it("boxes of one kind are ordered by the points they need, equal points in table order", () => {
-    const table: CfgRow[] = [
+    const table = [
       { ID: 7, Type: APTaskType.DAILY, AP: 60 },
       { ID: 8, Type: APTaskType.DAILY, AP: 20 },
       { ID: 9, Type: APTaskType.WEEK, AP: 10 },
       { ID: 10, Type: APTaskType.DAILY, AP: 40 },
       { ID: 11, Type: APTaskType.DAILY, AP: 20 },
-    ];
+    ] as unknown as CfgRow[];
     vi.spyOn(TaskCfg, "getAPConfig").mockReturnValue(table);
     expect(mtaskUtil.getAPList(APTaskType.DAILY)).toEqual([8, 11, 10, 7]);
     expect(mtaskUtil.getAPList(APTaskType.DAILY, false)).toEqual([7, 8, 10, 11]);
