@@ -50,9 +50,9 @@ beforeAll(async () => {
   // Windows of later features are asked for by name; here they are only recorded.
   const vm = ViewManager.instance;
   const real = vm.showView.bind(vm);
-  vi.spyOn(vm, "showView").mockImplementation((name: string, data?: unknown, layer?: string) => {
+  vi.spyOn(vm, "showView").mockImplementation((name: string, data?: unknown, layer?: string | null) => {
     shown.push(name);
-    return real(name, data as Record<string, unknown>, layer);
+    return real(name, data as Record<string, unknown>, layer ?? undefined);
   });
   vi.spyOn(mtrace, "error").mockImplementation(() => {});
 });
