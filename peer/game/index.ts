@@ -3,6 +3,8 @@ import { GameServer, type GameServerOptions, type HostileMode, type RequestHandl
 import { PeerBattle } from "./PeerBattle.js";
 import { PeerPlayer } from "./PeerPlayer.js";
 import { PeerHeroes } from "./PeerHeroes.js";
+import { PeerTasks } from "./PeerTasks.js";
+import { PeerMail } from "./PeerMail.js";
 
 export { GameServer, PEER_CODE, IDLE_LOGIN_MS } from "./GameServer.js";
 export type { GameServerOptions, HostileMode, RequestHandler, TrafficStats } from "./GameServer.js";
@@ -40,6 +42,10 @@ export interface GameServerHandle {
   readonly player: PeerPlayer;
   /** Heroes, equipment and genes: 611-616, 2311-2314, 1011 and 1012 answered on the sample tables. */
   readonly heroes: PeerHeroes;
+  /** Task counters, the task record and its claims (2200, 2210, 2211, 1900). */
+  readonly tasks: PeerTasks;
+  /** Mail: three starter mails per account, reads, claims, deletions; `send` pushes a new mail (2001). */
+  readonly mail: PeerMail;
 }
 
 export async function startGameServer(opts: GameServerOptions = {}): Promise<GameServerHandle> {
@@ -47,6 +53,8 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
   const battle = new PeerBattle(server);
   const player = new PeerPlayer(server);
   const heroes = new PeerHeroes(server, player);
+  const tasks = new PeerTasks(server, player);
+  const mail = new PeerMail(server, player);
   const url = await server.listen();
   return {
     url,
@@ -71,5 +79,7 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
     battle,
     player,
     heroes,
+    tasks,
+    mail,
   };
 }
