@@ -10,6 +10,7 @@ import type { ViewOpenData } from "../../../Framework/Core/ViewInterfaceBase.js"
 import type { FSDFLabel } from "../../../Framework/Core/SDFLabel/FSDFLabel.js";
 import { AItemRenerer } from "../../../Framework/Core/VirtuaList/AItemRenerer.js";
 import type { AVirtualScrollView } from "../../../Framework/Core/VirtuaList/AVirtualScrollView.js";
+import "../../../Framework/Core/VirtuaList/AVirtualScrollView.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import type { FTimer } from "../../../Framework/Timers/FTimer.js";
 import { mtime } from "../../../Framework/Utils/mtime.js";
