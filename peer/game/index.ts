@@ -1,6 +1,7 @@
 /** The local game server for development and tests. */
 import { GameServer, type GameServerOptions, type HostileMode, type RequestHandler, type TrafficStats } from "./GameServer.js";
 import { PeerBattle } from "./PeerBattle.js";
+import { PeerPets } from "./PeerPets.js";
 import { PeerPlayer } from "./PeerPlayer.js";
 import { PeerHeroes } from "./PeerHeroes.js";
 import { PeerTasks } from "./PeerTasks.js";
@@ -46,6 +47,8 @@ export interface GameServerHandle {
   readonly tasks: PeerTasks;
   /** Mail: three starter mails per account, reads, claims, deletions; `send` pushes a new mail (2001). */
   readonly mail: PeerMail;
+  /** Pets: 1211 answered; `grant` pushes a new pet (1201). */
+  readonly pets: PeerPets;
 }
 
 export async function startGameServer(opts: GameServerOptions = {}): Promise<GameServerHandle> {
@@ -55,6 +58,7 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
   const heroes = new PeerHeroes(server, player);
   const tasks = new PeerTasks(server, player);
   const mail = new PeerMail(server, player);
+  const pets = new PeerPets(server);
   const url = await server.listen();
   return {
     url,
@@ -81,5 +85,6 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
     heroes,
     tasks,
     mail,
+    pets,
   };
 }
