@@ -3,6 +3,7 @@ import { GameServer, type GameServerOptions, type HostileMode, type RequestHandl
 import { PeerBattle } from "./PeerBattle.js";
 import { PeerPets } from "./PeerPets.js";
 import { PeerPlayer } from "./PeerPlayer.js";
+import { PeerAds } from "./PeerAds.js";
 import { PeerHeroes } from "./PeerHeroes.js";
 import { PeerTasks } from "./PeerTasks.js";
 import { PeerMail } from "./PeerMail.js";
@@ -11,6 +12,7 @@ export { GameServer, PEER_CODE, IDLE_LOGIN_MS } from "./GameServer.js";
 export type { GameServerOptions, HostileMode, RequestHandler, TrafficStats } from "./GameServer.js";
 export type { PeerAccount, StarterRecord } from "./PeerAccounts.js";
 export { defaultStarter } from "./PeerAccounts.js";
+export type { MonthCards } from "./PeerAds.js";
 
 export interface GameServerHandle {
   url: string;
@@ -41,6 +43,8 @@ export interface GameServerHandle {
   readonly battle: PeerBattle;
   /** Account controls: level raises (205), item pushes (501); 204 and 503 are answered. */
   readonly player: PeerPlayer;
+  /** Advert requests (911, with the refresh push 414 for 10007) and the month-card controls. */
+  readonly ads: PeerAds;
   /** Heroes, equipment and genes: 611-616, 2311-2314, 1011 and 1012 answered on the sample tables. */
   readonly heroes: PeerHeroes;
   /** Task counters, the task record and its claims (2200, 2210, 2211, 1900). */
@@ -55,6 +59,7 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
   const server = new GameServer(opts);
   const battle = new PeerBattle(server);
   const player = new PeerPlayer(server);
+  const ads = new PeerAds(server);
   const heroes = new PeerHeroes(server, player);
   const tasks = new PeerTasks(server, player);
   const mail = new PeerMail(server, player);
@@ -82,6 +87,7 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
     server,
     battle,
     player,
+    ads,
     heroes,
     tasks,
     mail,
