@@ -112,7 +112,7 @@ describeBrowser("the growth screen and the pet screen in the browser", () => {
     const acc = peerGame(s).server.accounts.get(USER)!;
     (peerGame(s) as unknown as { pets: { grant(a: unknown, id: number): boolean } }).pets.grant(acc, 2);
     await waitFor(s, `return cls("PetLogic").instance.hasPet(2);`, 5_000);
-    await clickViewNode(s, "HallUIView", "HallBtnsView/rightTop/btnPet");
+    await clickViewNode(s, "HallUIView", "HallBtnsView/btnPet");
     await waitView(s, "PetView");
     const pet = `cls("ViewManager").instance.getAllView().get("PetView")`;
     await waitFor(s, `return ${pet}._svPet.itemRendererList.length === 2 && ${pet}._svPet.itemRendererList.every((i) => !!i.data);`);
