@@ -20,8 +20,8 @@ describeBrowser("the growth screen and the pet screen in the browser", () => {
   let s: GameSession;
   beforeAll(async () => {
     s = await openAtLogin();
-    // The gene and recruiting guides count as done, so nothing covers the hall.
-    peerGame(s).server.accounts.add(USER, null).loginPushes.set(2500, { ExtGuildIds: [1, 3, 5] });
+    // The gene, challenge and recruiting guides count as done, so nothing covers the hall.
+    peerGame(s).server.accounts.add(USER, null).loginPushes.set(2500, { ExtGuildIds: [1, 3, 4, 5] });
     await loginAndEnter(s, USER);
     await waitView(s, "HallUIView", 30_000);
     await waitView(s, "HallBottomBtnsView");
