@@ -80,6 +80,10 @@ export class GameServer {
   readonly accounts = new PeerAccounts();
   readonly sessions = new Set<Session>();
   readonly handlers = new Map<number, RequestHandler>();
+  /** Run after a login is accepted, before its login pushes go out (a feature brings its record up to date). */
+  readonly loginHooks: ((acc: PeerAccount) => void)[] = [];
+  /** Run after a request was answered with a reply (features count what they served). */
+  readonly servedHooks: ((ctx: { account: PeerAccount; body: Record<string, unknown> | null; packetId: number }) => void)[] = [];
   bAnswering = true;
   /** Non-zero: every login is answered with this `Errorcode` (17 while the account service is down). */
   nLoginRefusal = 0;
@@ -259,6 +263,7 @@ export class GameServer {
     this._reply(s, id, res?.body ?? {});
     // Pushes that follow a reply (changed counts after a box opens).
     res?.after?.();
+    for (const h of this.servedHooks) h({ account: s.account, body, packetId: id });
   }
 
   private _onLogin(s: Session, req: Record<string, unknown>): void {
@@ -299,6 +304,7 @@ export class GameServer {
     acc.serId = serId;
     const sid = this.accounts.newSession(acc);
     this._reply(s, ID.LOGIN, { Errorcode: 0, SerId: serId, Sid: sid, Uid: acc.uid });
+    for (const h of this.loginHooks) h(acc);
     this._pushLoginInfo(s, acc);
   }
 

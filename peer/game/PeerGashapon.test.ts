@@ -38,7 +38,7 @@ describe("draws on the local game server", () => {
     expect([draw(type, n).code, pushes, JSON.stringify([acc.loginPushes.get(1100), items(10002), items(10006)])]).toEqual([code, [], before]);
   });
 
-  it("takes tickets while held, then the second cost; the heroes join the roster, the counts and recruit counter follow", () => {
+  it("takes tickets while held, then the second cost; the heroes join the roster and the counts follow", () => {
     const heroes = peer.heroes.roster(acc).Heros.length;
     const ten = draw(3, 10);
     const one = draw(3, 1);
@@ -50,13 +50,7 @@ describe("draws on the local game server", () => {
       300 - 200,
     ]);
     const added = pushes.filter(([id]) => id === 601).flatMap(([, b]) => (b as { Heros: { HeroNumberId: number }[] }).Heros.map((h) => h.HeroNumberId));
-    const recruits = pushes.filter(([id]) => id === 1900).map(([, b]) => (b as { TaskCountList: { CountId: number; Times: number }[] }).TaskCountList);
-    expect([added, peer.heroes.roster(acc).Heros.length - heroes, ten.body!.Rewards.length, recruits]).toEqual([
-      Array.from({ length: 11 }, (_v, i) => heroes + 1 + i),
-      11,
-      10,
-      [[{ CountId: 34, Times: 10 }], [{ CountId: 34, Times: 11 }]],
-    ]);
+    expect([added, peer.heroes.roster(acc).Heros.length - heroes, ten.body!.Rewards.length]).toEqual([Array.from({ length: 11 }, (_v, i) => heroes + 1 + i), 11, 10]);
   });
 
   it("a counter that reaches its guaranteed draw gives that unit its tier and starts again; the same seed draws the same", () => {

@@ -12,8 +12,8 @@
  *   lottery's `RandomPool` weighted by the tiers' odds texts; the hero is one of the
  *   tier's heroes, evenly;
  * - the reply carries the lottery's new daily count, its counters and one reward entry per
- *   unit; the heroes join the roster (601), the spent cost follows as counts (501) and
- *   task counter 34 (recruits) grows by the draw's size (1900).
+ *   unit; the heroes join the roster (601) and the spent cost follows as counts (501);
+ *   the task counter of recruits (34) is counted by the tasks of the peer.
  * Daily counts are not reset by the peer; tests set them with `setCounts`.
  */
 import type { GameServer } from "./GameServer.js";
@@ -22,10 +22,8 @@ import type { PeerHeroes } from "./PeerHeroes.js";
 import type { PeerPlayer } from "./PeerPlayer.js";
 import { parseReward, rows, type Row } from "./peerTables.js";
 
-const ID = { ALL: 1100, DRAW: 1111, HERO_UPDATE: 601, TASK_COUNT: 1900, TASK_ALL: 1901 } as const;
+const ID = { ALL: 1100, DRAW: 1111, HERO_UPDATE: 601 } as const;
 export const GASHAPON_CODE = { ARG_INVALID: 10, ITEM_NOT_ENOUGH: 1007, DAILY_LIMIT: 2401 } as const;
-/** Task counter of hero recruits. */
-const RECRUIT_COUNT = 34;
 const SIZES = [1, 10];
 
 /** Per lottery, its guaranteed-draw pools and the tier each gives, counted from the top tier (0 = the best). */
@@ -158,7 +156,6 @@ export class PeerGashapon {
         this.player.setItems(acc, [left]);
         const added = this.heroes.addHeroItems(acc, items);
         if (added.length) this.server.push(ID.HERO_UPDATE, { Heros: added, BattlePos: [] }, acc.uid);
-        this._countRecruits(acc, n);
       },
     };
   }
@@ -186,15 +183,5 @@ export class PeerGashapon {
   private _pickHero(tier: { heroes: number[] }): number {
     if (tier.heroes.length === 0) return 0;
     return tier.heroes[Math.floor(this._rand() * tier.heroes.length)] ?? 0;
-  }
-
-  private _countRecruits(acc: PeerAccount, n: number): void {
-    const all = (acc.loginPushes.get(ID.TASK_ALL) ?? {}) as { TaskCountList?: { CountId: number; Times: number }[] };
-    const list = (all.TaskCountList ??= []);
-    acc.loginPushes.set(ID.TASK_ALL, all);
-    let c = list.find((e) => e.CountId === RECRUIT_COUNT);
-    if (!c) list.push((c = { CountId: RECRUIT_COUNT, Times: 0 }));
-    c.Times += n;
-    this.server.push(ID.TASK_COUNT, { TaskCountList: [{ ...c }] }, acc.uid);
   }
 }
