@@ -8,6 +8,7 @@ import { PeerHeroes } from "./PeerHeroes.js";
 import { PeerGashapon } from "./PeerGashapon.js";
 import { PeerTasks } from "./PeerTasks.js";
 import { PeerMail } from "./PeerMail.js";
+import { PeerEvents } from "./PeerEvents.js";
 
 export { GameServer, PEER_CODE, IDLE_LOGIN_MS } from "./GameServer.js";
 export type { GameServerOptions, HostileMode, RequestHandler, TrafficStats } from "./GameServer.js";
@@ -50,6 +51,8 @@ export interface GameServerHandle {
   readonly heroes: PeerHeroes;
   /** Task counters, the task record and its claims (2200, 2210, 2211, 1900). */
   readonly tasks: PeerTasks;
+  /** The seven-day challenge (2100, 2110, 2111) and the daily sign-in (1500, 1511, 1512). */
+  readonly events: PeerEvents;
   /** Mail: three starter mails per account, reads, claims, deletions; `send` pushes a new mail (2001). */
   readonly mail: PeerMail;
   /** Pets: 1211 answered; `grant` pushes a new pet (1201). */
@@ -66,6 +69,7 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
   const heroes = new PeerHeroes(server, player);
   const tasks = new PeerTasks(server, player);
   const mail = new PeerMail(server, player);
+  const events = new PeerEvents(server, tasks);
   const pets = new PeerPets(server);
   const gashapon = new PeerGashapon(server, player, heroes);
   const url = await server.listen();
@@ -94,6 +98,7 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
     ads,
     heroes,
     tasks,
+    events,
     mail,
     pets,
     gashapon,
