@@ -52,6 +52,10 @@ export class DailySignItem extends Component {
   }
 
   override onLoad(): void {
+    // A copy of the layout's box: its parts are found by name.
+    this.nodeLight ??= this.node.getChildByName("nodeLight");
+    this.nodeGot ??= this.node.getChildByName("nodeGot");
+    this.lblDay ??= (this.node.getChildByName("lblDay")?.getComponent("FSDFLabel") as FSDFLabel | null) ?? null;
     this.node.on(NodeEvent.TOUCH_END, this.onTouch, this);
   }
 
