@@ -40,6 +40,7 @@ import "../View/Login/LoginView.js";
 import "../View/Login/ServerSelectView.js";
 import "../View/Hall/HallUIView.js";
 import "../View/Hall/HallBottomBtnsView.js";
+import "../View/Hall/hallWindows.js";
 import "../Common/reddot/RedDotComponent.js";
 import "../View/Unlock/UnlockTipView.js";
 import "../View/Battle/BattleView.js";
