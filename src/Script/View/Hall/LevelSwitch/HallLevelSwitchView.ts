@@ -6,7 +6,7 @@
 import type { Label } from "../../../../engine/index.js";
 import { ScrollView } from "../../../../engine/ui/ScrollView.js";
 import { fClass } from "../../../../Framework/Core/mclass.js";
-import type { AVirtualScrollView } from "../../../../Framework/Core/VirtuaList/AVirtualScrollView.js";
+import { AVirtualScrollView } from "../../../../Framework/Core/VirtuaList/AVirtualScrollView.js";
 import { mlang } from "../../../../Framework/Manager/LangManager.js";
 import { CompPanelUIBase } from "../../../Base/CompPanelUIBase.js";
 import type { CfgRow } from "../../../Cfgs/CfgTypes.js";
@@ -16,6 +16,9 @@ import { mpopupUtil } from "../../../Utils/mpopupUtil.js";
 import { EMISSION_TYPE } from "../../Battle/Enum/mmissionEnum.js";
 import { MainLevelLogic } from "../MainLevelLogic.js";
 import "./HallLevelItem.js";
+
+// The list class registers by name for the prefab.
+void AVirtualScrollView;
 
 /** A resting list this close to a step is left where it is. */
 export const SNAP_SLACK = 10;

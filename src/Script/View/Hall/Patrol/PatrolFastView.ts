@@ -17,12 +17,12 @@ import { BagLogic } from "../../../Modules/Bag/BagLogic.js";
 import { PatrolProto } from "../../../Proto/PatrolProto.js";
 import { mspriteUtil } from "../../../Utils/mspriteUtil.js";
 import { EMISSION_TYPE } from "../../Battle/Enum/mmissionEnum.js";
-import { RewardItemView } from "../../Common/View/RewardItemView.js";
 import { mmonthCardUtil } from "../../Shop/MonthCardUtil.js";
 import { mhallEvent } from "../HallEvent.js";
 import { MainLevelLogic } from "../MainLevelLogic.js";
 import { PatrolLogic } from "./PatrolLogic.js";
 import { mpatrolShow } from "./mpatrolShow.js";
+import { PatrolRewardItem } from "./PatrolRewardItem.js";
 
 export const PRICE_SHORT = new Color(255, 69, 41, 255);
 export const PRICE_SHORT_OUTLINE = new Color(102, 41, 41, 255);
@@ -93,7 +93,8 @@ export class PatrolFastView extends CompPanelUIBase {
       if (!this._prefabReward) return;
       const node = instantiate(this._prefabReward);
       layout.addChild(node);
-      node.getComponent(RewardItemView)?.setReward(id, num);
+      const cell = node.getComponent(PatrolRewardItem);
+      if (cell) cell.data = { CfgId: id, StackNum: num };
     };
     for (const [id, c] of (row?.GeneralReward as number[][] | undefined) ?? []) add(id!, mpatrolShow.fastAmount(Number(c), fastSec, bonus));
     for (const [id, c] of (row?.FastReward as number[][] | undefined) ?? []) add(id!, Number(c));

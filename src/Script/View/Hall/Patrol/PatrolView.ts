@@ -4,7 +4,7 @@
  */
 import type { Button, Label, Node, Sprite } from "../../../../engine/index.js";
 import { fClass } from "../../../../Framework/Core/mclass.js";
-import type { AVirtualScrollView } from "../../../../Framework/Core/VirtuaList/AVirtualScrollView.js";
+import { AVirtualScrollView } from "../../../../Framework/Core/VirtuaList/AVirtualScrollView.js";
 import { ViewManager } from "../../../../Framework/Manager/ViewManager.js";
 import type { FTimer } from "../../../../Framework/Timers/FTimer.js";
 import { CompPanelUIBase } from "../../../Base/CompPanelUIBase.js";
@@ -22,6 +22,9 @@ import { MainLevelLogic } from "../MainLevelLogic.js";
 import { PatrolLogic } from "./PatrolLogic.js";
 import { mpatrolShow } from "./mpatrolShow.js";
 import "./PatrolRewardItem.js";
+
+// The list class registers by name for the prefab.
+void AVirtualScrollView;
 
 const LIST_SCALE = 0.8;
 
