@@ -8,7 +8,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { ComponentDoc, InstanceDoc, NodeDoc, PrefabDoc } from "../../src/engine/prefab/PrefabDoc.js";
 
-export type Kind = "node" | "box" | "sprite" | "label" | "rich" | "toggle" | "edit" | "progress" | "mask" | "anim" | "sdf" | "button" | "scroll";
+export type Kind = "node" | "box" | "sprite" | "label" | "rich" | "toggle" | "edit" | "progress" | "mask" | "anim" | "sdf" | "button" | "scroll" | "list";
 
 export interface SketchNode {
   name: string;
@@ -33,6 +33,10 @@ export interface SketchNode {
   onClick?: string;
   /** Layout of a scroll view's content: "VERTICAL", "HORIZONTAL" or "GRID". */
   layout?: "VERTICAL" | "HORIZONTAL" | "GRID";
+  /** A `list` node's item prefab ("Bundle:path" or a path of the prefab's bundle). */
+  item?: string;
+  /** Gaps between a `list` node's items [x, y]. */
+  spacing?: [number, number];
   /** Clip paths of an `anim` node, first is the default. */
   clips?: (string | ClipSketch)[];
   /** A nested prefab ("Bundle:path") in place of this node. */
@@ -59,10 +63,14 @@ export interface Sketch {
   bind?: Record<string, string>;
   props?: Record<string, unknown>;
   size?: [number, number];
+  /** The root's anchor (a list item's left edge: [0, 0.5]). */
+  anchor?: [number, number];
   /** Root alignment to the parent, e.g. "tblr". */
   widget?: string;
   /** Further components of the root, after its game component. */
   comps?: ComponentDoc[];
+  /** Collision group of the root (a name of the project's group list). */
+  group?: string;
   nodes?: SketchNode[];
 }
 
@@ -241,6 +249,28 @@ export function convertSketch(sketch: Sketch, bundle: string, prefabPath: string
         comps.push({ type: "Animation", clips: refs, ...(refs[0] ? { defaultClip: refs[0] } : {}), playOnLoad: refs.length > 0 });
         break;
       }
+      case "list": {
+        // A recycling list: its content's anchor is the top-left corner and the layout only gives settings.
+        const vertical = n.layout !== "HORIZONTAL";
+        comps.push({
+          type: "AVirtualScrollView",
+          content: { $node: `${path}/view/content` },
+          vertical,
+          horizontal: !vertical,
+          ...(n.item ? { itemRenderer: { $prefab: n.item } } : {}),
+        });
+        const [sx, sy] = n.spacing ?? [10, 10];
+        const content: NodeDoc = {
+          name: "content",
+          anchor: [0, 1],
+          pos: [-w / 2, h / 2],
+          size: [w, h],
+          components: [{ type: "Layout", spacingX: sx, spacingY: sy, props: { type: LAYOUT[n.layout ?? "VERTICAL"], resizeMode: 0, startAxis: 0 } }],
+          children: [],
+        };
+        kids.push({ name: "view", size: [w, h], components: [{ type: "Mask" }], children: [content] });
+        break;
+      }
       case "scroll": {
         comps.push({ type: "ScrollView", content: { $node: `${path}/view/content` }, vertical: n.layout !== "HORIZONTAL", horizontal: n.layout === "HORIZONTAL" });
         const content: NodeDoc = {
@@ -279,6 +309,7 @@ export function convertSketch(sketch: Sketch, bundle: string, prefabPath: string
   if (sketch.widget) components.push({ type: "Widget", align: sketch.widget });
   if (rootComp) components.push({ type: rootComp, props });
   if (sketch.comps) components.push(...sketch.comps);
-  const root: NodeDoc = { name: rootName, size: sketch.size ?? [750, 1334], components, children: (sketch.nodes ?? []).map((n) => convert(n, "")) };
+  const root: NodeDoc = { name: rootName, size: sketch.size ?? [750, 1334], ...(sketch.anchor ? { anchor: sketch.anchor } : {}), components, children: (sketch.nodes ?? []).map((n) => convert(n, "")) };
+  if (sketch.group) root.group = sketch.group;
   return { doc: { type: "prefab", version: 1, root }, frames, clips };
 }

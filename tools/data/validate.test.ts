@@ -32,7 +32,7 @@ describe("sample data validation", () => {
     ["a throw point names an absent throw", (t) => setCell(t, "Battle_Skill", 1010101, "ThrowBronPoint", "1=9999=0=0"), "throw 9999"],
     ["a sub-buff chain loops", (t) => setCell(t, "Battle_Buff", 3000201, "SubBuff", "3000501"), "SubBuff chain loops"],
     ["a spawned monster is not preloaded", (t) => setCell(t, "Mission_SpawnMonster", 1, "MonsterId", 2010302), "lacks monster folder 2010302"],
-    ["a wave starts after it ends", (t) => setCell(t, "Mission_SpawnMonster", 2, "StartTime", 21), "StartTime 21 is after EndTime 20"],
+    ["a wave starts after it ends", (t) => setCell(t, "Mission_SpawnMonster", 2, "StartTime", 21), "StartTime 21 is after EndTime 18"],
     ["a wave ends before the first second", (t) => setCell(t, "Mission_SpawnMonster", 1, "EndTime", 0), "EndTime 0 is before"],
     ["a wave names an absent monster", (t) => setCell(t, "GoldChallenge_SpawnMonster", 1, "MonsterId", 2999999), "monster 2999999"],
     ["main stages have a gap", (t) => setCell(t, "Mission_MainLevel", 3, "Stage", 7), "without gaps"],

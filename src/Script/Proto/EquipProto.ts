@@ -4,6 +4,7 @@ import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
 import { EquipLogic } from "../View/Grow/EquipLogic.js";
+import { HeroDataHelper } from "../View/Hero/HeroDataHelper.js";
 
 @gProto()
 @fClass("EquipProto")
@@ -42,7 +43,11 @@ export class EquipProto extends ProtoBase {
 
   static onAllInfoResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("EquipProto.onAllInfoResp", content, error);
-    if (content) EquipLogic.instance.initData(content);
+    if (!content) return;
+    EquipLogic.instance.initData(content);
+    // A full state arrives after the roster: the stored squad total takes it in without a popup,
+    // so the next change shows only its own difference.
+    HeroDataHelper.initTotalBattlePower();
   }
 
   static onUpdateInfoResp(content: unknown, error: unknown): void {

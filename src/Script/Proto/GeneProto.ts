@@ -4,6 +4,7 @@ import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
 import { GeneLogic } from "../View/Grow/GeneLogic.js";
+import { HeroDataHelper } from "../View/Hero/HeroDataHelper.js";
 
 @gProto()
 @fClass("GeneProto")
@@ -27,7 +28,11 @@ export class GeneProto extends ProtoBase {
 
   static onAllInfoResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("GeneProto.onAllInfoResp", content, error);
-    if (content) GeneLogic.instance.initData(content);
+    if (!content) return;
+    GeneLogic.instance.initData(content);
+    // A full state arrives after the roster: the stored squad total takes it in without a popup,
+    // so the next change shows only its own difference.
+    HeroDataHelper.initTotalBattlePower();
   }
 
   static onUnlockNormalGeneResp(content: unknown, error: unknown): void {

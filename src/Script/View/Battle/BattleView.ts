@@ -16,6 +16,18 @@ import "./Logic/Battle/BattleLayer.js";
 import "./Logic/Battle/BattleMapLayer.js";
 import "./TouchNode.js";
 import "./View/LabelEffectLayer.js";
+import "./View/ComEffectAniLayer.js";
+import "./Manager/BuffManager.js";
+import "./Manager/PasstiveEffectManger.js";
+import "./Util/Skill/mpasstiveUtil.js";
+import "./Skill/EnemySkill/MonsterSkills.js";
+import "./Util/Buff/mbuffUtil.js";
+import "./Logic/Throw/ThrowTriggerLogic.js";
+import "./Logic/Throw/ThrowDestroyLogic.js";
+import "./Logic/Throw/ThrowEffectLogic.js";
+import "./View/GameEnd/CleanBattleView.js";
+import "./View/GameEnd/GameSuccessView.js";
+import "./View/GameEnd/GameFailedView.js";
 // The role bases the field's combatants are made of.
 import "./Logic/Base/RoleLogicBase.js";
 

@@ -7,6 +7,8 @@ import { EquipLogic } from "../Grow/EquipLogic.js";
 import { GeneLogic } from "../Grow/GeneLogic.js";
 import { HeroDataHelper } from "./HeroDataHelper.js";
 import { HeroDataLogic } from "./HeroDataLogic.js";
+import { EquipProto } from "../../Proto/EquipProto.js";
+import { GeneProto } from "../../Proto/GeneProto.js";
 
 const id = (name: string) => AttributeCfg.getCorresOfStr(name)!;
 
@@ -122,6 +124,26 @@ describe("squad-wide percentages, genes and the power popup", () => {
     expect((data as { delta: number }).delta).toBeLessThan(0);
     expect(HeroDataHelper._totalBattlePower).toBe(before + (data as { delta: number }).delta);
     shown.mockRestore();
+  });
+
+  it("equipment and genes arriving after the roster are taken into the stored total, so a later popup shows only its own change", () => {
+    const shown = vi.spyOn(ViewManager.instance, "showView").mockImplementation(() => {});
+    EquipLogic.instance.initData({});
+    GeneLogic.instance.initData({});
+    HeroDataLogic.instance.setAllInfo(legends());
+    // The login order: roster, then the equipment and gene states.
+    EquipProto.onAllInfoResp({ Equips: [{ EquipOnlyId: 7, CfgId: 51112, Quality: 201 }], EquipPos: [{ JobId: 1, PosId: 1, EquipOnlyId: 7 }] }, null);
+    GeneProto.onAllInfoResp({ Gene: { NormalGeneIndex: 3, SuperGeneIndex: 1 } }, null);
+    expect(shown).not.toHaveBeenCalled();
+    const settled = HeroDataHelper.getTotalBattlePower();
+    expect(HeroDataHelper._totalBattlePower).toBe(settled);
+    EquipLogic.instance.delFromEquipPos({ JobId: 1, PosId: 1, EquipOnlyId: 7 });
+    const [, data] = shown.mock.calls[0];
+    expect((data as { oldPower: number }).oldPower).toBe(settled);
+    expect((data as { delta: number }).delta).toBe(HeroDataHelper.getTotalBattlePower() - settled);
+    shown.mockRestore();
+    EquipLogic.instance.initData({});
+    GeneLogic.instance.initData({});
   });
 
   it.each([

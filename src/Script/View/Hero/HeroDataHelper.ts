@@ -3,6 +3,7 @@
  * the tables: the base at the job position's level, raised by the squad's resonance and
  * breakthrough percentages, plus the genes and the equipment of the hero's position.
  */
+import { fClass } from "../../../Framework/Core/mclass.js";
 import { AttributeCfg } from "../../Cfgs/AttributeCfg.js";
 import { HeroCfg } from "../../Cfgs/HeroCfg.js";
 import type { CfgRow } from "../../Cfgs/CfgTypes.js";
@@ -44,6 +45,7 @@ function perOf(map: AttrMap, name: string): number {
   return v;
 }
 
+@fClass("HeroDataHelper")
 export class HeroDataHelper {
   static _totalBattlePower = 0;
 

@@ -29,6 +29,7 @@ function logged(name: string, ops: string[]): new () => object {
 
 function single(name: string, ops: string[]): void {
   const cls = logged(name, ops);
+  mclass.unregisterClass(name);
   mclass.registerClass(name, Object.assign(cls, { instance: new cls(), inst: new cls() }));
 }
 
@@ -49,7 +50,11 @@ const SINGLES: [string, string[]][] = [
 let w: ViewWorld;
 
 beforeAll(() => {
-  for (const [n, ops] of PARTS) mclass.registerClass(n, logged(n, ops));
+  // The battle view brings the real parts; the logged stand-ins take their names here.
+  for (const [n, ops] of PARTS) {
+    mclass.unregisterClass(n);
+    mclass.registerClass(n, logged(n, ops));
+  }
   for (const [n, ops] of SINGLES) single(n, ops);
   mclass.registerClass("mbattleAutoTest", { setDebug: (f: boolean) => void calls.push(`autoTest.setDebug(${f})`) });
   const spy = (obj: object, op: string, name: string) =>

@@ -203,14 +203,9 @@ export class ThrowBase extends Component {
   }
 
   onCollideThrowExit(node: Node): void {
-    const mst = node.getComponent("MonsterBase" as never);
-    for (const cfg of this.allThrowCfgs) {
-      for (const r of rows(cfg.Effect)) {
-        if (Number(r[0]) !== ADD_ATTR_LEAVE_RECOVERY) continue;
-        call(mst, "removeThrowAttr", r[1], this.throwCfg?.ThrowID);
-        call(this.effectLogic, "forgetMonster", node, r);
-      }
-    }
+    // The effect logic keeps, by attribute id, what each monster was given and gives it back.
+    const leaves = this.allThrowCfgs.some((cfg) => rows(cfg.Effect).some((r) => Number(r[0]) === ADD_ATTR_LEAVE_RECOVERY));
+    if (leaves) call(this.effectLogic, "forgetMonster", node);
   }
 
   insertAttackMonster(node: Node): void {

@@ -1,0 +1,116 @@
+/**
+ * What the victory and defeat screens share: the reply they show, the level name from
+ * the main level table, the kill count, the reward list (its items reused on a second
+ * showing), the confirm that ends the battle's life and the damage statistics button.
+ */
+import { instantiate, type Label, type Node, type Prefab } from "../../../../../engine/index.js";
+import { ViewManager } from "../../../../../Framework/Manager/ViewManager.js";
+import { LangManager } from "../../../../../Framework/Manager/LangManager.js";
+import { CompPanelUIBase } from "../../../../Base/CompPanelUIBase.js";
+import { MissionCfg } from "../../../../Cfgs/MissionCfg.js";
+import { ChallengeLogic } from "../../../Challenge/ChallengeLogic.js";
+import { MainLevelLogic } from "../../../Hall/MainLevelLogic.js";
+import type { BattleEndResp } from "../../../../Proto/BattleProto.js";
+import { EMISSION_TYPE } from "../../Enum/mmissionEnum.js";
+import { BattleMgr } from "../../Manager/BattleMgr.js";
+import { mbattlePart } from "../../Util/mbattlePart.js";
+
+const { call } = mbattlePart;
+const REWARD_ICON_SCALE = 0.8;
+
+/** Minutes (at least two digits, no upper bound), a colon and two-digit seconds. */
+export function formatRunTime(seconds: number): string {
+  const s = Math.max(0, Math.floor(Number(seconds) || 0));
+  const pad = (n: number): string => (n < 10 ? "0" + n : String(n));
+  return pad(Math.floor(s / 60)) + ":" + pad(s % 60);
+}
+
+export abstract class GameEndBase extends CompPanelUIBase {
+  static override sBundleName = "BdBattle";
+
+  lblLevelName: Label | null = null;
+  lblKillNum: Label | null = null;
+  rewardSV: { content: Node | null } | null = null;
+  rewardPrefab: Prefab | null = null;
+  lblScoreAdd: Label | null = null;
+
+  protected get resp(): BattleEndResp {
+    return (this.mViewData ?? {}) as unknown as BattleEndResp;
+  }
+
+  protected get battleType(): number {
+    return Number(this.resp.BattleType) || 0;
+  }
+
+  override beforeShow(): void {
+    super.beforeShow();
+    ViewManager.instance.hideView("UpChoseView");
+    BattleMgr.pauseGame();
+    this.freshUI();
+    this.showReward();
+  }
+
+  abstract freshUI(): void;
+
+  /** "Stage.Name" of a main level row; the text stays when there is no row. */
+  protected setLevelName(stage: number): void {
+    const row = MissionCfg.getMainLevelStageInfo(stage);
+    if (row && this.lblLevelName) this.lblLevelName.string = `${row.Stage}.${row.Name}`;
+  }
+
+  protected setLevelNameShown(show: boolean): void {
+    if (this.lblLevelName) this.lblLevelName.node.active = show;
+  }
+
+  protected showDailyScore(): void {
+    const add = ChallengeLogic.instance.dailyScoreAdd;
+    if (add > 0 && this.lblScoreAdd) {
+      this.lblScoreAdd.node.active = true;
+      this.lblScoreAdd.string = String(LangManager.instance.text("CHALLENGE.CHALLENGE_ADD_SCORE") ?? "") + add;
+    }
+  }
+
+  protected showKillNum(): void {
+    const n = Number(mbattlePart.single<{ monsterKillNum?: number }>("DamageRecordLogic")?.monsterKillNum ?? 0);
+    if (this.lblKillNum) this.lblKillNum.string = String(Math.floor(n) || 0);
+  }
+
+  protected rewardList(): { CfgId?: number; StackNum?: number }[] {
+    if (this.battleType === EMISSION_TYPE.MAIN_LEVEL) return MainLevelLogic.instance.mainLevelEndResp?.Rewards ?? [];
+    if (this.battleType === EMISSION_TYPE.GOLD_CHALLENGE) return (ChallengeLogic.instance.coinRewards ?? []) as { CfgId?: number; StackNum?: number }[];
+    return [];
+  }
+
+  showReward(): void {
+    const content = this.rewardSV?.content ?? null;
+    if (!content) return;
+    const list = this.rewardList();
+    list.forEach((r, i) => {
+      let node: Node | null = content.children[i] ?? null;
+      if (!node) {
+        if (!this.rewardPrefab) return;
+        node = instantiate(this.rewardPrefab) as Node;
+        content.addChild(node);
+      }
+      node.active = true;
+      const item = node.getComponent("RewardItemView" as never);
+      call(item, "setReward", Number(r.CfgId) || 0, Number(r.StackNum) || 0);
+      call(item, "setIconScale", REWARD_ICON_SCALE);
+    });
+    const kids = content.children;
+    for (let i = list.length; i < kids.length; i++) kids[i].active = false;
+  }
+
+  onBtnSure(): void {
+    const elite = this.battleType === EMISSION_TYPE.ELITE_CHALLENGE;
+    const vm = ViewManager.instance;
+    vm.disposeView("BattleView");
+    BattleMgr.exitBattle();
+    this.hide();
+    vm.showView("HallUIView", elite ? { openHallLevelUI: "EliteChallengeView", openHallLevelData: null } : null);
+  }
+
+  onBtnDamage(): void {
+    ViewManager.instance.showView("DamageRecordView");
+  }
+}
