@@ -60,7 +60,7 @@ describe("the patrol time and its red dot", () => {
   });
 
   it("the login without a record counts no patrol time; an update without one keeps the record held and logs", () => {
-    MainLevelProto.onAllInfoResp({ MaxGateId: 2 }, null);
+    MainLevelProto.onAllItemsResp({ MaxGateId: 2 }, null);
     expect(PatrolLogic.instance.patrolTime).toBe(0);
     expect(mpatrolUtil.redDot()).toEqual([false, 0]);
     PatrolLogic.instance.updateData(record(9000, [], 2));
