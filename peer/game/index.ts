@@ -3,6 +3,7 @@ import { GameServer, type GameServerOptions, type HostileMode, type RequestHandl
 import { PeerBattle } from "./PeerBattle.js";
 import { PeerPlayer } from "./PeerPlayer.js";
 import { PeerHeroes } from "./PeerHeroes.js";
+import { PeerHall } from "./PeerHall.js";
 
 export { GameServer, PEER_CODE, IDLE_LOGIN_MS } from "./GameServer.js";
 export type { GameServerOptions, HostileMode, RequestHandler, TrafficStats } from "./GameServer.js";
@@ -40,6 +41,8 @@ export interface GameServerHandle {
   readonly player: PeerPlayer;
   /** Heroes, equipment and genes: 611-616, 2311-2314, 1011 and 1012 answered on the sample tables. */
   readonly heroes: PeerHeroes;
+  /** Patrol, treasures, the stamina quick buy and its adverts: 713-715, 2602, 911 on the sample tables. */
+  readonly hall: PeerHall;
 }
 
 export async function startGameServer(opts: GameServerOptions = {}): Promise<GameServerHandle> {
@@ -47,6 +50,7 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
   const battle = new PeerBattle(server);
   const player = new PeerPlayer(server);
   const heroes = new PeerHeroes(server, player);
+  const hall = new PeerHall(server, player);
   const url = await server.listen();
   return {
     url,
@@ -71,5 +75,6 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
     battle,
     player,
     heroes,
+    hall,
   };
 }
