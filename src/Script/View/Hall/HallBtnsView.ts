@@ -30,6 +30,8 @@ export class HallBtnsView extends Component {
   BtnNewLogin: Node | null = null;
   btnTask: Node | null = null;
   BtnSpecialGift: Node | null = null;
+  /** The pet button "坐骑". */
+  btnPet: Node | null = null;
   /** The lower-left column (growth fund, first charge). */
   layoutLeftDown: Node | null = null;
   /** The lower-right column (tasks). */

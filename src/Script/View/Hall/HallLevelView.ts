@@ -20,6 +20,7 @@ import { mredDotUtil } from "../../Utils/mredDotUtil.js";
 import { mspriteUtil } from "../../Utils/mspriteUtil.js";
 import { EMISSION_TYPE } from "../Battle/Enum/mmissionEnum.js";
 import { ROLE_TYPE } from "../Battle/Enum/mroleEnum.js";
+import "../Guide/GuideRegister.js";
 import { MainLevelLogic } from "./MainLevelLogic.js";
 
 /** Name colours of a challenge entry, open and locked. */
