@@ -83,6 +83,13 @@ describe("treasures, the quick buy and the adverts", () => {
     expect(ask(2602, { FastBuysId: 1 })!.code).toBe(HALL_CODE.FAST_BUY_LIMIT);
   });
 
+  it("leaves other adverts to the answer set before it", () => {
+    const other = new GameServer();
+    other.handlers.set(911, () => ({ body: { Id: 7 } }));
+    new PeerHall(other, new PeerPlayer(other));
+    expect(other.handlers.get(911)!({ account: acc, body: { Id: 10007 }, packetId: 911 })).toEqual({ body: { Id: 7 } });
+  });
+
   it("plays the stamina advert with its count and cooldown", () => {
     player.setItems(acc, [{ CfgId: 10019, StackNum: 0 }]);
     expect(ask(911, { Id: 10009 })!.body).toEqual({ Id: 10009, ReadCount: 1, CdStartTime: T0 });

@@ -77,7 +77,13 @@ export class PeerHall {
     server.handlers.set(ID.FAST_PATROL, ({ account }) => this._onFastPatrol(account));
     server.handlers.set(ID.TREASURE, ({ account, body }) => this._onTreasure(account, Number(body?.Id ?? 0)));
     server.handlers.set(ID.FAST_BUY, ({ account, body }) => this._onFastBuy(account, Number(body?.FastBuysId ?? 0)));
-    server.handlers.set(ID.AD_PLAY, ({ account, body }) => this._onAd(account, Number(body?.Id ?? 0)));
+    // The patrol and stamina adverts are played here; every other advert by the answer set before.
+    const other = server.handlers.get(ID.AD_PLAY);
+    server.handlers.set(ID.AD_PLAY, (ctx) => {
+      const id = Number(ctx.body?.Id ?? 0);
+      if (id === AD.PATROL || id === AD.BUY_ENERGY) return this._onAd(ctx.account, id);
+      return other ? other(ctx) : { code: PEER_CODE.ServerError };
+    });
   }
 
   private _num(col: string): number {
@@ -181,8 +187,7 @@ export class PeerHall {
 
   private _onAd(acc: PeerAccount, id: number): { body: unknown; after: () => void } | { code: number } {
     const row = this._mAds.get(id);
-    // Other adverts are not played by this server.
-    if (!row || (id !== AD.PATROL && id !== AD.BUY_ENERGY)) return { code: PEER_CODE.ServerError };
+    if (!row) return { code: HALL_CODE.ARG_INVALID };
     const list = this._ads(acc);
     let rec = list.find((a) => a.Id === id);
     if ((rec?.ReadCount ?? 0) >= Number(row.LimitTimes ?? 0)) return { code: HALL_CODE.ADS_LIMIT };
