@@ -54,6 +54,7 @@ import "../View/Guide/GuideView.js";
 import "../View/Guide/GuideRegister.js";
 import "../View/Hero/HeroBreakView.js";
 import "../View/Hero/HeroReliveView.js";
+import "../View/Hero/HeroBreakSuccView.js";
 import "../View/Battle/BattleView.js";
 import "../View/Battle/Manager/MonsterManager.js";
 import "../View/Battle/Logic/HeroGroup/HeroGroupLogic.js";
