@@ -35,6 +35,7 @@ import { mdebugUtil } from "../Utils/mdebugUtil.js";
 import { mhrefUtil } from "../Utils/mhrefUtil.js";
 import { mpopupUtil } from "../Utils/mpopupUtil.js";
 import { mbuildFlag } from "./mbuildFlag.js";
+import { loadBattleDebug } from "../View/Battle/Util/mbattleDebugLoad.js";
 // Views opened by name: their modules register them.
 import "../View/Login/LoginView.js";
 import "../View/Login/ServerSelectView.js";
@@ -141,6 +142,7 @@ export class MainScene extends FScene {
     mclass.runOnTagCls(F_CLS_TAG.SINGLE, [{ type: PROP_TYPE.FUNC, propName: "destroy" }]);
     const debug = mbuildFlag.isDebug();
     mdebug.setDebug(debug);
+    if (debug) void loadBattleDebug();
     mglobal.setDebug(debug);
     mfGlobal.initFramework(debug);
     mglobal.setHrefReader((name) => {

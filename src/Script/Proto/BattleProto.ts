@@ -57,7 +57,7 @@ export class BattleProto extends ProtoBase {
   static toBattleStartReq(battleType: number, stageId: number): void {
     const test = autoTest();
     if (test) {
-      call(test, "startTest", battleType, stageId);
+      call(test, "startGame");
       return;
     }
     const mission = BattleMgr.missionLogic;
@@ -69,7 +69,7 @@ export class BattleProto extends ProtoBase {
   static toBattleEndReq(battleType: number, stageId: number, isWin: boolean): void {
     const test = autoTest();
     if (test) {
-      call(test, "endTest", isWin);
+      call(test, "endGame", isWin);
       return;
     }
     const mission = BattleMgr.missionLogic;
