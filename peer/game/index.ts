@@ -1,6 +1,7 @@
 /** The local game server for development and tests. */
 import { GameServer, type GameServerOptions, type HostileMode, type RequestHandler, type TrafficStats } from "./GameServer.js";
 import { PeerBattle } from "./PeerBattle.js";
+import { PeerPets } from "./PeerPets.js";
 import { PeerPlayer } from "./PeerPlayer.js";
 import { PeerAds } from "./PeerAds.js";
 import { PeerHeroes } from "./PeerHeroes.js";
@@ -44,6 +45,8 @@ export interface GameServerHandle {
   readonly ads: PeerAds;
   /** Heroes, equipment and genes: 611-616, 2311-2314, 1011 and 1012 answered on the sample tables. */
   readonly heroes: PeerHeroes;
+  /** Pets: 1211 answered; `grant` pushes a new pet (1201). */
+  readonly pets: PeerPets;
 }
 
 export async function startGameServer(opts: GameServerOptions = {}): Promise<GameServerHandle> {
@@ -52,6 +55,7 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
   const battle = new PeerBattle(server, player);
   const ads = new PeerAds(server, battle);
   const heroes = new PeerHeroes(server, player);
+  const pets = new PeerPets(server);
   const url = await server.listen();
   return {
     url,
@@ -77,5 +81,6 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
     player,
     ads,
     heroes,
+    pets,
   };
 }

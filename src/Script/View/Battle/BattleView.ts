@@ -17,6 +17,7 @@ import { mbuildFlag } from "../../MainScene/mbuildFlag.js";
 import "./Logic/Battle/BattleLayer.js";
 import "./Logic/Battle/BattleMapLayer.js";
 import "./TouchNode.js";
+import "../Guide/GuideRegister.js";
 import "./View/LabelEffectLayer.js";
 import "./View/ComEffectAniLayer.js";
 import "./Manager/BuffManager.js";
