@@ -95,8 +95,8 @@ export class ChooseCaptainView extends CompPanelUIBase {
   private _bCaptain = false;
 
   override ctor(): void {
-    super.ctor();
     this.fillDefData({ noShowAni: true, noHideAni: true });
+    super.ctor();
   }
 
   get items(): readonly ChooseCaptainItem[] {
