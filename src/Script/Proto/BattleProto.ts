@@ -15,6 +15,7 @@ import { BattleMgr } from "../View/Battle/Manager/BattleMgr.js";
 import { BattleLogic } from "../View/Battle/Logic/Battle/BattleLogic.js";
 import { BattlePreloadLogic } from "../View/Battle/Logic/Common/BattlePreloadLogic.js";
 import { mbattlePart } from "../View/Battle/Util/mbattlePart.js";
+import { MonsterHelper } from "../View/Battle/Helper/MonsterHelper.js";
 
 export interface BattleEndInfo {
   GameTime?: number;
@@ -89,7 +90,7 @@ export class BattleProto extends ProtoBase {
     if (!content) return;
     BattleLogic.instance.onReliveResp(content);
     call(BattleMgr.heroGroupLogic, "heroRevive", content.HeroId, null, !!content.IsAds);
-    call(mbattlePart.find("MonsterHelper"), "monsterBackAnim");
+    MonsterHelper.monsterBackAnim();
   }
 
   static onBattleStartResp(content: unknown): void {
