@@ -127,7 +127,7 @@ export class BattleUILayer extends Component {
     });
   }
 
-  /** Debug builds in battle debug mode: the developer panel, behind the bars. */
+  /** Debug builds in battle debug mode: the developer panel, behind the bars, hidden at first. */
   private _creatDebugPrefab(): void {
     if (!mbuildFlag.isDebug() || !mbattleUtil.isDebug) return;
     this._loadPrefab(UI_PREFAB.DEBUG, (node) => {
@@ -135,6 +135,8 @@ export class BattleUILayer extends Component {
         node.destroy();
         return;
       }
+      // Hidden until the battle view's debug button shows it with the heroes' panels.
+      node.active = false;
       this.node.addChild(node, DEBUG_Z);
       this._debugLayer = node;
     });
