@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, type GameSession } from "./session.js";
-import { clickViewNode, inPage, peerGame, loginAndEnter, openAtLogin, pickCaptain, waitFor, waitView } from "./gameProbe.js";
+import { clickViewNode, inPage, peerGame, waitGuideStep, loginAndEnter, openAtLogin, pickCaptain, waitFor, waitView } from "./gameProbe.js";
 
 const BV = `cls("ViewManager").instance.getAllView().get("BattleView")`;
 const LAYER = `${BV}.node.getChildByPath("battleLayer")`;
@@ -33,7 +33,8 @@ describeBrowser("drops, the upgrade choice and the battle's interface", () => {
     expect(cards.length).toBeGreaterThan(0);
     expect(cards.every((c) => c[1] === 59)).toBe(true);
     expect(await inPage<number>(s, `return ${DROPS}.length;`)).toBe(0);
-    await s.waitFrames(2);
+    // A new player's first panel carries the choice guide over the whole panel: a tap on a card passes.
+    await waitGuideStep(s, 2001);
     await clickViewNode(s, "UpChoseView", "UpChooseItem/btnChoose");
     await waitFor(s, `return !cls("ViewManager").instance.isViewOpenIngOrOpened("UpChoseView");`);
     const held = await inPage<number[]>(s, `return cls("BattleMgr").upChooseLogic.getEquipIDs();`);

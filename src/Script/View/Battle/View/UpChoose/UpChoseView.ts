@@ -17,6 +17,7 @@ import { mbundleConst } from "../../../../Const/mbundleConst.js";
 import { EGuideId, ELeadPartId } from "../../../../Enum/mguideEnum.js";
 import { AdLogic } from "../../../../Logic/AdLogic.js";
 import { GuideLogic } from "../../../Guide/GuideLogic.js";
+import "../../../Guide/GuideRegister.js";
 import { DropType } from "../../Enum/mupChooseEnum.js";
 import { mbattleEvent } from "../../Event/mbattleEvent.js";
 import { BattleLogic } from "../../Logic/Battle/BattleLogic.js";
