@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, type GameSession } from "./session.js";
-import { clickViewNode, inPage, isViewOpened, loginAndEnter, openAtLogin, pickCaptain, waitFor, waitView } from "./gameProbe.js";
+import { clickHallStart, clickViewNode, inPage, isViewOpened, loginAndEnter, openAtLogin, pickCaptain, waitFor, waitView } from "./gameProbe.js";
 
 const VM = `cls("ViewManager").instance`;
 const BV = `${VM}.getAllView().get("BattleView")`;
@@ -36,7 +36,7 @@ describeBrowser("a whole level, played", () => {
     await waitView(s, "HallUIView", 30_000);
     await waitFor(s, `return cls("MainLogic").instance.isEnterModule;`);
     await s.waitFrames(5);
-    await clickViewNode(s, "HallUIView", "level/btnStart");
+    await clickHallStart(s);
     await waitView(s, "BattleView", 30_000);
     await waitFor(s, `return !${VM}.isViewOpenIngOrOpened("LoadingView");`);
     await pickCaptain(s);
@@ -61,6 +61,9 @@ describeBrowser("a whole level, played", () => {
     await clickViewNode(s, "UpChoseView", "UpChooseItem/btnChoose");
     await waitFor(s, `return !${VM}.isViewOpenIngOrOpened("UpChoseView");`);
     expect(await inPage<number>(s, `return cls("BattleMgr").upChooseLogic.getEquipIDs().length;`)).toBe(1);
+    // The panel's closing takes a few frames before the field takes clicks again.
+    await waitFor(s, `return !${VM}.getAllView().get("UpChoseView") || ${VM}.getAllView().get("UpChoseView").isClosed || !${VM}.getAllView().get("UpChoseView").node.activeInHierarchy;`);
+    await s.waitFrames(15);
     await clickViewNode(s, "BattleView", "btnDebug");
     await waitFor(s, `return !${UI}.debugLayer.active;`);
 
