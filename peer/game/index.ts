@@ -5,6 +5,7 @@ import { PeerPets } from "./PeerPets.js";
 import { PeerPlayer } from "./PeerPlayer.js";
 import { PeerAds } from "./PeerAds.js";
 import { PeerHeroes } from "./PeerHeroes.js";
+import { PeerGashapon } from "./PeerGashapon.js";
 import { PeerTasks } from "./PeerTasks.js";
 import { PeerMail } from "./PeerMail.js";
 
@@ -53,6 +54,8 @@ export interface GameServerHandle {
   readonly mail: PeerMail;
   /** Pets: 1211 answered; `grant` pushes a new pet (1201). */
   readonly pets: PeerPets;
+  /** The hero lottery: 1111 answered on the sample tables; `setSeed` and `setCounts` for tests. */
+  readonly gashapon: PeerGashapon;
 }
 
 export async function startGameServer(opts: GameServerOptions = {}): Promise<GameServerHandle> {
@@ -64,6 +67,7 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
   const tasks = new PeerTasks(server, player);
   const mail = new PeerMail(server, player);
   const pets = new PeerPets(server);
+  const gashapon = new PeerGashapon(server, player, heroes);
   const url = await server.listen();
   return {
     url,
@@ -92,5 +96,6 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
     tasks,
     mail,
     pets,
+    gashapon,
   };
 }
