@@ -30,6 +30,8 @@ const ID = { ERROR: 1, LOGIN: 100, PING: 101, RECONNECT: 102, LOGIN_FINISH: 104,
 const SDK_TEST = 9999;
 /** Development logins under such a name start as a new player (no guide part, level 1 only). */
 const NEW_PLAYER = /^newplayer/i;
+/** Development logins under such a name start as a mid player (level 10, main levels 1-4, every hall function open). */
+const MID_PLAYER = /^midplayer/i;
 /** Fields left out of the development log: credentials and the session id a reconnect resumes with. */
 const SECRET = /token|passw|pwd|secret|^sid$/i;
 
@@ -275,6 +277,7 @@ export class GameServer {
       else if (!token && !open) code = PEER_CODE.LoginResultTokennull;
       else {
         if (open && NEW_PLAYER.test(user) && !this.accounts.get(user)) this.accounts.addNewPlayer(user, null);
+        if (open && MID_PLAYER.test(user) && !this.accounts.get(user)) this.accounts.addMidPlayer(user, null);
         acc = this.accounts.login(user, token, open);
         if (!acc) code = PEER_CODE.LoginResultAuthfailed;
         else if (open) acc.tester = true;
