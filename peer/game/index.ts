@@ -5,6 +5,7 @@ import { PeerPets } from "./PeerPets.js";
 import { PeerPlayer } from "./PeerPlayer.js";
 import { PeerAds } from "./PeerAds.js";
 import { PeerHeroes } from "./PeerHeroes.js";
+import { PeerHall } from "./PeerHall.js";
 
 export { GameServer, PEER_CODE, IDLE_LOGIN_MS } from "./GameServer.js";
 export type { GameServerOptions, HostileMode, RequestHandler, TrafficStats } from "./GameServer.js";
@@ -45,6 +46,8 @@ export interface GameServerHandle {
   readonly ads: PeerAds;
   /** Heroes, equipment and genes: 611-616, 2311-2314, 1011 and 1012 answered on the sample tables. */
   readonly heroes: PeerHeroes;
+  /** Patrol, treasures, the stamina quick buy and its adverts: 713-715, 2602, 911 on the sample tables. */
+  readonly hall: PeerHall;
   /** Pets: 1211 answered; `grant` pushes a new pet (1201). */
   readonly pets: PeerPets;
 }
@@ -55,6 +58,7 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
   const player = new PeerPlayer(server);
   const ads = new PeerAds(server);
   const heroes = new PeerHeroes(server, player);
+  const hall = new PeerHall(server, player);
   const pets = new PeerPets(server);
   const url = await server.listen();
   return {
@@ -81,6 +85,7 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
     player,
     ads,
     heroes,
+    hall,
     pets,
   };
 }
