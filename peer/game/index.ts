@@ -6,6 +6,7 @@ import { PeerPlayer } from "./PeerPlayer.js";
 import { PeerAds } from "./PeerAds.js";
 import { PeerHeroes } from "./PeerHeroes.js";
 import { PeerHall } from "./PeerHall.js";
+import { PeerShop } from "./PeerShop.js";
 
 export { GameServer, PEER_CODE, IDLE_LOGIN_MS } from "./GameServer.js";
 export type { GameServerOptions, HostileMode, RequestHandler, TrafficStats } from "./GameServer.js";
@@ -50,6 +51,8 @@ export interface GameServerHandle {
   readonly hall: PeerHall;
   /** Pets: 1211 answered; `grant` pushes a new pet (1201). */
   readonly pets: PeerPets;
+  /** The shop: its login records, coin packs, recommend goods, month-card rewards, shop adverts and the delivery of paid orders. */
+  readonly shop: PeerShop;
 }
 
 export async function startGameServer(opts: GameServerOptions = {}): Promise<GameServerHandle> {
@@ -60,6 +63,7 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
   const heroes = new PeerHeroes(server, player);
   const hall = new PeerHall(server, player);
   const pets = new PeerPets(server);
+  const shop = new PeerShop(server, player);
   const url = await server.listen();
   return {
     url,
@@ -87,5 +91,6 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
     heroes,
     hall,
     pets,
+    shop,
   };
 }
