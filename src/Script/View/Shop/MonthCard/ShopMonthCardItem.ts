@@ -3,7 +3,7 @@
  * state: an inactive card offers its buy button and reads "未激活"; an active one offers
  * the daily claim (grey "已领取" once claimed) and its days left.
  */
-import { Button, Color, Component, instantiate, type Label, type Node, type Prefab } from "../../../../engine/index.js";
+import { Button, Color, Component, instantiate, Label, Sprite, type Node, type Prefab } from "../../../../engine/index.js";
 import { fClass } from "../../../../Framework/Core/mclass.js";
 import { mtime } from "../../../../Framework/Utils/mtime.js";
 import type { CfgRow } from "../../../Cfgs/CfgTypes.js";
@@ -78,7 +78,7 @@ export class ShopMonthCardItem extends Component {
     if (this.nodeAuto) this.nodeAuto.active = !AccountLogic.instance.isUserTagA();
     fillRewards(this.nodeRewardBuy, this.preReward, row.BuyReward as number[][]);
     fillRewards(this.nodeRewardDaily, this.preReward, row.DailyReward as number[][]);
-    const price = this.btnBuy?.getChildByName("nodePrice")?.getChildByName("lblPrice")?.getComponent("Label") as Label | null | undefined;
+    const price = this.btnBuy?.getChildByName("nodePrice")?.getChildByName("lblPrice")?.getComponent(Label) as Label | null | undefined;
     if (price) price.string = String(row.Rmb ?? "");
     this._fillRights(row);
     this.updateState();
@@ -116,8 +116,8 @@ export class ShopMonthCardItem extends Component {
       const got = mmonthCardUtil.rewardIsGot(type);
       const btn = this.btnGet?.getComponent(Button) as Button | null | undefined;
       if (btn) btn.interactable = !got;
-      mspriteUtil.setSpriteGray(this.btnGet?.getComponent("Sprite") as never, got);
-      const lbl = this.btnGet?.getChildByName("lblGet")?.getComponent("Label") as Label | null | undefined;
+      mspriteUtil.setSpriteGray(this.btnGet?.getComponent(Sprite) as Sprite | null, got);
+      const lbl = this.btnGet?.getChildByName("lblGet")?.getComponent(Label) as Label | null | undefined;
       if (lbl) lbl.string = shopText("MONTH_CARD", got ? "GOT" : "TO_GET");
       if (this.lblTime) {
         this.lblTime.string = shopText("MONTH_CARD", "REMAIN").replace("{0}", String(daysLeft(mmonthCardUtil.getBuyTime(type))));
