@@ -80,8 +80,10 @@ export class GameServer {
   readonly accounts = new PeerAccounts();
   readonly sessions = new Set<Session>();
   readonly handlers = new Map<number, RequestHandler>();
-  /** Run before an account's login pushes go out: features bring their records up to now. */
-  readonly beforeLoginPush: ((acc: PeerAccount) => void)[] = [];
+  /** Run after a login is accepted, before its login pushes go out (a feature brings its record up to date). */
+  readonly loginHooks: ((acc: PeerAccount) => void)[] = [];
+  /** Run after a request was answered with a reply (features count what they served). */
+  readonly servedHooks: ((ctx: { account: PeerAccount; body: Record<string, unknown> | null; packetId: number }) => void)[] = [];
   bAnswering = true;
   /** Non-zero: every login is answered with this `Errorcode` (17 while the account service is down). */
   nLoginRefusal = 0;
@@ -261,6 +263,7 @@ export class GameServer {
     this._reply(s, id, res?.body ?? {});
     // Pushes that follow a reply (changed counts after a box opens).
     res?.after?.();
+    for (const h of this.servedHooks) h({ account: s.account, body, packetId: id });
   }
 
   private _onLogin(s: Session, req: Record<string, unknown>): void {
@@ -301,6 +304,7 @@ export class GameServer {
     acc.serId = serId;
     const sid = this.accounts.newSession(acc);
     this._reply(s, ID.LOGIN, { Errorcode: 0, SerId: serId, Sid: sid, Uid: acc.uid });
+    for (const h of this.loginHooks) h(acc);
     this._pushLoginInfo(s, acc);
   }
 
@@ -317,7 +321,6 @@ export class GameServer {
 
   private _pushLoginInfo(s: Session, acc: PeerAccount): void {
     try {
-      for (const fn of this.beforeLoginPush) fn(acc);
       this._send(s, ID.PLAYER_INFO, 0, this.schema.encodeReply(ID.PLAYER_INFO, acc.player));
       for (const [id, body] of acc.loginPushes) this._send(s, id, 0, this.schema.encodeReply(id, body));
     } catch (e) {

@@ -28,7 +28,7 @@ describe("the peer's shop", () => {
     const shop = new PeerShop(server, player);
     orders = new PeerOrders(server, shop);
     acc = server.accounts.add("shopper", null);
-    for (const fn of server.beforeLoginPush) fn(acc);
+    for (const fn of server.loginHooks) fn(acc);
     player.setItems(acc, [
       { CfgId: 10001, StackNum: 0 },
       { CfgId: 10002, StackNum: 150 },

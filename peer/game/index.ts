@@ -7,6 +7,9 @@ import { PeerAds } from "./PeerAds.js";
 import { PeerHeroes } from "./PeerHeroes.js";
 import { PeerHall } from "./PeerHall.js";
 import { PeerShop } from "./PeerShop.js";
+import { PeerGashapon } from "./PeerGashapon.js";
+import { PeerTasks } from "./PeerTasks.js";
+import { PeerMail } from "./PeerMail.js";
 
 export { GameServer, PEER_CODE, IDLE_LOGIN_MS } from "./GameServer.js";
 export type { GameServerOptions, HostileMode, RequestHandler, TrafficStats } from "./GameServer.js";
@@ -47,10 +50,16 @@ export interface GameServerHandle {
   readonly ads: PeerAds;
   /** Heroes, equipment and genes: 611-616, 2311-2314, 1011 and 1012 answered on the sample tables. */
   readonly heroes: PeerHeroes;
-  /** Patrol, treasures, the stamina quick buy and its adverts: 713-715, 2602, 911 on the sample tables. */
-  readonly hall: PeerHall;
+  /** Task counters, the task record and its claims (2200, 2210, 2211, 1900). */
+  readonly tasks: PeerTasks;
+  /** Mail: three starter mails per account, reads, claims, deletions; `send` pushes a new mail (2001). */
+  readonly mail: PeerMail;
   /** Pets: 1211 answered; `grant` pushes a new pet (1201). */
   readonly pets: PeerPets;
+  /** The hero lottery: 1111 answered on the sample tables; `setSeed` and `setCounts` for tests. */
+  readonly gashapon: PeerGashapon;
+  /** Patrol, treasures, the stamina quick buy and its adverts: 713-715, 2602, 911 on the sample tables. */
+  readonly hall: PeerHall;
   /** The shop: its login records, coin packs, recommend goods, month-card rewards, shop adverts and the delivery of paid orders. */
   readonly shop: PeerShop;
 }
@@ -61,8 +70,11 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
   const player = new PeerPlayer(server);
   const ads = new PeerAds(server);
   const heroes = new PeerHeroes(server, player);
-  const hall = new PeerHall(server, player);
+  const tasks = new PeerTasks(server, player);
+  const mail = new PeerMail(server, player);
   const pets = new PeerPets(server);
+  const gashapon = new PeerGashapon(server, player, heroes);
+  const hall = new PeerHall(server, player);
   const shop = new PeerShop(server, player);
   const url = await server.listen();
   return {
@@ -89,8 +101,11 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
     player,
     ads,
     heroes,
-    hall,
+    tasks,
+    mail,
     pets,
+    gashapon,
+    hall,
     shop,
   };
 }

@@ -13,6 +13,19 @@ export class HallMailBtn extends Component {
     ViewManager.instance.showView("MailView");
   }
 
+  /** Shown or hidden with the hall: the next new-mail check starts from its own second. */
+  override onEnable(): void {
+    this.resetCheck();
+  }
+
+  override onDisable(): void {
+    this.resetCheck();
+  }
+
+  private resetCheck(): void {
+    mclass.findClassByName<{ instance?: { resetNewMailCheck?(): void } }>(MAIL_LOGIC)?.instance?.resetNewMailCheck?.();
+  }
+
   /** New mail may have arrived or expired: the mail red dot is worked out again. */
   tick(): void {
     const mail = mclass.findClassByName<{ instance?: { checkNewMail?(): void } }>(MAIL_LOGIC)?.instance;
