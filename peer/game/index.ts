@@ -9,6 +9,7 @@ import { PeerGashapon } from "./PeerGashapon.js";
 import { PeerTasks } from "./PeerTasks.js";
 import { PeerMail } from "./PeerMail.js";
 import { PeerHall } from "./PeerHall.js";
+import { PeerShop } from "./PeerShop.js";
 
 export { GameServer, PEER_CODE, IDLE_LOGIN_MS } from "./GameServer.js";
 export type { GameServerOptions, HostileMode, RequestHandler, TrafficStats } from "./GameServer.js";
@@ -59,6 +60,8 @@ export interface GameServerHandle {
   readonly pets: PeerPets;
   /** The hero lottery: 1111 answered on the sample tables; `setSeed` and `setCounts` for tests. */
   readonly gashapon: PeerGashapon;
+  /** The shop: its login records, coin packs, recommend goods, month-card rewards, shop adverts and the delivery of paid orders. */
+  readonly shop: PeerShop;
 }
 
 export async function startGameServer(opts: GameServerOptions = {}): Promise<GameServerHandle> {
@@ -72,6 +75,7 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
   const hall = new PeerHall(server, player);
   const pets = new PeerPets(server);
   const gashapon = new PeerGashapon(server, player, heroes);
+  const shop = new PeerShop(server, player);
   const url = await server.listen();
   return {
     url,
@@ -102,5 +106,6 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
     hall,
     pets,
     gashapon,
+    shop,
   };
 }
