@@ -22,6 +22,10 @@ async function closeRewards(s: GameSession): Promise<void> {
   await waitFor(s, isShut("CommonRewadView"));
   await s.waitFrames(20);
 }
+/** For each row of a list: whether it stands inside the list's width (the list's node, not its scrolled content). */
+const rowsInside = (listExpr: string, rowsExpr: string) =>
+  `const L = ${listExpr}.node; const edge = (n, f) => n.convertToWorldSpaceAR({ x: n.width * (f - n.anchorX), y: 0 }).x;` +
+  ` return ${rowsExpr}.map((r) => edge(r.node, 0) >= edge(L, 0) - 1 && edge(r.node, 1) <= edge(L, 1) + 1);`;
 /** These windows have no entry in the hall: they are asked for by name, as another screen would. */
 const openByName = (s: GameSession, name: string) => inPage(s, `${VM}.showView(${JSON.stringify(name)}); return true;`);
 
@@ -66,6 +70,7 @@ describeBrowser("events behind hidden entries", () => {
     expect(await inPage(s, `return [1, 2, 3, 4, 5, 6, 7].map((d) => ${V}.dayButton(d).getChildByName("spLock").active);`)).toEqual([false, true, true, true, true, true, true]);
     const rowsExpr = `${V}.svTask.itemRendererList.filter((r) => r.node.active && r.data).sort((a, b) => a.idx - b.idx)`;
     await waitFor(s, `const r = ${rowsExpr}; return r.length === 2 && r.every((x) => x.btnRecieve.active);`);
+    expect(await inPage(s, rowsInside(`${V}.svTask`, rowsExpr))).toEqual([true, true]);
     expect(await inPage(s, `return ${V}.lblTime.string.startsWith("\u5269\u4f59\u65f6\u95f4:06\u5929");`)).toBe(true);
     const before = peerGame(s).stats.recvById[2110] ?? 0;
     await s.waitFrames(20);
@@ -84,7 +89,9 @@ describeBrowser("events behind hidden entries", () => {
     await openByName(s, "FundView");
     await waitFor(s, isOpen("FundView"));
     const V = view("FundView");
-    await waitFor(s, `return ${V}.svFund.itemRendererList.filter((r) => r.node.active && r.data).length === 5;`);
+    const rowsExpr = `${V}.svFund.itemRendererList.filter((r) => r.node.active && r.data)`;
+    await waitFor(s, `return ${rowsExpr}.length === 5;`);
+    expect(await inPage(s, rowsInside(`${V}.svFund`, rowsExpr))).toEqual([true, true, true, true, true]);
     expect(await inPage(s, `return ["btnBuy1", "btnBuy2"].map((b) => ${V}.node.getChildByPath("spContent/" + b + "/labelPrice").getComponent("FSDFLabel").string);`)).toEqual(["68\u5143", "128\u5143"]);
     await clickNode(s, `${V}.node.getChildByPath("spContent/btnBuy1/spBtn")`);
     await s.waitFrames(10);

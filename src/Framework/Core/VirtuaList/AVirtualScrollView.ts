@@ -261,11 +261,7 @@ export class AVirtualScrollView extends ScrollView {
       let x = node.x;
       let y = node.y;
       if (type === Layout.Type.HORIZONTAL) x = sp.x + i * this.itemW;
-      else if (type === Layout.Type.VERTICAL) {
-        // A column's items stand at the left padding, like a row's at the top one.
-        x = sp.x;
-        y = sp.y - i * this.itemH;
-      }
+      else if (type === Layout.Type.VERTICAL) y = sp.y - i * this.itemH;
       else if (rowsFirst) {
         x = sp.x + (i % this.horizontalCount) * this.itemW;
         y = sp.y - Math.floor(i / this.horizontalCount) * this.itemH;

@@ -85,4 +85,13 @@ describe("the fund screen", () => {
       [223, true, true, false, "x200"],
     ]);
   });
+
+  it("a tier without its price row reads 0元; the sums stop at a gap in the milestones", async () => {
+    withFund([1, 2, 4], { 1: 68 });
+    const v = await openView<FundView>(w, "FundView");
+    expect([label(v, "spContent/btnBuy1/labelPrice"), label(v, "spContent/btnBuy2/labelPrice")]).toEqual(["68\u5143", "0\u5143"]);
+    expect([v.labelReward1!.string, v.labelReward2!.string]).toEqual(["30", "300"]);
+    w.driver.step(10, 1 / 30);
+    expect(v.svFund!.itemRendererList.filter((r) => r.node.active && r.data).length).toBe(2);
+  });
 });

@@ -157,6 +157,21 @@ describe("the seven-day screen", () => {
     expect(rows(v).map((r) => r.data!.MissionID)).toEqual([21, 22]);
   });
 
+  it("day 2 with one claimable task carries the red mark on its button; claimed, the mark goes", async () => {
+    withTasks([
+      [11, 1, 1],
+      [21, 2, 1],
+      [22, 2, 5],
+    ]);
+    counts({ 21: 1, 22: 1 });
+    record(3);
+    const v = await openView<SevenChallengeView>(w, "SevenChallengeView");
+    const marks = () => [1, 2, 3].map((d) => v.dayButton(d)!.getChildByName("spRed")!.active);
+    expect(marks()).toEqual([false, true, false]);
+    SevenChallengeLogic.instance.onTakeActChallengeSevenTaskRewardResp({ TakeIds: [21], Ap: 10 });
+    expect(marks()).toEqual([false, false, false]);
+  });
+
   it("lists claimable, in progress, claimed (4, 9, 3, 5); claim-all sends the claimable ones in list order; none sends nothing", async () => {
     withTasks([
       [3, 1, 2],
@@ -203,12 +218,13 @@ describe("the seven-day screen", () => {
     expect(sent).toEqual([[2111, { RewardId: 2 }]]);
   });
 
-  it("shows 完成任务: n/m; the activity's end closes the screen at the next tick", async () => {
+  it("shows 完成任务: 12/49 (done tasks of every day, open or not); the activity's end closes the screen at the next tick", async () => {
+    // 49 tasks over days 1-8, each needing one on its own counter; 12 of them done, on days 1-3, 5 and 8 (only day 1 open).
+    withTasks(Array.from({ length: 49 }, (_, i) => [i + 1, (i % 8) + 1, 1] as [number, number, number]));
+    counts(Object.fromEntries([1, 2, 3, 5, 9, 13, 17, 21, 25, 8, 16, 24].map((id) => [id, 1])));
     record(1);
-    counts({ 23: 3 });
     const v = await openView<SevenChallengeView>(w, "SevenChallengeView");
-    expect(v.lblCompleteNum!.string).toBe(`\u5b8c\u6210\u4efb\u52a1: ${U.completeTaskNum()}/${U.maxTaskNum()}`);
-    expect(U.completeTaskNum()).toBe(3);
+    expect(v.lblCompleteNum!.string).toBe("\u5b8c\u6210\u4efb\u52a1: 12/49");
     v.tick();
     expect(v.isOpened).toBe(true);
     ActLogic.instance.initActInfo({ ActInfoList: [] });
