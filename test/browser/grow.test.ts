@@ -83,6 +83,8 @@ describeBrowser("the growth screen and the pet screen in the browser", () => {
     await clickWorld(s, `${bo}._svEquip.itemRendererList.find((c) => c.data && c.data.EquipOnlyId === cls("EquipLogic").instance.getEquipDataByPos(2, 1).EquipOnlyId)?.node`);
     await waitFor(s, `return !!cls("EquipLogic").instance.currBreakoutEquip && ${bo}.nodeTarget.active;`);
     expect(await inPage(s, `return ${bo}.costCellItems.map((c) => c.node.active);`)).toEqual([true, true, false]);
+    // The target's choice refills the list: its items are bound again at the list's next tick.
+    await waitFor(s, `return !${bo}._svEquip.refresh;`);
     await s.waitFrames(3);
     for (let k = 0; k < 2; k++) {
       await clickWorld(s, `${bo}._svEquip.itemRendererList.find((c) => c.data && c.data.CfgId === 51211 && !c.spMask.active)?.node`);
