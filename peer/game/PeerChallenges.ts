@@ -128,12 +128,13 @@ export class PeerChallenges {
     return Number((acc.loginPushes.get(ID.ALL_GATE) as Body)?.MaxGateId ?? 1) || 1;
   }
 
-  private _pay(acc: PeerAccount, entries: Entry[]): void {
+  /** Puts the entries into the bag (501) and, unless a result screen lists them, shows them (150). */
+  private _pay(acc: PeerAccount, entries: Entry[], show = true): void {
     if (!entries.length) return;
     const counts = new Map<number, number>();
     for (const e of entries) counts.set(e.CfgId, (counts.get(e.CfgId) ?? this.player.itemCount(acc, e.CfgId)) + e.StackNum);
     this.player.setItems(acc, [...counts].map(([CfgId, StackNum]) => ({ CfgId, StackNum })));
-    this.server.push(ID.SHOW_REWARDS, { ShowType: 1, Rewards: entries }, acc.uid);
+    if (show) this.server.push(ID.SHOW_REWARDS, { ShowType: 1, Rewards: entries }, acc.uid);
   }
 
   private _onStart(ctx: Parameters<RequestHandler>[0], next: RequestHandler | undefined): ReturnType<RequestHandler> {
@@ -183,7 +184,7 @@ export class PeerChallenges {
       const kills = Math.max(0, Math.floor(Number(end.KillSoldierNum ?? 0) + Number(end.KillBossNum ?? 0)) || 0);
       const rewards = [{ CfgId: COIN, StackNum: Math.max(COIN_LEAST, kills * COIN_PER_KILL) }];
       this.server.push(ID.COIN_END, { Rewards: rewards }, acc.uid);
-      return { ...out, after: () => this._pay(acc, rewards) };
+      return { ...out, after: () => this._pay(acc, rewards, false) };
     }
     return out;
   }
