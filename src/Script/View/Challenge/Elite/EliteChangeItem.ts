@@ -15,6 +15,8 @@ export const CARD_Y = -15;
 @fClass("EliteChangeItem")
 export class EliteChangeItem extends AItemRenerer<number> {
   lblName: FSDFLabel | null = null;
+  /** The row's centred holder of its name and cards (the list lines rows up by their left edge). */
+  body: Node | null = null;
   eliteItemPrefab: Prefab | null = null;
   readonly aCards: Node[] = [];
 
@@ -34,7 +36,7 @@ export class EliteChangeItem extends AItemRenerer<number> {
         if (!this.eliteItemPrefab) return;
         card = instantiate(this.eliteItemPrefab) as Node;
         card.name = "EliteOneItem" + i;
-        this.node.addChild(card);
+        (this.body ?? this.node).addChild(card);
         this.aCards[i] = card;
       }
       card.setPosition(CARD_STEP_X * i - CARD_STEP_X, CARD_Y);
