@@ -99,7 +99,7 @@ export class PeerChallenges {
     this._aStages = [...new Set(rows("DailyChallenge_MechanismPool").map((r) => Number(r.Group)))];
     this._para = rows("DailyChallenge_Para")[0] ?? {};
     for (const r of rows("ADTreasure_Main")) this._mBoxes.set(Number(r.UniqueID), r);
-    server.beforeLoginPush.push((acc) => void this.record(acc));
+    server.loginHooks.push((acc) => void this.record(acc));
     const start = server.handlers.get(ID.START);
     const end = server.handlers.get(ID.END);
     server.handlers.set(ID.START, (ctx) => this._onStart(ctx, start));
