@@ -6,6 +6,7 @@
  */
 import { fClass, fSingle } from "../../../Framework/Core/mclass.js";
 import { FSingleBase } from "../../../Framework/Core/FSingleBase.js";
+import { mtrace } from "../../../Framework/Utils/mtrace.js";
 import { EMODULE, RedDotManager } from "../../Common/reddot/RedDotManager.js";
 import { mchallengeEvent } from "./ChallengeEvent.js";
 
@@ -66,11 +67,9 @@ export class ChallengeLogic extends FSingleBase {
     return this._dailyScoreAdd;
   }
 
-  /** Whether the full information has arrived; an update before it is logged and dropped. */
-  private _held(what: string): boolean {
-    if (this._eliteChallenge || this._dailyChallenge || this._coinChallenge) return true;
-    console.warn(`[challenge] ${what} before the challenge records arrived: ignored`);
-    return false;
+  /** An update for a record not held yet (it comes with the full information): logged and dropped. */
+  private _early(what: string, msg: unknown): void {
+    mtrace.error(`challenge ${what} before its record, ignored!!!`, msg);
   }
 
   private _redDot(): void {
@@ -90,20 +89,19 @@ export class ChallengeLogic extends FSingleBase {
     if (!msg) return;
     this._dailyChallenge = msg.ChallengeDaily ?? undefined;
     this._coinChallenge = msg.ChallengeCoin ?? undefined;
-    this._eliteChallenge ??= {};
     this.dispatchEventWith(mchallengeEvent.CHALLENGE_ALL_UPDATE);
     this._redDot();
   }
 
   addElitePassID(id: number): void {
-    if (!this._eliteChallenge) return void this._held("an elite pass");
+    if (!this._eliteChallenge) return this._early("elite pass", id);
     const list = (this._eliteChallenge.GateId ??= []);
     if (!list.includes(id)) list.push(id);
     this._redDot();
   }
 
   addEliteGetReward(id: number): void {
-    if (!this._eliteChallenge) return void this._held("an elite reward");
+    if (!this._eliteChallenge) return this._early("elite reward", id);
     (this._eliteChallenge.GateRewardId ??= []).push(id);
     this.dispatchEventWith(mchallengeEvent.ELITE_CHALLENGE_REWARD_GET, id);
     this._redDot();
@@ -113,7 +111,7 @@ export class ChallengeLogic extends FSingleBase {
   dailyChallengeEnd(msg: Msg<{ ChallengeDaily?: DailyChallengeInfo | null }>): void {
     const daily = msg?.ChallengeDaily;
     if (!daily) return;
-    if (!this._dailyChallenge) return void this._held("a daily fight's end");
+    if (!this._dailyChallenge) return this._early("daily fight end", msg);
     this._dailyScoreAdd = Number(daily.Score ?? 0) - Number(this._dailyChallenge.Score ?? 0);
     this._dailyChallenge = daily;
     this.dispatchEventWith(mchallengeEvent.CHALLENGE_UPDATE_DAILY);
@@ -121,14 +119,14 @@ export class ChallengeLogic extends FSingleBase {
 
   updateDailyMainLevel(msg: Msg<{ CurMainGateId?: number }>): void {
     if (!msg) return;
-    if (!this._dailyChallenge) return void this._held("a daily difficulty raise");
+    if (!this._dailyChallenge) return this._early("daily difficulty", msg);
     this._dailyChallenge.CurMainGateId = Number(msg.CurMainGateId ?? 0);
     this.dispatchEventWith(mchallengeEvent.CHALLENGE_CHANGE_MAIN_LEVEL);
   }
 
   dailyScoreRewardGet(msg: Msg<{ RewardId?: number }>): void {
     if (!msg) return;
-    if (!this._dailyChallenge) return void this._held("a daily score box");
+    if (!this._dailyChallenge) return this._early("daily score box", msg);
     (this._dailyChallenge.GetRewardId ??= []).push(Number(msg.RewardId ?? 0));
     this.dispatchEventWith(mchallengeEvent.CHALLENGE_SCORE_BOX_GET);
   }

@@ -4,7 +4,6 @@ import type { AVirtualScrollView } from "../../../../Framework/Core/VirtuaList/A
 import "../../../../Framework/Core/VirtuaList/AVirtualScrollView.js";
 import { ViewManager } from "../../../../Framework/Manager/ViewManager.js";
 import { CompFullUIBase } from "../../../Base/CompFullUIBase.js";
-import { EItemID } from "../../../Enum/mitemEnum.js";
 import { mchallengeEvent } from "../ChallengeEvent.js";
 import { ChallengeLogic } from "../ChallengeLogic.js";
 import { meliteChallengeUtil } from "../EliteChallengeUtil.js";
@@ -30,7 +29,7 @@ export class EliteChallengeView extends CompFullUIBase {
 
   override onShow(): void {
     super.onShow();
-    ViewManager.instance.showView("CommonItemView", { itemIDs: [EItemID.COIN, EItemID.DIAMOND] });
+    ViewManager.instance.showView("CommonItemView");
   }
 
   override hide(dropCloseCb = false): void {
