@@ -91,7 +91,7 @@ describe("the coin challenge panel", () => {
 describe("the elite challenge", () => {
   const rowOf = (v: EliteChallengeView, chapter: number) =>
     v.svChallenge!.content!.children.find((n) => n.active && n.getComponent(EliteChangeItem)?.data === chapter)?.getComponent(EliteChangeItem);
-  const cards = (item: EliteChangeItem | undefined) => (item?.aCards ?? []).filter((c) => c.active).map((c) => c.getComponent(EliteOneItem)!);
+  const cards = (item: EliteChangeItem | null | undefined) => (item?.aCards ?? []).filter((c) => c.active).map((c) => c.getComponent(EliteOneItem)!);
 
   it("lists the reached chapters; the chapter stood on reads its unlock text without cards; cards sit 240 apart in their four states", async () => {
     MainLevelLogic.instance.initWithData({ MaxGateId: 2 });
