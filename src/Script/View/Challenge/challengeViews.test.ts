@@ -1,7 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadSampleCfgs } from "../../../../test/helpers/cfgPack.js";
 import type { ViewWorld } from "../../../../test/helpers/viewTestkit.js";
-import type { Sprite } from "../../../engine/index.js";
+import { Button, type Sprite } from "../../../engine/index.js";
+import { FSDFLabel } from "../../../Framework/Core/SDFLabel/FSDFLabel.js";
+import { FSDFRichText } from "../../../Framework/Core/SDFLabel/FSDFRichText.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { mtime } from "../../../Framework/Utils/mtime.js";
 import { gameWorld, openView } from "../../Base/baseTestkit.js";
@@ -142,7 +144,7 @@ describe("the elite challenge", () => {
     catchViews("BuyEnergyView");
     power(4);
     const v = await enter(2);
-    const lines = v.aLines.filter((n) => n.active).map((n) => (n.getChildByName("richDes")!.getComponent("FSDFRichText") as { string: string }).string);
+    const lines = v.aLines.filter((n) => n.active).map((n) => (n.getChildByName("richDes")!.getComponent(FSDFRichText)!).string);
     expect(v.lblName!.string).toBe("1.\u5e9f\u5f03\u8857\u533a");
     expect(lines).toHaveLength(2);
     expect(lines[0]).toContain("\u602a\u7269\u751f\u547d\u63d0\u5347100%");
@@ -182,10 +184,10 @@ describe("the daily challenge panel", () => {
     return {
       main: btn.active,
       add: v.btnChallengeAdd!.active,
-      label: (btn.getChildByName("lblName")!.getComponent("FSDFLabel") as { string: string }).string,
+      label: btn.getChildByName("lblName")!.getComponent(FSDFLabel)!.string,
       y: btn.getChildByName("lblName")!.y,
       cost: btn.getChildByName("spCost")!.active,
-      touch: (btn.getComponent("Button") as { interactable: boolean }).interactable,
+      touch: btn.getComponent(Button)!.interactable,
     };
   };
 
