@@ -65,7 +65,7 @@ describe("the fly box panel", () => {
     close(v);
     v = await open();
     expect(cells(v)).toEqual([[10001, 2000], [10019, 5]]);
-    // "残忍拒绝", then the full list again: still off.
+    // Closed with the refusal button, then the full list again: still off.
     close(v);
     AdProto.onAllAdsResp({ Ads: [], AdsTreasure: box(1) });
     expect(mflyBoxUtil.isFlyBoxOpen()).toBe(false);
