@@ -7,6 +7,8 @@ import { PeerAds } from "./PeerAds.js";
 import { PeerHeroes } from "./PeerHeroes.js";
 import { PeerTasks } from "./PeerTasks.js";
 import { PeerMail } from "./PeerMail.js";
+import { PeerHall } from "./PeerHall.js";
+import { PeerShop } from "./PeerShop.js";
 
 export { GameServer, PEER_CODE, IDLE_LOGIN_MS } from "./GameServer.js";
 export type { GameServerOptions, HostileMode, RequestHandler, TrafficStats } from "./GameServer.js";
@@ -51,8 +53,12 @@ export interface GameServerHandle {
   readonly tasks: PeerTasks;
   /** Mail: three starter mails per account, reads, claims, deletions; `send` pushes a new mail (2001). */
   readonly mail: PeerMail;
+  /** Patrol, treasures, the stamina quick buy and its adverts: 713-715, 2602, 911 on the sample tables. */
+  readonly hall: PeerHall;
   /** Pets: 1211 answered; `grant` pushes a new pet (1201). */
   readonly pets: PeerPets;
+  /** The shop: its login records, coin packs, recommend goods, month-card rewards, shop adverts and the delivery of paid orders. */
+  readonly shop: PeerShop;
 }
 
 export async function startGameServer(opts: GameServerOptions = {}): Promise<GameServerHandle> {
@@ -63,7 +69,9 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
   const heroes = new PeerHeroes(server, player);
   const tasks = new PeerTasks(server, player);
   const mail = new PeerMail(server, player);
+  const hall = new PeerHall(server, player);
   const pets = new PeerPets(server);
+  const shop = new PeerShop(server, player);
   const url = await server.listen();
   return {
     url,
@@ -91,6 +99,8 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
     heroes,
     tasks,
     mail,
+    hall,
     pets,
+    shop,
   };
 }

@@ -47,6 +47,7 @@ import "../View/Hall/HallTaskBtn.js";
 import "../View/Hall/HallNewLoginBtn.js";
 import "../View/Hall/HallSevenChallengeBtn.js";
 import "../View/Hall/RoleLvUpView.js";
+import "../View/Hall/hallWindows.js";
 import "../Common/reddot/RedDotComponent.js";
 import "../View/Unlock/UnlockTipView.js";
 import "../View/Guide/GuideView.js";
@@ -97,6 +98,7 @@ import "../View/Toast/TipView.js";
 import "../View/Toast/ToastView.js";
 import "../View/Marquee/MarqueeView.js";
 import "../View/Grow/mgrowViews.js";
+import "../View/Shop/mshopViews.js";
 
 // Every message group and configuration class registers its tag when loaded.
 import.meta.glob(["../Proto/*Proto.ts", "../Cfgs/*Cfg.ts", "!../**/*.test.ts"], { eager: true });
