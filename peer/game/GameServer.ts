@@ -84,8 +84,6 @@ export class GameServer {
   readonly loginHooks: ((acc: PeerAccount) => void)[] = [];
   /** Run after a request was answered with a reply (features count what they served). */
   readonly servedHooks: ((ctx: { account: PeerAccount; body: Record<string, unknown> | null; packetId: number }) => void)[] = [];
-  /** Run before an account's login pushes go out: features bring their records up to now. */
-  readonly beforeLoginPush: ((acc: PeerAccount) => void)[] = [];
   bAnswering = true;
   /** Non-zero: every login is answered with this `Errorcode` (17 while the account service is down). */
   nLoginRefusal = 0;
@@ -323,7 +321,6 @@ export class GameServer {
 
   private _pushLoginInfo(s: Session, acc: PeerAccount): void {
     try {
-      for (const fn of this.beforeLoginPush) fn(acc);
       this._send(s, ID.PLAYER_INFO, 0, this.schema.encodeReply(ID.PLAYER_INFO, acc.player));
       for (const [id, body] of acc.loginPushes) this._send(s, id, 0, this.schema.encodeReply(id, body));
     } catch (e) {

@@ -1,5 +1,6 @@
 /** In-memory accounts and login sessions of the local game server. */
 import { createHash, randomInt, timingSafeEqual } from "node:crypto";
+import { freshCounts } from "./PeerGashapon.js";
 import { rows } from "./peerTables.js";
 
 /** Session ids are odd and above 2^53: no number holds one exactly, so a client must keep the exact form. */
@@ -50,6 +51,7 @@ export function defaultStarter(now: number): StarterRecord {
     items: [
       { CfgId: 10003, StackNum: 200 },
       { CfgId: 10005, StackNum: 2 },
+      { CfgId: 10006, StackNum: 10 },
       { CfgId: 30002, StackNum: 1 },
       // The five feed items of hero level-ups.
       ...[10008, 10009, 10010, 10011, 10012].map((CfgId) => ({ CfgId, StackNum: 20 })),
@@ -163,6 +165,7 @@ export class PeerAccounts {
     acc.loginPushes.set(1300, { ActInfoList: start.acts.map((e) => ({ ...e })) });
     acc.loginPushes.set(1901, { TaskCountList: start.taskCounts.map((e) => ({ ...e })) });
     acc.loginPushes.set(700, { MaxGateId: start.maxGate, ChapterReward: [], MaxChapterRewardId: 0 });
+    acc.loginPushes.set(1100, freshCounts());
     // Every lead part of the guide counts as finished, so a new account lands in the hall
     // and plays unguided; an account with an empty list is sent into the first main level
     // instead and guided from there.

@@ -25,7 +25,7 @@ function ask(id: number, body: Record<string, unknown> = {}): Res {
   if (res && "after" in res) res.after?.();
   return res;
 }
-const bringUp = () => server.beforeLoginPush.forEach((fn) => fn(acc));
+const bringUp = () => server.loginHooks.forEach((fn) => fn(acc));
 const gate = () => acc.loginPushes.get(700) as any;
 
 // The mid profile: main level 4 open, patrol collected 8000 s ago, treasure 1 claimed of 2 earned.

@@ -72,7 +72,7 @@ export class PeerHall {
     this._aTreasures = rows("Mission_ChapterTreasure").sort((a, b) => Number(a.ID) - Number(b.ID));
     for (const r of rows("AdvertismentBase_Main")) this._mAds.set(Number(r.ID), r);
     for (const r of rows("MainShop_ConvenienceStore")) this._mQuickBuy.set(Number(r.ID), r);
-    server.beforeLoginPush.push((acc) => this._bringUp(acc));
+    server.loginHooks.push((acc) => this._bringUp(acc));
     server.handlers.set(ID.PATROL, ({ account }) => this._onPatrol(account));
     server.handlers.set(ID.FAST_PATROL, ({ account }) => this._onFastPatrol(account));
     server.handlers.set(ID.TREASURE, ({ account, body }) => this._onTreasure(account, Number(body?.Id ?? 0)));

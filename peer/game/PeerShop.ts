@@ -82,7 +82,7 @@ export class PeerShop {
     private readonly server: GameServer,
     private readonly player: PeerPlayer,
   ) {
-    server.beforeLoginPush.push((acc) => void this._grids(acc));
+    server.loginHooks.push((acc) => void this._grids(acc));
     server.handlers.set(ID.RESOURCE_BUY, ({ account, body }) => this._onResource(account, Number(body?.ResourceShopsId ?? 0)));
     server.handlers.set(ID.RECOMMEND_BUY, ({ account, body }) => this._onRecommend(account, Number(body?.RecommendGridId ?? 0)));
     server.handlers.set(ID.CARD_REWARD, ({ account, body }) => this._onCardReward(account, Number(body?.CardId ?? 0)));

@@ -71,6 +71,7 @@ import "../View/Battle/View/ChooseCaptain/ChooseCaptainView.js";
 import "../View/Battle/View/DamageRecord/DamageRecordView.js";
 import "../View/Hero/Comp/HeroWidgets.js";
 import "../View/Hero/HeroMainView.js";
+import "../View/Gashapon/GashaponView.js";
 import "../View/Hero/HeroDetailView.js";
 import "../View/Hero/HeroPowerView.js";
 import "../View/Hero/HeroResonationView.js";
