@@ -7,6 +7,7 @@ import { PeerAds } from "./PeerAds.js";
 import { PeerHeroes } from "./PeerHeroes.js";
 import { PeerHall } from "./PeerHall.js";
 import { PeerShop } from "./PeerShop.js";
+import { PeerEvents } from "./PeerEvents.js";
 import { PeerGashapon } from "./PeerGashapon.js";
 import { PeerTasks } from "./PeerTasks.js";
 import { PeerMail } from "./PeerMail.js";
@@ -62,6 +63,8 @@ export interface GameServerHandle {
   readonly hall: PeerHall;
   /** The shop: its login records, coin packs, recommend goods, month-card rewards, shop adverts and the delivery of paid orders. */
   readonly shop: PeerShop;
+  /** First-charge gifts, growth fund, special gifts and new-player login days, and the delivery of their orders. */
+  readonly events: PeerEvents;
 }
 
 export async function startGameServer(opts: GameServerOptions = {}): Promise<GameServerHandle> {
@@ -76,6 +79,7 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
   const gashapon = new PeerGashapon(server, player, heroes);
   const hall = new PeerHall(server, player);
   const shop = new PeerShop(server, player);
+  const events = new PeerEvents(server, player);
   const url = await server.listen();
   return {
     url,
@@ -107,5 +111,6 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
     gashapon,
     hall,
     shop,
+    events,
   };
 }
