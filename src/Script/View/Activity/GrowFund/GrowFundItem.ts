@@ -1,5 +1,5 @@
 /** One row of a growth fund: its threshold, the three tier cells (locked, claimed, claimable) and the progress segment. */
-import { Button, tween, type Node } from "../../../../engine/index.js";
+import { tween, type Node } from "../../../../engine/index.js";
 import { fClass } from "../../../../Framework/Core/mclass.js";
 import type { FSDFLabel } from "../../../../Framework/Core/SDFLabel/FSDFLabel.js";
 import { AItemRenerer } from "../../../../Framework/Core/VirtuaList/AItemRenerer.js";
@@ -50,10 +50,6 @@ export class GrowFundItem extends AItemRenerer<GrowFundRowData> {
 
   override onLoad(): void {
     super.onLoad?.();
-    for (let i = 0; i < TIERS; i++) {
-      const c = this.cell(i);
-      c?.on(Button.EventType.CLICK, () => this.onCell(i));
-    }
     this.animate();
   }
 
@@ -75,7 +71,7 @@ export class GrowFundItem extends AItemRenerer<GrowFundRowData> {
       const c = this.cell(i);
       if (!c) continue;
       const pair = ((d.cfg[REWARD_COLS[i]!] ?? []) as number[][])[0];
-      const view = c.getComponent("RewardItemView") as RewardItemView | null;
+      const view = c.getChildByName("reward")?.getComponent("RewardItemView") as RewardItemView | null | undefined;
       if (pair && view) {
         view.setReward(Number(pair[0]), Number(pair[1]));
         view.setIconScale(ICON_SCALE);
@@ -98,6 +94,11 @@ export class GrowFundItem extends AItemRenerer<GrowFundRowData> {
       const n = this.nodeProMask?.getChildByName(name);
       if (n) n.opacity = name === seg ? 255 : 0;
     }
+  }
+
+  /** A cell's touch area (custom data: the tier index). */
+  onCellTap(_e: unknown, tier: string): void {
+    this.onCell(Number(tier));
   }
 
   onCell(tier: number): void {

@@ -70,6 +70,12 @@ export class GrowFundView extends CompPanelUIBase {
 
   override beforeShow(): void {
     super.beforeShow();
+    if (this.lblPriceArr.length === 0) {
+      const panel = this.oNodeCtx ?? this.node;
+      this.lblPriceArr = [0, 1, 2].map(
+        (i) => (panel?.getChildByName(`btnBuy${i}`)?.getChildByName("nodePrice")?.getChildByName("lblPrice")?.getComponent("FSDFLabel") as FSDFLabel | null | undefined) ?? null,
+      );
+    }
     this.refresh();
   }
 
