@@ -5,12 +5,12 @@ import { PeerPets } from "./PeerPets.js";
 import { PeerPlayer } from "./PeerPlayer.js";
 import { PeerAds } from "./PeerAds.js";
 import { PeerHeroes } from "./PeerHeroes.js";
-import { PeerHall } from "./PeerHall.js";
-import { PeerShop } from "./PeerShop.js";
-import { PeerEvents } from "./PeerEvents.js";
 import { PeerGashapon } from "./PeerGashapon.js";
 import { PeerTasks } from "./PeerTasks.js";
 import { PeerMail } from "./PeerMail.js";
+import { PeerHall } from "./PeerHall.js";
+import { PeerShop } from "./PeerShop.js";
+import { PeerEvents } from "./PeerEvents.js";
 
 export { GameServer, PEER_CODE, IDLE_LOGIN_MS } from "./GameServer.js";
 export type { GameServerOptions, HostileMode, RequestHandler, TrafficStats } from "./GameServer.js";
@@ -55,12 +55,12 @@ export interface GameServerHandle {
   readonly tasks: PeerTasks;
   /** Mail: three starter mails per account, reads, claims, deletions; `send` pushes a new mail (2001). */
   readonly mail: PeerMail;
+  /** Patrol, treasures, the stamina quick buy and its adverts: 713-715, 2602, 911 on the sample tables. */
+  readonly hall: PeerHall;
   /** Pets: 1211 answered; `grant` pushes a new pet (1201). */
   readonly pets: PeerPets;
   /** The hero lottery: 1111 answered on the sample tables; `setSeed` and `setCounts` for tests. */
   readonly gashapon: PeerGashapon;
-  /** Patrol, treasures, the stamina quick buy and its adverts: 713-715, 2602, 911 on the sample tables. */
-  readonly hall: PeerHall;
   /** The shop: its login records, coin packs, recommend goods, month-card rewards, shop adverts and the delivery of paid orders. */
   readonly shop: PeerShop;
   /** First-charge gifts, growth fund, special gifts and new-player login days, and the delivery of their orders. */
@@ -75,9 +75,9 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
   const heroes = new PeerHeroes(server, player);
   const tasks = new PeerTasks(server, player);
   const mail = new PeerMail(server, player);
+  const hall = new PeerHall(server, player);
   const pets = new PeerPets(server);
   const gashapon = new PeerGashapon(server, player, heroes);
-  const hall = new PeerHall(server, player);
   const shop = new PeerShop(server, player);
   const events = new PeerEvents(server, player);
   const url = await server.listen();
@@ -107,9 +107,9 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
     heroes,
     tasks,
     mail,
+    hall,
     pets,
     gashapon,
-    hall,
     shop,
     events,
   };

@@ -24,10 +24,12 @@ export class WindowsSDK extends BaseSDK {
   override pay(order: PayOrder): void {
     if (!mglobal.bDebug) {
       mtrace.warn("pay not open in this build###", order?.Order);
+      RechargeLogic.instance.onPayEnd(order?.Order, false);
       return;
     }
     if (!order?.Order) {
       mtrace.error("dev pay without order id!!!");
+      RechargeLogic.instance.onPayEnd(order?.Order, false);
       return;
     }
     mtrace.log("dev pay:", order.Order, order.ProductId, order.Price);

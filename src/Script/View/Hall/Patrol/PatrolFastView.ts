@@ -17,7 +17,7 @@ import { BagLogic } from "../../../Modules/Bag/BagLogic.js";
 import { PatrolProto } from "../../../Proto/PatrolProto.js";
 import { mspriteUtil } from "../../../Utils/mspriteUtil.js";
 import { EMISSION_TYPE } from "../../Battle/Enum/mmissionEnum.js";
-import { mmonthCardUtil } from "../../Shop/MonthCardUtil.js";
+import { mmonthCardUtil } from "../../Shop/MonthCard/mmonthCardUtil.js";
 import { mhallEvent } from "../HallEvent.js";
 import { MainLevelLogic } from "../MainLevelLogic.js";
 import { PatrolLogic } from "./PatrolLogic.js";

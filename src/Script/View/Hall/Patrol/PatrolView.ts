@@ -16,7 +16,7 @@ import { PatrolProto } from "../../../Proto/PatrolProto.js";
 import { mredDotUtil } from "../../../Utils/mredDotUtil.js";
 import { mspriteUtil } from "../../../Utils/mspriteUtil.js";
 import { EMISSION_TYPE } from "../../Battle/Enum/mmissionEnum.js";
-import { mmonthCardUtil } from "../../Shop/MonthCardUtil.js";
+import { mmonthCardUtil } from "../../Shop/MonthCard/mmonthCardUtil.js";
 import { mhallEvent } from "../HallEvent.js";
 import { MainLevelLogic } from "../MainLevelLogic.js";
 import { PatrolLogic } from "./PatrolLogic.js";

@@ -12,7 +12,7 @@ import { MainLevelProto } from "../../../Proto/MainLevelProto.js";
 import { PatrolProto } from "../../../Proto/PatrolProto.js";
 import { ProtoBase } from "../../../Proto/ProtoBase.js";
 import { RewardItemView } from "../../Common/View/RewardItemView.js";
-import { mmonthCardUtil } from "../../Shop/MonthCardUtil.js";
+import { mmonthCardUtil } from "../../Shop/MonthCard/mmonthCardUtil.js";
 import { MainLevelLogic } from "../MainLevelLogic.js";
 import { mpatrolShow } from "./mpatrolShow.js";
 import { PatrolLogic } from "./PatrolLogic.js";
