@@ -144,7 +144,7 @@ describe("growth fund", () => {
   });
 
   const row = (over: Partial<GrowFundRowData>): GrowFundRowData => ({
-    isFirst: true, isLast: false, cfg: {}, unlock: [false, false, false], unlockCondition: 1, bReach: true, lockRemind: "", fundId: 101, gotList: [false, false, false], ...over,
+    isFirst: true, isLast: false, cfg: {} as unknown as GrowFundRowData["cfg"], unlock: [false, false, false], unlockCondition: 1, bReach: true, lockRemind: "", fundId: 101, gotList: [false, false, false], ...over,
   });
   it.each([
     ["an unreached row reminds", row({ bReach: false, unlock: [true, true, true] }), "remind"],
