@@ -41,14 +41,32 @@ describeBrowser("paid events, login rewards and choice boxes against the local p
 
   beforeAll(async () => {
     s = await openAtLogin();
+    // The account holds a choice box when it logs in.
+    const acc = peerGame(s).server.accounts.addMidPlayer(USER, null);
+    (acc.loginPushes.get(500) as { ItemsList: { CfgId: number; StackNum: number }[] }).ItemsList.push({ CfgId: 30002, StackNum: 1 });
     await loginAndEnter(s, USER);
     await waitHallLayers(s, 30_000);
   }, 60_000);
   afterAll(() => s?.close());
 
-  it("the choice box held at login opens; cancel returns to the list; a chosen option is confirmed and received", async () => {
-    await waitView(s, "ChooseBoxView", 20_000);
-    await waitFor(s, `const v = ${view("ChooseBoxView")}; return v.isOpened && v.svChoose.itemRendererList.length === 3;`);
+  it("first charge: the 6 pack is bought through the development payment, delivered, and its day 1 claimed", async () => {
+    await open("HallUIView", "HallBtnsView/leftDown/layoutLeftDown/btnFirstCharge", "FirstChargeView");
+    const fc = view("FirstChargeView");
+    expect(await inPage(s, `const v = ${fc}; return [v.nSelType, v.btnBuy.active, v.btnBuyAll.active, v.btnGet.active];`)).toEqual([1, true, true, false]);
+    const before = orders();
+    await clickWorld(s, `${fc}.btnBuy`);
+    await waitFor(s, `const v = ${fc}; return v.btnGet.active && v.nGetDay === 1 && !v.btnBuyAll.active && !v.nodeBuyAllTip.active;`, 15_000);
+    expect(orders()).toBe(before + 1);
+    await clickWorld(s, `${fc}.btnGet`);
+    await waitFor(s, `const rec = (cls("FirstChargeLogic").instance.allInfo?.FirstChargeInfos ?? []).find((r) => r.GiftId === 1); return !!rec && rec.GetRewardDay.includes(1);`, 10_000);
+    expect(await inPage(s, `const v = ${fc}; return [v.nGetDay, v.btnGet.getComponent("Button").interactable];`)).toEqual([0, false]);
+    // The choice box held since login is offered once this reward panel is closed on its empty area.
+    await takeRewards();
+  }, 45_000);
+
+  it("the choice box held since login opens over the first charge; cancel returns to the list; a chosen option is confirmed and received", async () => {
+    await waitView(s, "ChooseBoxView", 10_000);
+    await waitFor(s, `const v = ${view("ChooseBoxView")}; return v.isOpened && v.itemID === 30002 && v.svChoose.itemRendererList.length === 3;`);
     await s.waitFrames(10);
     const option = (i: number) => `${view("ChooseBoxView")}.svChoose.itemRendererList[${i}].node.getChildByName("btnChoose")`;
     await clickWorld(s, option(1));
@@ -65,23 +83,11 @@ describeBrowser("paid events, login rewards and choice boxes against the local p
     await s.waitFrames(10);
     await pressGap();
     await clickViewNode(s, "ChooseBoxConfirmView", "panel/btnConfirm");
-    await waitFor(s, `return (${closed("ChooseBoxConfirmView").replace("return ", "const a = (() => { return ")} })() && (() => { ${closed("ChooseBoxView")} })();`, 10_000);
+    await waitFor(s, `const a = ${view("ChooseBoxConfirmView")}; const b = ${view("ChooseBoxView")}; return (!a || a.isClosed) && (!b || b.isClosed);`, 10_000);
     expect([count(30002), count(10002)]).toEqual([0, gems + 100]);
     await takeRewards();
-  }, 45_000);
-
-  it("first charge: the 6 pack is bought through the development payment, delivered, and its day 1 claimed", async () => {
-    await open("HallUIView", "HallBtnsView/leftDown/layoutLeftDown/btnFirstCharge", "FirstChargeView");
-    const fc = view("FirstChargeView");
-    expect(await inPage(s, `const v = ${fc}; return [v.nSelType, v.btnBuy.active, v.btnBuyAll.active, v.btnGet.active];`)).toEqual([1, true, true, false]);
-    const before = orders();
-    await clickWorld(s, `${fc}.btnBuy`);
-    await waitFor(s, `const v = ${fc}; return v.btnGet.active && v.nGetDay === 1 && !v.btnBuyAll.active && !v.nodeBuyAllTip.active;`, 15_000);
-    expect(orders()).toBe(before + 1);
-    await clickWorld(s, `${fc}.btnGet`);
-    await waitFor(s, `return cls("mfirstChargeUtil").rewardIsGot(1, 1);`, 10_000);
-    await takeRewards();
-    expect(await inPage(s, `const v = ${fc}; return [v.nGetDay, v.btnGet.getComponent("Button").interactable];`)).toEqual([0, false]);
+    // No other box is held: nothing more opens, and the first-charge view is closed by its button.
+    expect(await inPage(s, `return [cls("BagLogic").instance.isOpenChooseBox, cls("ViewManager").instance.isViewOpened("ChooseBoxView")];`)).toEqual([false, false]);
     await pressGap();
     await clickViewNode(s, "FirstChargeView", "panel/btnClose");
     await waitFor(s, closed("FirstChargeView"));
@@ -98,13 +104,16 @@ describeBrowser("paid events, login rewards and choice boxes against the local p
     const gf = view("GrowFundView");
     await waitFor(s, `return ${gf}.svFund.itemRendererList.length > 0;`);
     await s.waitFrames(10);
-    expect(await inPage(s, `return ${gf}.tabs.map((t) => t.name);`)).toEqual(["1", "2", "4"]);
+    // Level 10 and main level 4 reach the first row of every fund type.
+    expect(await inPage(s, `return ${gf}.tabs.map((t) => t.name);`)).toEqual(["1", "2", "3", "4", "5", "6"]);
     const cell = `${gf}.svFund.itemRendererList[0].cell(0).getChildByName("hit")`;
+    const before = orders();
     await clickWorld(s, cell);
-    await waitFor(s, `return cls("mgrowFundUtil").getUnlockInfo(1)[0] === true;`, 15_000);
+    await waitFor(s, `return (cls("GrowFundLogic").instance.allInfo?.GrowFunds ?? []).some((r) => r.FundId === 101);`, 15_000);
+    expect(orders()).toBe(before + 1);
     await s.waitFrames(5);
     await clickWorld(s, cell);
-    await waitFor(s, `return cls("mgrowFundUtil").getRewardList(101, 101)[0] === true;`, 10_000);
+    await waitFor(s, `return (cls("GrowFundLogic").instance.allInfo?.GrowFunds ?? []).some((r) => r.FundId === 101 && r.GetRewardId.includes(101));`, 10_000);
     await takeRewards();
     expect(await inPage(s, `return ${gf}.svFund.itemRendererList.slice(0, 2).map((i) => i.data.gotList[0]);`)).toEqual([true, true]);
     await pressGap();
@@ -121,7 +130,7 @@ describeBrowser("paid events, login rewards and choice boxes against the local p
     await s.waitFrames(5);
     await pressGap();
     await clickViewNode(s, "NewLoginView", "panel/btnGet");
-    await waitFor(s, `return cls("mnewLoginUtil").isDayRecieve(1) && (() => { ${closed("NewLoginView")} })();`, 10_000);
+    await waitFor(s, `const v = ${view("NewLoginView")}; return cls("NewLoginLogic").instance.getRewardRecieveIDs().includes(1) && (!v || v.isClosed);`, 10_000);
     await takeRewards();
   }, 30_000);
 
