@@ -69,9 +69,9 @@ export interface GameServerHandle {
 
 export async function startGameServer(opts: GameServerOptions = {}): Promise<GameServerHandle> {
   const server = new GameServer(opts);
-  const battle = new PeerBattle(server);
   const player = new PeerPlayer(server);
-  const ads = new PeerAds(server);
+  const battle = new PeerBattle(server, player);
+  const ads = new PeerAds(server, battle);
   const heroes = new PeerHeroes(server, player);
   const tasks = new PeerTasks(server, player);
   const mail = new PeerMail(server, player);

@@ -35,6 +35,8 @@ import { mdebugUtil } from "../Utils/mdebugUtil.js";
 import { mhrefUtil } from "../Utils/mhrefUtil.js";
 import { mpopupUtil } from "../Utils/mpopupUtil.js";
 import { mbuildFlag } from "./mbuildFlag.js";
+import { loadBattleDebug } from "../View/Battle/Util/mbattleDebugLoad.js";
+import { mbattleUtil } from "../View/Battle/Util/mbattleUtil.js";
 // Views opened by name: their modules register them.
 import "../View/Login/LoginView.js";
 import "../View/Login/ServerSelectView.js";
@@ -161,6 +163,9 @@ export class MainScene extends FScene {
     mclass.runOnTagCls(F_CLS_TAG.SINGLE, [{ type: PROP_TYPE.FUNC, propName: "destroy" }]);
     const debug = mbuildFlag.isDebug();
     mdebug.setDebug(debug);
+    // The battle's debug mode starts from the framework's switch (the test panel flips it later).
+    mbattleUtil.isDebug = debug;
+    if (debug) void loadBattleDebug();
     mglobal.setDebug(debug);
     mfGlobal.initFramework(debug);
     mglobal.setHrefReader((name) => {
