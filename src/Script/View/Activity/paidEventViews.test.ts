@@ -103,6 +103,12 @@ describe("first-charge view", () => {
     FirstChargeLogic.instance.setAllInfo({ FirstChargeInfos: [{ GiftId: 1, BuyTime: (now - 86400000) / 1000, GetRewardDay: [] }] });
     const v = await openView<FirstChargeView>(w, "FirstChargeView");
     expect(v.nGetDay).toBe(1);
+    await frames(2);
+    const rows = v.svReward!.itemRendererList as unknown as { node: Node; lblDay: { string: string } }[];
+    expect(rows.map((r) => r.lblDay.string)).toEqual(["\u7b2c\u4e00\u5929", "\u7b2c\u4e8c\u5929", "\u7b2c\u4e09\u5929"]);
+    // Each row stands centred in the list (a row is anchored at its left edge, where the list keeps it).
+    const mid = (n: Node) => n.convertToWorldSpaceAR(new Vec2(n.width * (0.5 - n.anchorX), 0)).x;
+    expect(Math.abs(mid(rows[0]!.node) - mid(v.svReward!.node))).toBeLessThan(1);
     v.onBtnGet();
     expect(sent).toEqual([[1611, { GiftId: 1, GetRewardDay: 1 }]]);
     sent.length = 0;
