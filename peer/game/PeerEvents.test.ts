@@ -1,92 +1,70 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { startGameServer, type GameServerHandle } from "./index.js";
-import { Probe } from "./probe.js";
-import { AP_PER_SEVEN_TASK, EVENT_CODE } from "./PeerEvents.js";
-import { COUNTER } from "./PeerTasks.js";
+import { beforeEach, describe, expect, it } from "vitest";
+import { GameServer } from "./GameServer.js";
+import type { PeerAccount } from "./PeerAccounts.js";
+import { EVENT_ACT_TYPE, EVENT_CODE, PeerEvents } from "./PeerEvents.js";
+import { PeerPlayer } from "./PeerPlayer.js";
 
-let peer: GameServerHandle | null = null;
-let p: Probe | null = null;
-afterEach(async () => {
-  p?.ws.terminate();
-  p = null;
-  await peer?.close();
-  peer = null;
-});
+type Res = { body?: any; code?: number; after?: () => void };
 
-async function login(user = "u1", prepare?: (g: GameServerHandle) => void): Promise<Probe> {
-  peer ??= await startGameServer();
-  prepare?.(peer);
-  p = await Probe.open(peer.url);
-  p.send(100, { SerId: 1, User: user, SdkId: 2, Token: "t" });
-  await p.waitFor(104);
-  return p;
-}
-async function ask(pr: Probe, id: number, body: unknown): Promise<Record<string, unknown>> {
-  const from = pr.frames.length;
-  pr.send(id, body);
-  const [f] = await pr.waitFor(id, 1, from);
-  return { ...pr.decode(f!), failed: !!f!.flag };
-}
-const pushed = (pr: Probe, id: number) => pr.frames.filter((f) => f.packetId === id).map((f) => pr.decode(f) as Record<string, unknown>);
+describe("the peer's paid events and login days", () => {
+  let server: GameServer;
+  let events: PeerEvents;
+  let acc: PeerAccount;
+  let pushes: [number, any][];
+  const ask = (id: number, body: Record<string, unknown>): Res => {
+    const r = (server.handlers.get(id)!({ account: acc, body, packetId: id }) ?? {}) as Res;
+    r.after?.();
+    return r;
+  };
+  const pushed = (id: number) => pushes.filter(([p]) => p === id).map(([, b]) => b);
 
-describe("the seven-day challenge on the peer", () => {
-  it("opens the activity at login; Curday counts days since creation, at most 7", async () => {
-    const pr = await login();
-    const acts = pushed(pr, 1300)[0]!.ActInfoList as { ActType: number }[];
-    expect(acts.some((a) => a.ActType === 6)).toBe(true);
-    expect(pushed(pr, 2100)[0]).toMatchObject({ Curday: 1, CelebrationInfo: { Ap: 0 } });
-    const acc = peer!.server.accounts.get("u1")!;
-    for (const [ago, day] of [
-      [2.5, 3],
-      [30, 7],
-    ]) {
-      acc.player.CreateTime = Math.floor(Date.now() / 1000) - ago * 86400;
-      expect(peer!.events.seven(acc).Curday).toBe(day);
-    }
+  beforeEach(() => {
+    server = new GameServer();
+    pushes = [];
+    server.push = (id: number, body?: unknown) => (pushes.push([id, body]), 1);
+    const player = new PeerPlayer(server);
+    events = new PeerEvents(server, player);
+    acc = server.accounts.add("payer", null);
+    for (const fn of server.loginHooks) fn(acc);
   });
 
-  it("claims several finished tasks in one request; undone, claimed, unknown or not yet open ones refuse the whole claim", async () => {
-    const pr = await login("u2", (g) => {
-      g.server.accounts.starter = null;
-    });
-    const acc = peer!.server.accounts.get("u2")!;
-    peer!.tasks.addCount(acc, 41, 100, false);
-    expect(await ask(pr, 2110, { TaskIds: [11, 21] })).toMatchObject({ failed: true, Code: 1013 });
-    expect(await ask(pr, 2110, { TaskIds: [11, 999] })).toMatchObject({ failed: true, Code: 10 });
-    const rep = await ask(pr, 2110, { TaskIds: [11, 12] });
-    expect(rep).toMatchObject({ failed: false, TakeIds: [11, 12], Ap: 2 * AP_PER_SEVEN_TASK });
-    await pr.waitFor(150);
-    expect(await ask(pr, 2110, { TaskIds: [11] })).toMatchObject({ failed: true, Code: 1013 });
-    // 20 points reach the first two rewards; the third (40) is refused, a repeat too.
-    expect(await ask(pr, 2111, { RewardId: 2 })).toMatchObject({ failed: false, TakeApIds: [2] });
-    expect(await ask(pr, 2111, { RewardId: 2 })).toMatchObject({ failed: true, Code: 1013 });
-    expect(await ask(pr, 2111, { RewardId: 3 })).toMatchObject({ failed: true, Code: 1013 });
-  });
-});
-
-describe("the daily sign-in on the peer", () => {
-  it("a day is claimed once and adds a sign; a day not reached gets 2803, a repeat 2802; a box needs its signs and pays once (2801)", async () => {
-    const pr = await login();
-    expect(pushed(pr, 1500)[0]).toMatchObject({ LoginCount: 1, SignCount: 0, DailyRewardInfo: {}, SignRewardInfo: {} });
-    expect(await ask(pr, 1511, { DayId: 2 })).toMatchObject({ failed: true, Code: EVENT_CODE.SIGN_DAY_LACK });
-    expect(await ask(pr, 1512, { DayId: 1 })).toMatchObject({ failed: true, Code: EVENT_CODE.SIGN_DAY_LACK });
-    expect(await ask(pr, 1511, { DayId: 1 })).toMatchObject({ failed: false, DailyRewardInfo: { GetRewardId: [1] }, SignCount: 1 });
-    expect(await ask(pr, 1511, { DayId: 1 })).toMatchObject({ failed: true, Code: EVENT_CODE.SIGN_DAY_GOT });
-    expect(await ask(pr, 1512, { DayId: 1 })).toMatchObject({ failed: false, SignRewardInfo: { GetRewardId: [1] } });
-    expect(await ask(pr, 1512, { DayId: 1 })).toMatchObject({ failed: true, Code: EVENT_CODE.SIGN_BOX_GOT });
-    expect(await ask(pr, 1511, { DayId: 9 })).toMatchObject({ failed: true, Code: 10 });
+  it("first charge: the all-in-one pack brings every single pack; day 1 once, day 2 not before its day", () => {
+    expect(acc.loginPushes.get(1600)).toEqual({ FirstChargeInfos: [] });
+    expect(ask(1611, { GiftId: 1, GetRewardDay: 1 }).code).toBe(EVENT_CODE.FIRST_NOT_BOUGHT);
+    events.deliver(acc, EVENT_ACT_TYPE.FIRST_CHARGE, 4);
+    expect(pushed(1601)[0].FirstChargeInfos.map((r: any) => r.GiftId)).toEqual([1, 2, 3]);
+    expect(ask(1611, { GiftId: 1, GetRewardDay: 1 }).body.FirstChargeInfo.GetRewardDay).toEqual([1]);
+    expect(ask(1611, { GiftId: 1, GetRewardDay: 1 }).code).toBe(EVENT_CODE.FIRST_GOT);
+    expect(ask(1611, { GiftId: 1, GetRewardDay: 2 }).code).toBe(EVENT_CODE.FIRST_TIME_LACK);
+    events.deliver(acc, EVENT_ACT_TYPE.FIRST_CHARGE, 1);
+    expect(pushed(1601)[1].FirstChargeInfos).toEqual([]);
   });
 
-  it("a login past the seven days of the login cycle starts the next one; a sign past the sign cycle starts the next sign cycle", async () => {
-    const pr = await login("u3");
-    const acc = peer!.server.accounts.get("u3")!;
-    const rec = peer!.events.sign(acc);
-    rec.DailyRewardInfo.GetRewardId = [1, 2, 3, 4, 5, 6, 7];
-    peer!.tasks.addCount(acc, COUNTER.LOGIN, 7, false);
-    expect(peer!.events.sign(acc).DailyRewardInfo).toEqual({ CycleCount: 1, GetRewardId: [] });
-    rec.SignCount = peer!.events.signCycle;
-    rec.SignRewardInfo.GetRewardId = [1, 2];
-    expect(await ask(pr, 1511, { DayId: 1 })).toMatchObject({ failed: false, SignCount: peer!.events.signCycle + 1 });
-    expect(peer!.events.sign(acc).SignRewardInfo).toEqual({ CycleCount: 1, GetRewardId: [] });
+  it("growth fund: a free tier is sold and delivered; a claim takes every reached row of the tier, then nothing is left", () => {
+    expect(events.sells(EVENT_ACT_TYPE.GROW_FUND, 101)).toBe(true);
+    acc.player.Level = 10;
+    expect(ask(1711, { FundId: 101 }).code).toBe(EVENT_CODE.FUND_NOT_HELD);
+    events.deliver(acc, EVENT_ACT_TYPE.GROW_FUND, 101);
+    expect(pushed(1701)).toEqual([{ GrowFunds: [{ FundId: 101, GetRewardId: [] }] }]);
+    expect(ask(1711, { FundId: 101 }).body).toEqual({ FundId: 101, RewardId: [101, 102] });
+    expect(ask(1711, { FundId: 101 }).code).toBe(EVENT_CODE.FUND_NOTHING);
+  });
+
+  it("special gifts: a delivery counts a buy and one charge day a day; rungs need their days and are claimed once", () => {
+    expect(events.sells(EVENT_ACT_TYPE.SPECIAL_GIFT, 2)).toBe(false);
+    events.deliver(acc, EVENT_ACT_TYPE.SPECIAL_GIFT, 1);
+    events.deliver(acc, EVENT_ACT_TYPE.SPECIAL_GIFT, 3);
+    expect(pushed(2901).map((b) => [b.ActSpecialGifts[0].BuyCount, b.ActSpecialGiftTotalCharge.ChargeDay])).toEqual([[1, 1], [1, 1]]);
+    expect(ask(2911, { RewardId: 2 }).code).toBe(EVENT_CODE.GIFT_DAY_LACK);
+    expect(ask(2911, { RewardId: 1 }).body.ActSpecialGiftTotalCharge.GetRewardId).toEqual([1]);
+    expect(ask(2911, { RewardId: 1 }).code).toBe(EVENT_CODE.GIFT_GOT);
+  });
+
+  it("new-player login: the first login counts day 1; a later login the same day does not; day 2 is not claimable yet", () => {
+    for (const fn of server.loginHooks) fn(acc);
+    expect(acc.loginPushes.get(1400)).toEqual({ LoginCount: 1, GetReward: [] });
+    expect(ask(1411, { RewardId: 2 }).code).toBe(EVENT_CODE.LOGIN_UNFINISHED);
+    expect(ask(1411, { RewardId: 1 }).body).toEqual({ RewardId: [1] });
+    expect(ask(1411, { RewardId: 1 }).code).toBe(EVENT_CODE.LOGIN_GOT);
   });
 });

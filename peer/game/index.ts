@@ -8,9 +8,10 @@ import { PeerHeroes } from "./PeerHeroes.js";
 import { PeerGashapon } from "./PeerGashapon.js";
 import { PeerTasks } from "./PeerTasks.js";
 import { PeerMail } from "./PeerMail.js";
-import { PeerEvents } from "./PeerEvents.js";
+import { PeerSevenSign } from "./PeerSevenSign.js";
 import { PeerHall } from "./PeerHall.js";
 import { PeerShop } from "./PeerShop.js";
+import { PeerEvents } from "./PeerEvents.js";
 import { PeerChallenges } from "./PeerChallenges.js";
 
 export { GameServer, PEER_CODE, IDLE_LOGIN_MS } from "./GameServer.js";
@@ -55,7 +56,7 @@ export interface GameServerHandle {
   /** Task counters, the task record and its claims (2200, 2210, 2211, 1900). */
   readonly tasks: PeerTasks;
   /** The seven-day challenge (2100, 2110, 2111) and the daily sign-in (1500, 1511, 1512). */
-  readonly events: PeerEvents;
+  readonly sevenSign: PeerSevenSign;
   /** Mail: three starter mails per account, reads, claims, deletions; `send` pushes a new mail (2001). */
   readonly mail: PeerMail;
   /** Patrol, treasures, the stamina quick buy and its adverts: 713-715, 2602, 911 on the sample tables. */
@@ -68,6 +69,8 @@ export interface GameServerHandle {
   readonly gashapon: PeerGashapon;
   /** The shop: its login records, coin packs, recommend goods, month-card rewards, shop adverts and the delivery of paid orders. */
   readonly shop: PeerShop;
+  /** First-charge gifts, growth fund, special gifts and new-player login days, and the delivery of their orders. */
+  readonly events: PeerEvents;
 }
 
 export async function startGameServer(opts: GameServerOptions = {}): Promise<GameServerHandle> {
@@ -78,12 +81,13 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
   const heroes = new PeerHeroes(server, player);
   const tasks = new PeerTasks(server, player);
   const mail = new PeerMail(server, player);
-  const events = new PeerEvents(server, tasks);
+  const sevenSign = new PeerSevenSign(server, tasks);
   const hall = new PeerHall(server, player);
   const challenges = new PeerChallenges(server, player);
   const pets = new PeerPets(server);
   const gashapon = new PeerGashapon(server, player, heroes);
   const shop = new PeerShop(server, player);
+  const events = new PeerEvents(server, player);
   const url = await server.listen();
   return {
     url,
@@ -110,12 +114,13 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
     ads,
     heroes,
     tasks,
-    events,
+    sevenSign,
     mail,
     hall,
     challenges,
     pets,
     gashapon,
     shop,
+    events,
   };
 }

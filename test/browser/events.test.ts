@@ -57,7 +57,7 @@ describeBrowser("events behind hidden entries", () => {
     await clickNode(s, `${V}.boxNodes()[0]`);
     await waitFor(s, `return ${V}.boxNodes()[0].getComponent("DailySignItem").state === 2;`);
     await closeRewards(s);
-    const rec = peerGame(s).events.sign(peerGame(s).server.accounts.get(USER)!);
+    const rec = peerGame(s).sevenSign.sign(peerGame(s).server.accounts.get(USER)!);
     expect([rec.SignCount, rec.DailyRewardInfo.GetRewardId, rec.SignRewardInfo.GetRewardId]).toEqual([1, [1], [1]]);
     await clickNode(s, `${V}.node.getChildByPath("spContent/btnOk")`);
     await waitFor(s, isShut("DailySignView"));

@@ -31,7 +31,7 @@ export interface SketchNode {
   sliced?: [number, number, number, number];
   /** Handler method of the root component, for buttons. */
   onClick?: string;
-  /** Custom data handed to the click handler after the event. */
+  /** The custom data passed to the click handler. */
   clickData?: string;
   /** Layout of a scroll view's content: "VERTICAL", "HORIZONTAL" or "GRID". */
   layout?: "VERTICAL" | "HORIZONTAL" | "GRID";
