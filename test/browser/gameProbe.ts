@@ -236,3 +236,21 @@ export async function openAtLogin(): Promise<GameSession> {
   await installRecorders(s);
   return s;
 }
+
+/**
+ * Runs the engine's frames `times` over per browser frame, each at the browser's own frame
+ * time capped at 1/20 s, so a battle takes seconds and a loaded machine's long frames do
+ * not turn into steps long enough for throws to pass their targets.
+ */
+export async function speedUpFrames(s: GameSession, times: number): Promise<void> {
+  await inPage(
+    s,
+    `const d = globalThis.__engine.lib.director; globalThis.__realTick ??= d.tick;
+     d.tick = (dt) => { const step = Math.min(dt, 1 / 20); for (let i = 0; i < ${times}; i++) globalThis.__realTick.call(d, step); };`,
+  );
+}
+
+/** Undoes `speedUpFrames`. */
+export async function realFrames(s: GameSession): Promise<void> {
+  await inPage(s, `const d = globalThis.__engine.lib.director; if (globalThis.__realTick) d.tick = globalThis.__realTick; globalThis.__realTick = undefined;`);
+}
