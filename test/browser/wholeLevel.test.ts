@@ -118,5 +118,7 @@ describeBrowser("a whole level, played", () => {
     await waitFor(s, `return ${opened("HallUIView")} && !${VM}.isViewOpenIngOrOpened("BattleView");`);
     // No uncaught error in the page (the client's own error log lines start with their time).
     expect(s.errors.filter((e) => !/^\[\d+:\d+:\d+\.\d+\]/.test(e))).toEqual([]);
+    // Every pooled object the battle took back, through the revive and after, came out whole.
+    expect(s.errors.filter((e) => e.includes("object is not valid"))).toEqual([]);
   }, 180_000);
 });

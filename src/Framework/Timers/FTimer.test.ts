@@ -210,4 +210,18 @@ describe("the manager's walk", () => {
     expect(again.isStoped).toBe(false);
     expect(again.target).toBeNull();
   });
+
+  it("a timer disposed after its stop is not pooled, so no take meets it", () => {
+    stepFrames(1, 1);
+    const pool = PoolManager.instance.objPool;
+    const err = vi.spyOn(mtrace, "error");
+    const t = FTimer.schedule(new Owner(), 1, () => 0);
+    const before = pool.getCacheSize("FTimer");
+    t.stop();
+    t.dispose();
+    stepFrames(3, 0.05);
+    expect(pool.getCacheSize("FTimer")).toBe(before);
+    for (let i = 0; i <= before; i++) expect(PoolManager.get(FTimer)).not.toBe(t);
+    expect(err).not.toHaveBeenCalled();
+  });
 });

@@ -36,7 +36,8 @@ const homing = {
     while (h < timers.length && due[h]! <= homing.clock + DUE_EPS) {
       const t = timers[h]!;
       timers[h++] = null;
-      PoolManager.store(t);
+      // A timer its holder disposed after the stop is dropped, not pooled invalid.
+      if (t.isValid) PoolManager.store(t);
     }
     if (h === timers.length) {
       timers.length = 0;
@@ -59,6 +60,8 @@ const homing = {
 
 @fClass("FTimer")
 export class FTimer {
+  /** False once disposed. */
+  declare readonly isValid: boolean;
   private _nId = 0;
   private _oTarget: object | null = null;
   private _fnTick: TickFunc | null = null;

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Node } from "../../../../../engine/index.js";
+import { HeadlessDriver, Node } from "../../../../../engine/index.js";
+import { PoolManager } from "../../../../../Framework/Manager/PoolManager.js";
+import { ScheduleManager } from "../../../../../Framework/Timers/ScheduleManager.js";
 import { THROW_PATH, THROW_SHOOT_TYPE } from "../../Enum/mthrowEnum.js";
 import { BattlePoolHelper } from "../../Helper/BattlePoolHelper.js";
 import { ThrowMotionLogic } from "../../Logic/Throw/ThrowMotionLogic.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
+import { mbattleFTimerUtil } from "../../Util/BattleFTimer/mbattleFTimerUtil.js";
 import { MoveCtrl } from "../move/MoveCtrl.js";
 import { ThrowBase } from "./ThrowBase.js";
 
@@ -90,5 +93,29 @@ describe("throws", () => {
     expect(th.getNearestTargetPos()).toEqual({ x: 0, y: 900 });
     th.insertAttackMonster(a);
     expect(th.getNearestTargetPos()).toBeNull();
+  });
+
+  it("a timer the throw no longer holds, taken again by another battle timer, is left to its new holder", () => {
+    const driver = new HeadlessDriver();
+    ScheduleManager.destroy();
+    PoolManager.destroy();
+    vi.spyOn(Object.getPrototypeOf(BattleMgr), "throwTriggerLogic", "get").mockReturnValue(null);
+    try {
+      const th = makeThrow({}, THROW_PATH.STATIC);
+      // One firing, then the timer ends and goes home: the pool's only timer.
+      th.startEffectTimer(0.1, 1);
+      driver.step(10, 0.05);
+      expect(mbattleFTimerUtil.size).toBe(0);
+      expect(PoolManager.instance.objPool.getCacheSize("FTimer")).toBe(1);
+      let fired = 0;
+      const other = mbattleFTimerUtil.scheduleOnce({}, () => fired++, 0.2);
+      th.remove();
+      expect(mbattleFTimerUtil.has(other)).toBe(true);
+      driver.step(10, 0.05);
+      expect(fired).toBe(1);
+    } finally {
+      mbattleFTimerUtil.removeAllTimer();
+      ScheduleManager.destroy();
+    }
   });
 });

@@ -60,7 +60,8 @@ export class ThrowBase extends Component {
   private _skillItem: unknown = null;
   private _destroyDistance = 0;
   private _autoDestroy = true;
-  private _timers: FTimer[] = [];
+  /** Battle timers started by this throw, each with its id at the start. */
+  private _timers: { t: FTimer; id: number }[] = [];
   private _animation: Animation | null = null;
   private _poolName = "";
   private _url = "";
@@ -240,7 +241,7 @@ export class ThrowBase extends Component {
   }
 
   delayDestroy(seconds: number): void {
-    this._timers.push(mbattleFTimerUtil.scheduleOnce(this, () => this.destroySelf(), seconds));
+    this._keepTimer(mbattleFTimerUtil.scheduleOnce(this, () => this.destroySelf(), seconds));
   }
 
   /** A repeating effect timer: count firings (once for 0, without end for none or -1). */
@@ -256,7 +257,21 @@ export class ThrowBase extends Component {
         if (left <= 0) mbattleFTimerUtil.removeTimer(t);
       },
     );
-    this._timers.push(t);
+    this._keepTimer(t);
+  }
+
+  private _keepTimer(t: FTimer): void {
+    this._timers.push({ t, id: t.id });
+  }
+
+  /**
+   * Removes the battle timers still running for this throw. A timer that ended goes
+   * back to the pool and gets a new id when it is taken again, so one whose id moved
+   * on belongs to another holder and is left alone.
+   */
+  private _removeTimers(): void {
+    for (const { t, id } of this._timers) if (t.id === id) mbattleFTimerUtil.removeTimer(t);
+    this._timers = [];
   }
 
   destroySelf(): void {
@@ -290,8 +305,7 @@ export class ThrowBase extends Component {
   }
 
   private _release(forGood: boolean): void {
-    for (const t of this._timers) mbattleFTimerUtil.removeTimer(t);
-    this._timers = [];
+    this._removeTimers();
     BattleMgr.battleTimeLogic.removeTick(this);
     this.colliderCtrl?.remove(forGood);
     const id = this.getUuid();
@@ -302,7 +316,6 @@ export class ThrowBase extends Component {
   }
 
   override onDestroy(): void {
-    for (const t of this._timers) mbattleFTimerUtil.removeTimer(t);
-    this._timers = [];
+    this._removeTimers();
   }
 }

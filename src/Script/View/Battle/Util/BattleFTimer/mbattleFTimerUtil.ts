@@ -25,12 +25,16 @@ function schedule(target: object, interval: number, fn: TickFunc, repeat = -1, d
   return track(FTimer.schedule(target, interval, fn, repeat, delay));
 }
 
+/**
+ * Takes the timer out of the set, stops it and clears its target and callbacks. It is
+ * not disposed: the stop already hands it back to the object pool, and a disposed
+ * timer would sit there invalid, to be thrown out with an error at the next take.
+ */
 function removeTimer(t: FTimer | null | undefined): void {
   if (!t || !timers.has(t)) return;
   timers.delete(t);
   t.stop();
   t.remove();
-  t.dispose();
 }
 
 function removeAllTimer(): void {
