@@ -83,11 +83,14 @@ describeBrowser("the growth screen and the pet screen in the browser", () => {
     await clickWorld(s, `${bo}._svEquip.itemRendererList.find((c) => c.data && c.data.EquipOnlyId === cls("EquipLogic").instance.getEquipDataByPos(2, 1).EquipOnlyId)?.node`);
     await waitFor(s, `return !!cls("EquipLogic").instance.currBreakoutEquip && ${bo}.nodeTarget.active;`);
     expect(await inPage(s, `return ${bo}.costCellItems.map((c) => c.node.active);`)).toEqual([true, true, false]);
-    await s.waitFrames(3);
+    // The list's cells are reused after each pick, and a cell takes one touch per half second:
+    // a player's next tap comes after that.
+    const pause = () => new Promise((r) => setTimeout(r, 600));
+    await pause();
     for (let k = 0; k < 2; k++) {
       await clickWorld(s, `${bo}._svEquip.itemRendererList.find((c) => c.data && c.data.CfgId === 51211 && !c.spMask.active)?.node`);
       await waitFor(s, `return cls("EquipLogic").instance.aCurrCostEquips.length === ${k + 1};`);
-      await s.waitFrames(3);
+      await pause();
     }
     await waitFor(s, `return ${bo}.btnBreakout.active;`);
     await clickViewNode(s, "EquipBreakoutView", "panel/btnBreakout");
