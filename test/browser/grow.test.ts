@@ -85,11 +85,14 @@ describeBrowser("the growth screen and the pet screen in the browser", () => {
     expect(await inPage(s, `return ${bo}.costCellItems.map((c) => c.node.active);`)).toEqual([true, true, false]);
     // The target's choice refills the list: its items are bound again at the list's next tick.
     await waitFor(s, `return !${bo}._svEquip.refresh;`);
-    await s.waitFrames(3);
+    // The list's cells are reused after each pick, and a cell takes one touch per half second:
+    // a player's next tap comes after that.
+    const pause = () => new Promise((r) => setTimeout(r, 600));
+    await pause();
     for (let k = 0; k < 2; k++) {
       await clickWorld(s, `${bo}._svEquip.itemRendererList.find((c) => c.data && c.data.CfgId === 51211 && !c.spMask.active)?.node`);
       await waitFor(s, `return cls("EquipLogic").instance.aCurrCostEquips.length === ${k + 1};`);
-      await s.waitFrames(3);
+      await pause();
     }
     await waitFor(s, `return ${bo}.btnBreakout.active;`);
     await clickViewNode(s, "EquipBreakoutView", "panel/btnBreakout");
