@@ -160,4 +160,41 @@ describe("the battle field", () => {
     const b = await run().finally(() => mstorageUtil.Global.setOkByKey(mlocalStorageConst.GLOBAL.CAPTAIN_ATTACK_TYPE, true));
     expect(b.trace).toEqual(a.trace);
   }, 60_000);
+
+  it("monsters cast their skills and their bullets hit the captain, whose bar follows; a seeded run replays it", async () => {
+    type Bullet = { data: unknown; hits: number; node: Node };
+    const bullets = (): Bullet[] => (BattleMgr.bulletLayer?.children ?? []).map((n: Node) => (n as unknown as { __bullet?: Bullet }).__bullet).filter(Boolean) as Bullet[];
+    async function run(): Promise<{ trace: string[]; fired: number; hurtBy: number; states: Set<string>; bar: { hp: number; badges: number } }> {
+      const v = await toCaptainChoice(13);
+      v.items[0].onBtnChoose();
+      await until(() => squad().getBattleHeroNum() === 1, "the captain on the field");
+      const captain = squad().getCaptainHero() as unknown as { roleAttr: { hp: number; hpMax: number }; heroInfo: { progressHp: { progress: number }; badges: { node: { active: boolean } }[] } | null };
+      const trace: string[] = [];
+      const states = new Set<string>();
+      const seen = new Set<Bullet>();
+      let hurtBy = 0;
+      let bar = { hp: 1, badges: 0 };
+      for (let f = 0; f < 30 * 32; f++) {
+        await runFor(driver, 1 / 30, 1 / 30);
+        const flying = bullets().filter((b) => b.data);
+        for (const b of flying) seen.add(b);
+        hurtBy = [...seen].reduce((n, b) => n + b.hits, 0);
+        if (captain.roleAttr.hp > 0 && captain.heroInfo) bar = { hp: captain.heroInfo.progressHp.progress, badges: captain.heroInfo.badges.filter((b) => b.node.active).length };
+        for (const m of monsters()) for (const k of m.attr?.getSkills() ?? []) states.add(String((k as { state?: number }).state));
+        trace.push(`${BattleMgr.missionLogic.runTime}|${monsters().length}|${flying.map((b) => `${b.node.x.toFixed(1)},${b.node.y.toFixed(1)}`).join(";")}|${captain.roleAttr.hp.toFixed(1)}`);
+      }
+      return { trace, fired: seen.size, hurtBy, states, bar };
+    }
+    const a = await run();
+    // The ranged monsters' bullets fly and hit the captain.
+    expect(a.fired).toBeGreaterThan(2);
+    expect(a.hurtBy).toBeGreaterThan(0);
+    // The monsters' attack skills run their swing, back swing and cooldown.
+    expect([...a.states].sort()).toEqual(["1", "3", "4", "5"]);
+    expect(a.bar.hp).toBeLessThan(1);
+    expect(a.bar.badges).toBeGreaterThan(0);
+    const b = await run();
+    expect(b.trace).toEqual(a.trace);
+  }, 120_000);
 });
+

@@ -120,8 +120,11 @@ describe("local game server", () => {
     expect(p.decode(f).Code).toBe(PEER_CODE.ServerAccNotExit);
     p.send(100, LOGIN);
     await p.waitFor(104);
+    p.send(1811, { CardId: 1 });
+    expect(p.decode((await p.waitFor(1811))[0]).Code).toBe(PEER_CODE.ServerError);
+    // An advert the table does not know is refused as a bad argument.
     p.send(911, { Id: 1 });
-    expect(p.decode((await p.waitFor(911))[0]).Code).toBe(PEER_CODE.ServerError);
+    expect(p.decode((await p.waitFor(911))[0]).Code).toBe(PEER_CODE.ServerReqArgInvalid);
     p.ws.send(encodeFrame(4242, 0, 0, 0, null));
     expect(p.decode((await p.waitFor(4242))[0]).Code).toBe(PEER_CODE.MsgError);
     p.ws.send(encodeFrame(100, 0, 0, 0, new Uint8Array([0xff, 0xff, 0xff])));

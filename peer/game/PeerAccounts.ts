@@ -148,9 +148,10 @@ export class PeerAccounts {
     acc.loginPushes.set(1300, { ActInfoList: start.acts.map((e) => ({ ...e })) });
     acc.loginPushes.set(1901, { TaskCountList: start.taskCounts.map((e) => ({ ...e })) });
     acc.loginPushes.set(700, { MaxGateId: start.maxGate, ChapterReward: [], MaxChapterRewardId: 0 });
-    // The first level's guide (lead part 1) counts as finished, so a new account lands in
-    // the hall; an account with an empty list is sent into the first main level instead.
-    acc.loginPushes.set(2500, { ExtGuildIds: [1] });
+    // Every lead part of the guide counts as finished, so a new account lands in the hall
+    // and plays unguided; an account with an empty list is sent into the first main level
+    // instead and guided from there.
+    acc.loginPushes.set(2500, { ExtGuildIds: [1, 2, 3, 4, 5] });
     this._mByUser.set(user, { acc, token: token === null ? null : digest(token) });
     return acc;
   }

@@ -10,7 +10,7 @@ import type { GameServer } from "./GameServer.js";
 import type { PeerAccount } from "./PeerAccounts.js";
 import { parseReward, rows } from "./peerTables.js";
 
-const ID = { SHOW_REWARDS: 150, CHANGE_SHOW: 204, LEVEL_UP: 205, GIFT_CODE: 206, ITEMS: 500, UPDATE_ITEMS: 501, USE_TREASURE: 503 } as const;
+const ID = { SHOW_REWARDS: 150, CHANGE_SHOW: 204, LEVEL_UP: 205, GIFT_CODE: 206, ITEMS: 500, UPDATE_ITEMS: 501, USE_TREASURE: 503, GUIDE_ALL: 2500, GUIDE_PART_DONE: 2502 } as const;
 /** The reward push carries 32-bit counts: a grant beyond them is refused, never wrapped. */
 export const GRANT_MAX = 2 ** 31 - 1;
 /** Failure texts of 206. */
@@ -44,6 +44,23 @@ export class PeerPlayer {
     server.handlers.set(ID.CHANGE_SHOW, ({ account, body }) => this._onChangeShow(account, body));
     server.handlers.set(ID.USE_TREASURE, ({ account, body }) => this._onUseTreasure(account, body));
     server.handlers.set(ID.GIFT_CODE, ({ account, body }) => this._onGiftCode(account, body));
+    server.handlers.set(ID.GUIDE_PART_DONE, ({ account, body }) => this._onGuidePartDone(account, body));
+  }
+
+  /** The guide's finished lead parts, as the next login lists them. */
+  guideParts(acc: PeerAccount): number[] {
+    const all = (acc.loginPushes.get(ID.GUIDE_ALL) ?? {}) as { ExtGuildIds?: number[] };
+    return [...(all.ExtGuildIds ?? [])];
+  }
+
+  /** A finished lead part joins the account's list once; a part id must be a positive whole number. */
+  private _onGuidePartDone(acc: PeerAccount, body: Body): { body: unknown } | { code: number } {
+    const part = Number(body?.ExtGuildId);
+    if (!Number.isInteger(part) || part <= 0) return { code: CODE.ARG_INVALID };
+    const ids = this.guideParts(acc);
+    if (!ids.includes(part)) ids.push(part);
+    acc.loginPushes.set(ID.GUIDE_ALL, { ExtGuildIds: ids });
+    return { body: { ExtGuildId: part } };
   }
 
   private _items(acc: PeerAccount): ItemEntry[] {

@@ -1,13 +1,16 @@
 /** The local game server for development and tests. */
 import { GameServer, type GameServerOptions, type HostileMode, type RequestHandler, type TrafficStats } from "./GameServer.js";
 import { PeerBattle } from "./PeerBattle.js";
+import { PeerPets } from "./PeerPets.js";
 import { PeerPlayer } from "./PeerPlayer.js";
+import { PeerAds } from "./PeerAds.js";
 import { PeerHeroes } from "./PeerHeroes.js";
 
 export { GameServer, PEER_CODE, IDLE_LOGIN_MS } from "./GameServer.js";
 export type { GameServerOptions, HostileMode, RequestHandler, TrafficStats } from "./GameServer.js";
 export type { PeerAccount, StarterRecord } from "./PeerAccounts.js";
 export { defaultStarter } from "./PeerAccounts.js";
+export type { MonthCards } from "./PeerAds.js";
 
 export interface GameServerHandle {
   url: string;
@@ -38,15 +41,21 @@ export interface GameServerHandle {
   readonly battle: PeerBattle;
   /** Account controls: level raises (205), item pushes (501); 204 and 503 are answered. */
   readonly player: PeerPlayer;
+  /** Advert requests (911, with the refresh push 414 for 10007) and the month-card controls. */
+  readonly ads: PeerAds;
   /** Heroes, equipment and genes: 611-616, 2311-2314, 1011 and 1012 answered on the sample tables. */
   readonly heroes: PeerHeroes;
+  /** Pets: 1211 answered; `grant` pushes a new pet (1201). */
+  readonly pets: PeerPets;
 }
 
 export async function startGameServer(opts: GameServerOptions = {}): Promise<GameServerHandle> {
   const server = new GameServer(opts);
   const battle = new PeerBattle(server);
   const player = new PeerPlayer(server);
+  const ads = new PeerAds(server);
   const heroes = new PeerHeroes(server, player);
+  const pets = new PeerPets(server);
   const url = await server.listen();
   return {
     url,
@@ -70,6 +79,8 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
     server,
     battle,
     player,
+    ads,
     heroes,
+    pets,
   };
 }

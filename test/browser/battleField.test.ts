@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, type GameSession } from "./session.js";
-import { clickViewNode, inPage, loginAndEnter, openAtLogin, waitFor, waitView } from "./gameProbe.js";
+import { clickViewNode, inPage, loginAndEnter, openAtLogin, waitFor, waitGuideStep, waitView } from "./gameProbe.js";
 
 const BV = `cls("ViewManager").instance.getAllView().get("BattleView")`;
 /** The hero components standing in the hero layer. */
@@ -14,7 +14,7 @@ describeBrowser("the battle field", () => {
   }, 60_000);
   afterAll(() => s?.close());
 
-  it("a tap on a captain card puts the hero at its slot; monsters walk down, strike and flash; the fall asks for the battle end", async () => {
+  it("with the guide skipped, a tap on a captain card puts the hero at its slot; monsters walk down, strike and flash; the fall asks for the battle end", async () => {
     await loginAndEnter(s, "newplayer_field1");
     await waitView(s, "BattleView", 30_000);
     await waitView(s, "ChooseCaptainView", 20_000);
@@ -31,6 +31,11 @@ describeBrowser("the battle field", () => {
        const show = vm.showView.bind(vm);
        vm.showView = (name, ...rest) => (globalThis.__shown.push(name), show(name, ...rest));`,
     );
+    // The new player skips the guide (its button shows 3 s into the step) and picks the first card.
+    await waitGuideStep(s, 1001);
+    await waitFor(s, `return cls("ViewManager").instance.getAllView().get("GuideView").nodeSkip.active;`);
+    await clickViewNode(s, "GuideView", "nodeSkip");
+    await waitFor(s, `return !cls("ViewManager").instance.getAllView().get("GuideView").isOpened;`);
     await clickViewNode(s, "ChooseCaptainView", "ChooseCaptainItem/btnChoose");
     await waitFor(s, `return ${HEROES}.length === 1;`);
     const hero = await inPage<{ x: number; y: number; captain: boolean }>(

@@ -177,12 +177,38 @@ export async function closeAgeNotice(s: GameSession): Promise<void> {
   await s.waitFrames(2);
 }
 
-/** At a battle's start: taps the first hero card of the captain choice, as a player does. */
+const GUIDE = `cls("ViewManager").instance.getAllView().get("GuideView")`;
+
+/** Waits until the guide overlay shows step `id` past its delay. */
+export async function waitGuideStep(s: GameSession, id: number): Promise<void> {
+  await waitFor(s, `const v = ${GUIDE}; return !!v && v.isOpened && v.guideRow?.ID === ${id} && !v.isDelaying;`, 20_000);
+}
+
+/** The centre of the active guide step's target, in design space. */
+export async function guideTargetCentre(s: GameSession): Promise<{ x: number; y: number }> {
+  return inPage<{ x: number; y: number }>(s, `const v = ${GUIDE}; const r = v.register.getRect(v.guideRow.ID); return { x: r.x + r.width / 2, y: r.y + r.height / 2 };`);
+}
+
+/**
+ * At a battle's start: taps the first hero card of the captain choice, as a player does.
+ * A new player's guide points at the shooter instead: that card is tapped, and the next
+ * step's tap on the field ends the first level's guide.
+ */
 export async function pickCaptain(s: GameSession): Promise<void> {
   await waitView(s, "ChooseCaptainView", 20_000);
   await waitFor(s, `const v = cls("ViewManager").instance.getAllView().get("ChooseCaptainView"); return !!v && v.items.length > 0 && v.items[0].node.active;`);
   await s.waitFrames(2);
-  await clickViewNode(s, "ChooseCaptainView", "ChooseCaptainItem/btnChoose");
+  const guided = await inPage<boolean>(s, `return !cls("GuideLogic").instance.hasFinishLeadPart(1);`);
+  if (guided) {
+    await waitGuideStep(s, 1001);
+    const c = await guideTargetCentre(s);
+    await s.clickAt(c.x, c.y);
+    await waitGuideStep(s, 1002);
+    await s.clickAt(375, 800);
+    await waitFor(s, `const v = ${GUIDE}; return !v || !v.isOpened;`);
+    // The field takes no new hold within 0.3 s of the last one.
+    await s.waitFrames(30);
+  } else await clickViewNode(s, "ChooseCaptainView", "ChooseCaptainItem/btnChoose");
   await waitFor(s, `return !cls("ViewManager").instance.isViewOpenIngOrOpened("ChooseCaptainView");`);
 }
 

@@ -121,6 +121,16 @@ export function checkHeroes(t: Tables, report: Report): void {
     for (const m of cut(r.OptionID, "=")) need(report, modifies, m, `IntraUpgrade_EquipCardPool ${r.EquipID}.OptionID`, "modification");
   });
   for (const id of [51111, 51211, 51311, 51411, 51511]) need(report, equips, id, "Equip_EquipData", "first tier");
+  // An upgrade names the card below it; a hero card's sign gate names a sign some card carries.
+  const cards = ids(t, "IntraUpgrade_EquipCardPool", "EquipID");
+  const signs = new Set(rows(t, "IntraUpgrade_EquipCardPool").map((r) => String(r.EquipSign)));
+  rows(t, "IntraUpgrade_EquipCardPool").forEach((r) => {
+    if (String(r.ExId ?? 0) !== "0") need(report, cards, r.ExId, `IntraUpgrade_EquipCardPool ${r.EquipID}.ExId`, "equipment card");
+  });
+  rows(t, "IntraUpgrade_HeroCardPool").forEach((r) => {
+    const sign = String(r.EquipSign ?? "");
+    if (sign !== "" && sign !== "0" && !signs.has(sign)) report(`IntraUpgrade_HeroCardPool ${r.OptionID}.EquipSign: no equipment card of sign ${sign}`);
+  });
 }
 
 /** The scale of chance cells. */

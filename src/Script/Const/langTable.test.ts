@@ -47,7 +47,9 @@ describe("language tables", () => {
     expect((zh.COMMON as Record<string, unknown>).NOT_OPEN).toBeUndefined();
   });
 
-  it("has an English table that is an object", () => {
-    expect(read("en_US")).toEqual({});
+  it("has an English table that is an object whose keys the Chinese table also has", () => {
+    const en = read("en_US") as Record<string, Record<string, unknown>>;
+    expect(en).toEqual({ BATTLE: { BATTLE_MAX_LEVEL: "MAX", BATTLE_REVIVE_HERO: "Revive" } });
+    for (const [section, texts] of Object.entries(en)) for (const key of Object.keys(texts)) expect((zh[section] as Record<string, unknown>)[key]).toBeTypeOf("string");
   });
 });

@@ -42,6 +42,10 @@ import "../View/Hall/HallUIView.js";
 import "../View/Hall/HallBottomBtnsView.js";
 import "../Common/reddot/RedDotComponent.js";
 import "../View/Unlock/UnlockTipView.js";
+import "../View/Guide/GuideView.js";
+import "../View/Guide/GuideRegister.js";
+import "../View/Hero/HeroBreakView.js";
+import "../View/Hero/HeroReliveView.js";
 import "../View/Battle/BattleView.js";
 import "../View/Battle/Manager/MonsterManager.js";
 import "../View/Battle/Logic/HeroGroup/HeroGroupLogic.js";
@@ -81,6 +85,7 @@ import "../View/Loading/LoadingView.js";
 import "../View/Toast/TipView.js";
 import "../View/Toast/ToastView.js";
 import "../View/Marquee/MarqueeView.js";
+import "../View/Grow/mgrowViews.js";
 
 // Every message group and configuration class registers its tag when loaded.
 import.meta.glob(["../Proto/*Proto.ts", "../Cfgs/*Cfg.ts", "!../**/*.test.ts"], { eager: true });

@@ -3,6 +3,7 @@ import { fClass } from "../../Framework/Core/mclass.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
+import { mtrace } from "../../Framework/Utils/mtrace.js";
 import { GuideLogic, type AllGuideComplete } from "../View/Guide/GuideLogic.js";
 
 @gProto()
@@ -15,6 +16,17 @@ export class GuideProto extends ProtoBase {
     this.setResp(P.RepAllGuideComplete, this.onAllGuideCompleteResp);
     this.setResp(P.ReqNewGuideComplete, this.onNewGuideCompleteResp);
     this.setResp(P.ReqExtNewGuideComplete, this.onExtNewGuideCompleteResp);
+  }
+
+  /** A finished lead part. */
+  static toExtNewGuideCompleteReq(leadPart: number): boolean {
+    return ProtoBase.sendMessage(GuideProto.PACKETID.ReqExtNewGuideComplete, { ExtGuildId: leadPart });
+  }
+
+  /** Withdrawn: the server no longer takes single steps. */
+  static toNewGuideCompleteReq(guideId: number): boolean {
+    mtrace.warn("single guide steps are no longer sent###", guideId);
+    return false;
   }
 
   static onAllGuideCompleteResp(content: unknown, error: unknown): void {

@@ -1,5 +1,6 @@
 /** Messages of the month cards. */
 import { fClass } from "../../Framework/Core/mclass.js";
+import { MonthCardLogic, type MonthCardAll, type MonthCardInfo } from "../View/Shop/MonthCard/MonthCardLogic.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
@@ -19,17 +20,21 @@ export class MonthCardProto extends ProtoBase {
 
   static onMonthCardAllResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("MonthCardProto.onMonthCardAllResp", content, error);
+    if (content) MonthCardLogic.instance.setAllInfo(content as MonthCardAll);
   }
 
   static onMonthCardUpdateResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("MonthCardProto.onMonthCardUpdateResp", content, error);
+    if (content) MonthCardLogic.instance.onMonthCardUpdate(content as { Cards?: MonthCardInfo[] });
   }
 
   static onRewardGetReqResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("MonthCardProto.onRewardGetReqResp", content, error);
+    if (content) MonthCardLogic.instance.onGetReward(content as { Cards?: MonthCardInfo });
   }
 
   static onDoubleCardGetReqResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("MonthCardProto.onDoubleCardGetReqResp", content, error);
+    if (content) MonthCardLogic.instance.onGetDoubleReward(content as { DoubleCard?: boolean });
   }
 }

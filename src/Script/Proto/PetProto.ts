@@ -17,6 +17,10 @@ export class PetProto extends ProtoBase {
     this.setResp(P.ReqPetFight, this.onPetFightResp);
   }
 
+  static toPetFightReq(petId: number): boolean {
+    return ProtoBase.sendMessage(PetProto.PACKETID.ReqPetFight, { Id: petId });
+  }
+
   static onAllInfoResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("PetProto.onAllInfoResp", content, error);
     if (content) PetLogic.instance.initData(content);

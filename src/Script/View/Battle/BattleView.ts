@@ -15,9 +15,13 @@ import { mbattlePart } from "./Util/mbattlePart.js";
 import "./Logic/Battle/BattleLayer.js";
 import "./Logic/Battle/BattleMapLayer.js";
 import "./TouchNode.js";
+import "../Guide/GuideRegister.js";
 import "./View/LabelEffectLayer.js";
 import "./View/ComEffectAniLayer.js";
 import "./Manager/BuffManager.js";
+import "./Manager/PasstiveEffectManger.js";
+import "./Util/Skill/mpasstiveUtil.js";
+import "./Skill/EnemySkill/MonsterSkills.js";
 import "./Util/Buff/mbuffUtil.js";
 import "./Logic/Throw/ThrowTriggerLogic.js";
 import "./Logic/Throw/ThrowDestroyLogic.js";
@@ -25,6 +29,12 @@ import "./Logic/Throw/ThrowEffectLogic.js";
 import "./View/GameEnd/CleanBattleView.js";
 import "./View/GameEnd/GameSuccessView.js";
 import "./View/GameEnd/GameFailedView.js";
+import "./View/BattleUILayer.js";
+import "./Logic/UpChoose/UpChooseLogic.js";
+import "./Util/Upchoose/mupChooseUtil.js";
+import "./View/UpChoose/UpChoseView.js";
+import "./View/UpChoose/DropViews.js";
+import "./View/UpChoose/UpChoosePopups.js";
 // The role bases the field's combatants are made of.
 import "./Logic/Base/RoleLogicBase.js";
 

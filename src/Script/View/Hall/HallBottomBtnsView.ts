@@ -16,6 +16,7 @@ import { mredDotUtil } from "../../Utils/mredDotUtil.js";
 import { mspriteUtil } from "../../Utils/mspriteUtil.js";
 import { GuideLogic } from "../Guide/GuideLogic.js";
 import { mguideStart } from "../Guide/mguideStart.js";
+import "../Guide/GuideRegister.js";
 import { BottomBtnName } from "./HallEnum.js";
 import { mhallEvent } from "./HallEvent.js";
 import { HallLogic } from "./HallLogic.js";

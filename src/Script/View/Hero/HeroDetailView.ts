@@ -25,6 +25,9 @@ import { HeroDetailAttr, HeroDetailBreak } from "./HeroDetailPages.js";
 import { mheroLayerUtil } from "./mheroLayerUtil.js";
 import { mheroLvUtil } from "./mheroLvUtil.js";
 import type { HeroDetailOpenData } from "./mheroUIUtil.js";
+import { EGuideId } from "../../Enum/mguideEnum.js";
+import { GuideLogic } from "../Guide/GuideLogic.js";
+import "../Guide/GuideRegister.js";
 
 export const DETAIL_BG_SIZE = { VIEW_ONLY: [638, 1049], OPS: [638, 1149] } as const;
 const LV_UP_ANI = { path: "HeroLvUp/HeroLvUp", x: 0, y: 280 } as const;
@@ -139,6 +142,7 @@ export class HeroDetailView extends CompPanelUIBase {
     const heroId = Number(d.heroData?.heroId);
     if (ops) this.buildList(heroId, Number(d.job ?? EHERO_JOB.ALL));
     this.showHero(heroId);
+    if (GuideLogic.instance.cGuideId === EGuideId.HERO_UP_3) GuideLogic.instance.startGuide(EGuideId.HERO_UP_4);
   }
 
   /** The squad in position order for a hero on a position, else the filter's off-position heroes, one per kind and layer. */

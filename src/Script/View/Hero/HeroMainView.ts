@@ -25,6 +25,9 @@ import { HeroDataLogic, mheroEvent, type PosRecord } from "./HeroDataLogic.js";
 import { mheroConst } from "./mheroConst.js";
 import { mheroLvUtil } from "./mheroLvUtil.js";
 import { mheroUIUtil } from "./mheroUIUtil.js";
+import { EGuideId } from "../../Enum/mguideEnum.js";
+import { GuideLogic } from "../Guide/GuideLogic.js";
+import "../Guide/GuideRegister.js";
 
 const POS_HERO_PREFAB = "Item/HeroPosHero";
 const BREAK_VIEW = "HeroBreakView";
@@ -202,6 +205,7 @@ export class HeroMainView extends CompFullUIBase {
     this.refreshSquad();
     this.filter?.setSelHeroJob(EHERO_JOB.ALL);
     this.refreshGM();
+    if (GuideLogic.instance.cGuideId === EGuideId.HERO_UP_2) GuideLogic.instance.startGuide(EGuideId.HERO_UP_3);
   }
 
   private onHallTab(e: { data?: { btnID?: number } } | { btnID?: number }): void {

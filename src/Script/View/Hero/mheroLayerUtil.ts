@@ -17,6 +17,11 @@ function breakCost(hero: HeroRecord): { layer: number; count: number; kind: numb
 }
 
 export const mheroLayerUtil = {
+  /** The next breakthrough's need: the layer the cost heroes stand at, how many, and which kind (`BREAK_COST_T`). */
+  getBreakCost(hero: HeroRecord): { layer: number; count: number; kind: number } | undefined {
+    return breakCost(hero);
+  },
+
   /** The hero's layer is beyond its rule's last breakthrough row. */
   isLayerMax(hero: HeroRecord | undefined, toast = false): boolean {
     if (!hero || !HeroCfg.isLayerMax(Number(hero.cfg?.BreakoutRuleID), hero.layerId)) return false;

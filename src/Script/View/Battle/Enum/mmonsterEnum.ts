@@ -25,6 +25,11 @@ export enum EUniqueModifyTag {
   ADD_SPEED_AREA_EFFECT = "ADD_SPEED_AREA_EFFECT",
 }
 
+/** The monster clip a skill plays. */
+export enum EMONSTER_SKILL_ACTION {
+  ATK = "Attack",
+}
+
 /** Ids of the monster parameter rows. */
 export enum PARA_CONFIG {
   DELAY = 1,
@@ -38,4 +43,4 @@ export enum MONSTER_TYPE {
   BOSS = 2,
 }
 
-export const mmonsterEnum = { SKILL_STATE, SKILL_EFFECT, EUniqueModifyTag, PARA_CONFIG, MONSTER_TYPE };
+export const mmonsterEnum = { SKILL_STATE, SKILL_EFFECT, EUniqueModifyTag, EMONSTER_SKILL_ACTION, PARA_CONFIG, MONSTER_TYPE };

@@ -7,6 +7,8 @@
  * class names: until a piece exists its getter answers none and callers skip it.
  */
 import { FTimer } from "../../../../Framework/Timers/FTimer.js";
+import { mclass } from "../../../../Framework/Core/mclass.js";
+import { js } from "../../../../engine/js.js";
 import { PoolManager } from "../../../../Framework/Manager/PoolManager.js";
 import { PoolLogic } from "../../../../Framework/Logic/PoolLogic.js";
 import type { Node } from "../../../../engine/index.js";
@@ -282,3 +284,7 @@ export class BattleManager {
 }
 
 export const BattleMgr = new BattleManager();
+
+// Found by name like the battle's other pieces, also by the engine's lookup (debug tools, checks in the page).
+mclass.registerClass("BattleMgr", BattleMgr);
+js.registerClass("BattleMgr", BattleMgr as never);

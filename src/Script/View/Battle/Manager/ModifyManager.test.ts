@@ -1,7 +1,9 @@
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureErrors, loadSampleCfgs } from "../../../../../test/helpers/cfgPack.js";
 import { SkillCfg } from "../../../Cfgs/SkillCfg.js";
-import { ModifyManager } from "./ModifyManager.js";
+import type { CfgRow } from "../../../Cfgs/CfgTypes.js";
+import { BattleMgr } from "./BattleMgr.js";
+import { EModifyOpt as O, EModifyType, ModifyManager } from "./ModifyManager.js";
 
 // Sample modifications: 1 adds 2 to skill 1010101's ReloadNum (5); 3 sets buff 3000101's Duration to 2.
 beforeAll(async () => {
@@ -35,11 +37,56 @@ describe("modifications applied to the working copies", () => {
   });
 
   it("edits a list row found by its mechanism key, and the table row stays as it was", () => {
-    // Modification 2 on throw 3004: Effect [[20001, 1]] with key Effect=20001 (KeyNum 1).
-    const before = SkillCfg.getCfgByNameAndKey<any>("Battle_Throw", "ThrowID", 3004).Effect;
+    // Modification 2 on throw 3004: its Effect row 20001, found by the key Effect=20001 (KeyNum 1).
+    const before = structuredClone(SkillCfg.getCfgByNameAndKey<any>("Battle_Throw", "ThrowID", 3004).Effect);
     const lines = captureErrors(() => ModifyManager.applyModifyByIds([2]));
     expect(lines).toEqual([]);
     expect(SkillCfg.getThrowCfgById(3004)!.Effect).not.toEqual(before);
-    expect(SkillCfg.getCfgByNameAndKey<any>("Battle_Throw", "ThrowID", 3004).Effect).toEqual([[20001, 1]]);
+    expect(SkillCfg.getCfgByNameAndKey<any>("Battle_Throw", "ThrowID", 3004).Effect).toEqual(before);
+  });
+});
+
+describe("edits by the shape of the cell", () => {
+  // One modification id 99 whose operations the case gives, on a fixture skill 77.
+  let skill: Record<string, unknown>;
+  const keys: Record<string, number> = { "Effect=10001": 1, "Effect=10004": 1, "PassiveEffect=3": 1, "TriggerCondition=10013": 1 };
+  function run(...ops: unknown[][]): string[] {
+    vi.spyOn(SkillCfg, "getModifyCfgById").mockImplementation((id: number) => (id === 99 ? [{ ID: 99, ModifyType: EModifyType.SKILL, ModifyId: 77, ModifySkill: ops } as unknown as CfgRow] : undefined));
+    return captureErrors(() => ModifyManager.applyModifyByIds([99]));
+  }
+  beforeEach(() => {
+    skill = { SkillID: 77, ReloadNum: 3, Effect: [[10001, 1.2], [3, 5001]], PassiveEffect: [[3, "atk", 10]], TriggerCondition: [[10013, 3]] };
+    vi.spyOn(SkillCfg, "getSkillCfgById").mockImplementation((id: number) => (id === 77 ? (skill as CfgRow) : undefined));
+    vi.spyOn(SkillCfg, "getMechanismKeyCfgById").mockImplementation((id: string) => (id in keys ? ({ MechanismID: id, KeyNum: keys[id] } as unknown as CfgRow) : undefined));
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ["ADD on a scalar", [["ReloadNum", O.ADD, 0, 2]], "ReloadNum", 5],
+    ["CHG on a scalar", [["ReloadNum", O.CHG, 0, 2]], "ReloadNum", 2],
+    ["DEL on a scalar", [["ReloadNum", O.DEL, 0]], "ReloadNum", 3],
+    ["ADD on a keyed row", [["Effect", O.ADD, 10001, 0.3]], "Effect", [[10001, 1.5], [3, 5001]]],
+    ["DEL of a keyed row", [["Effect", O.DEL, 10001]], "Effect", [[3, 5001]]],
+    ["CHG without a match appends", [["Effect", O.CHG, 10004, 0.1]], "Effect", [[10001, 1.2], [3, 5001], [10004, 0.1]]],
+    ["a text value is never edited", [["PassiveEffect", O.CHG, 3, "hp", 15]], "PassiveEffect", [[3, "atk", 15]]],
+  ])("%s", (_name, ops, col, want) => {
+    expect(run(...(ops as unknown[][]))).toEqual([]);
+    expect(skill[col]).toEqual(want);
+  });
+
+  it("a list column without its key row traces and the following operations still apply", () => {
+    const lines = run(["Effect", O.ADD, 3, 1], ["ReloadNum", O.ADD, 0, 1]);
+    expect(lines.join(" ")).toContain("\u7b56\u5212\u8868\u673a\u5236key\u672a\u914d\u7f6e\uff01\uff01\uff01");
+    expect(skill.Effect).toEqual([[10001, 1.2], [3, 5001]]);
+    expect(skill.ReloadNum).toBe(4);
+  });
+
+  it("a trigger-row edit makes the squad's items of that skill read their rows again", () => {
+    const init = vi.fn();
+    const item = { skillEffectTrigger: { initTriggerCondition: init } };
+    vi.spyOn(BattleMgr, "heroGroupLogic", "get").mockReturnValue({ getHeros: () => [{ skillLogic: { getSkillItem: (id: number) => (id === 77 ? item : undefined) } }] } as never);
+    run(["TriggerCondition", O.CHG, 10013, 2]);
+    expect(skill.TriggerCondition).toEqual([[10013, 2]]);
+    expect(init).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,13 +1,16 @@
 /**
  * Skill modifications in force during a battle, applied to the working copies of skill,
  * throw and buff rows. Withdrawing one rebuilds the copies from the table and the ids
- * still in force. Reloading passives and trigger rows after an edit belongs to the
- * battle's skill code and is not done here yet.
+ * still in force. Afterwards the passives of the skills whose "PassiveEffect" an edit
+ * touched are reloaded, and the squad's items of skills whose trigger rows an edit
+ * touched read those rows again.
  */
 import { fClass, fSingle } from "../../../../Framework/Core/mclass.js";
 import { mtrace } from "../../../../Framework/Utils/mtrace.js";
 import { SkillCfg } from "../../../Cfgs/SkillCfg.js";
 import type { CfgRow } from "../../../Cfgs/CfgTypes.js";
+import { mbattlePart } from "../Util/mbattlePart.js";
+import { BattleMgr } from "./BattleMgr.js";
 
 /** Which table a modification row edits (the `ModifyType` column). */
 export enum EModifyType {
@@ -22,6 +25,11 @@ export enum EModifyOpt {
   DEL = 2,
   CHG = 3,
 }
+
+const PASSIVE_COL = "PassiveEffect";
+const TRIGGER_COL = "TriggerCondition";
+/** The follow-up key of skills whose trigger rows were edited. */
+const TRIGGER_KEY = String(EModifyType.SKILL) + TRIGGER_COL;
 
 const same = (a: unknown, b: unknown) => a !== undefined && b !== undefined && String(a) === String(b);
 
@@ -44,11 +52,25 @@ function matches(row: unknown[], op: unknown[], k: number): boolean {
 export class ModifyManager {
   /** Modification id -> times in force, in first-application order. */
   private static _mapCurrModifys = new Map<string, number>();
+  /** Skill ids whose passive rows an edit touched since the last finishing step. */
+  private static _sModifyPassitveId = new Set<number>();
+  /** Follow-up key -> skill ids; only grows. */
+  private static _oModifyArg: Record<string, number[]> = {};
+  /** Follow-up key -> the follow-up run with its whole list. */
+  private static _oModify: Record<string, (ids: number[]) => void> = {
+    [TRIGGER_KEY]: (ids) => ModifyManager.updateSkillTriggerCond(ids),
+  };
+
+  /** The modification ids in force with their counts, in first-application order. */
+  static get currModifys(): ReadonlyMap<string, number> {
+    return this._mapCurrModifys;
+  }
 
   static applyModifyByIds(added: (number | string)[] = [], removed: (number | string)[] = []): void {
     for (const id of added) this._mapCurrModifys.set(String(id), (this._mapCurrModifys.get(String(id)) ?? 0) + 1);
     if (removed.length === 0) {
       for (const id of added) this._applyOne(id);
+      this._finish();
       return;
     }
     for (const id of removed) {
@@ -61,6 +83,28 @@ export class ModifyManager {
     SkillCfg.resetFinalThrowCfg();
     SkillCfg.resetFinalBuffCfg();
     for (const [id, n] of this._mapCurrModifys) for (let i = 0; i < n; i++) this._applyOne(id);
+    this._finish();
+  }
+
+  /** Every squad hero's items of the listed skills read their trigger rows again. */
+  static updateSkillTriggerCond(skillIds: readonly number[]): void {
+    const heroes = (mbattlePart.call(BattleMgr.heroGroupLogic, "getHeros") ?? []) as { skillLogic?: unknown }[];
+    for (const h of heroes) {
+      for (const id of skillIds) {
+        const item = mbattlePart.call(h.skillLogic, "getSkillItem", id) as { skillEffectTrigger?: unknown } | undefined;
+        mbattlePart.call(item?.skillEffectTrigger, "initTriggerCondition");
+      }
+    }
+  }
+
+  private static _finish(): void {
+    const passives = mbattlePart.single("PasstiveEffectManger");
+    for (const id of this._sModifyPassitveId) mbattlePart.call(passives, "modifyPassiveEffect", id);
+    this._sModifyPassitveId.clear();
+    for (const [key, fn] of Object.entries(this._oModify)) {
+      const ids = this._oModifyArg[key];
+      if (ids?.length) fn(ids);
+    }
   }
 
   static clearModifys(): void {
@@ -79,15 +123,18 @@ export class ModifyManager {
         mtrace.error("modify err!!!  not find cfg ====>", m);
         continue;
       }
-      for (const op of (m.ModifySkill ?? []) as unknown[][]) this._editCopy(copy, op);
+      for (const op of (m.ModifySkill ?? []) as unknown[][]) this._editCopy(copy, op, type, Number(m.ModifyId));
     }
   }
 
-  private static _editCopy(copy: CfgRow, op: unknown[]): void {
+  private static _editCopy(copy: CfgRow, op: unknown[], type: number, modifyId: number): void {
+    if (!Array.isArray(op)) return;
     const col = String(op[0]);
     const opt = Number(op[1]);
     const cur = copy[col];
-    if (cur === undefined || cur === null) return;
+    if (cur === undefined || cur === null || cur === "") return;
+    if (col === PASSIVE_COL) this._sModifyPassitveId.add(modifyId);
+    if (col === TRIGGER_COL && type === EModifyType.SKILL) (this._oModifyArg[TRIGGER_KEY] ??= []).push(modifyId);
     if (!Array.isArray(cur)) {
       if (opt === EModifyOpt.ADD) copy[col] = Number(cur) + Number(op[3]);
       else if (opt === EModifyOpt.CHG) copy[col] = op[3];

@@ -74,6 +74,10 @@ export class MonsterBase extends Component {
   protected _uniqueModifyTag = new Map<string, number>();
   /** The life has been handed back to the pool. */
   protected _bReturned = false;
+  /** Set by a halo or speed-area skill: pulling no longer moves this monster. */
+  protected _dragImmune = false;
+  /** Repeated-hit counts by attacker id (a stacking passive), for this life. */
+  readonly damageStack = new Map<number, number>();
 
   // ---- readers
   get animation(): Animation | null {
@@ -204,6 +208,7 @@ export class MonsterBase extends Component {
     this._attr?.destroy();
     this._uniqueModifyTag.clear();
     this._mAddAttr.clear();
+    this.damageStack.clear();
     this._targetLogic = null;
   }
 
@@ -415,7 +420,12 @@ export class MonsterBase extends Component {
       .start();
   }
 
+  setDragImmune(flag: boolean): void {
+    this._dragImmune = flag;
+  }
+
   drag(x: number, y: number, speed: number): void {
+    if (this._dragImmune) return;
     const dx = x - this.node.x;
     const dy = y - this.node.y;
     const len = Math.hypot(dx, dy);

@@ -9,19 +9,20 @@ import { EROLE_SPECIAL_STATUS } from "../../Enum/mroleEnum.js";
 import type { RoleAttrBase } from "../../Logic/Attr/RoleAttrBase.js";
 import type { HurtRecord } from "../../Logic/Base/HurtRecord.js";
 import { CalculateLogic } from "../../Logic/Common/CalculateLogic.js";
-import { BattlePoolHelper, type BattlePooled } from "../../Helper/BattlePoolHelper.js";
+import { SkillCfg } from "../../../../Cfgs/SkillCfg.js";
+import { THROW_POS_TYPE } from "../../Enum/mthrowEnum.js";
+import { BattlePoolHelper } from "../../Helper/BattlePoolHelper.js";
+import { BulletBase } from "./BulletBase.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
 import { mbattlePart } from "../../Util/mbattlePart.js";
 import { MonsterBase, type MonsterTarget } from "./MonsterBase.js";
 
-const { call, find } = mbattlePart;
+const { call } = mbattlePart;
 const BULLET_SIZE = { width: 30, height: 30, depth: 0 } as const;
-const DEFAULT_POS = 0;
 
 /** The skill objects' progress readers. */
 interface SkillLike {
   isSkilling?(): boolean;
-  isCasting?(): boolean;
   skillType?: number;
   addAtkCount?(): void;
 }
@@ -31,7 +32,7 @@ function skills(m: MonsterBase): readonly SkillLike[] {
 }
 
 function isSkilling(m: MonsterBase): boolean {
-  return skills(m).some((s) => s.isSkilling?.() ?? s.isCasting?.() ?? false);
+  return skills(m).some((s) => s.isSkilling?.() ?? false);
 }
 
 /** The final attack, through the hero's damage rules, into the hero's logic. */
@@ -44,26 +45,28 @@ function meleeHit(m: MonsterBase, target: MonsterTarget): void {
 /** `BulletNum` bullets at the target hero, each dealing the base attack. */
 function rangedHit(m: MonsterBase, target: MonsterTarget): void {
   const attr = m.attr!;
-  const cls = find<new () => BattlePooled>("MonsterBullet");
   const node = target.entity?.node;
-  if (typeof cls !== "function" || !node) return;
+  if (!node) return;
   const total = attr.bulletNum;
+  const motion = String(attr.prefabPath ?? "");
+  const motionCfg = SkillCfg.getMotionCfgById(motion);
   for (let i = 0; i < total; i++) {
-    BattlePoolHelper.getObject(`Bullet/${String(attr.bulletRes)}`, cls, (b) => {
-      const bullet = b as BattlePooled & { node?: { setPosition(x: number, y: number): void }; moveCtrl?: unknown };
-      bullet.node?.setPosition(m.node.x, m.node.y);
-      call(bullet, "init", target, attr, attr.bulletPenetrate, attr.getAttribute(Attribute.atk), attr.bulletRes, BULLET_SIZE, attr.bulletScale);
+    BattlePoolHelper.getObject(`Bullet/${String(attr.bulletRes)}`, BulletBase, (bullet) => {
+      bullet.node.setPosition(m.node.x, m.node.y);
+      bullet.init({ targetHero: target, monsterAttr: attr, dmgTimes: attr.bulletPenetrate, dmg: attr.getAttribute(Attribute.atk), resId: Number(attr.bulletRes) || 0, colliderSize: { width: BULLET_SIZE.width, height: BULLET_SIZE.height }, resScale: attr.bulletScale });
       call(BattleMgr.throwMotionLogic, "addThrow", {
+        nodeThrow: bullet.node,
         speed: attr.bulletSpeed,
-        motion: attr.prefabPath,
+        motionCfg,
         targetPos: { x: node.x, y: node.y },
-        param1: attr.bulletAngle,
-        param2: 0,
-        total,
+        para0: attr.bulletAngle,
+        para1: 0,
+        totalCnt: total,
         index: i,
         moveCtrl: bullet.moveCtrl,
-        startPosKind: DEFAULT_POS,
-        entity: bullet,
+        posType: THROW_POS_TYPE.DEFAULT_POS,
+        prefabPath: motion,
+        bulletBase: bullet,
       });
     });
   }

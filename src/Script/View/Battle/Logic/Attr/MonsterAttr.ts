@@ -6,6 +6,7 @@ import { fClass } from "../../../../../Framework/Core/mclass.js";
 import { MonsterCfg } from "../../../../Cfgs/MonsterCfg.js";
 import type { CfgRow } from "../../../../Cfgs/CfgTypes.js";
 import { Attribute } from "../../Enum/mattributeEnum.js";
+import { SKILL_EFFECT } from "../../Enum/mmonsterEnum.js";
 import { EROLE_STATE, ROLE_TYPE } from "../../Enum/mroleEnum.js";
 import { mbattlePart } from "../../Util/mbattlePart.js";
 import { mbattleUtil } from "../../Util/mbattleUtil.js";
@@ -18,11 +19,11 @@ export interface MonsterSkill {
   reset?(): void;
   destroy?(): void;
   tick?(dt: number): void;
-  isReady?(): boolean;
-  isCasting?(): boolean;
-  startSkill?(): void;
-  touchParam?: number;
+  isCanUseSkill?(): boolean;
+  isSkilling?(): boolean;
+  useSkill?(): void;
   getTouchParam?(): number;
+  skillType?: number;
 }
 
 /** The monster component that owns the set. */
@@ -60,7 +61,7 @@ function num(v: unknown): number {
 }
 
 function touchOf(s: MonsterSkill): number {
-  return num(s.getTouchParam?.() ?? s.touchParam);
+  return num(s.getTouchParam?.());
 }
 
 @fClass("MonsterAttr")
@@ -128,15 +129,20 @@ export class MonsterAttr extends RoleAttrBase {
     for (const s of this._skills) {
       s.tick?.(dt);
       if (this.roleState === EROLE_STATE.ATTACK) continue;
-      if (s.isCasting?.()) {
+      if (s.isSkilling?.()) {
         this.setRoleState(EROLE_STATE.ATTACK);
-      } else if (s.isReady?.() && touchOf(s) >= num(this.entity?.getTargetDistance?.())) {
+      } else if (s.isCanUseSkill?.() && touchOf(s) >= num(this.entity?.getTargetDistance?.())) {
         this.setRoleState(EROLE_STATE.ATTACK);
         this.entity?.moveCtrl?.setVelocity(0, 0);
-        s.startSkill?.();
+        s.useSkill?.();
       }
     }
     if (this._atkCd > 0) this._atkCd -= dt;
+  }
+
+  /** A monster hurt while walking uses its first ready self boost. */
+  useAddSpeedSkill(): void {
+    this._skills.find((s) => s.skillType === SKILL_EFFECT.ADD_SPEED && s.isCanUseSkill?.())?.useSkill?.();
   }
 
   getAtkRange(): number {
@@ -146,7 +152,7 @@ export class MonsterAttr extends RoleAttrBase {
     return num(this.config?.SeekRange);
   }
   getSkillRange(): number {
-    const s = this._skills.find((k) => k.isReady?.());
+    const s = this._skills.find((k) => k.isCanUseSkill?.());
     return s ? touchOf(s) : 0;
   }
   get reliveDis(): number {

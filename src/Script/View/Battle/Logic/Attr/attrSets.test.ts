@@ -58,14 +58,17 @@ describe("monster sets", () => {
     reset(): void {
       this.resets++;
     }
-    isReady(): boolean {
+    isCanUseSkill(): boolean {
       return this.ready;
     }
-    isCasting(): boolean {
+    isSkilling(): boolean {
       return this.casting;
     }
-    startSkill(): void {
+    useSkill(): void {
       this.started++;
+    }
+    getTouchParam(): number {
+      return this.touchParam;
     }
   }
 

@@ -55,7 +55,7 @@ export interface MonsterLike {
 }
 
 function passives(): unknown {
-  return mbattlePart.single("PasstiveEffectManger");
+  return mbattlePart.find("mpasstiveUtil");
 }
 
 function buffs(): unknown {

@@ -13,6 +13,8 @@ import { Attribute } from "../../Enum/mattributeEnum.js";
 import { ROLE_TYPE } from "../../Enum/mroleEnum.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
 import { mbattlePart } from "../../Util/mbattlePart.js";
+// The overhead bar's component must be known when its prefab is made.
+import "../../Compents/hero/HeroInfoView.js";
 import type { HeroAttr } from "../Attr/HeroAttr.js";
 import { RoleLogicBase, type RoleEntity } from "../Base/RoleLogicBase.js";
 
@@ -42,7 +44,7 @@ export class HeroLogic extends RoleLogicBase {
   level = 1;
   killNum = 0;
   isCaptain = false;
-  heroInfo: { refresh?(): void; setLevel?(l: number): void; checkRevive?(): void; bind?(logic: HeroLogic): void } | null = null;
+  heroInfo: { tick?(dt: number): void; setLevel?(l: number): void; checkHeroRevive?(): void; setRoleLogic?(logic: HeroLogic): void } | null = null;
   heroInfoNode: Node | null = null;
   mainSkillId = BattleMgr.getTestSkillId();
 
@@ -79,7 +81,7 @@ export class HeroLogic extends RoleLogicBase {
       layer.addChild(node);
       this.heroInfoNode = node;
       this.heroInfo = (node.getComponent("HeroInfoView") as unknown as HeroLogic["heroInfo"]) ?? null;
-      this.heroInfo?.bind?.(this);
+      this.heroInfo?.setRoleLogic?.(this);
     });
   }
 
@@ -115,14 +117,14 @@ export class HeroLogic extends RoleLogicBase {
   }
 
   checkHeroRevive(): void {
-    this.heroInfo?.checkRevive?.();
+    this.heroInfo?.checkHeroRevive?.();
   }
 
   override tick(dt: number): void {
     if (this.isInDie) return;
     super.tick(dt);
     this.heroEntity?.tick?.(dt);
-    this.heroInfo?.refresh?.();
+    this.heroInfo?.tick?.(dt);
   }
 
   /** False while paused, dead or stopped, and (with checkAuto) while automatic. */

@@ -3,7 +3,9 @@
  * Buff layers and counts come from the buff registry by the target's node id.
  */
 import { fClass } from "../../../../../Framework/Core/mclass.js";
+import { AttributeCfg } from "../../../../Cfgs/AttributeCfg.js";
 import { COM_EFT_IDX as I } from "../../Enum/mmechanismEnum.js";
+import { BattleMgr } from "../../Manager/BattleMgr.js";
 import { mbattlePart } from "../../Util/mbattlePart.js";
 
 /** A queued repeat release: the row that queued it, releases left, seconds to the next. */
@@ -16,6 +18,28 @@ export interface ContinousReleaseRecord {
 /** Whoever takes repeat releases: a skill set. */
 export interface ContinousReleaseHolder {
   addContinousReleaseSkill(record: ContinousReleaseRecord): void;
+}
+
+/** A hero's attribute that follows the count of chosen equipment with a tag. */
+export interface EquipTagRecord {
+  skillID: number;
+  /** The owner hero's id. */
+  heroID: number;
+  equipTag: number;
+  attrStr: string;
+  /** Amount per chosen item. */
+  baseMul: number;
+  /** What the record has added so far. */
+  addValue: number;
+}
+
+interface PassiveAttrs {
+  setPassiveAttribute(id: number, value: number, add?: boolean): void;
+}
+
+function ownerAttrs(rec: EquipTagRecord): PassiveAttrs | null {
+  const hero = mbattlePart.call(BattleMgr.heroGroupLogic, "getHeroByID", rec.heroID) as { roleAttr?: PassiveAttrs | null } | undefined;
+  return hero?.roleAttr ?? null;
 }
 
 function num(row: readonly unknown[], at: number): number {
@@ -38,6 +62,25 @@ function buffLayer(nodeId: string, buffId: number): number {
 export class ComEffectLogic {
   static continousReleaseSkill(row: readonly unknown[], skillSet: ContinousReleaseHolder | null | undefined): void {
     skillSet?.addContinousReleaseSkill({ skillEffect: row, skillNum: num(row, I.count), nowTime: 0 });
+  }
+
+  /** Brings a tag record up to amount per item x chosen items of the tag; only the difference moves. */
+  static changeEquipTagPasstive(rec: EquipTagRecord): void {
+    const count = Number(mbattlePart.call(BattleMgr.upChooseLogic, "getEquipTagNum", rec.equipTag)) || 0;
+    const total = rec.baseMul * count;
+    const id = AttributeCfg.getCorresOfStr(rec.attrStr);
+    const attrs = ownerAttrs(rec);
+    if (id === undefined || !attrs) return;
+    attrs.setPassiveAttribute(id, total - rec.addValue);
+    rec.addValue = total;
+  }
+
+  /** Takes back what a tag record has added. */
+  static deleteEquipTagPasstive(rec: EquipTagRecord): void {
+    const id = AttributeCfg.getCorresOfStr(rec.attrStr);
+    const attrs = ownerAttrs(rec);
+    if (id !== undefined && attrs) attrs.setPassiveAttribute(id, -rec.addValue);
+    rec.addValue = 0;
   }
 
   /** base x (ratio1 + ratio2 x (n + 1)). */

@@ -155,7 +155,7 @@ export class SkillItemEffectTrigger {
     if (rows.length === 0) item.recordUseCount();
     const born = Array.isArray(cfg.ThrowBronPoint) ? (cfg.ThrowBronPoint.filter((r: unknown) => Array.isArray(r)) as Row[]) : [];
     if (born.length > 0) {
-      const passives = mbattlePart.single("PasstiveEffectManger");
+      const passives = mbattlePart.find("mpasstiveUtil");
       const extra = Number(call(passives, "getSkillThrowAddNum", cfg, item.useCount)) || 0;
       call(SkillHelper, "createThrow", born, item, new Map(item.mapTempThrowAttri), extra);
       item.mapTempThrowAttri.clear();

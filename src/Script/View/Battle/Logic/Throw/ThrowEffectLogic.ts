@@ -15,6 +15,9 @@ import { mbattleConst } from "../../Const/mbattleConst.js";
 import { Attribute } from "../../Enum/mattributeEnum.js";
 import { EEffect } from "../../Enum/mbuffEnum.js";
 import { COM_EFFECT } from "../../Enum/mmechanismEnum.js";
+import { PASSIVE_EFFECT } from "../../Enum/mpassiveEnum.js";
+import { ESHOW_SET } from "../../Enum/mskillEnum.js";
+import { PasstiveEffectManger } from "../../Manager/PasstiveEffectManger.js";
 import {
   THROW_DESTROY_TYPE,
   THROW_EFFECT as E,
@@ -390,8 +393,22 @@ export class ThrowEffectLogic {
       th.insertAttackMonster(node);
       if (record.isCrit) th.checkEffect(C.CIRTICAL_DAMAGE, node);
       if (isMain) th.checkEffect(C.PARENT_THROW_DAMAGE, node);
+      this._passiveBuffOnHit(from, node);
       if (m.isInDie || (m.attr?.hp ?? 0) <= 0) th.checkEffect(C.KILL_MONSTER, node);
     }
+  }
+
+  /**
+   * The owner's stored passive [kind, probability, buff id]: a throw released by a skill that
+   * is used (not only shown) may put that buff on the monster it hurt.
+   */
+  private _passiveBuffOnHit(from: RoleAttrBase, node: Node): void {
+    const row = PasstiveEffectManger.instance.getEffectInfo(from.id, PASSIVE_EFFECT.ADD_BUFF_RANDOM) as Row | null;
+    if (!Array.isArray(row)) return;
+    const item = this.throwItem?.getSkillItem() as { skillCfg?: CfgRow | null } | null | undefined;
+    if (Number(item?.skillCfg?.ShowSet) !== ESHOW_SET.USE_SKILL) return;
+    if (!CalculateLogic.calculateProbit(num(row, 1))) return;
+    call(buffs(), "addBuff", from, node, num(row, 2));
   }
 
   /** The multiplier of a damage kind on the computed hit. */

@@ -6,6 +6,7 @@ import { mrandom } from "../../../../../Framework/Utils/mrandom.js";
 import { AudioLogic } from "../../../../Logic/AudioLogic.js";
 import { THROW_DESTROY_TYPE as D } from "../../Enum/mthrowEnum.js";
 import { BuffManager } from "../../Manager/BuffManager.js";
+import { PasstiveEffectManger } from "../../Manager/PasstiveEffectManger.js";
 import { mbattlePart } from "../../Util/mbattlePart.js";
 import { mbattleUtil } from "../../Util/mbattleUtil.js";
 import { CalculateLogic } from "../Common/CalculateLogic.js";
@@ -168,5 +169,26 @@ describe("leave-recovery attributes", () => {
     a.eff.release();
     other.eff.release();
     expect(temp.mock.calls).toHaveLength(2);
+  });
+});
+
+describe("the passive buff on hit", () => {
+  it.each([
+    ["a used skill, the draw passing", [15, 5000, 3000601], 1, true, true],
+    ["the draw failing", [15, 5000, 3000601], 1, false, false],
+    ["a skill that is only shown", [15, 5000, 3000601], 0, true, false],
+    ["no such passive stored", null, 1, true, false],
+  ] as const)("%s", (_name, stored, showSet, draw, added) => {
+    const from = { id: 77 };
+    const info = vi.spyOn(PasstiveEffectManger.instance, "getEffectInfo").mockImplementation((hero, kind) => (hero === 77 && kind === 15 ? stored : null));
+    const probit = vi.spyOn(CalculateLogic, "calculateProbit").mockReturnValue(draw);
+    const add = vi.spyOn(BuffManager.instance, "addBuff").mockImplementation((() => undefined) as never);
+    const a = makeThrow(cfg({}));
+    Object.assign(a.th, { getSkillItem: () => ({ skillCfg: { ShowSet: showSet } }) });
+    const node = new Node("mst");
+    (a.eff as unknown as { _passiveBuffOnHit(f: object, n: Node): void })._passiveBuffOnHit(from, node);
+    expect(add.mock.calls).toEqual(added ? [[from, node, 3000601]] : []);
+    if (showSet === 1 && stored) expect(probit).toHaveBeenCalledWith(5000);
+    expect(info).toHaveBeenCalled();
   });
 });

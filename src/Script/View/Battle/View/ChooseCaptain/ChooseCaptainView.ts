@@ -18,6 +18,9 @@ import { HeroDataLogic } from "../../../Hero/HeroDataLogic.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
 import { mbattlePart } from "../../Util/mbattlePart.js";
 import { mchooseCaptainUtil } from "../../Util/ChooseCaptain/mchooseCaptainUtil.js";
+import { EGuideId, ELeadPartId } from "../../../../Enum/mguideEnum.js";
+import { GuideLogic } from "../../../Guide/GuideLogic.js";
+import "../../../Guide/GuideRegister.js";
 
 const { call, find } = mbattlePart;
 const SHOOTER = 4;
@@ -92,8 +95,8 @@ export class ChooseCaptainView extends CompPanelUIBase {
   private _bCaptain = false;
 
   override ctor(): void {
-    super.ctor();
     this.fillDefData({ noShowAni: true, noHideAni: true });
+    super.ctor();
   }
 
   get items(): readonly ChooseCaptainItem[] {
@@ -136,6 +139,14 @@ export class ChooseCaptainView extends CompPanelUIBase {
     if (this.captainTip) this.captainTip.active = this._bCaptain;
     if (this.lblTitle) this.lblTitle.string = battleText(this._bCaptain ? "CHOOSE_CAPTAIN_HERO" : "CHOOSE_NORMAL_HERO");
     if (this._bCaptain && this.lblDes) this.lblDes.string = String(UpChooseCfg.getUpChoosePara()?.CaptainDetails ?? "");
+    this.checkGuide();
+  }
+
+  /** A new player is first shown whom to choose; the next battle's choice carries the choice guide. */
+  private checkGuide(): void {
+    const guide = GuideLogic.instance;
+    if (!guide.hasFinishLeadPart(ELeadPartId.GUIDE_LEVEL_1)) guide.startGuide(EGuideId.GUIDE_LEVEL_1);
+    else if (!guide.hasFinishLeadPart(ELeadPartId.GUIDE_LEVEL_2)) guide.startGuide(EGuideId.GUIDE_LEVEL_3);
   }
 
   private _item(i: number): ChooseCaptainItem | null {

@@ -48,8 +48,8 @@ export class DamageRecordView extends CompPanelUIBase {
   nodeList: Node | null = null;
 
   override ctor(): void {
-    super.ctor();
     this.fillDefData({ emptyClose: true, bgAlpha: BG_ALPHA });
+    super.ctor();
   }
 
   override beforeShow(): void {

@@ -1,0 +1,27 @@
+/** Kinds of a skill's passive rows (position 0 of a "PassiveEffect" row). */
+export enum PASSIVE_EFFECT {
+  SKILL_CREER_X1_ATTR_X2_NUM_X3 = 1,
+  SKILL_CREER_X1_ATTR_X2_NUM_X3_LEVEL = 2,
+  SKILL_ATTR_X1_NUM_X2 = 3,
+  SKILL_ATTR_X1_UPDATE_HP = 4,
+  TEMP_POSY_DISSTANCE = 5,
+  TEMP_CHANGE_LESS_DISTANCE = 6,
+  TEMP_CHANGE_GREATER_DISTANCE = 7,
+  EFFECT_BY_OTHER_ATTRI = 8,
+  ADD_HP_BY_TARGET_HP_PER = 9,
+  ADD_HP_BY_TOTAL_BUFF_LAYER = 10,
+  ADD_HP_OVERFLOW_TO_SHIELD = 12,
+  DAMAGE_RANDOM_MULTI = 14,
+  ADD_BUFF_RANDOM = 15,
+  DAMAGE_STACK = 16,
+  EFFECT_BY_BUFF = 17,
+  SELF_ATRI_X1_NUM2_LEVEL = 18,
+  UP_CHOOSE_EQUIP_TAG = 19,
+  RANDOM_ADD_THROW_NUM = 20,
+  CYCLE_ADD_THROW_NUM = 21,
+}
+
+/** Passive job value that means every squad hero. */
+export const PASSIVE_JOB_ALL = 0;
+
+export const mpassiveEnum = { PASSIVE_EFFECT, PASSIVE_JOB_ALL };

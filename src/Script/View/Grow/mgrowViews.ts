@@ -1,0 +1,19 @@
+/** The growth screen, its pages and panels, the pet screen and the hall's side buttons, registered by name. */
+import "./GrowView.js";
+import "./Gene/GeneView.js";
+import "./Gene/GeneItem.js";
+import "./Gene/GeneSvContentBg.js";
+import "./Gene/GeneTipsNode.js";
+import "./Equip/EquipView.js";
+import "./Equip/EquipSlot.js";
+import "./Equip/EquipItem.js";
+import "./Equip/EquipBreakOutItem.js";
+import "./Equip/EquipResonation.js";
+import "./Equip/EquipResonationView.js";
+import "./Equip/EquipDetailView.js";
+import "./Equip/EquipDetailView1.js";
+import "./Equip/EquipBreakoutView.js";
+import "./Equip/EquipBreakoutSuccView.js";
+import "../Pet/PetView.js";
+import "../Pet/PetItem.js";
+import "../Hall/HallBtnsView.js";
