@@ -26,12 +26,18 @@ export async function run(): Promise<BenchResult[]> {
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   let r: DenseWaveResult;
+  // The client's log lines stay out of the bench's output: its loggers bind the console's
+  // methods when first loaded, so they are swapped out around the run (errors still show).
+  const keep = { log: console.log, info: console.info, warn: console.warn, debug: console.debug };
+  const quiet = (): void => {};
+  Object.assign(console, { log: quiet, info: quiet, warn: quiet, debug: quiet });
   try {
     const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
     const mod = await runner.import<typeof import("./denseWave.js")>("/bench/denseWave.ts");
     r = await mod.denseWave(OPTIONS);
     await runner.close();
   } finally {
+    Object.assign(console, keep);
     await server.close();
   }
   const ratio = (r.simSeconds * 1000) / r.wallMs;

@@ -102,7 +102,7 @@ export async function denseWave(o: DenseWaveOptions): Promise<DenseWaveResult> {
     const vm = ViewManager.instance;
     const until = (pred: () => boolean, what: string, ms = 15_000): Promise<void> => untilReal(driver, pred, what, ms);
     await loginToHall(driver, "densewave1");
-    // The client's log lines stay out of the bench's output (and out of its time).
+    // The client's log lines stay out of the battle's time.
     mtrace.logEnable(false);
     denseStage(o.monsters);
     mrandom.setSeed(o.seed);
