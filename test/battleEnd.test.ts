@@ -49,7 +49,8 @@ async function toField(user: string, seed: number): Promise<void> {
   await until(() => opened("LoginView"), "the login screen");
   await loginToHall(driver, user);
   mrandom.setSeed(seed);
-  view<HallUIView>("HallUIView").onBtnEnterGame();
+  await until(() => !!view<HallUIView>("HallUIView")?._hallLevelView, "the hall's level panel");
+  view<HallUIView>("HallUIView")._hallLevelView!.onBtnEnterGame();
   await until(() => opened("BattleView") && opened("ChooseCaptainView"), "the captain choice");
   view<ChooseCaptainView>("ChooseCaptainView").items[0].onBtnChoose();
   await until(() => squad().getBattleHeroNum() === 1 && !vm().isViewOpenIngOrOpened("ChooseCaptainView"), "the captain on the field");

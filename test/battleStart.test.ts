@@ -61,7 +61,8 @@ beforeEach(async () => {
 describe("starting a battle", () => {
   it("the hall's start button sends the selected level and the reply leads through the loading screen into the battle", async () => {
     expect(MainLevelLogic.instance.curLevel).toBe(2);
-    view<HallUIView>("HallUIView").onBtnEnterGame();
+    await until(() => !!view<HallUIView>("HallUIView")._hallLevelView, "the level panel");
+    view<HallUIView>("HallUIView")._hallLevelView!.onBtnEnterGame();
     await until(() => vm().isViewOpenIngOrOpened("LoadingView"), "the loading screen");
     expect(starts).toEqual([{ BattleType: 1, BattleStart: { GateId: 2 } }]);
     expect(vm().isViewOpenIngOrOpened("HallUIView")).toBe(false);

@@ -283,10 +283,13 @@ describe("web replies that are too large or never end", () => {
 describe("the hall shown again and again", () => {
   it("keeps one click-sound listener per button over 100 re-shows", async () => {
     await enterHall("reshow");
-    const hall = view<{ node: Node }>("HallUIView");
+    const hall = view<{ node: Node; _hallLevelView: unknown; _hallBtnsView: unknown }>("HallUIView");
+    await until(() => !!hall._hallLevelView && !!hall._hallBtnsView, "the hall's layers");
+    // Buttons the hall keeps hidden have never been enabled, so they have no listener yet.
     const clickListeners = () =>
       hall.node
         .getComponentsInChildren(Button)
+        .filter((b) => b.node.activeInHierarchy)
         .map((b) => (b.node as unknown as { _callbacks?: Map<string, { size: number }> })._callbacks?.get("click")?.size ?? 0);
     const first = clickListeners();
     expect(first.length).toBeGreaterThan(0);

@@ -309,6 +309,24 @@ describe("battles on the local game server", () => {
     expect(p.decode(p.frames.find((f) => f.packetId === 2500)!)).toEqual({ ExtGuildIds: [] });
     expect(p.decode(p.frames.find((f) => f.packetId === 700)!).MaxGateId).toBe(1);
   });
+
+  it("gives a development login under a mid-player name level 10, its own nickname, main levels 1-4, an account two days old and stamina", async () => {
+    peer = await startGameServer({ dev: true });
+    const p = await probe();
+    p.send(100, { ...LOGIN, User: "midplayer1", SdkId: 9999, Token: "" });
+    await p.waitFor(104);
+    const body = (id: number) => p.decode(p.frames.find((f) => f.packetId === id)!);
+    const info = body(201) as { Level: number; Name: string; CreateTime: number };
+    expect([info.Level, info.Name.startsWith("\u4fa0\u5ba2"), info.Name === "midplayer1"]).toEqual([10, true, false]);
+    const age = Date.now() / 1000 - Number(info.CreateTime);
+    expect(age).toBeGreaterThanOrEqual(2 * 86400);
+    expect(age).toBeLessThan(2 * 86400 + 60);
+    expect(body(700)).toMatchObject({ MaxGateId: 4, ChapterReward: [1], MaxChapterRewardId: 2 });
+    expect(body(2500)).toEqual({ ExtGuildIds: [1, 2, 3, 4, 5] });
+    const items = (body(500) as { ItemsList: { CfgId: number; StackNum: number }[] }).ItemsList;
+    const count = (id: number) => items.filter((e) => e.CfgId === id).map((e) => e.StackNum);
+    expect([count(10019), count(10002)]).toEqual([[60], [2000]]);
+  });
 });
 
 describe("the account's own requests on the local game server", () => {

@@ -30,6 +30,8 @@ const ID = { ERROR: 1, LOGIN: 100, PING: 101, RECONNECT: 102, LOGIN_FINISH: 104,
 const SDK_TEST = 9999;
 /** Development logins under such a name start as a new player (no guide part, level 1 only). */
 const NEW_PLAYER = /^newplayer/i;
+/** Development logins under such a name start as a mid player (level 10, main levels 1-4, every hall function open). */
+const MID_PLAYER = /^midplayer/i;
 /** Fields left out of the development log: credentials and the session id a reconnect resumes with. */
 const SECRET = /token|passw|pwd|secret|^sid$/i;
 
@@ -78,6 +80,10 @@ export class GameServer {
   readonly accounts = new PeerAccounts();
   readonly sessions = new Set<Session>();
   readonly handlers = new Map<number, RequestHandler>();
+  /** Run after a login is accepted, before its login pushes go out (a feature brings its record up to date). */
+  readonly loginHooks: ((acc: PeerAccount) => void)[] = [];
+  /** Run after a request was answered with a reply (features count what they served). */
+  readonly servedHooks: ((ctx: { account: PeerAccount; body: Record<string, unknown> | null; packetId: number }) => void)[] = [];
   bAnswering = true;
   /** Non-zero: every login is answered with this `Errorcode` (17 while the account service is down). */
   nLoginRefusal = 0;
@@ -257,6 +263,7 @@ export class GameServer {
     this._reply(s, id, res?.body ?? {});
     // Pushes that follow a reply (changed counts after a box opens).
     res?.after?.();
+    for (const h of this.servedHooks) h({ account: s.account, body, packetId: id });
   }
 
   private _onLogin(s: Session, req: Record<string, unknown>): void {
@@ -275,6 +282,7 @@ export class GameServer {
       else if (!token && !open) code = PEER_CODE.LoginResultTokennull;
       else {
         if (open && NEW_PLAYER.test(user) && !this.accounts.get(user)) this.accounts.addNewPlayer(user, null);
+        if (open && MID_PLAYER.test(user) && !this.accounts.get(user)) this.accounts.addMidPlayer(user, null);
         acc = this.accounts.login(user, token, open);
         if (!acc) code = PEER_CODE.LoginResultAuthfailed;
         else if (open) acc.tester = true;
@@ -296,6 +304,7 @@ export class GameServer {
     acc.serId = serId;
     const sid = this.accounts.newSession(acc);
     this._reply(s, ID.LOGIN, { Errorcode: 0, SerId: serId, Sid: sid, Uid: acc.uid });
+    for (const h of this.loginHooks) h(acc);
     this._pushLoginInfo(s, acc);
   }
 

@@ -1,5 +1,6 @@
 /** In-memory accounts and login sessions of the local game server. */
 import { createHash, randomInt, timingSafeEqual } from "node:crypto";
+import { freshCounts } from "./PeerGashapon.js";
 import { rows } from "./peerTables.js";
 
 /** Session ids are odd and above 2^53: no number holds one exactly, so a client must keep the exact form. */
@@ -50,6 +51,7 @@ export function defaultStarter(now: number): StarterRecord {
     items: [
       { CfgId: 10003, StackNum: 200 },
       { CfgId: 10005, StackNum: 2 },
+      { CfgId: 10006, StackNum: 10 },
       { CfgId: 30002, StackNum: 1 },
       // The five feed items of hero level-ups.
       ...[10008, 10009, 10010, 10011, 10012].map((CfgId) => ({ CfgId, StackNum: 20 })),
@@ -58,6 +60,21 @@ export function defaultStarter(now: number): StarterRecord {
     taskCounts: [{ CountId: 23, Times: 1 }],
   };
 }
+
+/**
+ * The mid-player profile: account level 10 with a nickname of its own, main levels 1-4
+ * open, created two days ago, every guide part done, stamina and diamonds to spend, the
+ * first chapter treasure claimed and a patrol running for a while: every function of
+ * the hall is open.
+ */
+export function midStarter(now: number): StarterRecord {
+  return { ...defaultStarter(now), level: 10, maxGate: 4 };
+}
+
+/** Counts of the mid-player profile that replace the battle records' own. */
+const MID_COUNTS: Record<number, number> = { 10002: 2000, 10019: 60 };
+/** The mid player's nickname, followed by the account's number ("\u4fa0\u5ba2" = xia ke). */
+export const MID_NAME = "\u4fa0\u5ba2";
 
 /** Item ids of the records a battle reads. */
 const ITEM = { COIN: 10001, DIAMOND: 10002, REVIVE: 10018, STAMINA: 10019 } as const;
@@ -148,6 +165,7 @@ export class PeerAccounts {
     acc.loginPushes.set(1300, { ActInfoList: start.acts.map((e) => ({ ...e })) });
     acc.loginPushes.set(1901, { TaskCountList: start.taskCounts.map((e) => ({ ...e })) });
     acc.loginPushes.set(700, { MaxGateId: start.maxGate, ChapterReward: [], MaxChapterRewardId: 0 });
+    acc.loginPushes.set(1100, freshCounts());
     // Every lead part of the guide counts as finished, so a new account lands in the hall
     // and plays unguided; an account with an empty list is sent into the first main level
     // instead and guided from there.
@@ -161,6 +179,32 @@ export class PeerAccounts {
     const acc = this.add(user, token);
     acc.loginPushes.set(2500, { ExtGuildIds: [] });
     acc.loginPushes.set(700, { MaxGateId: 1, ChapterReward: [], MaxChapterRewardId: 0 });
+    return acc;
+  }
+
+  /** A player well into the game (the mid-player profile of `midStarter`); the starter set for other accounts is left as it is. */
+  addMidPlayer(user: string, token: string | null): PeerAccount {
+    const keep = this.starter;
+    this.starter = midStarter;
+    let acc: PeerAccount;
+    try {
+      acc = this.add(user, token);
+    } finally {
+      this.starter = keep;
+    }
+    const now = Math.floor(Date.now() / 1000);
+    acc.player.Name = MID_NAME + acc.uid;
+    acc.player.CreateTime = now - 2 * 86400;
+    for (const e of (acc.loginPushes.get(500) as { ItemsList: { CfgId: number; StackNum: number }[] }).ItemsList) {
+      if (e.CfgId in MID_COUNTS) e.StackNum = MID_COUNTS[e.CfgId]!;
+    }
+    acc.loginPushes.set(2500, { ExtGuildIds: [1, 2, 3, 4, 5] });
+    acc.loginPushes.set(700, {
+      MaxGateId: 4,
+      OfflineReward: { Rewards: [], LastGetTimestamp: now - 8000, FastRewardCount: 0 },
+      ChapterReward: [1],
+      MaxChapterRewardId: 2,
+    });
     return acc;
   }
 

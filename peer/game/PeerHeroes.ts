@@ -88,6 +88,7 @@ const byKey = <K>(list: Row[], key: string, as: (v: unknown) => K = (v) => num(v
 
 export class PeerHeroes {
   private readonly _mHero = byKey<number>(rows("Hero_HeroData"), "HeroId");
+  private readonly _mHeroItem = byKey<number>(rows("Hero_HeroItem"), "Id");
   private readonly _aLayers = rows("Hero_HeroLayer");
   private readonly _mLayer = byKey<number>(this._aLayers, "LayerId");
   private readonly _mBreak = new Map<string, Row>(rows("Hero_HeroBreakout").map((r) => [`${num(r.BreakoutRuleID)}:${num(r.LayerId)}`, r]));
@@ -142,6 +143,21 @@ export class PeerHeroes {
     const g = { NormalGeneIndex: num(r.Gene?.NormalGeneIndex), SuperGeneIndex: num(r.Gene?.SuperGeneIndex) };
     acc.loginPushes.set(ID.GENES, { Gene: g });
     return g;
+  }
+
+  /** Hero items (20001+) join the roster as new heroes of the item's hero and layer; the new records, for a 601. */
+  addHeroItems(acc: PeerAccount, itemIds: number[]): Hero[] {
+    const list = this.roster(acc).Heros;
+    let next = list.reduce((m, h) => Math.max(m, h.HeroNumberId), 0);
+    const added: Hero[] = [];
+    for (const id of itemIds) {
+      const item = this._mHeroItem.get(id);
+      if (!item || !this._mHero.has(num(item.HeroID))) continue;
+      const h: Hero = { CfgId: num(item.HeroID), HeroNumberId: ++next, Quality: num(item.LayerId), EatHeroNumberId: [], IsEat: false };
+      list.push(h);
+      added.push({ ...h, EatHeroNumberId: [] });
+    }
+    return added;
   }
 
   private _hero(acc: PeerAccount, id: unknown): Hero | undefined {

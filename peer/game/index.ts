@@ -5,6 +5,9 @@ import { PeerPets } from "./PeerPets.js";
 import { PeerPlayer } from "./PeerPlayer.js";
 import { PeerAds } from "./PeerAds.js";
 import { PeerHeroes } from "./PeerHeroes.js";
+import { PeerGashapon } from "./PeerGashapon.js";
+import { PeerTasks } from "./PeerTasks.js";
+import { PeerMail } from "./PeerMail.js";
 
 export { GameServer, PEER_CODE, IDLE_LOGIN_MS } from "./GameServer.js";
 export type { GameServerOptions, HostileMode, RequestHandler, TrafficStats } from "./GameServer.js";
@@ -45,8 +48,14 @@ export interface GameServerHandle {
   readonly ads: PeerAds;
   /** Heroes, equipment and genes: 611-616, 2311-2314, 1011 and 1012 answered on the sample tables. */
   readonly heroes: PeerHeroes;
+  /** Task counters, the task record and its claims (2200, 2210, 2211, 1900). */
+  readonly tasks: PeerTasks;
+  /** Mail: three starter mails per account, reads, claims, deletions; `send` pushes a new mail (2001). */
+  readonly mail: PeerMail;
   /** Pets: 1211 answered; `grant` pushes a new pet (1201). */
   readonly pets: PeerPets;
+  /** The hero lottery: 1111 answered on the sample tables; `setSeed` and `setCounts` for tests. */
+  readonly gashapon: PeerGashapon;
 }
 
 export async function startGameServer(opts: GameServerOptions = {}): Promise<GameServerHandle> {
@@ -55,7 +64,10 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
   const player = new PeerPlayer(server);
   const ads = new PeerAds(server);
   const heroes = new PeerHeroes(server, player);
+  const tasks = new PeerTasks(server, player);
+  const mail = new PeerMail(server, player);
   const pets = new PeerPets(server);
+  const gashapon = new PeerGashapon(server, player, heroes);
   const url = await server.listen();
   return {
     url,
@@ -81,6 +93,9 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
     player,
     ads,
     heroes,
+    tasks,
+    mail,
     pets,
+    gashapon,
   };
 }

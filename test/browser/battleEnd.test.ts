@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, type GameSession } from "./session.js";
-import { clickViewNode, inPage, isViewOpened, loginAndEnter, openAtLogin, pickCaptain, waitFor, waitView } from "./gameProbe.js";
+import { clickHallStart, clickViewNode, inPage, isViewOpened, loginAndEnter, openAtLogin, pickCaptain, waitFor, waitHallLayers, waitView } from "./gameProbe.js";
 
 const VM = `cls("ViewManager").instance`;
 const LAYER = `${VM}.getAllView().get("BattleView").node.getChildByPath("battleLayer")`;
@@ -17,7 +17,7 @@ describeBrowser("a whole battle", () => {
     await waitView(s, "HallUIView", 30_000);
     await waitFor(s, `return cls("MainLogic").instance.isEnterModule;`);
     await s.waitFrames(5);
-    await clickViewNode(s, "HallUIView", "level/btnStart");
+    await clickHallStart(s);
     await waitView(s, "BattleView", 30_000);
     await waitFor(s, `return !${VM}.isViewOpenIngOrOpened("LoadingView");`);
     await pickCaptain(s);
@@ -47,5 +47,8 @@ describeBrowser("a whole battle", () => {
     await clickViewNode(s, "GameSuccessView", "btnSure");
     await waitView(s, "HallUIView", 20_000);
     await waitFor(s, `return ${VM}.isViewOpened("HallUIView") && !${VM}.isViewOpenIngOrOpened("BattleView") && !${VM}.isViewOpenIngOrOpened("GameSuccessView");`);
+    // A new hall: the win opened level 3, which its panel now shows.
+    await waitHallLayers(s);
+    expect(await inPage<string>(s, `return ${VM}.getAllView().get("HallUIView")._hallLevelView.lblLevelName.string;`)).toBe("3.\u5316\u5de5\u5382");
   }, 120_000);
 });

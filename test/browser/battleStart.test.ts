@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, type GameSession } from "./session.js";
-import { clickViewNode, inPage, isViewOpened, loginAndEnter, openAtLogin, peerGame, pickCaptain, waitFor, waitView } from "./gameProbe.js";
+import { clickHallStart, inPage, isViewOpened, loginAndEnter, openAtLogin, peerGame, pickCaptain, waitFor, waitHallLayers, waitView } from "./gameProbe.js";
 import { coverage } from "./pixels.js";
 
 const BATTLE_START = 412;
@@ -36,11 +36,12 @@ describeBrowser("into a battle", () => {
     await loginAndEnter(s, "brawler1");
     await waitView(s, "HallUIView", 30_000);
     await waitFor(s, `return cls("MainLogic").instance.isEnterModule;`);
+    await waitHallLayers(s);
     await s.waitFrames(5);
-    const label = await inPage<string>(s, `const l = cls("ViewManager").instance.getAllView().get("HallUIView").node.getChildByPath("level/btnStart/Label"); const c = l.getComponent("FSDFLabel") ?? l.getComponent("Label"); return c.string;`);
+    const label = await inPage<string>(s, `const l = cls("ViewManager").instance.getAllView().get("HallUIView").node.getChildByPath("HallLevelView/btnStart/lblStart"); const c = l.getComponent("FSDFLabel") ?? l.getComponent("Label"); return c.string;`);
     expect(label).toBe("开始游戏");
     const starts = peerGame(s).stats.recvById[BATTLE_START] ?? 0;
-    await clickViewNode(s, "HallUIView", "level/btnStart");
+    await clickHallStart(s);
     await waitFor(s, `return cls("ViewManager").instance.isViewOpenIngOrOpened("LoadingView");`);
     expect(peerGame(s).stats.recvById[BATTLE_START]).toBe(starts + 1);
     await seesBattleMap(s);

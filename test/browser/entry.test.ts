@@ -81,16 +81,19 @@ describeBrowser("from the page load to the hall", () => {
     const img = await s.screenshot();
     expect(coverage(img, SCREEN, HALL_BG, 10)).toBeGreaterThan(0.4);
     expect(await inPage<boolean>(s, `return cls("ViewManager").instance.isViewOpened("LoginView");`)).toBe(false);
-    const name = await inPage<string>(s, `return cls("ViewManager").instance.getAllView().get("HallUIView").lblName.string;`);
+    // The info bar above the hall shows the account's nickname (the peer's default is the account name).
+    await waitFor(s, `const v = cls("ViewManager").instance.getAllView().get("UserInfoView"); return !!v && v.isOpened;`);
+    await s.waitFrames(3);
+    const name = await inPage<string>(s, `return cls("ViewManager").instance.getAllView().get("UserInfoView").lblName.string;`);
     expect(name).toBe(ACCOUNT);
-    // The hall's and the login screen's texts are distance-field labels drawing their own quads.
+    // The hall's texts are distance-field labels drawing their own quads.
     const drawn = await inPage<Record<string, boolean>>(
       s,
       `const out = {};
        const views = cls("ViewManager").instance.getAllView();
        const mirror = globalThis.__engine.browser.renderer.mirror;
        const sdf = (lbl) => { const c = lbl && mirror.mirrorOf(lbl.node).view.children.find((v) => v.label === "assembled"); return !!c && c.visible && c.elements.length > 0; };
-       out.hallName = sdf(views.get("HallUIView").lblName);
+       out.hallName = sdf(views.get("UserInfoView").lblName);
        return out;`,
     );
     expect(drawn).toEqual({ hallName: true });

@@ -177,6 +177,23 @@ export async function closeAgeNotice(s: GameSession): Promise<void> {
   await s.waitFrames(2);
 }
 
+/** The hall's level panel, its side buttons and the bottom bar, once they are in place. */
+export async function waitHallLayers(s: GameSession, timeout = 15_000): Promise<void> {
+  await waitView(s, "HallUIView", timeout);
+  await waitFor(
+    s,
+    `const h = cls("ViewManager").instance.getAllView().get("HallUIView");
+     return !!h && h.isOpened && !!h._hallLevelView && !!h._hallBtnsView && !!cls("ViewManager").instance.isViewOpened("HallBottomBtnsView");`,
+    timeout,
+  );
+}
+
+/** Presses "开始游戏" on the hall's level panel, as a player does. */
+export async function clickHallStart(s: GameSession): Promise<void> {
+  await waitHallLayers(s);
+  await clickViewNode(s, "HallUIView", "HallLevelView/btnStart");
+}
+
 const GUIDE = `cls("ViewManager").instance.getAllView().get("GuideView")`;
 
 /** Waits until the guide overlay shows step `id` past its delay. */

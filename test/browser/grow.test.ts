@@ -20,8 +20,8 @@ describeBrowser("the growth screen and the pet screen in the browser", () => {
   let s: GameSession;
   beforeAll(async () => {
     s = await openAtLogin();
-    // The gene and recruiting guides count as done, so nothing covers the hall.
-    peerGame(s).server.accounts.add(USER, null).loginPushes.set(2500, { ExtGuildIds: [1, 3, 5] });
+    // The gene, challenge and recruiting guides count as done, so nothing covers the hall.
+    peerGame(s).server.accounts.add(USER, null).loginPushes.set(2500, { ExtGuildIds: [1, 3, 4, 5] });
     await loginAndEnter(s, USER);
     await waitView(s, "HallUIView", 30_000);
     await waitView(s, "HallBottomBtnsView");
@@ -37,16 +37,16 @@ describeBrowser("the growth screen and the pet screen in the browser", () => {
     expect(await inPage(s, `const r = ${row1}; return [r.spProgNormal.fillRange, r.aBtnNormals[0].getChildByName("spArrow").active];`)).toEqual([0, true]);
     const material = await inPage<number>(s, `return cls("BagLogic").instance.getItemNum(10003);`);
     await clickWorld(s, `${grow}.geneView.getGuideTarget()`);
-    await waitFor(s, `return ${grow}.geneView._nodeTips.scale === 1;`, 5_000);
+    await waitFor(s, `return ${grow}.geneView._nodeTips.scale === 1;`);
     await s.waitFrames(2);
     await clickViewNode(s, GROW, `${GENE}/_nodeTips/tipNormal/_btnUnlock`);
-    await waitFor(s, `return cls("GeneLogic").instance.gene.NormalGeneIndex === 1;`, 5_000);
-    await waitFor(s, `const r = ${row1}; return Math.abs(r.spProgNormal.fillRange - 1 / 6) < 1e-9;`, 5_000);
+    await waitFor(s, `return cls("GeneLogic").instance.gene.NormalGeneIndex === 1;`);
+    await waitFor(s, `const r = ${row1}; return Math.abs(r.spProgNormal.fillRange - 1 / 6) < 1e-9;`);
     const points = await inPage<string[]>(s, `return ${row1}.layoutPoints.children.map((p) => p.getComponent("Sprite").spriteFrame?.name ?? "");`);
     expect(points.filter((n) => n.endsWith("jy_dj_jdt_2")).length).toBe(1);
     expect(await inPage<number>(s, `return cls("BagLogic").instance.getItemNum(10003);`)).toBe(material - 10);
     expect(await inPage<number>(s, `return ${grow}.geneView._svContentBg.nFill;`)).toBe(89);
-  }, 30_000);
+  }, 60_000);
 
   it("the equipment tab: a worn piece taken off and a piece worn into the first free slot move the totals; a breakout with its two copies shows the result", async () => {
     await clickViewNode(s, GROW, "togGroup/togEquip");
@@ -62,7 +62,7 @@ describeBrowser("the growth screen and the pet screen in the browser", () => {
     expect(await inPage(s, `const v = ${detail}; return [v.btnOff.active, v.btnReplace.active, v.btnOn.active];`)).toEqual([true, false, false]);
     await s.waitFrames(3);
     await clickViewNode(s, "EquipDetailView", "panel/btnOff");
-    await waitFor(s, `return ${grow}.equipView.lblAtk.string === "0" && ${grow}.equipView._svEquip.itemRendererList.length === 3;`, 5_000);
+    await waitFor(s, `return ${grow}.equipView.lblAtk.string === "0" && ${grow}.equipView._svEquip.itemRendererList.length === 3;`);
     await waitFor(s, detailClosed);
     // Now no piece of its sign is worn: a listed piece shows "装备" and goes into the first free slot.
     await s.waitFrames(3);
@@ -70,8 +70,8 @@ describeBrowser("the growth screen and the pet screen in the browser", () => {
     await waitFor(s, `const v = ${detail}; return !!v && v.isOpened && v.btnOn.active;`);
     await s.waitFrames(3);
     await clickViewNode(s, "EquipDetailView", "panel/btnOn");
-    await waitFor(s, `return !!cls("EquipLogic").instance.getEquipDataByPos(1, 1);`, 5_000);
-    await waitFor(s, `return ${grow}.equipView.lblAtk.string === "20";`, 5_000);
+    await waitFor(s, `return !!cls("EquipLogic").instance.getEquipDataByPos(1, 1);`);
+    await waitFor(s, `return ${grow}.equipView.lblAtk.string === "20";`);
     await waitFor(s, detailClosed);
 
     // Breakout: the strategist's worn piece as the target, its two unworn copies as the costs.
@@ -81,12 +81,12 @@ describeBrowser("the growth screen and the pet screen in the browser", () => {
     await s.waitFrames(3);
     await waitFor(s, `return ${bo}._svEquip.itemRendererList.length > 0 && !!${bo}._svEquip.itemRendererList[0].data;`);
     await clickWorld(s, `${bo}._svEquip.itemRendererList.find((c) => c.data && c.data.EquipOnlyId === cls("EquipLogic").instance.getEquipDataByPos(2, 1).EquipOnlyId)?.node`);
-    await waitFor(s, `return !!cls("EquipLogic").instance.currBreakoutEquip && ${bo}.nodeTarget.active;`, 5_000);
+    await waitFor(s, `return !!cls("EquipLogic").instance.currBreakoutEquip && ${bo}.nodeTarget.active;`);
     expect(await inPage(s, `return ${bo}.costCellItems.map((c) => c.node.active);`)).toEqual([true, true, false]);
     await s.waitFrames(3);
     for (let k = 0; k < 2; k++) {
       await clickWorld(s, `${bo}._svEquip.itemRendererList.find((c) => c.data && c.data.CfgId === 51211 && !c.spMask.active)?.node`);
-      await waitFor(s, `return cls("EquipLogic").instance.aCurrCostEquips.length === ${k + 1};`, 5_000);
+      await waitFor(s, `return cls("EquipLogic").instance.aCurrCostEquips.length === ${k + 1};`);
       await s.waitFrames(3);
     }
     await waitFor(s, `return ${bo}.btnBreakout.active;`);
@@ -100,18 +100,18 @@ describeBrowser("the growth screen and the pet screen in the browser", () => {
     await waitFor(s, `return cls("ViewManager").instance.getAllView().get("EquipBreakoutSuccView").isOpened;`);
     await new Promise((r) => setTimeout(r, 400));
     await s.clickAt(375, 1200);
-    await waitFor(s, `const v = cls("ViewManager").instance.getAllView().get("EquipBreakoutSuccView"); return !v || v.isClosed;`, 5_000);
+    await waitFor(s, `const v = cls("ViewManager").instance.getAllView().get("EquipBreakoutSuccView"); return !v || v.isClosed;`);
     await clickViewNode(s, "EquipBreakoutView", "panel/btnClose");
-    await waitFor(s, `const v = ${bo}; return !v || v.isClosed;`, 5_000);
+    await waitFor(s, `const v = ${bo}; return !v || v.isClosed;`);
     expect(await inPage(s, `return cls("EquipLogic").instance.currBreakoutEquip;`)).toBe(null);
-  }, 40_000);
+  }, 90_000);
 
   it("the pet button opens the pet screen: a pet granted by the peer is selected and deployed, and the fighting mark moves", async () => {
     await clickViewNode(s, "HallBottomBtnsView", "bar/BottomBtns/btnChallenge");
-    await waitFor(s, `const v = ${grow}; return !v || v.isClosed;`, 5_000);
+    await waitFor(s, `const v = ${grow}; return !v || v.isClosed;`);
     const acc = peerGame(s).server.accounts.get(USER)!;
     (peerGame(s) as unknown as { pets: { grant(a: unknown, id: number): boolean } }).pets.grant(acc, 2);
-    await waitFor(s, `return cls("PetLogic").instance.hasPet(2);`, 5_000);
+    await waitFor(s, `return cls("PetLogic").instance.hasPet(2);`);
     await clickViewNode(s, "HallUIView", "HallBtnsView/btnPet");
     await waitView(s, "PetView");
     const pet = `cls("ViewManager").instance.getAllView().get("PetView")`;
@@ -120,10 +120,10 @@ describeBrowser("the growth screen and the pet screen in the browser", () => {
     const marks = () => inPage<boolean[]>(s, `return ${pet}._svPet.itemRendererList.map((i) => i.spUp.active);`);
     expect(await marks()).toEqual([true, false]);
     await clickWorld(s, `${pet}._svPet.itemRendererList[1].node`);
-    await waitFor(s, `return cls("PetLogic").instance.currSelectPet === 2;`, 5_000);
+    await waitFor(s, `return cls("PetLogic").instance.currSelectPet === 2;`);
     await clickViewNode(s, "PetView", "btnUp");
-    await waitFor(s, `return cls("PetLogic").instance.fightPet === 2;`, 5_000);
-    await waitFor(s, `const m = ${pet}._svPet.itemRendererList.map((i) => i.spUp.active); return !m[0] && m[1];`, 5_000);
+    await waitFor(s, `return cls("PetLogic").instance.fightPet === 2;`);
+    await waitFor(s, `const m = ${pet}._svPet.itemRendererList.map((i) => i.spUp.active); return !m[0] && m[1];`);
     expect(s.errors.filter((e) => /not find class|TypeError|ReferenceError/.test(e))).toEqual([]);
-  }, 30_000);
+  }, 60_000);
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, type GameSession } from "./session.js";
-import { clickViewNode, inPage, loginAndEnter, openAtLogin, peerGame, pickCaptain, waitFor, waitView } from "./gameProbe.js";
+import { clickHallStart, inPage, loginAndEnter, openAtLogin, peerGame, pickCaptain, waitFor, waitView } from "./gameProbe.js";
 
 const USER = "trainer1";
 const BAR = "HallBottomBtnsView";
@@ -35,7 +35,7 @@ describeBrowser("the hero stores in the hall and the battle", () => {
   }, 20_000);
 
   it("a battle from the hall builds its heroes from the roster, the genes and the worn equipment", async () => {
-    await clickViewNode(s, "HallUIView", "level/btnStart");
+    await clickHallStart(s);
     await waitView(s, "BattleView", 30_000);
     await waitFor(s, `return !cls("ViewManager").instance.isViewOpenIngOrOpened("LoadingView");`);
     await pickCaptain(s);

@@ -31,6 +31,11 @@ describeBrowser("function unlocks and red dots in the hall", () => {
     await waitFor(s, `return globalThis.__rec.toasts.filter((t) => t === "${GROW_LOCKED}").length > ${before};`);
     const acc = peerGame(s).server.accounts.get(USER)!;
     peerGame(s).player.raiseLevel(acc, 5);
+    // The level-up window comes first; the unlock pop-up waits behind it in the popup queue.
+    await waitFor(s, `const v = cls("ViewManager").instance.getAllView().get("RoleLvUpView"); return !!v && v.isOpened;`);
+    expect(await inPage<boolean>(s, `return cls("ViewManager").instance.isViewOpenIngOrOpened("UnlockTipView");`)).toBe(false);
+    await new Promise((r) => setTimeout(r, 400));
+    await s.clickAt(375, 250);
     await waitView(s, "UnlockTipView");
     const shown = await inPage<{ name: string; to: { x: number; y: number } }>(
       s,

@@ -41,7 +41,7 @@ interface NameSource {
 }
 
 interface ExtraFile {
-  frames?: (NameSource & { size?: [number, number]; shape?: FrameRequest["shape"] })[];
+  frames?: (NameSource & { size?: [number, number]; shape?: FrameRequest["shape"]; color?: string })[];
   sounds?: (NameSource & { duration?: number })[];
   clips?: (NameSource & { frames?: number; duration?: number; loop?: boolean; event?: string })[];
   fonts?: { bundle?: string; path: string; chars: string; scale?: number }[];
@@ -253,7 +253,7 @@ export function run(opts: GenOptions = {}): { bundles: string[]; frames: number 
     for (const f of ex.frames ?? []) {
       const bundle = f.bundle ?? folder;
       const [w, h] = f.size ?? [100, 100];
-      for (const path of names(f, configRoot)) addFrame({ bundle, path, w, h, shape: f.shape ?? "round" });
+      for (const path of names(f, configRoot)) addFrame({ bundle, path, w, h, shape: f.shape ?? "round", ...(f.color ? { color: f.color } : {}) });
     }
     for (const s of ex.sounds ?? []) for (const path of names(s, configRoot)) gen(s.bundle ?? folder, `${path}.wav`, silentWav(s.duration ?? 0.3));
     for (const c of ex.clips ?? [])

@@ -37,6 +37,8 @@ export interface SketchNode {
   item?: string;
   /** Gaps between a `list` node's items [x, y]. */
   spacing?: [number, number];
+  /** Insets of a `list` node's content [left, right, top, bottom]. */
+  padding?: [number, number, number, number];
   /** Clip paths of an `anim` node, first is the default. */
   clips?: (string | ClipSketch)[];
   /** A nested prefab ("Bundle:path") in place of this node. */
@@ -260,12 +262,13 @@ export function convertSketch(sketch: Sketch, bundle: string, prefabPath: string
           ...(n.item ? { itemRenderer: { $prefab: n.item } } : {}),
         });
         const [sx, sy] = n.spacing ?? [10, 10];
+        const pad = n.padding;
         const content: NodeDoc = {
           name: "content",
           anchor: [0, 1],
           pos: [-w / 2, h / 2],
           size: [w, h],
-          components: [{ type: "Layout", spacingX: sx, spacingY: sy, props: { type: LAYOUT[n.layout ?? "VERTICAL"], resizeMode: 0, startAxis: 0 } }],
+          components: [{ type: "Layout", spacingX: sx, spacingY: sy, ...(pad ? { paddingLeft: pad[0], paddingRight: pad[1], paddingTop: pad[2], paddingBottom: pad[3] } : {}), props: { type: LAYOUT[n.layout ?? "VERTICAL"], resizeMode: 0, startAxis: 0 } }],
           children: [],
         };
         kids.push({ name: "view", size: [w, h], components: [{ type: "Mask" }], children: [content] });

@@ -3,6 +3,9 @@ import { fClass } from "../../Framework/Core/mclass.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
+import { MailLogic } from "../View/Mail/MailLogic.js";
+
+type Msg = Record<string, unknown>;
 
 @gProto()
 @fClass("MailProto")
@@ -13,34 +16,54 @@ export class MailProto extends ProtoBase {
     const P = MailProto.PACKETID;
     this.setResp(P.RepAllEmails, this.onAllEmailsResp);
     this.setResp(P.RepAddEmail, this.onAddEmailResp);
-    this.setResp(P.RepDeleteEmail, this.onDeleteEmailResp);
+    this.setResp(P.RepDeleteEmail, this.onDeleteEmail);
     this.setResp(P.RepUpdateEmail, this.onUpdateEmailResp);
     this.setResp(P.ReqReadRewardEmail, this.onReadRewardEmailResp);
     this.setResp(P.ReqReadEmail, this.onReadEmailResp);
-    this.setResp(P.ReqDeleteEmail, this.onDeleteEmailResp);
+    this.setResp(P.ReqDeleteEmail, this.onDeleteEmail);
+  }
+
+  static toReadMailReq(uid: number): void {
+    ProtoBase.sendMessage(MailProto.PACKETID.ReqReadEmail, { Uid: uid });
+  }
+
+  /** Claims one mail's rewards; 0 claims every mail that has some. */
+  static toGetMailRewardReq(uid: number): void {
+    ProtoBase.sendMessage(MailProto.PACKETID.ReqReadRewardEmail, { Uid: uid });
+  }
+
+  /** Deletes one mail; 0 deletes every read mail. The deletion arrives as its own push. */
+  static toDeleteMailReq(uid: number): void {
+    ProtoBase.sendMessage(MailProto.PACKETID.ReqDeleteEmail, { Uid: uid });
   }
 
   static onAllEmailsResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("MailProto.onAllEmailsResp", content, error);
+    if (content) MailLogic.instance.onAllEmailsResp(content as Msg);
   }
 
   static onAddEmailResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("MailProto.onAddEmailResp", content, error);
+    if (content) MailLogic.instance.onAddEmailResp(content as Msg);
   }
 
-  static onDeleteEmailResp(content: unknown, error: unknown): void {
-    ProtoBase.logResp("MailProto.onDeleteEmailResp", content, error);
+  static onDeleteEmail(content: unknown, error: unknown): void {
+    ProtoBase.logResp("MailProto.onDeleteEmail", content, error);
+    if (content) MailLogic.instance.onDeleteEmail(content as Msg);
   }
 
   static onUpdateEmailResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("MailProto.onUpdateEmailResp", content, error);
+    if (content) MailLogic.instance.onUpdateEmailResp(content as Msg);
   }
 
   static onReadRewardEmailResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("MailProto.onReadRewardEmailResp", content, error);
+    if (content) MailLogic.instance.onReadRewardEmailResp(content as Msg);
   }
 
   static onReadEmailResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("MailProto.onReadEmailResp", content, error);
+    if (content) MailLogic.instance.onReadEmailResp(content as Msg);
   }
 }

@@ -19,14 +19,14 @@ export class MainLevelProto extends ProtoBase {
 
   static override initPacketId2Resp(): void {
     const P = MainLevelProto.PACKETID;
-    this.setResp(P.RepAllInfo, this.onAllInfoResp);
+    this.setResp(P.RepAllInfo, this.onAllItemsResp);
     this.setResp(P.RepInfoUpdate, this.onInfoUpdateResp);
     this.setResp(P.RepGateStart, this.onGateStartResp);
-    this.setResp(P.RepGateEnd, this.onGateEndResp);
+    this.setResp(P.RepGateEnd, this.onGameEndResp);
   }
 
-  static onAllInfoResp(content: unknown, error: unknown): void {
-    ProtoBase.logResp("MainLevelProto.onAllInfoResp", content, error);
+  static onAllItemsResp(content: unknown, error: unknown): void {
+    ProtoBase.logResp("MainLevelProto.onAllItemsResp", content, error);
     if (!content) return;
     MainLevelLogic.instance.initWithData(content as { MaxGateId?: number });
     handOff("PatrolLogic", "initData", content);
@@ -46,8 +46,8 @@ export class MainLevelProto extends ProtoBase {
     MainLevelLogic.instance.setChallengSucCount(Number(msg.WinTimes ?? 0));
   }
 
-  static onGateEndResp(content: unknown, error: unknown): void {
-    ProtoBase.logResp("MainLevelProto.onGateEndResp", content, error);
+  static onGameEndResp(content: unknown, error: unknown): void {
+    ProtoBase.logResp("MainLevelProto.onGameEndResp", content, error);
     if (!content) return;
     MainLevelLogic.instance.updateDataOnGameEnd(content as GateEndResp);
     handOff("LevelTreasureLogic", "setMaxChapterRewardId", (content as GateEndResp).MaxChapterRewardId);

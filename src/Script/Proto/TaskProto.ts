@@ -3,6 +3,7 @@ import { fClass } from "../../Framework/Core/mclass.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
+import { TaskLogic, type TaskMsg } from "../View/Task/TaskLogic.js";
 
 @gProto()
 @fClass("TaskProto")
@@ -17,19 +18,33 @@ export class TaskProto extends ProtoBase {
     this.setResp(P.ReqTakeActiveRewards, this.onTakeActiveRewardsResp);
   }
 
+  /** Claims a finished task. */
+  static toTakeActiveTaskRewardsReq(id: number): void {
+    ProtoBase.sendMessage(TaskProto.PACKETID.ReqTakeActiveTaskRewards, { Id: id });
+  }
+
+  /** Claims a reached activity box. */
+  static toTakeActiveRewardsReq(id: number): void {
+    ProtoBase.sendMessage(TaskProto.PACKETID.ReqTakeActiveRewards, { Id: id });
+  }
+
   static onLoginAllActiveTaskResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("TaskProto.onLoginAllActiveTaskResp", content, error);
+    if (content) TaskLogic.instance.onLoginAllActiveTaskResp(content as TaskMsg);
   }
 
   static onUpdateActiveTaskResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("TaskProto.onUpdateActiveTaskResp", content, error);
+    if (content) TaskLogic.instance.onUpdateActiveTaskResp(content as TaskMsg);
   }
 
   static onTakeActiveTaskRewardsResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("TaskProto.onTakeActiveTaskRewardsResp", content, error);
+    if (content) TaskLogic.instance.onTakeActiveTaskRewardsResp(content as TaskMsg);
   }
 
   static onTakeActiveRewardsResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("TaskProto.onTakeActiveRewardsResp", content, error);
+    if (content) TaskLogic.instance.onTakeActiveRewardsResp(content as TaskMsg);
   }
 }

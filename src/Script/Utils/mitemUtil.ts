@@ -96,6 +96,9 @@ export const mitemUtil = {
   },
 
   /** The frame of an id's quality (a name without a picture for an unknown id). */
+  /** The quality effect hook of an item frame: no quality has an effect yet. */
+  addItemColorEffect(_node: unknown, _quality: number): void {},
+
   getColorPathByID(id: number): string {
     return mitemUtil.getColorPath(mitemUtil.getItemColorByID(id));
   },

@@ -196,6 +196,16 @@ export class UnlockLogic extends FSingleBase {
     if (i >= 0) this._aPopQueue.splice(i, 1);
   }
 
+  get hallBtnsView(): HallBtnsLike | null {
+    return this._oHallBtns;
+  }
+  get hallBottomBtnsView(): HallBottomBtnsLike | null {
+    return this._oHallBottomBtns;
+  }
+  get hallLevelView(): HallLevelLike | null {
+    return this._oHallLevel;
+  }
+
   setHallBtnsView(view: HallBtnsLike | null): void {
     this._oHallBtns = view;
   }

@@ -62,8 +62,9 @@ export class GuideLogic extends FSingleBase {
     return this._cGuideId;
   }
 
-  /** The finished set becomes the message's list. */
+  /** The finished set becomes the message's list; a login's list also opens the once-per-login start check again. */
   initData(msg: AllGuideComplete | null | undefined): void {
+    this.hasInitCheck = false;
     const ids = msg?.ExtGuildIds;
     if (ids != null && !Array.isArray(ids)) {
       mtrace.error("guide complete list is not a list!!!", ids);

@@ -6,6 +6,7 @@ import { fClass } from "../../../Framework/Core/mclass.js";
 import { gameWorld, openView } from "../../Base/baseTestkit.js";
 import { UnlockLogic } from "../../Modules/Unlock/UnlockLogic.js";
 import { mpopupUtil } from "../../Utils/mpopupUtil.js";
+import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { GuideLogic } from "../Guide/GuideLogic.js";
 import "./HallBottomBtnsView.js";
 import type { HallBottomBtnsView } from "./HallBottomBtnsView.js";
@@ -62,6 +63,24 @@ describe("the hall's bottom tabs", () => {
     bar.onSelectBtn(BottomBtnName.HERO);
     expect(dirs.map((d) => (d.active ? [d.x, d.scaleX] : "hidden"))).toEqual([[-303, -1], [-153, -1], [-3, -1], "hidden", [304, 1]]);
     bar.onSelectBtn(BottomBtnName.CHALLENGE);
+  });
+
+  it("resumes the gene guide at most once per login, and not after a login that entered the first level directly", async () => {
+    const started = vi.spyOn(GuideLogic.instance, "startGuide").mockImplementation(() => {});
+    open = new Set([400]);
+    const again = async () => {
+      ViewManager.instance.showView("HallBottomBtnsView");
+      await settle(w.driver, () => false, 5);
+    };
+    GuideLogic.instance.initData({ ExtGuildIds: [1] });
+    await again();
+    await again();
+    expect(started.mock.calls).toEqual([[3001]]);
+    GuideLogic.instance.initData({ ExtGuildIds: [] });
+    GuideLogic.instance.hasInitCheck = true;
+    await again();
+    expect(started.mock.calls).toEqual([[3001]]);
+    started.mockRestore();
   });
 
   it("carries a badge on the four tabs with red dots", async () => {

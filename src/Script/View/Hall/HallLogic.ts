@@ -2,9 +2,10 @@
  * Which bottom tab of the hall is current, and the account level-up windows waiting to
  * be shown (oldest first). The current tab outlives the hall and its bottom bar.
  */
-import { fClass, fSingle, mclass } from "../../../Framework/Core/mclass.js";
+import { fClass, fSingle } from "../../../Framework/Core/mclass.js";
 import { FSingleBase } from "../../../Framework/Core/FSingleBase.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
+import { PopupLogic } from "../Toast/PopupLogic.js";
 import { BottomBtnName } from "./HallEnum.js";
 
 export interface LvUpRecord {
@@ -37,18 +38,17 @@ export class HallLogic extends FSingleBase {
     return this._lvUpDataArr;
   }
 
-  /** Queues a level-up window and shows it unless a battle is open. */
+  /** Queues a level-up window; it goes to the popup queue at once unless a battle is open. */
   tryShowRoleLvUpView(rec: LvUpRecord): void {
     this._lvUpDataArr.push(rec);
     if (!ViewManager.instance.isViewOpenIngOrOpened(BATTLE_VIEW)) this.showRoleLvUpView();
   }
 
-  /** Shows the oldest queued window, once its view exists in this build. */
+  /** Hands every waiting window, oldest first, to the popup queue, which shows them one after another. */
   showRoleLvUpView(): void {
-    const rec = this._lvUpDataArr[0];
-    if (!rec || !mclass.findClassByName(LV_UP_VIEW)) return;
-    if (ViewManager.instance.isViewOpenIngOrOpened(LV_UP_VIEW)) return;
-    this._lvUpDataArr.shift();
-    ViewManager.instance.showView(LV_UP_VIEW, { lvUpData: rec });
+    while (this._lvUpDataArr.length > 0) {
+      const rec = this._lvUpDataArr.shift()!;
+      PopupLogic.instance.showPop({ viewName: LV_UP_VIEW, data: { lvUpData: rec } });
+    }
   }
 }

@@ -6,7 +6,14 @@ import { BagLogic } from "../../Modules/Bag/BagLogic.js";
 import { ProtoBase } from "../../Proto/ProtoBase.js";
 import { mprotoConst } from "../../Proto/mprotoConst.js";
 import { EMISSION_TYPE } from "../Battle/Enum/mmissionEnum.js";
-import { MainLevelLogic } from "./MainLevelLogic.js";
+import { fClass } from "../../../Framework/Core/mclass.js";
+import { UnlockLogic } from "../../Modules/Unlock/UnlockLogic.js";
+import { munlockEvent } from "../../Modules/Unlock/munlockEvent.js";
+import { MainLevelProto } from "../../Proto/MainLevelProto.js";
+import { MainLevelLogic, mmainLevelEvent } from "./MainLevelLogic.js";
+
+@fClass("MainLevelTestListener")
+class Listener {}
 
 /** Entering costs 5 stamina; stages 1 to 3 are configured. */
 const TABLES = {
@@ -18,8 +25,9 @@ const START = mprotoConst.pb_cs_battle.PACKETID.ReqBattleStart!;
 const sent: { id: number; body: unknown }[] = [];
 const shown: string[] = [];
 
+const errors: unknown[][] = [];
 beforeAll(() => {
-  vi.spyOn(mtrace, "error").mockImplementation(() => {});
+  vi.spyOn(mtrace, "error").mockImplementation((...a: unknown[]) => void errors.push(a));
   MissionCfg.formatCfgByJson(TABLES, true);
   ProtoBase.setSender((id, body) => void sent.push({ id, body }));
   vi.spyOn(ViewManager.instance, "showView").mockImplementation((name: string) => void shown.push(name));
@@ -49,11 +57,51 @@ describe("entering the current main level", () => {
 
 describe("main level progress", () => {
   it.each([
-    ["a configured MaxGateId", 2, 2],
-    ["one past the last stage: the last stays selected", 4, 3],
-  ])("all-info with %s", (_what, max, level) => {
+    ["a new player's first stage", 1, 1, false],
+    ["a configured MaxGateId", 2, 2, false],
+    ["one past the last stage: the last stays selected", 4, 3, false],
+    ["0: the first stage, logged", 0, 1, true],
+    ["a negative id: the first stage, logged", -5, 1, true],
+    ["far beyond the table: the last stage, logged", 40, 3, true],
+    ["no id at all: the first stage, logged", undefined, 1, true],
+  ])("all-info with %s", (_what, max, level, logged) => {
+    errors.length = 0;
     MainLevelLogic.instance.initWithData({ MaxGateId: max });
     expect([MainLevelLogic.instance.mainLevel, MainLevelLogic.instance.curLevel]).toEqual([level, level]);
+    expect(errors.some((e) => String(e[0]).includes("nearest"))).toBe(logged);
+  });
+
+  describe("gate ends and their events", () => {
+    const heard: string[] = [];
+    beforeAll(() => {
+      MainLevelLogic.instance.addEvent(new Listener(), mmainLevelEvent.UPDATE_CURR_LEVEL, () => void heard.push("cur"));
+      vi.spyOn(UnlockLogic.instance, "dispatchUnlockEvent").mockImplementation((name) => void heard.push(name));
+    });
+    afterEach(() => {
+      heard.length = 0;
+    });
+
+    it.each([
+      ["the open level again (a replay or a loss)", 2, 1, [2, 1], [munlockEvent.UNLOCK_EVENT_MAIN_LEVEL]],
+      ["an id the table lacks (the last stage cleared again)", 9, 1, [2, 1], ["cur", munlockEvent.UNLOCK_EVENT_MAIN_LEVEL]],
+      ["a new level while an older one was replayed", 3, 1, [3, 3], ["cur", munlockEvent.UNLOCK_EVENT_MAIN_LEVEL]],
+    ])("%s", (_what, max, played, levels, events) => {
+      const logic = MainLevelLogic.instance;
+      logic.initWithData({ MaxGateId: 2 });
+      logic.setCurLevel(played);
+      heard.length = 0;
+      MainLevelProto.onGameEndResp({ MaxGateId: max, GameGateId: played, Rewards: [] }, null);
+      expect([[logic.mainLevel, logic.curLevel], heard, logic.mainLevelEndResp?.GameGateId]).toEqual([levels, events, played]);
+    });
+
+    it("a failed packet changes nothing", () => {
+      MainLevelLogic.instance.initWithData({ MaxGateId: 2 });
+      heard.length = 0;
+      MainLevelProto.onGameEndResp(undefined, { Code: 2003 });
+      MainLevelProto.onAllItemsResp(undefined, { Code: 1 });
+      MainLevelProto.onGateStartResp(undefined, { Code: 1 });
+      expect([MainLevelLogic.instance.mainLevel, heard]).toEqual([2, []]);
+    });
   });
 
   it("a gate end that opens a level moves the selection there; one that opens none leaves it", () => {
@@ -68,10 +116,9 @@ describe("main level progress", () => {
 
   it("a gate start without wins counts every fight as failed", () => {
     const logic = MainLevelLogic.instance;
-    logic.setChallengCount(4);
-    logic.setChallengSucCount(0);
+    MainLevelProto.onGateStartResp({ FightTimes: 4 }, null);
     expect(logic.challengFCount).toBe(4);
-    logic.setChallengSucCount(1);
+    MainLevelProto.onGateStartResp({ FightTimes: 4, WinTimes: 1 }, null);
     expect(logic.challengFCount).toBe(3);
   });
 });

@@ -14,6 +14,7 @@ import { BagLogic } from "../../Modules/Bag/BagLogic.js";
 import { BattleProto } from "../../Proto/BattleProto.js";
 import { EMISSION_TYPE } from "../Battle/Enum/mmissionEnum.js";
 import { announceUnlock, munlockEvent } from "../../Modules/Unlock/munlockEvent.js";
+import { mmainLevelEvent } from "./MainLevelEvent.js";
 
 export interface RewardEntry {
   CfgId: number;
@@ -28,7 +29,7 @@ export interface GateEndResp {
   Rewards?: RewardEntry[];
 }
 
-export const mmainLevelEvent = { UPDATE_CURR_LEVEL: "UPDATE_CURR_LEVEL" } as const;
+export { mmainLevelEvent };
 
 @fSingle()
 @fClass("MainLevelLogic")
@@ -77,10 +78,27 @@ export class MainLevelLogic extends FSingleBase {
     return !!MissionCfg.getMainLevelStageInfo(stage);
   }
 
+  /**
+   * The login's all-info: the highest open stage becomes both the open and the selected
+   * level; one past the last stage (all cleared) keeps the last stage. Any other id the
+   * table lacks (none, 0, negative, far beyond) takes the nearest configured stage.
+   */
   initWithData(msg: { MaxGateId?: number } | null | undefined): void {
     if (!msg) return;
-    const max = Number(msg.MaxGateId ?? 0);
-    const level = this._configured(max) ? max : max - 1;
+    const max = Math.floor(Number(msg.MaxGateId ?? 0)) || 0;
+    let level = max;
+    if (!this._configured(max)) {
+      level = max - 1;
+      if (!this._configured(level)) {
+        const stages = MissionCfg.getMainLevelArr().map((r) => Number(r.Stage));
+        if (stages.length === 0) {
+          mtrace.error("main level table is empty, MaxGateId ignored!!!", msg.MaxGateId);
+          return;
+        }
+        level = max < stages[0]! ? stages[0]! : stages[stages.length - 1]!;
+        mtrace.error("MaxGateId is not a configured stage, nearest taken!!!", msg.MaxGateId, level);
+      }
+    }
     this._mainLevel = level;
     this._curLevel = level;
   }

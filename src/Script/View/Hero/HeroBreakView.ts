@@ -3,7 +3,7 @@
  * after, pick the heroes the step eats from the job's list, and send the request; or
  * let the server break through on its own. The list rules live in the functions below.
  */
-import { instantiate, type Node } from "../../../engine/index.js";
+import { instantiate, NodeEvent, type Node } from "../../../engine/index.js";
 import { fClass } from "../../../Framework/Core/mclass.js";
 import type { FSDFLabel } from "../../../Framework/Core/SDFLabel/FSDFLabel.js";
 import type { FSDFRichText } from "../../../Framework/Core/SDFLabel/FSDFRichText.js";
@@ -176,6 +176,7 @@ export class HeroBreakView extends CompPanelUIBase {
       this._job = EHERO_JOB.ALL;
       this.jobFilter?.setSelHeroJob(EHERO_JOB.ALL, false);
       this.enterEmpty();
+      this.svList?.scrollToTop(0);
     }
   }
 
@@ -190,6 +191,12 @@ export class HeroBreakView extends CompPanelUIBase {
     if (this.nodeAutoDesc) this.nodeAutoDesc.active = true;
     if (this.jobFilter) this.jobFilter.node.active = true;
     this.showJob(this._job);
+  }
+
+  override onLoad(): void {
+    super.onLoad?.();
+    // The selected hero's head takes the player back to the empty state.
+    this.headSelect?.node.on(NodeEvent.TOUCH_END, this.onClickResetHero, this);
   }
 
   private showJob(job: number): void {
@@ -216,22 +223,19 @@ export class HeroBreakView extends CompPanelUIBase {
     this.headSelect?.setHeroData({ ...b, notOpenDetail: true });
     this.headAfter?.setHeroData({ ...b, layerId: nextLayer, notOpenDetail: true });
     this._need = breakNeedOf(b);
+    if (this.lblNeed) this.lblNeed.string = this._need ? breakNeedText(b, this._need) : "";
     this.showCaps(b, nextLayer);
     this.setList(breakCandidateList(b, this._need));
     this.fillSlots(true);
     this.showEffect(b, nextLayer);
     if (this.jobFilter) this.jobFilter.node.active = false;
+    this.svList?.scrollToTop(0);
   }
 
   private showCaps(b: HeroHeadData, nextLayer: number): void {
     const rule = Number(b.cfg?.BreakoutRuleID);
-    const cap = (layer: number) => {
-      const lvl = Number(HeroCfg.getHeroLayerConfig(layer)?.LayerLevel ?? 0);
-      const p = HeroCfg.getHeroBreakPropertyConfig(rule, layer);
-      return { lvl, atk: Number(p?.AtkInitial ?? 0) + (lvl - 1) * Number(p?.AtkAdd ?? 0), hp: Number(p?.HpInitial ?? 0) + (lvl - 1) * Number(p?.HpAdd ?? 0) };
-    };
-    const a = cap(b.layerId);
-    const n = cap(nextLayer);
+    const a = layerCaps(rule, b.layerId);
+    const n = layerCaps(rule, nextLayer);
     if (this.lblLvCap) this.lblLvCap.string = `${a.lvl} \u2192 ${n.lvl}`;
     if (this.lblAtkCap) this.lblAtkCap.string = `${a.atk} \u2192 ${n.atk}`;
     if (this.lblHpCap) this.lblHpCap.string = `${a.hp} \u2192 ${n.hp}`;
@@ -346,6 +350,13 @@ export class HeroBreakView extends CompPanelUIBase {
     this.setList(list);
     this.fillSlots();
   }
+}
+
+/** A layer's caps for a breakthrough rule: its level cap, and the attack and hit points at that level. */
+export function layerCaps(rule: number, layer: number): { lvl: number; atk: number; hp: number } {
+  const lvl = Number(HeroCfg.getHeroLayerConfig(layer)?.LayerLevel ?? 0);
+  const p = HeroCfg.getHeroBreakPropertyConfig(rule, layer);
+  return { lvl, atk: Number(p?.AtkInitial ?? 0) + (lvl - 1) * Number(p?.AtkAdd ?? 0), hp: Number(p?.HpInitial ?? 0) + (lvl - 1) * Number(p?.HpAdd ?? 0) };
 }
 
 /** The effect of a colour change: "觉醒:" and the awakened skill where the old layer awakes, else the new colour's text; null when the colour stays. */

@@ -12,7 +12,9 @@ import { EventManager } from "../../../../Framework/Event/EventManager.js";
 import type { FEvent } from "../../../../Framework/Event/FDispatcher.js";
 import type { CfgRow } from "../../../Cfgs/CfgTypes.js";
 import { GeneCfg, type GeneLevelData } from "../../../Cfgs/GeneCfg.js";
+import { EGuideId } from "../../../Enum/mguideEnum.js";
 import { GuideLogic } from "../../Guide/GuideLogic.js";
+import "../../Guide/GuideRegister.js";
 import { mgeneEvent } from "../GeneLogic.js";
 import { GeneLogic } from "../GeneLogic.js";
 import { GeneItem } from "./GeneItem.js";
@@ -21,7 +23,6 @@ import { GeneTipsNode } from "./GeneTipsNode.js";
 
 /** Distance from the tapped gene to the tip's edge. */
 const TIP_GAP = { NORMAL: 88.88, EXPERT: 104 } as const;
-const GUIDE = { GENE_1: 3001, GENE_2: 3002, GENE_3: 3003 } as const;
 
 type TipData = [CfgRow, Vec2];
 
@@ -130,9 +131,8 @@ export class GeneView extends Component {
 
   /** GENE_1 done leads to GENE_2 (the next gene), GENE_2 done to GENE_3 (its unlock button). */
   guideCheck(): void {
-    const guide = GuideLogic.instance as GuideLogic & { cGuideId?: number };
-    const last = guide.cGuideId ?? 0;
-    if (last === GUIDE.GENE_1) guide.startGuide(GUIDE.GENE_2);
-    else if (last === GUIDE.GENE_2) guide.startGuide(GUIDE.GENE_3);
+    const guide = GuideLogic.instance;
+    if (guide.cGuideId === EGuideId.GENE_1) guide.startGuide(EGuideId.GENE_2);
+    else if (guide.cGuideId === EGuideId.GENE_2) guide.startGuide(EGuideId.GENE_3);
   }
 }
