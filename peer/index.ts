@@ -7,7 +7,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { startWebApi, type WebApi } from "./web/webApi.js";
 import type { GameServer } from "./game/GameServer.js";
-import { PeerOrders } from "./game/PeerOrders.js";
+import { PeerOrders, type OrderSeller } from "./game/PeerOrders.js";
 
 export interface PeerOptions {
   port?: number;
@@ -29,7 +29,7 @@ export interface Peer {
 
 /** What peer/game/index exports for us. */
 export interface GameServerModule {
-  startGameServer(opts: { port: number; dev?: boolean; idleLoginMs?: number }): Promise<{ url: string; close(): Promise<void> | void; server?: GameServer }>;
+  startGameServer(opts: { port: number; dev?: boolean; idleLoginMs?: number }): Promise<{ url: string; close(): Promise<void> | void; server?: GameServer; shop?: OrderSeller }>;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -54,7 +54,7 @@ export async function startPeer(opts: PeerOptions = {}): Promise<Peer> {
     closeGame = () => g.close();
     // Money orders: 301 answered, delivered by the development pay.
     if (g.server) {
-      const orders = new PeerOrders(g.server);
+      const orders = new PeerOrders(g.server, g.shop ?? null);
       completeOrder = (order) => orders.complete(order);
     }
   } else {

@@ -120,8 +120,8 @@ describe("local game server", () => {
     expect(p.decode(f).Code).toBe(PEER_CODE.ServerAccNotExit);
     p.send(100, LOGIN);
     await p.waitFor(104);
-    p.send(1811, { CardId: 1 });
-    expect(p.decode((await p.waitFor(1811))[0]).Code).toBe(PEER_CODE.ServerError);
+    p.send(2911, { RewardId: 1 });
+    expect(p.decode((await p.waitFor(2911))[0]).Code).toBe(PEER_CODE.ServerError);
     // An advert the table does not know is refused as a bad argument.
     p.send(911, { Id: 1 });
     expect(p.decode((await p.waitFor(911))[0]).Code).toBe(PEER_CODE.ServerReqArgInvalid);

@@ -2,6 +2,7 @@
  * Adverts and month cards on the local game server. An advert request (911) for an
  * advert row with plays left counts one play, starts its cool-down and is answered with
  * the advert's point; the upgrade-choice refresh (10007) then grants its refresh (414).
+ * A battle revive advert (10008) with a hero id then pushes that hero's relive (411).
  * The server's rule here is a plain one of ours: the play limit of the advert row is
  * kept, its cool-down is not. Month cards are set by tests and pushed (1800).
  */
@@ -9,11 +10,14 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { GameServer } from "./GameServer.js";
 import type { PeerAccount } from "./PeerAccounts.js";
+import type { PeerBattle } from "./PeerBattle.js";
 
 const ID = { ALL_ADS: 900, ADS: 911, CARD_REFRESH: 414, MONTH_CARD_ALL: 1800 } as const;
 const CODE = { ARG_INVALID: 10 } as const;
 /** The advert whose play grants an upgrade-choice refresh. */
 const UP_CHOOSE_FRESH = 10007;
+/** The advert whose play revives the hero named by its first argument. */
+const BATTLE_REVIVE = 10008;
 /** Seconds a month card set by a test lasts. */
 const CARD_DAYS = 30 * 86400;
 
@@ -33,7 +37,10 @@ export type MonthCards = "none" | "card1" | "both";
 export class PeerAds {
   private readonly _mLimit = new Map<number, number>();
 
-  constructor(private readonly server: GameServer) {
+  constructor(
+    private readonly server: GameServer,
+    private readonly battle: PeerBattle,
+  ) {
     const t = JSON.parse(readFileSync(CONFIG, "utf8")) as { title: string[]; content: unknown[][] };
     const id = t.title.indexOf("ID");
     const limit = t.title.indexOf("LimitTimes");
@@ -59,7 +66,10 @@ export class PeerAds {
     p.ReadCount += 1;
     p.CdStartTime = Math.floor(Date.now() / 1000);
     const reply = { body: { ...p } };
-    return id === UP_CHOOSE_FRESH ? { ...reply, after: () => void this.server.push(ID.CARD_REFRESH, {}, acc.uid) } : reply;
+    if (id === UP_CHOOSE_FRESH) return { ...reply, after: () => void this.server.push(ID.CARD_REFRESH, {}, acc.uid) };
+    const heroId = Number(body?.Arg1 ?? 0);
+    if (id === BATTLE_REVIVE && heroId > 0) return { ...reply, after: () => void this.battle.pushAdRelive(acc.uid, heroId) };
+    return reply;
   }
 
   /** Sets the account's month cards and pushes the full record (1800) to its sessions. */

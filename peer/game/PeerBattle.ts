@@ -2,13 +2,18 @@
  * Battles on the local game server: start (412), end (413) and revive (411). The server
  * keeps no battle rules; it checks what it is sent (a known battle type, a positive
  * whole gate, for a main level a gate no further than the next open one) and, for a
- * main level, keeps the fight counts, the best time and the highest open gate.
+ * main level, keeps the fight counts, the best time and the highest open gate. A revive
+ * takes one revive coin (refused with "item not enough" without one); a revive advert is
+ * answered by a relive push (see PeerAds).
  */
 import type { GameServer } from "./GameServer.js";
 import type { PeerAccount } from "./PeerAccounts.js";
+import type { PeerPlayer } from "./PeerPlayer.js";
 
 const ID = { RELIVE: 411, START: 412, END: 413, CARD_REFRESH: 414, ALL_GATE: 700, GATE_START: 711, GATE_END: 712 } as const;
-const CODE = { ARG_INVALID: 10, MAIN_GATE_INVALID: 2001 } as const;
+const CODE = { ARG_INVALID: 10, ITEM_NOT_ENOUGH: 1007, MAIN_GATE_INVALID: 2001 } as const;
+/** The revive coin. */
+const REVIVE_COIN = 10018;
 const BATTLE_TYPES = new Set([1, 2, 3, 4]);
 const MAIN_GATE = 1;
 /** What every main-level battle gives (a plain rule of ours): coins and stamina. */
@@ -32,15 +37,32 @@ export class PeerBattle {
   forcedWin: boolean | null = null;
   private readonly _mGates = new Map<number, Map<number, GateRecord>>();
 
-  constructor(private readonly server: GameServer) {
+  constructor(
+    private readonly server: GameServer,
+    private readonly player: PeerPlayer,
+  ) {
     server.handlers.set(ID.START, ({ account, body }) => this._onStart(account, body));
     server.handlers.set(ID.END, ({ account, body }) => this._onEnd(account, body));
-    server.handlers.set(ID.RELIVE, ({ body }) => ({ body: { HeroId: Number(body?.HeroId ?? 0), IsAds: false } }));
+    server.handlers.set(ID.RELIVE, ({ account, body }) => this._onRelive(account, body));
   }
 
   /** The highest open main gate, from the account's main-level push (which the next login sends again). */
   maxGate(acc: PeerAccount): number {
     return Number((acc.loginPushes.get(ID.ALL_GATE) as Body)?.MaxGateId ?? 1) || 1;
+  }
+
+  private _onRelive(acc: PeerAccount, body: Body): { body: unknown } | { code: number } {
+    const heroId = Number(body?.HeroId ?? 0);
+    if (!Number.isInteger(heroId) || heroId <= 0) return { code: CODE.ARG_INVALID };
+    const have = this.player.itemCount(acc, REVIVE_COIN);
+    if (have < 1) return { code: CODE.ITEM_NOT_ENOUGH };
+    this.player.setItems(acc, [{ CfgId: REVIVE_COIN, StackNum: have - 1 }]);
+    return { body: { HeroId: heroId, IsAds: false } };
+  }
+
+  /** The relive push of a revive advert. */
+  pushAdRelive(uid: number, heroId: number): number {
+    return this.server.push(ID.RELIVE, { HeroId: heroId, IsAds: true }, uid);
   }
 
   /** The card refresh push after an advert. */

@@ -1,16 +1,27 @@
 /**
  * Money orders of the local game server: 301 creates an order for the logged-in account;
- * a development-mode pay completes it once, and the server pushes the delivery notice 302.
+ * a development-mode pay completes it once: the seller delivers the goods and the server
+ * pushes the delivery notice 302. With a seller, an order for a product it does not sell
+ * is refused (1159).
  */
 import type { GameServer } from "./GameServer.js";
+import type { PeerAccount } from "./PeerAccounts.js";
 
 const ID = { ORDER: 301, DELIVER: 302 } as const;
+const CODE = { ARG_INVALID: 10, PRODUCT_NOT_EXIST: 1159 } as const;
 /** `pb_cs_charge.ActType` whose product id is the price itself. */
 const DIAMOND_CHARGE = 4;
 const DEFAULT_PRICE = 6;
 
+/** Who sells the products paid by orders. */
+export interface OrderSeller {
+  sells(actType: number, productId: number): boolean;
+  price(actType: number, productId: number): number;
+  deliver(acc: PeerAccount, actType: number, productId: number): void;
+}
+
 interface PeerOrder {
-  uid: number;
+  acc: PeerAccount;
   actType: number;
   productId: number;
   delivered: boolean;
@@ -20,14 +31,19 @@ export class PeerOrders {
   private readonly _mOrders = new Map<string, PeerOrder>();
   private _nSeq = 0;
 
-  constructor(private readonly server: GameServer) {
+  constructor(
+    private readonly server: GameServer,
+    private readonly seller: OrderSeller | null = null,
+  ) {
     server.handlers.set(ID.ORDER, ({ account, body }) => {
       const actType = Number(body?.ActType ?? 0);
       const productId = Number(body?.ProductId ?? 0);
-      if (!actType || !Number.isInteger(productId)) return { code: 10 };
+      if (!actType || !Number.isInteger(productId)) return { code: CODE.ARG_INVALID };
+      const sold = this.seller?.sells(actType, productId);
+      if (sold === false) return { code: CODE.PRODUCT_NOT_EXIST };
       const order = `dev-${account.uid}-${++this._nSeq}`;
-      this._mOrders.set(order, { uid: account.uid, actType, productId, delivered: false });
-      const price = actType === DIAMOND_CHARGE && productId > 0 ? productId : DEFAULT_PRICE;
+      this._mOrders.set(order, { acc: account, actType, productId, delivered: false });
+      const price = (sold && this.seller?.price(actType, productId)) || (actType === DIAMOND_CHARGE && productId > 0 ? productId : DEFAULT_PRICE);
       return {
         body: { Order: order, Price: price, ProductId: productId, ProductName: `商品${productId}`, ProductDesc: "", Extension: "" },
       };
@@ -39,7 +55,8 @@ export class PeerOrders {
     const o = this._mOrders.get(order);
     if (!o || o.delivered) return false;
     o.delivered = true;
-    this.server.push(ID.DELIVER, { Order: order, ActType: o.actType, ProductId: o.productId }, o.uid);
+    this.seller?.deliver(o.acc, o.actType, o.productId);
+    this.server.push(ID.DELIVER, { Order: order, ActType: o.actType, ProductId: o.productId }, o.acc.uid);
     return true;
   }
 }

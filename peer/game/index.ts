@@ -8,6 +8,8 @@ import { PeerHeroes } from "./PeerHeroes.js";
 import { PeerGashapon } from "./PeerGashapon.js";
 import { PeerTasks } from "./PeerTasks.js";
 import { PeerMail } from "./PeerMail.js";
+import { PeerHall } from "./PeerHall.js";
+import { PeerShop } from "./PeerShop.js";
 
 export { GameServer, PEER_CODE, IDLE_LOGIN_MS } from "./GameServer.js";
 export type { GameServerOptions, HostileMode, RequestHandler, TrafficStats } from "./GameServer.js";
@@ -52,22 +54,28 @@ export interface GameServerHandle {
   readonly tasks: PeerTasks;
   /** Mail: three starter mails per account, reads, claims, deletions; `send` pushes a new mail (2001). */
   readonly mail: PeerMail;
+  /** Patrol, treasures, the stamina quick buy and its adverts: 713-715, 2602, 911 on the sample tables. */
+  readonly hall: PeerHall;
   /** Pets: 1211 answered; `grant` pushes a new pet (1201). */
   readonly pets: PeerPets;
   /** The hero lottery: 1111 answered on the sample tables; `setSeed` and `setCounts` for tests. */
   readonly gashapon: PeerGashapon;
+  /** The shop: its login records, coin packs, recommend goods, month-card rewards, shop adverts and the delivery of paid orders. */
+  readonly shop: PeerShop;
 }
 
 export async function startGameServer(opts: GameServerOptions = {}): Promise<GameServerHandle> {
   const server = new GameServer(opts);
-  const battle = new PeerBattle(server);
   const player = new PeerPlayer(server);
-  const ads = new PeerAds(server);
+  const battle = new PeerBattle(server, player);
+  const ads = new PeerAds(server, battle);
   const heroes = new PeerHeroes(server, player);
   const tasks = new PeerTasks(server, player);
   const mail = new PeerMail(server, player);
+  const hall = new PeerHall(server, player);
   const pets = new PeerPets(server);
   const gashapon = new PeerGashapon(server, player, heroes);
+  const shop = new PeerShop(server, player);
   const url = await server.listen();
   return {
     url,
@@ -95,7 +103,9 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
     heroes,
     tasks,
     mail,
+    hall,
     pets,
     gashapon,
+    shop,
   };
 }

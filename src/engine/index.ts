@@ -19,6 +19,7 @@ export { find } from "./core/find.js";
 export { ChangeBit, changes } from "./core/changes.js";
 export { clock } from "./core/clock.js";
 export { sys } from "./sys.js";
+export { debug, type StatsBackend } from "./debug.js";
 export { js } from "./js.js";
 export { MemoryStorage, type StorageLike } from "./MemoryStorage.js";
 export { view } from "./view/view.js";

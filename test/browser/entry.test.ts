@@ -20,7 +20,8 @@ async function settled(s: GameSession): Promise<GameCounts> {
       `const vm = cls("ViewManager").instance;
        // A closed view still on its way to disposal; views kept after hiding (the toast strip) are at rest.
        const cached = [...vm.getAllView().values()].some((v) => v.isCloseing || (v.isClosed && v.mDefData?.hideDispose !== false));
-       return cached || vm.isViewOpenIngOrOpened("ToastView") || vm.isViewOpenIngOrOpened("ReconnectTipView");`,
+       // The reconnect tip comes and goes with each drop: at rest it is gone altogether.
+       return cached || vm.isViewOpenIngOrOpened("ToastView") || vm.getAllView().has("ReconnectTipView");`,
     );
     if (!busy && JSON.stringify(now) === JSON.stringify(last)) return now;
     last = now;

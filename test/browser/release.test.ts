@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, openGame, type GameSession } from "./session.js";
 import { loginAndEnter, waitFor, waitView } from "./gameProbe.js";
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { distDir, ensureBuilt, ensureReleaseBuilt } from "./build.js";
+
+/** The built scripts of a build folder, as one text. */
+function scripts(dir: string): string {
+  const app = join(dir, "app");
+  return readdirSync(app).filter((f) => f.endsWith(".js")).map((f) => readFileSync(join(app, f), "utf8")).join("\n");
+}
 
 /** The web API a release build is made with (no setting overrides it in the sample data). */
 const BUILT_WEB = "https://td-web.example.com/";
@@ -52,6 +61,17 @@ describeBrowser("the release build", () => {
     await s.waitFrames(30);
     expect(requests.filter((u) => u.includes("_dev/pay"))).toEqual([]);
   });
+
+  it("leaves the battle's debug panels and the automatic battle test out, which a development build has", () => {
+    // Class names the panels register under, and texts of the test's report (its name is only looked up elsewhere).
+    const marks = ["BattleDebugView", "HeroDebugView", "\\u62bd\\u5361: ======>", "\\u81ea\\u52a8\\u5316\\u6a21\\u62df"];
+    const release = scripts(ensureReleaseBuilt());
+    ensureBuilt();
+    const dev = scripts(distDir);
+    const has = (text: string): boolean[] => marks.map((m) => text.includes(m) || text.includes(JSON.parse(`"${m}"`)));
+    expect(has(release)).toEqual([false, false, false, false]);
+    expect(has(dev)).toEqual([true, true, true, true]);
+  }, 120_000);
 
   it("has no bare-engine start", async () => {
     const page = await s.browser.newPage();

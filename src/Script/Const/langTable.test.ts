@@ -20,9 +20,9 @@ describe("language tables", () => {
     for (const s of [...Object.values(mlangKeyConst.KEY), "ACCOUNT", "ACTIVITY"]) expect(zh[s], s).toBeTypeOf("object");
   });
 
-  it("keeps keys upper-case (the equipment's attribute names excepted) and placeholders numbered", () => {
+  it("keeps keys upper-case (the equipment's attribute names and the month cards' right columns excepted) and placeholders numbered", () => {
     for (const [key, text] of texts(zh as Node, "")) {
-      if (/^\.EQUIP\.(atk|hp)$/.test(key)) continue;
+      if (/^\.EQUIP\.(atk|hp)$/.test(key) || /^\.SHOP\.MONTH_CARD\.(PatrolReward|FastPatrolTimes|PowerUpper)$/.test(key)) continue;
       expect(key, key).toMatch(/^(\.[A-Z][A-Z_0-9]*)+(\.[0-9]+)?$/);
       for (const m of text.match(/\{[^}]*\}/g) ?? []) expect(m, key).toMatch(/^\{[0-9]+\}$/);
     }

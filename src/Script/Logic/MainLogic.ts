@@ -41,6 +41,7 @@ import { mloginEvent } from "./mloginEvent.js";
 import { mloginConst } from "./mloginConst.js";
 import { LOAD_FAIL_TEXT, mloginUtil } from "./mloginUtil.js";
 import { mshellTip } from "./mshellTip.js";
+import { RechargeLogic } from "./RechargeLogic.js";
 import type { KickMsg } from "./LoginType.js";
 import { BattlePreloadLogic } from "../View/Battle/Logic/Common/BattlePreloadLogic.js";
 
@@ -372,6 +373,7 @@ export class MainLogic extends FSingleBase {
 
   private _closeAndReconnect(): void {
     this._stopHeartBeat();
+    RechargeLogic.instance.onLinkLost();
     const link = ServerLogic.instance;
     link.destroyClient();
     if (FrontBackLogic.instance.isBackGround) return;

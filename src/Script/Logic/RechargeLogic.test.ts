@@ -8,7 +8,7 @@ import { RechargeProto } from "../Proto/RechargeProto.js";
 import { BaseSDK } from "../Platform/BaseSDK.js";
 import type { PayOrder } from "../Platform/msdkTypes.js";
 import { recordLogs, stopLogs } from "../Platform/platformTestKit.js";
-import { ORDER_LOCK_SEC, RechargeLogic } from "./RechargeLogic.js";
+import { EOrderPhase, ORDER_LOCK_SEC, PAY_LOCK_SEC, RechargeLogic } from "./RechargeLogic.js";
 
 const ID = RechargeProto.PACKETID;
 const ORDER: PayOrder = { Order: "o-1", Price: 6, ProductId: 60, ProductName: "钻石", ProductDesc: "", Extension: "" };
@@ -21,6 +21,9 @@ class RecordingSDK extends BaseSDK {
 }
 
 let sdk: RecordingSDK;
+/** Order ids are the server's and never repeat: each test takes its own. */
+let run = 0;
+const oid = (o: string) => `t${run}-${o}`;
 let sent: [number, unknown][];
 const reply = (content: unknown) => ProtoBase.packetId2Resp.get(ID.ReqChargeOrder)!(content, null);
 
@@ -32,6 +35,7 @@ beforeEach(() => {
   RechargeProto.initPacketId2Resp();
   UserData.instance.setVerInfo(null);
   RechargeLogic.instance.unlockOrder();
+  run++;
 });
 afterEach(() => {
   ProtoBase.setSender(null);
@@ -40,22 +44,23 @@ afterEach(() => {
 
 describe("recharge orders", () => {
   it("without version information the order is paid once with the record unchanged", () => {
-    RechargeProto.toGetRechageOrderReq({ ActType: 4, ProductId: 6 });
-    expect(sent).toEqual([[301, { ActType: 4, ProductId: 6 }]]);
-    const record = { ...ORDER };
+    RechargeProto.toGetRechageOrderReq({ ActType: 4, ProductId: 60 });
+    expect(sent).toEqual([[301, { ActType: 4, ProductId: 60 }]]);
+    const record = { ...ORDER, Order: oid("o-1") };
     reply(record);
     expect(sdk.paid).toHaveLength(1);
     expect(sdk.paid[0]).toBe(record);
-    expect(record).toEqual(ORDER);
+    expect(record).toEqual({ ...ORDER, Order: oid("o-1") });
   });
 
   it.each([
     ["a review build", { is_review: true }, 0],
     ["a released build", { is_review: false }, 1],
-  ])("in %s the reply is logged and paid %d times", (_n, ver, paid) => {
+  ])("in %s the reply is logged and paid as many times as asked", (_n, ver, paid) => {
     UserData.instance.setVerInfo(ver);
     const logs = recordLogs();
-    reply({ ...ORDER });
+    RechargeProto.toGetRechageOrderReq({ ActType: 4, ProductId: 60 });
+    reply({ ...ORDER, Order: oid("o-1") });
     expect(sdk.paid).toHaveLength(paid);
     expect(logs.some((l) => l.method === "warn" && l.text.startsWith("onGetRechargeOrderResp==========>"))).toBe(true);
   });
@@ -87,5 +92,48 @@ describe("recharge orders", () => {
     expect(sdk.paid).toHaveLength(0);
     expect(RechargeLogic.instance.isPending).toBe(false);
     expect(logs.map((l) => l.text)).toEqual(['onGetDeliverNoticeResp==========> {"Order":"o-1","ActType":4,"ProductId":6}']);
+  });
+
+  describe("the order lock", () => {
+    const order = (o: string, pid = 60): PayOrder => ({ ...ORDER, Order: oid(o), ProductId: pid });
+    const deliver = (o: string) => ProtoBase.packetId2Resp.get(ID.RepDeliverNotic)!({ Order: oid(o), ActType: 4, ProductId: 60 }, null);
+    const tap = (pid = 60) => RechargeProto.toGetRechageOrderReq({ ActType: 4, ProductId: pid });
+    type Step = (d: HeadlessDriver) => void;
+    // Each case: steps, then the orders paid, the 301 requests sent and where the lock stands.
+    const cases: [string, Step[], string[], number, EOrderPhase][] = [
+      ["a double tap: one request, one payment", [() => tap(), () => tap(), () => reply(order("a"))], ["a"], 1, EOrderPhase.PAY],
+      ["a second page's tap while the payment is open sends nothing", [() => tap(), () => reply(order("a")), () => tap(30)], ["a"], 1, EOrderPhase.PAY],
+      ["a reply pays once: the same reply twice", [() => tap(), () => reply(order("a")), () => reply(order("a"))], ["a"], 1, EOrderPhase.PAY],
+      ["the delivery frees the lock for the next order", [() => tap(), () => reply(order("a")), () => deliver("a"), () => tap()], ["a"], 2, EOrderPhase.ORDER],
+      ["another order's delivery keeps it", [() => tap(), () => reply(order("a")), () => deliver("b")], ["a"], 1, EOrderPhase.PAY],
+      ["a failed reply frees it", [() => tap(), () => reply(null), () => tap()], [], 2, EOrderPhase.ORDER],
+      ["a dropped link frees a request on its way", [() => tap(), () => RechargeLogic.instance.onLinkLost(), () => tap()], [], 2, EOrderPhase.ORDER],
+      ["a dropped link leaves an open payment", [() => tap(), () => reply(order("a")), () => RechargeLogic.instance.onLinkLost()], ["a"], 1, EOrderPhase.PAY],
+      ["a failed or cancelled payment frees it", [() => tap(), () => reply(order("a")), () => RechargeLogic.instance.onPayEnd(oid("a"), false)], ["a"], 1, EOrderPhase.FREE],
+      ["a reply for another product does not pay and keeps waiting", [() => tap(30), () => reply(order("a", 60)), () => reply(order("b", 30))], ["b"], 1, EOrderPhase.PAY],
+      ["a reply with no request pays nothing", [() => reply(order("a"))], [], 0, EOrderPhase.FREE],
+      ["after the time-out a late reply is not paid", [() => tap(), (d) => d.step(ORDER_LOCK_SEC * 4 + 4, 0.25), () => reply(order("a"))], [], 1, EOrderPhase.FREE],
+      [
+        "two replies after a time-out and a new tap: one payment for the lock",
+        [() => tap(), (d) => d.step(ORDER_LOCK_SEC * 4 + 4, 0.25), () => tap(), () => reply(order("late")), () => reply(order("new"))],
+        ["late"],
+        2,
+        EOrderPhase.PAY,
+      ],
+      ["an order already paid is not paid again", [() => tap(), () => reply(order("a")), () => deliver("a"), () => tap(), () => reply(order("a"))], ["a"], 2, EOrderPhase.FREE],
+      ["a payment with no word frees it after its time-out", [() => tap(), () => reply(order("a")), (d) => d.step(PAY_LOCK_SEC * 4 + 4, 0.25)], ["a"], 1, EOrderPhase.FREE],
+    ];
+    it.each(cases)("%s", (_n, steps, paid, requests, phase) => {
+      const driver = new HeadlessDriver();
+      for (const step of steps) step(driver);
+      expect([sdk.paid.map((p) => p.Order), sent.length, RechargeLogic.instance.phase]).toEqual([paid.map(oid), requests, phase]);
+    });
+
+    it("under review the order is made, nothing is paid and the lock is free", () => {
+      UserData.instance.setVerInfo({ is_review: true });
+      tap();
+      reply(order("a"));
+      expect([sdk.paid.length, RechargeLogic.instance.isPending]).toEqual([0, false]);
+    });
   });
 });

@@ -1,6 +1,15 @@
 /**
- * Real-money orders: one order at a time from request to reply (a double tap makes one
- * order), and the reply's record handed to the platform's pay unless this is a review build.
+ * Real-money orders, one at a time. Every purchase asks for its order through here: the
+ * lock is taken with the request and held while the order is asked for and while its
+ * payment is open, so a second tap, a second page or a second feature cannot start a
+ * second order meanwhile. It is released, each time with a log line, when
+ * - the order is refused (a failed reply), or the build is under review;
+ * - the link drops before the reply (the reply is lost with it);
+ * - no reply comes within `ORDER_LOCK_SEC` (a late reply is then logged, not paid);
+ * - the server reports the order delivered (302), the platform reports the payment failed
+ *   or cancelled, or the payment gives no word within `PAY_LOCK_SEC`.
+ * A reply pays only for the pending product, at most once per lock, and an order already
+ * handed to the payment is never handed over again.
  */
 import { fClass, fSingle } from "../../Framework/Core/mclass.js";
 import { FSingleBase } from "../../Framework/Core/FSingleBase.js";
@@ -16,66 +25,163 @@ export interface ChargeOrderReq {
   ProductId: number;
 }
 
-/** A lost request frees the lock after this long, so the player can tap again. */
+/** The server's delivery notice (302). */
+export interface DeliverNotice {
+  Order?: string;
+  ActType?: number;
+  ProductId?: number;
+}
+
+/** A request that gets no reply frees the lock after this long, so the player can tap again. */
 export const ORDER_LOCK_SEC = 10;
+/** A payment that gives no word frees the lock after this long. */
+export const PAY_LOCK_SEC = 60;
+
+/** Where the lock stands: free, waiting for the order's reply, or waiting for its payment. */
+export enum EOrderPhase {
+  FREE = 0,
+  ORDER = 1,
+  PAY = 2,
+}
 
 @fSingle()
 @fClass("RechargeLogic")
 export class RechargeLogic extends FSingleBase {
   private _oPending: ChargeOrderReq | null = null;
+  private _ePhase = EOrderPhase.FREE;
+  /** The order whose payment is open. */
+  private _sPayOrder = "";
   private _oLockTimer: FTimer | null = null;
+  /** Orders handed to the payment, never handed over twice. */
+  private readonly _sPaidOrders = new Set<string>();
 
   static override get instance(): RechargeLogic {
     return this.single(RechargeLogic);
   }
 
   get isPending(): boolean {
-    return this._oPending !== null;
+    return this._ePhase !== EOrderPhase.FREE;
   }
 
-  /** Takes the order lock; false (logged) while another order is on its way. */
+  get phase(): EOrderPhase {
+    return this._ePhase;
+  }
+
+  get pending(): Readonly<ChargeOrderReq> | null {
+    return this._oPending;
+  }
+
+  /** Takes the order lock; false (logged) while another order is open. */
   lockOrder(req: ChargeOrderReq): boolean {
-    if (this._oPending) {
+    if (this.isPending) {
       mtrace.warn("charge order pending, request dropped###", req, this._oPending);
       return false;
     }
-    this._oPending = { ActType: req.ActType, ProductId: req.ProductId };
-    const t = this.timer;
-    this._oLockTimer = t ? t.timeOut(this, ORDER_LOCK_SEC, () => this._timeOut()) : null;
+    this._oPending = { ActType: Number(req.ActType), ProductId: Number(req.ProductId) };
+    this._enter(EOrderPhase.ORDER, ORDER_LOCK_SEC);
     return true;
   }
 
+  /** Frees the lock at once (restart, tests). */
   unlockOrder(): void {
-    this._oPending = null;
+    this._release("");
+  }
+
+  private _enter(phase: EOrderPhase, sec: number): void {
+    this._ePhase = phase;
+    this._stopTimer();
+    const t = this.timer;
+    this._oLockTimer = t ? t.timeOut(this, sec, () => this._timeOut()) : null;
+  }
+
+  private _stopTimer(): void {
     const t = this._oLockTimer;
     this._oLockTimer = null;
     t?.stop();
   }
 
-  private _timeOut(): void {
-    mtrace.warn("charge order got no reply###", this._oPending);
-    this._oLockTimer = null;
+  private _release(why: string): void {
+    if (why && this.isPending) mtrace.log("charge lock released:", why, this._oPending, this._sPayOrder);
+    this._stopTimer();
     this._oPending = null;
+    this._sPayOrder = "";
+    this._ePhase = EOrderPhase.FREE;
+  }
+
+  private _timeOut(): void {
+    this._oLockTimer = null;
+    if (this._ePhase === EOrderPhase.ORDER) mtrace.warn("charge order got no reply###", this._oPending);
+    else if (this._ePhase === EOrderPhase.PAY) mtrace.warn("charge payment gave no word###", this._sPayOrder);
+    this._release("time-out");
+  }
+
+  /** The link dropped: a request on its way lost its reply with it. An open payment goes on. */
+  onLinkLost(): void {
+    if (this._ePhase === EOrderPhase.ORDER) this._release("link lost");
   }
 
   /** The reply to an order request: null for a failed one (already shown by the server link). */
   onOrderReply(record: PayOrder | null | undefined): void {
-    this.unlockOrder();
-    if (!record) return;
+    const pending = this._oPending;
+    if (this._ePhase !== EOrderPhase.ORDER || !pending) {
+      mtrace.warn("charge order reply with no order asked, not paid###", record?.Order);
+      return;
+    }
+    if (!record) {
+      this._release("order refused");
+      return;
+    }
+    if (String(record.ProductId) !== String(pending.ProductId)) {
+      mtrace.warn("charge order reply for another product, not paid###", record.Order, record.ProductId, pending);
+      return;
+    }
+    const order = String(record.Order ?? "");
+    if (!order) {
+      mtrace.error("charge order reply without order id!!!", record);
+      this._release("no order id");
+      return;
+    }
+    if (this._sPaidOrders.has(order)) {
+      mtrace.warn("charge order already paid, not paid again###", order);
+      this._release("order already paid");
+      return;
+    }
     if (UserData.instance.versionInfo?.is_review) {
-      mtrace.warn("review build, order not paid###", record.Order);
+      mtrace.warn("review build, order not paid###", order);
+      this._release("review build");
       return;
     }
     const platform = (globalThis as { Platform?: BaseSDK }).Platform;
     if (!platform) {
-      mtrace.error("no platform to pay order!!!", record.Order);
+      mtrace.error("no platform to pay order!!!", order);
+      this._release("no platform");
       return;
     }
-    platform.pay(record);
+    this._sPaidOrders.add(order);
+    this._sPayOrder = order;
+    this._enter(EOrderPhase.PAY, PAY_LOCK_SEC);
+    try {
+      platform.pay(record);
+    } catch (e) {
+      mtrace.error("platform pay failed!!!", order, e);
+      this._release("pay failed");
+    }
+  }
+
+  /** The server delivered an order (302): its payment is over. */
+  onDelivered(notice: DeliverNotice | null | undefined): void {
+    const order = String(notice?.Order ?? "");
+    if (this._ePhase === EOrderPhase.PAY && order && order === this._sPayOrder) this._release("delivered");
+  }
+
+  /** The platform's word on a payment it took: over (paid, failed or cancelled); the goods still come through the server. */
+  onPayEnd(order: string, ok: boolean): void {
+    if (this._ePhase !== EOrderPhase.PAY || !order || order !== this._sPayOrder) return;
+    this._release(ok ? "paid" : "payment failed or cancelled");
   }
 
   override removeTimer(): void {
     super.removeTimer();
-    this.unlockOrder();
+    this._release("");
   }
 }

@@ -35,6 +35,8 @@ import { mdebugUtil } from "../Utils/mdebugUtil.js";
 import { mhrefUtil } from "../Utils/mhrefUtil.js";
 import { mpopupUtil } from "../Utils/mpopupUtil.js";
 import { mbuildFlag } from "./mbuildFlag.js";
+import { loadBattleDebug } from "../View/Battle/Util/mbattleDebugLoad.js";
+import { mbattleUtil } from "../View/Battle/Util/mbattleUtil.js";
 // Views opened by name: their modules register them.
 import "../View/Login/LoginView.js";
 import "../View/Login/ServerSelectView.js";
@@ -47,6 +49,7 @@ import "../View/Hall/HallTaskBtn.js";
 import "../View/Hall/HallNewLoginBtn.js";
 import "../View/Hall/HallSevenChallengeBtn.js";
 import "../View/Hall/RoleLvUpView.js";
+import "../View/Hall/hallWindows.js";
 import "../Common/reddot/RedDotComponent.js";
 import "../View/Unlock/UnlockTipView.js";
 import "../View/Guide/GuideView.js";
@@ -98,6 +101,7 @@ import "../View/Toast/TipView.js";
 import "../View/Toast/ToastView.js";
 import "../View/Marquee/MarqueeView.js";
 import "../View/Grow/mgrowViews.js";
+import "../View/Shop/mshopViews.js";
 
 // Every message group and configuration class registers its tag when loaded.
 import.meta.glob(["../Proto/*Proto.ts", "../Cfgs/*Cfg.ts", "!../**/*.test.ts"], { eager: true });
@@ -158,6 +162,9 @@ export class MainScene extends FScene {
     mclass.runOnTagCls(F_CLS_TAG.SINGLE, [{ type: PROP_TYPE.FUNC, propName: "destroy" }]);
     const debug = mbuildFlag.isDebug();
     mdebug.setDebug(debug);
+    // The battle's debug mode starts from the framework's switch (the test panel flips it later).
+    mbattleUtil.isDebug = debug;
+    if (debug) void loadBattleDebug();
     mglobal.setDebug(debug);
     mfGlobal.initFramework(debug);
     mglobal.setHrefReader((name) => {

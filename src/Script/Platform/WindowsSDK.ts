@@ -5,6 +5,7 @@
 import { fClass } from "../../Framework/Core/mclass.js";
 import { Http, HttpReqType } from "../../Framework/Network/Web/mhttp.js";
 import { mtrace } from "../../Framework/Utils/mtrace.js";
+import { RechargeLogic } from "../Logic/RechargeLogic.js";
 import { mglobal } from "../Data/mglobal.js";
 import { BaseSDK } from "./BaseSDK.js";
 import { mplatformConst } from "./mplatformConst.js";
@@ -23,10 +24,12 @@ export class WindowsSDK extends BaseSDK {
   override pay(order: PayOrder): void {
     if (!mglobal.bDebug) {
       mtrace.warn("pay not open in this build###", order?.Order);
+      RechargeLogic.instance.onPayEnd(order?.Order, false);
       return;
     }
     if (!order?.Order) {
       mtrace.error("dev pay without order id!!!");
+      RechargeLogic.instance.onPayEnd(order?.Order, false);
       return;
     }
     mtrace.log("dev pay:", order.Order, order.ProductId, order.Price);
@@ -36,8 +39,14 @@ export class WindowsSDK extends BaseSDK {
       { order: order.Order },
       (r) => mtrace.log("dev pay done", order.Order, r?.code),
       HttpReqType.GET,
-      (r) => mtrace.warn("dev pay refused###", order.Order, r?.code, r?.msg),
-      (e) => mtrace.warn("dev pay failed###", order.Order, e?.status),
+      (r) => {
+        mtrace.warn("dev pay refused###", order.Order, r?.code, r?.msg);
+        RechargeLogic.instance.onPayEnd(order.Order, false);
+      },
+      (e) => {
+        mtrace.warn("dev pay failed###", order.Order, e?.status);
+        RechargeLogic.instance.onPayEnd(order.Order, false);
+      },
     );
   }
 }

@@ -15,6 +15,7 @@ import { BattleMgr } from "../View/Battle/Manager/BattleMgr.js";
 import { BattleLogic } from "../View/Battle/Logic/Battle/BattleLogic.js";
 import { BattlePreloadLogic } from "../View/Battle/Logic/Common/BattlePreloadLogic.js";
 import { mbattlePart } from "../View/Battle/Util/mbattlePart.js";
+import { MonsterHelper } from "../View/Battle/Helper/MonsterHelper.js";
 
 export interface BattleEndInfo {
   GameTime?: number;
@@ -57,7 +58,7 @@ export class BattleProto extends ProtoBase {
   static toBattleStartReq(battleType: number, stageId: number): void {
     const test = autoTest();
     if (test) {
-      call(test, "startTest", battleType, stageId);
+      call(test, "startGame");
       return;
     }
     const mission = BattleMgr.missionLogic;
@@ -69,7 +70,7 @@ export class BattleProto extends ProtoBase {
   static toBattleEndReq(battleType: number, stageId: number, isWin: boolean): void {
     const test = autoTest();
     if (test) {
-      call(test, "endTest", isWin);
+      call(test, "endGame", isWin);
       return;
     }
     const mission = BattleMgr.missionLogic;
@@ -89,7 +90,7 @@ export class BattleProto extends ProtoBase {
     if (!content) return;
     BattleLogic.instance.onReliveResp(content);
     call(BattleMgr.heroGroupLogic, "heroRevive", content.HeroId, null, !!content.IsAds);
-    call(mbattlePart.find("MonsterHelper"), "monsterBackAnim");
+    MonsterHelper.monsterBackAnim();
   }
 
   static onBattleStartResp(content: unknown): void {

@@ -1,9 +1,14 @@
-/** Messages of the gift code exchange. */
+/**
+ * The gift-code request. The test panel sends its commands with the same request, and
+ * one handler serves a packet id: this group registers after the panel's (it is loaded
+ * after it, through the import below), so every answer of 206 comes here.
+ */
 import { fClass } from "../../Framework/Core/mclass.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
-import { toastGiftCodeFail } from "./GmProto.js";
+import "./GmProto.js";
+import { ExchangeLogic, type GiftCodeReply } from "../View/Hall/Setting/ExchangeLogic.js";
 
 @gProto()
 @fClass("ExchangeProto")
@@ -15,9 +20,13 @@ export class ExchangeProto extends ProtoBase {
     this.setResp(P.ReqGiftCode, this.onGiftCodeResp);
   }
 
-  static onGiftCodeResp(content: unknown, error: unknown): void {
+  /** The code exactly as typed, an empty one too. */
+  static toGiftCode(code: string): boolean {
+    return this.sendMessage(ExchangeProto.PACKETID.ReqGiftCode, { Code: code });
+  }
+
+  static onGiftCodeResp(content: GiftCodeReply | null, error: unknown): void {
     ProtoBase.logResp("ExchangeProto.onGiftCodeResp", content, error);
-    // One handler per packet id: whichever group registered last answers, both the same way.
-    toastGiftCodeFail(content);
+    if (content) ExchangeLogic.instance.onGiftCode(content);
   }
 }

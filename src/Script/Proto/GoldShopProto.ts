@@ -1,8 +1,12 @@
-/** Messages of the gold shop. */
+/** Messages of the coin packs: buy counts pushed by the server, and a purchase. */
 import { fClass } from "../../Framework/Core/mclass.js";
+import { GoldShopLogic, type ResourceShops } from "../View/Shop/GoldShop/GoldShopLogic.js";
+import "../View/Shop/GoldShop/GoldShopUtil.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
+
+type List = { ResourceShops?: ResourceShops[] };
 
 @gProto()
 @fClass("GoldShopProto")
@@ -13,18 +17,25 @@ export class GoldShopProto extends ProtoBase {
     const P = GoldShopProto.PACKETID;
     this.setResp(P.RepResourceShopInfo, this.onResourceShopInfoResp);
     this.setResp(P.RepResourceShopUpdate, this.onResourceShopUpdateResp);
-    this.setResp(P.ReqResourceShopReq, this.onResourceShopReqResp);
+    this.setResp(P.ReqResourceShopReq, this.onResourceShopResp);
   }
 
-  static onResourceShopInfoResp(content: unknown, error: unknown): void {
+  static toBuy(id: number): void {
+    this.sendMessage(GoldShopProto.PACKETID.ReqResourceShopReq, { ResourceShopsId: Number(id) });
+  }
+
+  static onResourceShopInfoResp(content: List | null, error: unknown): void {
     ProtoBase.logResp("GoldShopProto.onResourceShopInfoResp", content, error);
+    if (content) GoldShopLogic.instance.initData(content);
   }
 
-  static onResourceShopUpdateResp(content: unknown, error: unknown): void {
+  static onResourceShopUpdateResp(content: List | null, error: unknown): void {
     ProtoBase.logResp("GoldShopProto.onResourceShopUpdateResp", content, error);
+    if (content) GoldShopLogic.instance.updateData(content);
   }
 
-  static onResourceShopReqResp(content: unknown, error: unknown): void {
-    ProtoBase.logResp("GoldShopProto.onResourceShopReqResp", content, error);
+  static onResourceShopResp(content: { ResourceShops?: ResourceShops } | null, error: unknown): void {
+    ProtoBase.logResp("GoldShopProto.onResourceShopResp", content, error);
+    if (content) GoldShopLogic.instance.onBuy(content);
   }
 }

@@ -1,9 +1,14 @@
 /** Messages of the month cards. */
 import { fClass } from "../../Framework/Core/mclass.js";
 import { MonthCardLogic, type MonthCardAll, type MonthCardInfo } from "../View/Shop/MonthCard/MonthCardLogic.js";
+import "../View/Shop/MonthCard/mmonthCardUtil.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
+import { RechargeProto } from "./RechargeProto.js";
+
+/** `pb_cs_charge.ActType` of a month card. */
+const MONTH_CARD = 3;
 
 @gProto()
 @fClass("MonthCardProto")
@@ -14,8 +19,21 @@ export class MonthCardProto extends ProtoBase {
     const P = MonthCardProto.PACKETID;
     this.setResp(P.RepMonthCardAll, this.onMonthCardAllResp);
     this.setResp(P.RepMonthCardUpdate, this.onMonthCardUpdateResp);
-    this.setResp(P.ReqRewardGetReq, this.onRewardGetReqResp);
-    this.setResp(P.ReqDoubleCardGetReq, this.onDoubleCardGetReqResp);
+    this.setResp(P.ReqRewardGetReq, this.onGetDailyRewardResp);
+    this.setResp(P.ReqDoubleCardGetReq, this.onDoubleCardGetResp);
+  }
+
+  /** Orders the card of this type, through the one order lock. */
+  static toUnlock(cardType: number): void {
+    RechargeProto.toGetRechageOrderReq({ ActType: MONTH_CARD, ProductId: Number(cardType) });
+  }
+
+  static toGetReward(cardType: number): void {
+    this.sendMessage(MonthCardProto.PACKETID.ReqRewardGetReq, { CardId: Number(cardType) });
+  }
+
+  static toDoubleCardGet(): void {
+    this.sendMessage(MonthCardProto.PACKETID.ReqDoubleCardGetReq, {});
   }
 
   static onMonthCardAllResp(content: unknown, error: unknown): void {
@@ -28,13 +46,13 @@ export class MonthCardProto extends ProtoBase {
     if (content) MonthCardLogic.instance.onMonthCardUpdate(content as { Cards?: MonthCardInfo[] });
   }
 
-  static onRewardGetReqResp(content: unknown, error: unknown): void {
-    ProtoBase.logResp("MonthCardProto.onRewardGetReqResp", content, error);
+  static onGetDailyRewardResp(content: unknown, error: unknown): void {
+    ProtoBase.logResp("MonthCardProto.onGetDailyRewardResp", content, error);
     if (content) MonthCardLogic.instance.onGetReward(content as { Cards?: MonthCardInfo });
   }
 
-  static onDoubleCardGetReqResp(content: unknown, error: unknown): void {
-    ProtoBase.logResp("MonthCardProto.onDoubleCardGetReqResp", content, error);
+  static onDoubleCardGetResp(content: unknown, error: unknown): void {
+    ProtoBase.logResp("MonthCardProto.onDoubleCardGetResp", content, error);
     if (content) MonthCardLogic.instance.onGetDoubleReward(content as { DoubleCard?: boolean });
   }
 }

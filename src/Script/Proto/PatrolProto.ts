@@ -1,8 +1,9 @@
-/** Messages of patrol rewards. */
+/** Messages of patrol rewards: collecting them and a fast patrol. */
 import { fClass } from "../../Framework/Core/mclass.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
+import { PatrolLogic, type PatrolMsg } from "../View/Hall/Patrol/PatrolLogic.js";
 
 @gProto()
 @fClass("PatrolProto")
@@ -15,11 +16,21 @@ export class PatrolProto extends ProtoBase {
     this.setResp(P.ReqGetFastOfflineReward, this.onGetFastOfflineRewardResp);
   }
 
-  static onGetOfflineRewardResp(content: unknown, error: unknown): void {
-    ProtoBase.logResp("PatrolProto.onGetOfflineRewardResp", content, error);
+  static toGetOfflineRewardReq(): boolean {
+    return this.sendMessage(PatrolProto.PACKETID.ReqGetOfflineReward, {});
   }
 
-  static onGetFastOfflineRewardResp(content: unknown, error: unknown): void {
+  static toGetFastOfflineRewardReq(): boolean {
+    return this.sendMessage(PatrolProto.PACKETID.ReqGetFastOfflineReward, {});
+  }
+
+  static onGetOfflineRewardResp(content: PatrolMsg | null, error: unknown): void {
+    ProtoBase.logResp("PatrolProto.onGetOfflineRewardResp", content, error);
+    if (content) PatrolLogic.instance.updateData(content);
+  }
+
+  static onGetFastOfflineRewardResp(content: PatrolMsg | null, error: unknown): void {
     ProtoBase.logResp("PatrolProto.onGetFastOfflineRewardResp", content, error);
+    if (content) PatrolLogic.instance.updateData(content);
   }
 }

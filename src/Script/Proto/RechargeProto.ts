@@ -1,7 +1,7 @@
 /** Messages of recharge orders: the order request, its reply and the delivery notice. */
 import { fClass } from "../../Framework/Core/mclass.js";
 import { mtrace } from "../../Framework/Utils/mtrace.js";
-import { RechargeLogic, type ChargeOrderReq } from "../Logic/RechargeLogic.js";
+import { RechargeLogic, type ChargeOrderReq, type DeliverNotice } from "../Logic/RechargeLogic.js";
 import type { PayOrder } from "../Platform/msdkTypes.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
@@ -18,7 +18,7 @@ export class RechargeProto extends ProtoBase {
     this.setResp(P.RepDeliverNotic, this.onGetDeliverNoticeResp);
   }
 
-  /** Asks the server for an order; dropped while another order is pending. */
+  /** Asks the server for an order: every money purchase comes here; dropped while another order is open. */
   static toGetRechageOrderReq(record: ChargeOrderReq): void {
     if (!RechargeLogic.instance.lockOrder(record)) return;
     this.sendMessage(RechargeProto.PACKETID.ReqChargeOrder, { ActType: record.ActType, ProductId: record.ProductId });
@@ -29,7 +29,8 @@ export class RechargeProto extends ProtoBase {
     RechargeLogic.instance.onOrderReply(content);
   }
 
-  static onGetDeliverNoticeResp(content: unknown, _error: unknown): void {
+  static onGetDeliverNoticeResp(content: DeliverNotice | null, _error: unknown): void {
     mtrace.warn("onGetDeliverNoticeResp==========>", content);
+    RechargeLogic.instance.onDelivered(content);
   }
 }

@@ -1,8 +1,12 @@
-/** Messages of the recommended shop. */
+/** Messages of the daily recommend shop: the grids pushed by the server, and a purchase. */
 import { fClass } from "../../Framework/Core/mclass.js";
+import { RecommendShopLogic, type RecommendShops } from "../View/Shop/RecommendShop/RecommendShopLogic.js";
+import "../View/Shop/RecommendShop/DailyRecommendUtil.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
+
+type List = { RecommendShops?: RecommendShops[] };
 
 @gProto()
 @fClass("RecommendShopProto")
@@ -13,18 +17,25 @@ export class RecommendShopProto extends ProtoBase {
     const P = RecommendShopProto.PACKETID;
     this.setResp(P.RepRecommendShopInfo, this.onRecommendShopInfoResp);
     this.setResp(P.RepRecommendShopUpdate, this.onRecommendShopUpdateResp);
-    this.setResp(P.ReqRecommendShopReq, this.onRecommendShopReqResp);
+    this.setResp(P.ReqRecommendShopReq, this.onRecommendShopResp);
   }
 
-  static onRecommendShopInfoResp(content: unknown, error: unknown): void {
+  static toBuy(gridId: number): void {
+    this.sendMessage(RecommendShopProto.PACKETID.ReqRecommendShopReq, { RecommendGridId: Number(gridId) });
+  }
+
+  static onRecommendShopInfoResp(content: List | null, error: unknown): void {
     ProtoBase.logResp("RecommendShopProto.onRecommendShopInfoResp", content, error);
+    if (content) RecommendShopLogic.instance.initData(content);
   }
 
-  static onRecommendShopUpdateResp(content: unknown, error: unknown): void {
+  static onRecommendShopUpdateResp(content: List | null, error: unknown): void {
     ProtoBase.logResp("RecommendShopProto.onRecommendShopUpdateResp", content, error);
+    if (content) RecommendShopLogic.instance.updateData(content);
   }
 
-  static onRecommendShopReqResp(content: unknown, error: unknown): void {
-    ProtoBase.logResp("RecommendShopProto.onRecommendShopReqResp", content, error);
+  static onRecommendShopResp(content: { RecommendShops?: RecommendShops } | null, error: unknown): void {
+    ProtoBase.logResp("RecommendShopProto.onRecommendShopResp", content, error);
+    if (content) RecommendShopLogic.instance.onBuy(content);
   }
 }

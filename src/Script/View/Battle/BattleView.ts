@@ -12,6 +12,8 @@ import { World } from "../../Common/collision/World.js";
 import { BattleMgr } from "./Manager/BattleMgr.js";
 import { ViewLogic } from "./Logic/Common/ViewLogic.js";
 import { mbattlePart } from "./Util/mbattlePart.js";
+import { mbattleUtil } from "./Util/mbattleUtil.js";
+import { mbuildFlag } from "../../MainScene/mbuildFlag.js";
 import "./Logic/Battle/BattleLayer.js";
 import "./Logic/Battle/BattleMapLayer.js";
 import "./TouchNode.js";
@@ -37,6 +39,9 @@ import "./View/UpChoose/DropViews.js";
 import "./View/UpChoose/UpChoosePopups.js";
 // The role bases the field's combatants are made of.
 import "./Logic/Base/RoleLogicBase.js";
+import "./Compents/pet/PetCtrl.js";
+import "./View/Pause/BattlePauseView.js";
+import "./View/Revive/BattleReviveView.js";
 
 /** Seconds of real time between two depth sorts and target refreshes. */
 export const CHECK_INTERVAL = 0.1;
@@ -75,6 +80,15 @@ export class BattleView extends CompFullUIBase {
 
   override update(dt: number): void {
     BattleMgr.battleTimeLogic.tick(dt);
+  }
+
+  override start(): void {
+    super.start();
+    if (this.btnDebug) this.btnDebug.active = mbuildFlag.isDebug() && mbattleUtil.isDebug;
+  }
+
+  onBtnDebug(): void {
+    call(BattleMgr.battleUILayer, "onBtnShowDebug");
   }
 
   override lateUpdate(dt: number): void {

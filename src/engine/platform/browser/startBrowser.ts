@@ -14,6 +14,8 @@ import { DomEditBox } from "./DomEditBox.js";
 import { DomEvents, type DomEventSink } from "./DomEvents.js";
 import { FetchSource } from "./FetchSource.js";
 import { HowlerAudio } from "./HowlerAudio.js";
+import { BrowserStats } from "./BrowserStats.js";
+import { debug } from "../../debug.js";
 import { audioEngine } from "../../audio/audioEngine.js";
 import { systemEvent } from "../../systemEvent.js";
 
@@ -63,8 +65,13 @@ export async function startBrowser(opts: BrowserOptions): Promise<BrowserEngine>
   view.on("resize", fitRenderer);
   director.renderer = renderer;
 
+  const stats = new BrowserStats(host);
+  debug.setStatsBackend(stats);
   const driver = new BrowserDriver({
-    tick: (dt) => director.tick(dt),
+    tick: (dt) => {
+      director.tick(dt);
+      stats.frame();
+    },
     frameRate: () => game.getFrameRate(),
     // The page raises these between frames, so running the queue now is what a frame
     // start would do, and a hidden page (no frames) still hears its hide at once.

@@ -20,6 +20,7 @@ import { mbattleFTimerUtil } from "../Util/BattleFTimer/mbattleFTimerUtil.js";
 import { mbattleUtil } from "../Util/mbattleUtil.js";
 import { mbattlePart } from "../Util/mbattlePart.js";
 import { ModifyManager } from "./ModifyManager.js";
+import { mbuildFlag } from "../../../MainScene/mbuildFlag.js";
 import type { BattleLayer } from "../Logic/Battle/BattleLayer.js";
 
 /** A sub-logic of a later piece, as the manager drives it; every operation is optional. */
@@ -251,8 +252,9 @@ export class BattleManager {
   setTestSkillId(id: number): void {
     this._nTestSkillId = id;
   }
+  /** Shields every role, heroes too, as the debug panel's switch always has; never in a release build. */
   getMstInvincible(): boolean {
-    return this._bMstInvincible;
+    return this._bMstInvincible && mbuildFlag.isDebug();
   }
   setMstInvincible(flag: boolean): void {
     this._bMstInvincible = flag;

@@ -7,11 +7,14 @@ import { Component, instantiate, isValid, type Node, type Prefab } from "../../.
 import { fClass } from "../../../../Framework/Core/mclass.js";
 import { mload } from "../../../../Framework/Utils/mload.js";
 import { mbundleConst } from "../../../Const/mbundleConst.js";
+import { mbuildFlag } from "../../../MainScene/mbuildFlag.js";
 import { BattleMgr } from "../Manager/BattleMgr.js";
+import { mbattleUtil } from "../Util/mbattleUtil.js";
 import type { BattleInfoView } from "./BattleInfo/BattleInfoView.js";
 import type { HPProgressView, BossLike } from "./HP/HPProgressView.js";
 import type { BattleWarningView } from "./Warning/BattleWarningView.js";
 import "./BattleInfo/BattleInfoView.js";
+import "./BattleInfo/BattlePetSkill.js";
 import "./HP/HPProgressView.js";
 import "./Warning/BattleWarningView.js";
 
@@ -19,8 +22,16 @@ export const UI_PREFAB = {
   INFO: "Prefab/BattleInfo/BattleInfoView",
   HP: "Prefab/HP/HPProgressView",
   WARNING: "Prefab/Warning/BattleWarningView",
+  DEBUG: "Prefab/BattleDebugLayer",
 } as const;
+const DEBUG_Z = -1;
 const WARNING_Z = 10;
+
+/** A squad hero, as far as the debug switch reaches it. */
+interface DebugHero {
+  entity?: { node?: Node | null } | null;
+  heroInfo?: { lblHp?: { node: Node } | null } | null;
+}
 
 @fClass("BattleUILayer")
 export class BattleUILayer extends Component {
@@ -30,6 +41,7 @@ export class BattleUILayer extends Component {
   /** The boss a first bar is loading for: a second boss meanwhile takes its place in that load. */
   private _pendingBoss: BossLike | null | undefined = undefined;
   private _nPendingWarn: number | null = null;
+  private _debugLayer: Node | null = null;
 
   get battleInfoView(): BattleInfoView | null {
     return this._battleInfoView;
@@ -40,10 +52,14 @@ export class BattleUILayer extends Component {
   get warningLayer(): BattleWarningView | null {
     return this._warningLayer;
   }
+  get debugLayer(): Node | null {
+    return this._debugLayer;
+  }
 
   override onLoad(): void {
     BattleMgr.setBattleUILayerComp(this);
     this.showBattleInfoView();
+    this._creatDebugPrefab();
   }
 
   override onDestroy(): void {
@@ -109,5 +125,34 @@ export class BattleUILayer extends Component {
       this._nPendingWarn = null;
       this._warningLayer?.showWarning(t);
     });
+  }
+
+  /** Debug builds in battle debug mode: the developer panel, behind the bars, hidden at first. */
+  private _creatDebugPrefab(): void {
+    if (!mbuildFlag.isDebug() || !mbattleUtil.isDebug) return;
+    this._loadPrefab(UI_PREFAB.DEBUG, (node) => {
+      if (this._debugLayer) {
+        node.destroy();
+        return;
+      }
+      // Hidden until the battle view's debug button shows it with the heroes' panels.
+      node.active = false;
+      this.node.addChild(node, DEBUG_Z);
+      this._debugLayer = node;
+    });
+  }
+
+  /** Shows or hides the developer panel, the heroes' debug panels and their HP texts. */
+  onBtnShowDebug(): void {
+    if (!mbuildFlag.isDebug() || !mbattleUtil.isDebug) return;
+    if (this._debugLayer) this._debugLayer.active = !this._debugLayer.active;
+    const shown = !!this._debugLayer?.active;
+    const heroes = (BattleMgr.heroGroupLogic as { heroArr?: readonly DebugHero[] } | null)?.heroArr ?? [];
+    for (const h of heroes) {
+      const panel = h.entity?.node?.getChildByName("HeroDebug");
+      if (panel) panel.opacity = shown ? 255 : 0;
+      const hp = h.heroInfo?.lblHp?.node;
+      if (hp) hp.active = shown;
+    }
   }
 }

@@ -2,7 +2,10 @@
  * A hero's view component: stands at its slot, plays its clips and fires its skills.
  * The main skill's shot waits for the attack clip's key frame; other skills fire at once.
  */
-import { Component, v2 } from "../../../../../engine/index.js";
+import { Component, instantiate, isValid, v2, type Node, type Prefab } from "../../../../../engine/index.js";
+import { mload } from "../../../../../Framework/Utils/mload.js";
+import { mbundleConst } from "../../../../Const/mbundleConst.js";
+import { mbuildFlag } from "../../../../MainScene/mbuildFlag.js";
 import { fClass } from "../../../../../Framework/Core/mclass.js";
 import { ANIMATION_NAME, EROLE_STATE } from "../../Enum/mroleEnum.js";
 import { HeroLogic } from "../../Logic/Hero/HeroLogic.js";
@@ -14,6 +17,8 @@ import { RoleCtrlBase } from "../base/RoleCtrlBase.js";
 import "../collider/HeroCollider.js";
 
 const { call } = mbattlePart;
+const HERO_DEBUG = "HeroDebug";
+const HERO_DEBUG_PREFAB = "Debug/HeroDebug";
 
 /** Attack modes of `setAuto`. */
 export enum HERO_ATK_MODE {
@@ -47,6 +52,18 @@ export class HeroCtrl extends RoleCtrlBase {
     this.collider = this.node.getComponent("HeroCollider");
     const sp = this.heroLogic?.heroCfg?.ShootPoint;
     if (Array.isArray(sp) && sp.length > 1) this._throwPos = v2(this.node.x + Number(sp[0]), this.node.y + Number(sp[1]));
+    if (mbuildFlag.isDebug() && mbattleUtil.isDebug) this._loadDebugPanel();
+  }
+
+  /** The hero's developer panel, hidden until the battle's debug switch shows it. */
+  private _loadDebugPanel(): void {
+    mload.loadFromBundle<Prefab>(mbundleConst.BUNDLES.BdHero, HERO_DEBUG_PREFAB, "Prefab", (prefab) => {
+      if (!isValid(this.node) || this.node.getChildByName(HERO_DEBUG)) return;
+      const node = instantiate(prefab) as Node;
+      node.name = HERO_DEBUG;
+      node.opacity = 0;
+      this.node.addChild(node);
+    });
   }
 
   override start(): void {

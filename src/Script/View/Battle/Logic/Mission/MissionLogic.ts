@@ -8,6 +8,7 @@
 import { fClass } from "../../../../../Framework/Core/mclass.js";
 import { MissionCfg } from "../../../../Cfgs/MissionCfg.js";
 import { MonsterCfg } from "../../../../Cfgs/MonsterCfg.js";
+import { HeroDataLogic } from "../../../Hero/HeroDataLogic.js";
 import { mlocalStorageConst } from "../../../../Const/mlocalStorageConst.js";
 import { mstorageUtil } from "../../../../Utils/mstorageUtil.js";
 import { EMISSION_TYPE, EMISSION_WARN_TYPE } from "../../Enum/mmissionEnum.js";
@@ -154,7 +155,7 @@ export class MissionLogic {
       this._nSecond = 0;
       this._nRunTime += 1;
       this._updateWaves();
-      call(find("mbattleAutoTest"), "updateRunTime", this._nRunTime);
+      call(find("mbattleAutoTest"), "jugeTime", this._nRunTime);
     }
   }
 
@@ -253,7 +254,8 @@ export class MissionLogic {
   roleDie(heroLogic: { heroId?: number; roleAttr?: { id: number } | null } | null | undefined): void {
     const id = heroLogic?.heroId ?? heroLogic?.roleAttr?.id;
     call(BattleMgr.heroGroupLogic, "heroDie", id);
-    call(find("mbattleAutoTest"), "recordHeroDie", id);
+    const cfgId = Number(HeroDataLogic.instance.getHeroInfoByHeroId(Number(id))?.cfg?.HeroId);
+    if (cfgId > 0) call(find("mbattleAutoTest"), "recordHeroDieTime", cfgId);
   }
 
   updateShowMonster(waveId: number, change: number): void {

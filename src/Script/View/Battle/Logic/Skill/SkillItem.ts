@@ -171,8 +171,8 @@ export class SkillItem {
     }
     if (this.hasCdSkill) call(this.onwer.skillLogic, "checkTiggerCondition", COND.USE_SKILL_SHOWSET_1);
     if (this._isMainSkill) call(this.onwer.skillLogic, "checkTiggerCondition", COND.RELEASE_MAIN_SKILL);
-    const model = Number((this.onwer.roleAttr as { id?: unknown } | null)?.id);
-    call(mbattlePart.single("AutoBattleTestLogic"), "recordSkillUseCount", model, this.skillId, 1);
+    const cfgId = Number((this.onwer.roleAttr as { heroCfg?: CfgRow } | null)?.heroCfg?.HeroId);
+    if (cfgId > 0) call(mbattlePart.find("mbattleAutoTest"), "recordSkillUseCount", cfgId, this.skillId);
   }
 
   tick(dt: number): void {

@@ -68,7 +68,7 @@ export class DamageRecordLogic extends FSingleBase {
       isCrit: !!rec.isCrit,
       isEsoteric: !!rec.isEsoteric,
     });
-    mbattlePart.call(mbattlePart.find("mbattleAutoTest"), "recordDamage", rec, hpBefore, hpAfter);
+    mbattlePart.call(mbattlePart.find("mbattleAutoTest"), "recordMstDmg", rec, hpBefore, hpAfter);
   }
 
   insertDamageRecord(entry: DamageEntry): void {

@@ -141,7 +141,7 @@ export class UpChoseView extends CompPanelUIBase {
     this._freshEquipIcons();
     this._freshRefresh();
     const shown = this._items.filter((it) => it.node.active);
-    call(find("mbattleAutoTest"), "appearRouge", shown);
+    call(find("mbattleAutoTest"), "appearRouge", this._eType, shown);
     mupChooseUtil.appearRouge(shown);
     if (!this.isOpening && !this.isOpened) return;
     const guide = GuideLogic.instance;
