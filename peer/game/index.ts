@@ -10,6 +10,7 @@ import { PeerTasks } from "./PeerTasks.js";
 import { PeerMail } from "./PeerMail.js";
 import { PeerHall } from "./PeerHall.js";
 import { PeerShop } from "./PeerShop.js";
+import { PeerChallenges } from "./PeerChallenges.js";
 
 export { GameServer, PEER_CODE, IDLE_LOGIN_MS } from "./GameServer.js";
 export type { GameServerOptions, HostileMode, RequestHandler, TrafficStats } from "./GameServer.js";
@@ -56,6 +57,8 @@ export interface GameServerHandle {
   readonly mail: PeerMail;
   /** Patrol, treasures, the stamina quick buy and its adverts: 713-715, 2602, 911 on the sample tables. */
   readonly hall: PeerHall;
+  /** Challenge records and battles, elite rewards, daily boxes and difficulty, the daily and fly-box adverts. */
+  readonly challenges: PeerChallenges;
   /** Pets: 1211 answered; `grant` pushes a new pet (1201). */
   readonly pets: PeerPets;
   /** The hero lottery: 1111 answered on the sample tables; `setSeed` and `setCounts` for tests. */
@@ -73,6 +76,7 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
   const tasks = new PeerTasks(server, player);
   const mail = new PeerMail(server, player);
   const hall = new PeerHall(server, player);
+  const challenges = new PeerChallenges(server, player);
   const pets = new PeerPets(server);
   const gashapon = new PeerGashapon(server, player, heroes);
   const shop = new PeerShop(server, player);
@@ -104,6 +108,7 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
     tasks,
     mail,
     hall,
+    challenges,
     pets,
     gashapon,
     shop,

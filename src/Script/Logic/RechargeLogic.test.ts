@@ -86,6 +86,15 @@ describe("recharge orders", () => {
     expect(sent).toHaveLength(2);
   });
 
+  it("a request that could not be sent frees the lock at once", () => {
+    ProtoBase.setSender(() => false);
+    RechargeProto.toGetRechageOrderReq({ ActType: 3, ProductId: 1 });
+    expect(RechargeLogic.instance.isPending).toBe(false);
+    ProtoBase.setSender(null);
+    RechargeProto.toGetRechageOrderReq({ ActType: 3, ProductId: 1 });
+    expect(RechargeLogic.instance.isPending).toBe(false);
+  });
+
   it("a delivery notice is only logged", () => {
     const logs = recordLogs();
     ProtoBase.packetId2Resp.get(ID.RepDeliverNotic)!({ Order: "o-1", ActType: 4, ProductId: 6 }, null);

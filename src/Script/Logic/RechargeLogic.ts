@@ -87,6 +87,11 @@ export class RechargeLogic extends FSingleBase {
     this._release("");
   }
 
+  /** The order request never left (no link, or it could not be encoded): nothing will answer it. */
+  onOrderNotSent(): void {
+    if (this._ePhase === EOrderPhase.ORDER) this._release("request not sent");
+  }
+
   private _enter(phase: EOrderPhase, sec: number): void {
     this._ePhase = phase;
     this._stopTimer();

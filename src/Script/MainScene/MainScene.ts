@@ -50,6 +50,7 @@ import "../View/Hall/HallNewLoginBtn.js";
 import "../View/Hall/HallSevenChallengeBtn.js";
 import "../View/Hall/RoleLvUpView.js";
 import "../View/Hall/hallWindows.js";
+import "../View/Challenge/challengeWindows.js";
 import "../Common/reddot/RedDotComponent.js";
 import "../View/Unlock/UnlockTipView.js";
 import "../View/Guide/GuideView.js";

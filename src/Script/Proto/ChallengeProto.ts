@@ -32,43 +32,69 @@ export class ChallengeProto extends ProtoBase {
 
   static onAllInfoUpdateResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("ChallengeProto.onAllInfoUpdateResp", content, error);
+    if (content) ChallengeLogic.instance.updateAllChallenge(content as ChallengeAllInfo);
   }
 
   static onChallengeEliteEndResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("ChallengeProto.onChallengeEliteEndResp", content, error);
+    const msg = content as { IsWin?: boolean; GateId?: number } | null;
+    if (msg?.IsWin) ChallengeLogic.instance.addElitePassID(Number(msg.GateId ?? 0));
   }
 
   static onChallengeEliteGetRewardResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("ChallengeProto.onChallengeEliteGetRewardResp", content, error);
+    const msg = content as { GateId?: number } | null;
+    if (msg) ChallengeLogic.instance.addEliteGetReward(Number(msg.GateId ?? 0));
   }
 
   static onChallengeDailyEndResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("ChallengeProto.onChallengeDailyEndResp", content, error);
-    ChallengeLogic.instance.onDailyChallengeEnd(content as never);
+    ChallengeLogic.instance.dailyChallengeEnd(content as never);
   }
 
   static onChallengeDailyLevelUpResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("ChallengeProto.onChallengeDailyLevelUpResp", content, error);
+    ChallengeLogic.instance.updateDailyMainLevel(content as never);
   }
 
   static onChallengeDailyScoreRewardResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("ChallengeProto.onChallengeDailyScoreRewardResp", content, error);
+    ChallengeLogic.instance.dailyScoreRewardGet(content as never);
   }
 
   static onChallengeDailyRefreshResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("ChallengeProto.onChallengeDailyRefreshResp", content, error);
+    ChallengeLogic.instance.changeDailyLevel(content as never);
   }
 
   static onChallengeDailyCountResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("ChallengeProto.onChallengeDailyCountResp", content, error);
+    const msg = content as { FightCount?: number } | null;
+    if (msg) ChallengeLogic.instance.changeDailyFightCount(Number(msg.FightCount ?? 0));
   }
 
   static onChallengeCoinStartResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("ChallengeProto.onChallengeCoinStartResp", content, error);
+    ChallengeLogic.instance.onChallengeCoinStartResp(content as never);
   }
 
   static onChallengeCoinEndResp(content: unknown, error: unknown): void {
     ProtoBase.logResp("ChallengeProto.onChallengeCoinEndResp", content, error);
-    ChallengeLogic.instance.onCoinChallengeEnd(content as never);
+    ChallengeLogic.instance.onChallengeCoinEndResp(content as never);
+  }
+
+  /** Takes an elite stage's first-pass reward. */
+  static toChallengeEliteGetRewardReq(gateId: number): void {
+    ProtoBase.sendMessage(ChallengeProto.PACKETID.ReqChallengeEliteGetReward!, { GateId: gateId });
+  }
+
+  /** Takes a daily score box (1 to 4). */
+  static toChallengeDailyScoreRewardReq(rewardId: number): void {
+    ProtoBase.sendMessage(ChallengeProto.PACKETID.ReqChallengeDailyScoreReward!, { RewardId: rewardId });
+  }
+
+  /** Raises the daily difficulty. */
+  static toChallengeDailyLevelUpReq(): void {
+    ProtoBase.sendMessage(ChallengeProto.PACKETID.ReqChallengeDailyLevelUp!, {});
   }
 }

@@ -21,7 +21,8 @@ export class RechargeProto extends ProtoBase {
   /** Asks the server for an order: every money purchase comes here; dropped while another order is open. */
   static toGetRechageOrderReq(record: ChargeOrderReq): void {
     if (!RechargeLogic.instance.lockOrder(record)) return;
-    this.sendMessage(RechargeProto.PACKETID.ReqChargeOrder, { ActType: record.ActType, ProductId: record.ProductId });
+    const sent = this.sendMessage(RechargeProto.PACKETID.ReqChargeOrder, { ActType: record.ActType, ProductId: record.ProductId });
+    if (!sent) RechargeLogic.instance.onOrderNotSent();
   }
 
   static onGetRechargeOrderResp(content: PayOrder | null, _error: unknown): void {
