@@ -119,7 +119,6 @@ export async function denseWave(o: DenseWaveOptions): Promise<DenseWaveResult> {
     const heroes = squad().getHeros() as SquadHero[];
     for (const h of heroes) h.entity?.setAuto?.(HERO_ATK_MODE.AUTO);
     // Fill the field (untimed), letting prefab loads land between frames.
-    // Fill the field (untimed), letting prefab loads land between frames.
     for (let f = 0; monsterCount() < o.monsters; f++) {
       if (f * o.dt > 120) throw new Error(`the field holds ${monsterCount()} monsters after 120 s, not ${o.monsters}`);
       driver.step(1, o.dt);
