@@ -29,7 +29,7 @@ export interface Peer {
 
 /** What peer/game/index exports for us. */
 export interface GameServerModule {
-  startGameServer(opts: { port: number; dev?: boolean; idleLoginMs?: number }): Promise<{ url: string; close(): Promise<void> | void; server?: GameServer; shop?: OrderSeller }>;
+  startGameServer(opts: { port: number; dev?: boolean; idleLoginMs?: number }): Promise<{ url: string; close(): Promise<void> | void; server?: GameServer; shop?: OrderSeller; events?: OrderSeller }>;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -54,7 +54,13 @@ export async function startPeer(opts: PeerOptions = {}): Promise<Peer> {
     closeGame = () => g.close();
     // Money orders: 301 answered, delivered by the development pay.
     if (g.server) {
-      const orders = new PeerOrders(g.server, g.shop ?? null);
+      const sellers = [g.shop, g.events].filter((x): x is OrderSeller => !!x);
+      const seller: OrderSeller = {
+        sells: (t, id) => sellers.some((x) => x.sells(t, id)),
+        price: (t, id) => sellers.find((x) => x.sells(t, id))?.price(t, id) ?? 0,
+        deliver: (acc, t, id) => sellers.find((x) => x.sells(t, id))?.deliver(acc, t, id),
+      };
+      const orders = new PeerOrders(g.server, sellers.length ? seller : null);
       completeOrder = (order) => orders.complete(order);
     }
   } else {

@@ -120,8 +120,9 @@ describe("local game server", () => {
     expect(p.decode(f).Code).toBe(PEER_CODE.ServerAccNotExit);
     p.send(100, LOGIN);
     await p.waitFor(104);
-    p.send(2911, { RewardId: 1 });
-    expect(p.decode((await p.waitFor(2911))[0]).Code).toBe(PEER_CODE.ServerError);
+    // A request this server has no handler for.
+    p.send(1512, {});
+    expect(p.decode((await p.waitFor(1512))[0]).Code).toBe(PEER_CODE.ServerError);
     // An advert the table does not know is refused as a bad argument.
     p.send(911, { Id: 1 });
     expect(p.decode((await p.waitFor(911))[0]).Code).toBe(PEER_CODE.ServerReqArgInvalid);
@@ -371,18 +372,33 @@ describe("the account's own requests on the local game server", () => {
     else expect([f!.flag, p.decode(f!), peer.server.accounts.get("renamer")?.player.Name]).toEqual([0, { Name: name }, name]);
   });
 
-  it("503 opens a held choose box for an item of its library, then pushes the counts; other picks are refused", async () => {
+  it("503 opens a held choose box for an item of its library, then pushes the counts and the reward display; other picks are refused", async () => {
     peer = await startGameServer();
     const p = await loggedIn("opener");
+    peer.player.setItems(peer.server.accounts.get("opener")!, [{ CfgId: 30002, StackNum: 1 }]);
     p.send(503, { CfgId: 30002, GetItem: 10001 });
     const [refused] = await p.waitFor(503);
     expect(refused!.flag).toBe(1);
     p.send(503, { CfgId: 30002, GetItem: 10002 });
     const [, ok] = await p.waitFor(503, 2);
     expect(p.decode(ok!)).toEqual({ CfgId: 30002 });
-    const [upd] = await p.waitFor(501);
+    // The first 501 brought the box itself.
+    const [, upd] = await p.waitFor(501, 2);
     expect(p.frames.indexOf(upd!)).toBeGreaterThan(p.frames.indexOf(ok!));
     expect(p.decode(upd!).ItemsList).toEqual([{ CfgId: 30002, StackNum: 0 }, { CfgId: 10002, StackNum: 400 }]);
+    const [show] = await p.waitFor(150);
+    expect(p.frames.indexOf(show!)).toBeGreaterThan(p.frames.indexOf(upd!));
+    expect(p.decode(show!)).toEqual({ ShowType: 1, Rewards: [{ CfgId: 10002, StackNum: 100 }] });
+  });
+
+  it("a box whose library lists an item twice gives the count of the item's first row", async () => {
+    peer = await startGameServer();
+    const p = await loggedIn("twice");
+    const acc = peer.server.accounts.get("twice")!;
+    peer.player.setItems(acc, [{ CfgId: 30003, StackNum: 1 }]);
+    p.send(503, { CfgId: 30003, GetItem: 10002 });
+    const [show] = await p.waitFor(150);
+    expect(p.decode(show!).Rewards).toEqual([{ CfgId: 10002, StackNum: 300 }]);
   });
 
   it("raising a level pushes 205 with the level's reward", async () => {

@@ -52,7 +52,6 @@ export function defaultStarter(now: number): StarterRecord {
       { CfgId: 10003, StackNum: 200 },
       { CfgId: 10005, StackNum: 2 },
       { CfgId: 10006, StackNum: 10 },
-      { CfgId: 30002, StackNum: 1 },
       // The five feed items of hero level-ups.
       ...[10008, 10009, 10010, 10011, 10012].map((CfgId) => ({ CfgId, StackNum: 20 })),
     ],

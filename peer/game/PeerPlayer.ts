@@ -38,7 +38,9 @@ export class PeerPlayer {
     for (const r of rows("Item_DropLibrary")) {
       const id = Number(r.DropID);
       if (!library.has(id)) library.set(id, new Map());
-      library.get(id)?.set(Number(r.ItemID), Number(r.ItemNum));
+      // A library that lists an item twice gives the count of its first row, as the client shows it.
+      const lib = library.get(id);
+      if (lib && !lib.has(Number(r.ItemID))) lib.set(Number(r.ItemID), Number(r.ItemNum));
     }
     for (const r of rows("Item_TreasureBox")) if (Number(r.Type) === 1) this._mBoxLibrary.set(Number(r.ItemID), library.get(Number(r.DropLibrary)) ?? new Map());
     server.handlers.set(ID.CHANGE_SHOW, ({ account, body }) => this._onChangeShow(account, body));
@@ -113,7 +115,14 @@ export class PeerPlayer {
       { CfgId: box, StackNum: this.itemCount(acc, box) - 1 },
       { CfgId: pick, StackNum: this.itemCount(acc, pick) + given },
     ];
-    return { body: { CfgId: box }, after: () => void this.setItems(acc, counts) };
+    // The counts, then the reward display of what the box gave.
+    return {
+      body: { CfgId: box },
+      after: () => {
+        this.setItems(acc, counts);
+        this.server.push(ID.SHOW_REWARDS, { ShowType: 1, Rewards: [{ CfgId: pick, StackNum: given }] }, acc.uid);
+      },
+    };
   }
 
   /**

@@ -10,6 +10,7 @@ import { PeerTasks } from "./PeerTasks.js";
 import { PeerMail } from "./PeerMail.js";
 import { PeerHall } from "./PeerHall.js";
 import { PeerShop } from "./PeerShop.js";
+import { PeerEvents } from "./PeerEvents.js";
 import { PeerChallenges } from "./PeerChallenges.js";
 
 export { GameServer, PEER_CODE, IDLE_LOGIN_MS } from "./GameServer.js";
@@ -65,6 +66,8 @@ export interface GameServerHandle {
   readonly gashapon: PeerGashapon;
   /** The shop: its login records, coin packs, recommend goods, month-card rewards, shop adverts and the delivery of paid orders. */
   readonly shop: PeerShop;
+  /** First-charge gifts, growth fund, special gifts and new-player login days, and the delivery of their orders. */
+  readonly events: PeerEvents;
 }
 
 export async function startGameServer(opts: GameServerOptions = {}): Promise<GameServerHandle> {
@@ -80,6 +83,7 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
   const pets = new PeerPets(server);
   const gashapon = new PeerGashapon(server, player, heroes);
   const shop = new PeerShop(server, player);
+  const events = new PeerEvents(server, player);
   const url = await server.listen();
   return {
     url,
@@ -112,5 +116,6 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
     pets,
     gashapon,
     shop,
+    events,
   };
 }

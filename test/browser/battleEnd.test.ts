@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, type GameSession } from "./session.js";
-import { clickHallStart, clickViewNode, inPage, isViewOpened, loginAndEnter, openAtLogin, pickCaptain, waitFor, waitHallLayers, waitView } from "./gameProbe.js";
+import { clickHallStart, clickViewNode, inPage, isViewOpened, loginAndEnter, openAtLogin, pickCaptain, waitFor, waitHallLayers, waitView, realFrames, speedUpFrames } from "./gameProbe.js";
 
 const VM = `cls("ViewManager").instance`;
 const LAYER = `${VM}.getAllView().get("BattleView").node.getChildByPath("battleLayer")`;
@@ -22,8 +22,8 @@ describeBrowser("a whole battle", () => {
     await waitFor(s, `return !${VM}.isViewOpenIngOrOpened("LoadingView");`);
     await pickCaptain(s);
     await s.waitFrames(30);
-    // The engine's frames run four times as long, so the battle takes seconds instead of a minute.
-    await inPage(s, `const d = globalThis.__engine.lib.director; globalThis.__realTick = d.tick; d.tick = (dt) => globalThis.__realTick.call(d, dt * 4);`);
+    // The engine runs four frames per browser frame, so the battle takes seconds instead of a minute.
+    await speedUpFrames(s, 4);
     const at = await inPage<{ x: number; y: number }>(s, `const w = ${LAYER}.getChildByName("touchNode").convertToWorldSpaceAR({ x: 0, y: 900 }); return { x: w.x, y: w.y };`);
     const p = s.toPage(at.x, at.y);
     await s.page.mouse.move(p.x, p.y);
@@ -32,7 +32,7 @@ describeBrowser("a whole battle", () => {
       await waitFor(s, `return ${VM}.isViewOpened("GameSuccessView") || ${VM}.isViewOpened("GameFailedView");`, 60_000);
     } finally {
       await s.page.mouse.up();
-      await inPage(s, `const d = globalThis.__engine.lib.director; d.tick = globalThis.__realTick;`);
+      await realFrames(s);
     }
     expect(await isViewOpened(s, "GameSuccessView")).toBe(true);
     const screen = await inPage<{ level: string; kills: number; rewards: number }>(

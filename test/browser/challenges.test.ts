@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, type GameSession } from "./session.js";
-import { clickViewNode, inPage, loginAndEnter, openAtLogin, peerGame, pickCaptain, waitFor, waitHallLayers, waitView } from "./gameProbe.js";
+import { clickViewNode, inPage, loginAndEnter, openAtLogin, peerGame, pickCaptain, waitFor, waitHallLayers, waitView, realFrames, speedUpFrames } from "./gameProbe.js";
 
 const USER = "midplayer_chal1";
 const VM = `cls("ViewManager").instance`;
@@ -29,7 +29,7 @@ describeBrowser("challenges against the local peer", () => {
     await waitFor(s, `return !${VM}.isViewOpenIngOrOpened("LoadingView");`, 30_000);
     await pickCaptain(s);
     await s.waitFrames(30);
-    await inPage(s, `const d = globalThis.__engine.lib.director; globalThis.__realTick = d.tick; d.tick = (dt) => globalThis.__realTick.call(d, dt * 4);`);
+    await speedUpFrames(s, 4);
     const at = await inPage<{ x: number; y: number }>(s, `const w = ${LAYER}.getChildByName("touchNode").convertToWorldSpaceAR({ x: 0, y: 900 }); return { x: w.x, y: w.y };`);
     const p = s.toPage(at.x, at.y);
     await s.page.mouse.move(p.x, p.y);
@@ -38,7 +38,7 @@ describeBrowser("challenges against the local peer", () => {
       await waitFor(s, `return ${VM}.isViewOpened("GameSuccessView") || ${VM}.isViewOpened("GameFailedView");`, 90_000);
     } finally {
       await s.page.mouse.up();
-      await inPage(s, `const d = globalThis.__engine.lib.director; d.tick = globalThis.__realTick;`);
+      await realFrames(s);
     }
     const result = (await inPage<boolean>(s, `return ${VM}.isViewOpened("GameSuccessView");`)) ? "GameSuccessView" : "GameFailedView";
     await s.waitFrames(10);

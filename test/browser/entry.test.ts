@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { describeBrowser, type GameSession } from "./session.js";
 import { countPixels, coverage } from "./pixels.js";
-import { clickViewNode, closeAgeNotice, counts, type GameCounts, inPage, nodeRect, openAtLogin, peerGame, recorded, typeInto, waitFor, waitView } from "./gameProbe.js";
+import { clickViewNode, closeAgeNotice, inPage, nodeRect, openAtLogin, peerGame, recorded, restLook, type RestLook, typeInto, waitFor, waitView } from "./gameProbe.js";
 
 const ACCOUNT = "测试一号";
 
@@ -9,25 +9,24 @@ const LOGIN_BG = [31, 53, 80];
 const HALL_BG = [45, 90, 60];
 const ENTER_BTN = [208, 138, 32];
 
-/** Counts once toasts, tips and views hidden meanwhile have gone (a hidden view is kept a while, then disposed). */
-async function settled(s: GameSession): Promise<GameCounts> {
-  let last = await counts(s);
+/**
+ * Counts once the screen is at rest: no view closing, no toast or reconnect tip showing,
+ * the same counts twice in a row. A view closed meanwhile is off the screen and waits for
+ * its own disposal (a minute later): it is left out of the counts, not waited for.
+ */
+async function settled(s: GameSession): Promise<RestLook> {
+  let last = await restLook(s, PASSING);
   for (let i = 0; i < 60; i++) {
     await new Promise((r) => setTimeout(r, 500));
-    const now = await counts(s);
-    const busy = await inPage<boolean>(
-      s,
-      `const vm = cls("ViewManager").instance;
-       // A closed view still on its way to disposal; views kept after hiding (the toast strip) are at rest.
-       const cached = [...vm.getAllView().values()].some((v) => v.isCloseing || (v.isClosed && v.mDefData?.hideDispose !== false));
-       // The reconnect tip comes and goes with each drop: at rest it is gone altogether.
-       return cached || vm.isViewOpenIngOrOpened("ToastView") || vm.getAllView().has("ReconnectTipView");`,
-    );
-    if (!busy && JSON.stringify(now) === JSON.stringify(last)) return now;
+    const now = await restLook(s, PASSING);
+    if (!now.busy && JSON.stringify(now.counts) === JSON.stringify(last.counts)) return now;
     last = now;
   }
   return last;
 }
+
+/** Views that come and go with each drop. */
+const PASSING = ["ToastView", "ReconnectTipView"];
 
 /** The whole screen as a screenshot rect. */
 const SCREEN = { x: 0, y: 0, width: 375, height: 667 };
@@ -128,12 +127,15 @@ describeBrowser("from the page load to the hall", () => {
     await s.page.evaluate(() => (globalThis as any).__engine.lib.director.getScheduler().setTimeScale(8));
     try {
       const before = await settled(s);
+      expect(before.busy).toBe(false);
       for (let i = 0; i < 20; i++) {
         const toasts = (await recorded(s)).toasts.filter((t) => t === "重连成功").length;
         game.drop();
         await waitFor(s, `return globalThis.__rec.toasts.filter((t) => t === "重连成功").length > ${toasts} && cls("ServerLogic").instance.isConnected();`, 15_000);
       }
-      expect(await settled(s)).toEqual(before);
+      const after = await settled(s);
+      expect([after.busy, after.undisposed]).toEqual([false, []]);
+      expect(after.counts).toEqual(before.counts);
       expect(await inPage<boolean>(s, `return cls("ViewManager").instance.isViewOpened("HallUIView");`)).toBe(true);
     } finally {
       await s.page.evaluate(() => (globalThis as any).__engine.lib.director.getScheduler().setTimeScale(1));

@@ -81,6 +81,53 @@ export async function counts(s: GameSession): Promise<GameCounts> {
   );
 }
 
+/** The counts in one look at the page, with what the screen shows at rest. */
+export interface RestLook {
+  counts: GameCounts;
+  /** A view is closing, or one of the passing views asked for is opening or open. */
+  busy: boolean;
+  /** Closed views kept with no disposal due: these would stay for good. */
+  undisposed: string[];
+}
+
+/**
+ * Counts as `counts` does, in the same frame as the check whether the screen is at rest.
+ * A view closed and waiting for its disposal is off the screen and goes on its own in a
+ * while, with what it holds: it is left out, and so are the timers and listeners of it,
+ * its model and the components on its nodes.
+ */
+export async function restLook(s: GameSession, passing: readonly string[]): Promise<RestLook> {
+  return inPage<RestLook>(
+    s,
+    `const vm = cls("ViewManager").instance;
+     const entries = [...vm.getAllView().entries()];
+     const waiting = entries.filter(([, v]) => v.isClosed && v.mDefData?.hideDispose !== false);
+     const held = new Set();
+     const walk = (n) => {
+       for (const c of n._components) held.add(c);
+       for (const ch of n.children) walk(ch);
+     };
+     for (const [, v] of waiting) {
+       held.add(v);
+       if (v.oModel) held.add(v.oModel);
+       if (v.node?.isValid) walk(v.node);
+     }
+     const all = cls("FSingleBase").getAllIns();
+     let listeners = 0;
+     for (const ins of Object.values(all)) for (const regs of (ins._mEvents ?? new Map()).values()) for (const t of regs.keys()) if (!held.has(t)) listeners++;
+     const sm = cls("ScheduleManager").instance;
+     let timers = sm.count;
+     for (const o of held) timers -= sm.countOf(o);
+     let layerNodes = 0;
+     for (const layer of Object.values(vm.getLayerNodes())) layerNodes += layer.children.length;
+     const gone = new Set(waiting.map(([k]) => k));
+     const viewNames = entries.map(([k]) => k).filter((k) => !gone.has(k)).sort();
+     const busy = entries.some(([, v]) => v.isCloseing) || ${JSON.stringify(passing)}.some((n) => vm.isViewOpenIngOrOpened(n));
+     const undisposed = waiting.filter(([, v]) => { const t = v.oDisposeTimer; return !t || t.isStoped || t.target !== v; }).map(([k]) => k);
+     return { counts: { timers, listeners, views: viewNames.length, layerNodes, singles: Object.keys(all).length, viewNames }, busy, undisposed };`,
+  );
+}
+
 /** The text field at a view's node path, as a selector for `inPage`. */
 const fieldOf = (viewKey: string, path: string) =>
   `cls("ViewManager").instance.getAllView().get(${JSON.stringify(viewKey)})?.node?.getChildByPath(${JSON.stringify(path)})?.getComponent("EditBox")`;
@@ -235,4 +282,22 @@ export async function openAtLogin(): Promise<GameSession> {
   await waitView(s, "LoginView");
   await installRecorders(s);
   return s;
+}
+
+/**
+ * Runs the engine's frames `times` over per browser frame, each at the browser's own frame
+ * time capped at 1/20 s, so a battle takes seconds and a loaded machine's long frames do
+ * not turn into steps long enough for throws to pass their targets.
+ */
+export async function speedUpFrames(s: GameSession, times: number): Promise<void> {
+  await inPage(
+    s,
+    `const d = globalThis.__engine.lib.director; globalThis.__realTick ??= d.tick;
+     d.tick = (dt) => { const step = Math.min(dt, 1 / 20); for (let i = 0; i < ${times}; i++) globalThis.__realTick.call(d, step); };`,
+  );
+}
+
+/** Undoes `speedUpFrames`. */
+export async function realFrames(s: GameSession): Promise<void> {
+  await inPage(s, `const d = globalThis.__engine.lib.director; if (globalThis.__realTick) d.tick = globalThis.__realTick; globalThis.__realTick = undefined;`);
 }

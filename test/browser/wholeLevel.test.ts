@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, type GameSession } from "./session.js";
-import { clickHallStart, clickViewNode, inPage, isViewOpened, loginAndEnter, openAtLogin, pickCaptain, waitFor, waitView } from "./gameProbe.js";
+import { clickHallStart, clickViewNode, inPage, isViewOpened, loginAndEnter, openAtLogin, pickCaptain, waitFor, waitView, realFrames, speedUpFrames } from "./gameProbe.js";
 
 const VM = `cls("ViewManager").instance`;
 const BV = `${VM}.getAllView().get("BattleView")`;
@@ -88,8 +88,8 @@ describeBrowser("a whole level, played", () => {
     await waitFor(s, `return !${HERO}.isInDie && !${VM}.isViewOpenIngOrOpened("BattleReviveView") && !cls("BattleMgr").battleTimeLogic.isPause;`);
     expect(await inPage<number>(s, `return ${SQUAD}.reviveTimes;`)).toBe(1);
 
-    // Holding the field fights on through the boss; the engine's frames run four times as long.
-    await inPage(s, `const d = globalThis.__engine.lib.director; globalThis.__realTick = d.tick; d.tick = (dt) => globalThis.__realTick.call(d, dt * 4);`);
+    // Holding the field fights on through the boss; the engine runs four frames per browser frame.
+    await speedUpFrames(s, 4);
     const at = await inPage<{ x: number; y: number }>(s, `const w = ${LAYER}.getChildByName("touchNode").convertToWorldSpaceAR({ x: 0, y: 900 }); return { x: w.x, y: w.y };`);
     const p = s.toPage(at.x, at.y);
     await s.page.mouse.move(p.x, p.y);
@@ -107,7 +107,7 @@ describeBrowser("a whole level, played", () => {
       }
     } finally {
       await s.page.mouse.up();
-      await inPage(s, `const d = globalThis.__engine.lib.director; d.tick = globalThis.__realTick;`);
+      await realFrames(s);
     }
     expect(await isViewOpened(s, "GameSuccessView")).toBe(true);
     const rewards = await inPage<number>(s, `return ${VM}.getAllView().get("GameSuccessView").rewardSV.content.children.filter((n) => n.active).length;`);

@@ -31,6 +31,8 @@ export interface SketchNode {
   sliced?: [number, number, number, number];
   /** Handler method of the root component, for buttons. */
   onClick?: string;
+  /** The custom data passed to the click handler. */
+  clickData?: string;
   /** Layout of a scroll view's content: "VERTICAL", "HORIZONTAL" or "GRID". */
   layout?: "VERTICAL" | "HORIZONTAL" | "GRID";
   /** A `list` node's item prefab ("Bundle:path" or a path of the prefab's bundle). */
@@ -196,7 +198,7 @@ export function convertSketch(sketch: Sketch, bundle: string, prefabPath: string
         comps.push({
           type: "Button",
           transition: 3,
-          ...(n.onClick ? { clickEvents: [{ $handler: ["", rootComp, n.onClick, ""] }] } : {}),
+          ...(n.onClick ? { clickEvents: [{ $handler: ["", rootComp, n.onClick, n.clickData ?? ""] }] } : {}),
         });
         if (text) kids.push({ name: "Label", size: [w, h], components: [label(text, fontSize)] });
         break;

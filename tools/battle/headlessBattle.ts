@@ -87,7 +87,9 @@ export class HeadlessBattle {
     const peer = await startPeer({ dev: true });
     const driver = new HeadlessDriver({ width: 750, height: 1334 });
     assetManager.reset();
-    assetManager.init(new FsSource(ASSETS));
+    // Reads finish within the frame that asks for them, so a busy disk cannot shift when
+    // a battle's prefabs arrive on the simulated clock.
+    assetManager.init(new FsSource(ASSETS, { sync: true }));
     const b = new HeadlessBattle(peer, driver);
     game.run(() => assetManager.loadBundle("resources", () => director.loadScene("MainScene")));
     await b._until(() => opened("LoginView"), "the start scene");

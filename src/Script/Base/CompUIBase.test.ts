@@ -4,6 +4,7 @@ import { fClass, fSingle } from "../../Framework/Core/mclass.js";
 import { FSingleBase } from "../../Framework/Core/FSingleBase.js";
 import { settle, type ViewWorld } from "../../../test/helpers/viewTestkit.js";
 import type { FEvent } from "../../Framework/Event/FDispatcher.js";
+import type { FTimer } from "../../Framework/Timers/FTimer.js";
 import { LangManager } from "../../Framework/Manager/LangManager.js";
 import { ViewManager } from "../../Framework/Manager/ViewManager.js";
 import { mtrace } from "../../Framework/Utils/mtrace.js";
@@ -57,6 +58,30 @@ class LangPanel extends CompUIBase {
   }
 }
 
+/** Ticks while shown and stops its tick in its own timer cleanup, as most game views do. */
+@fClass("TickPanel")
+class TickPanel extends CompPanelUIBase {
+  static override sBundleName = "Mem";
+  static override sPrefabPath = "Prefab/TickPanel";
+  ticks = 0;
+  /** Runs the view's own timer cleanup again once it has closed, when set. */
+  cleanAfterHide = false;
+  private _oTick: FTimer | null = null;
+  override beforeShow(): void {
+    super.beforeShow();
+    this._oTick = this.timer.schedule(this, 1, () => void this.ticks++, -1);
+  }
+  override onHide(): void {
+    super.onHide();
+    if (this.cleanAfterHide) this.removeTimer();
+  }
+  override removeTimer(): void {
+    super.removeTimer();
+    this._oTick?.stop();
+    this._oTick = null;
+  }
+}
+
 @fClass("WideFull")
 class WideFull extends CompFullUIBase {
   static override sBundleName = "Mem";
@@ -82,6 +107,7 @@ beforeEach(async () => {
       DimPanel: panelRoot("DimPanel"),
       LangPanel: panelRoot("LangPanel"),
       WideFull: panelRoot("WideFull"),
+      TickPanel: panelRoot("TickPanel"),
     }),
   );
 });
@@ -214,6 +240,41 @@ describe("dispose after hide", () => {
     expect(again).toBe(v);
     w.driver.step(100, 0.25);
     expect(v.isOpened).toBe(true);
+  });
+
+  // A view's own timer cleanup may run while it waits to be disposed: from its close
+  // callback, or from its own steps after the close. The wait must go on all the same.
+  it.each([
+    ["from the close callback", false, true],
+    ["from its own step after the close", true, false],
+  ])("its own timer cleanup %s leaves the disposal due 60 s after the close", async (_n, afterHide, fromCb) => {
+    const data = fromCb ? { closeCallback: () => viewOf<TickPanel>("TickPanel")!.removeTimer() } : {};
+    const v = await openView<TickPanel>(w, "TickPanel", data);
+    v.cleanAfterHide = afterHide;
+    w.driver.step(12, 0.25);
+    expect(v.ticks).toBeGreaterThan(0);
+    v.hide();
+    const ticks = v.ticks;
+    w.driver.step(236, 0.25);
+    expect([v.isClosed, v.isDisposed, v.ticks]).toEqual([true, false, ticks]);
+    w.driver.step(8, 0.25);
+    expect(v.isDisposed).toBe(true);
+    expect(viewOf("TickPanel")).toBeUndefined();
+  });
+
+  it("reopened while it waits, it is kept; closed again, it goes 60 s after the second close", async () => {
+    const v = await openView<TickPanel>(w, "TickPanel");
+    v.cleanAfterHide = true;
+    v.hide();
+    w.driver.step(200, 0.25);
+    expect(await openView<TickPanel>(w, "TickPanel")).toBe(v);
+    w.driver.step(200, 0.25);
+    expect(v.isOpened).toBe(true);
+    v.hide();
+    w.driver.step(236, 0.25);
+    expect(v.isDisposed).toBe(false);
+    w.driver.step(8, 0.25);
+    expect(v.isDisposed).toBe(true);
   });
 
   it("a view that keeps itself after hiding is never disposed", async () => {

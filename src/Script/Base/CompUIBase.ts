@@ -287,6 +287,11 @@ export class CompUIBase extends FView {
     this.checkOnHideDoDipose();
   }
 
+  /**
+   * The disposal timer belongs to the base alone: only a new show, the disposal itself or
+   * the timer firing end it. `removeTimer` is each view's cleanup of its own timers and
+   * may run at any time (subclasses call it from their own steps), so it leaves this one be.
+   */
   checkOnHideDoDipose(): void {
     if (!this.mDefData.hideDispose || !this.isClosed || this.isDispose) return;
     this.stopDisposeTimer();
@@ -302,11 +307,6 @@ export class CompUIBase extends FView {
     const t = this.oDisposeTimer;
     this.oDisposeTimer = null;
     if (t && !t.isStoped) t.stop();
-  }
-
-  override removeTimer(): void {
-    super.removeTimer();
-    this.stopDisposeTimer();
   }
 
   override dispose(dropCloseCb = false): void {

@@ -103,6 +103,7 @@ import "../View/Toast/ToastView.js";
 import "../View/Marquee/MarqueeView.js";
 import "../View/Grow/mgrowViews.js";
 import "../View/Shop/mshopViews.js";
+import "../View/Activity/mactivityViews.js";
 
 // Every message group and configuration class registers its tag when loaded.
 import.meta.glob(["../Proto/*Proto.ts", "../Cfgs/*Cfg.ts", "!../**/*.test.ts"], { eager: true });

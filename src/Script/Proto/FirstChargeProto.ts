@@ -1,8 +1,14 @@
-/** Messages of the first-charge gifts. */
+/** Messages of the first-charge gifts; a pack is bought through the one charge order. */
 import { fClass } from "../../Framework/Core/mclass.js";
+import { FirstChargeLogic, type FirstChargeAll, type FirstChargeInfo } from "../View/Activity/FirstCharge/FirstChargeLogic.js";
+import "../View/Activity/FirstCharge/FirstChargeUtil.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
+import { RechargeProto } from "./RechargeProto.js";
+
+/** `pb_cs_charge.ActType` of a first-charge pack. */
+const FIRST_CHARGE = 1;
 
 @gProto()
 @fClass("FirstChargeProto")
@@ -16,15 +22,24 @@ export class FirstChargeProto extends ProtoBase {
     this.setResp(P.ReqGetDailyReward, this.onGetDailyRewardResp);
   }
 
-  static onAllInfoResp(content: unknown, error: unknown): void {
-    ProtoBase.logResp("FirstChargeProto.onAllInfoResp", content, error);
+  /** The order for a pack (its gift type); dropped while another money order is open. */
+  static toBuy(giftType: number): void {
+    RechargeProto.toGetRechageOrderReq({ ActType: FIRST_CHARGE, ProductId: Number(giftType) });
   }
 
-  static onAllInfoUpdateResp(content: unknown, error: unknown): void {
-    ProtoBase.logResp("FirstChargeProto.onAllInfoUpdateResp", content, error);
+  static toGetDailyRewardReq(giftId: number, day: number): void {
+    this.sendMessage(FirstChargeProto.PACKETID.ReqGetDailyReward, { GiftId: Number(giftId), GetRewardDay: Number(day) });
   }
 
-  static onGetDailyRewardResp(content: unknown, error: unknown): void {
-    ProtoBase.logResp("FirstChargeProto.onGetDailyRewardResp", content, error);
+  static onAllInfoResp(content: FirstChargeAll | null, _error: unknown): void {
+    if (content) FirstChargeLogic.instance.setAllInfo(content);
+  }
+
+  static onAllInfoUpdateResp(content: FirstChargeAll | null, _error: unknown): void {
+    if (content) FirstChargeLogic.instance.onAllInfoUpdate(content);
+  }
+
+  static onGetDailyRewardResp(content: { FirstChargeInfo?: FirstChargeInfo | null } | null, _error: unknown): void {
+    if (content) FirstChargeLogic.instance.onGetReward(content);
   }
 }

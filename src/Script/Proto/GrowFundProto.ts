@@ -1,8 +1,14 @@
-/** Messages of the growth funds. */
+/** Messages of the growth fund; a tier is bought through the one charge order. */
 import { fClass } from "../../Framework/Core/mclass.js";
+import { GrowFundLogic, type GrowFundAll, type GrowFundReward } from "../View/Activity/GrowFund/GrowFundLogic.js";
+import "../View/Activity/GrowFund/GrowFundUtil.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
+import { RechargeProto } from "./RechargeProto.js";
+
+/** `pb_cs_charge.ActType` of a growth-fund tier. */
+const GROW_FUND = 2;
 
 @gProto()
 @fClass("GrowFundProto")
@@ -16,15 +22,24 @@ export class GrowFundProto extends ProtoBase {
     this.setResp(P.ReqGetFundReward, this.onGetFundRewardResp);
   }
 
-  static onAllInfoResp(content: unknown, error: unknown): void {
-    ProtoBase.logResp("GrowFundProto.onAllInfoResp", content, error);
+  static toGetFundRewardReq(fundId: number): void {
+    this.sendMessage(GrowFundProto.PACKETID.ReqGetFundReward, { FundId: Number(fundId) });
   }
 
-  static onAllInfoUpdateResp(content: unknown, error: unknown): void {
-    ProtoBase.logResp("GrowFundProto.onAllInfoUpdateResp", content, error);
+  /** The order for a tier (its `FundID`), free tiers too; dropped while another money order is open. */
+  static toUnlock(fundId: number): void {
+    RechargeProto.toGetRechageOrderReq({ ActType: GROW_FUND, ProductId: Number(fundId) });
   }
 
-  static onGetFundRewardResp(content: unknown, error: unknown): void {
-    ProtoBase.logResp("GrowFundProto.onGetFundRewardResp", content, error);
+  static onAllInfoResp(content: GrowFundAll | null, _error: unknown): void {
+    if (content) GrowFundLogic.instance.setAllInfo(content);
+  }
+
+  static onAllInfoUpdateResp(content: GrowFundAll | null, _error: unknown): void {
+    if (content) GrowFundLogic.instance.onAllInfoUpdate(content);
+  }
+
+  static onGetFundRewardResp(content: GrowFundReward | null, _error: unknown): void {
+    if (content) GrowFundLogic.instance.onGetReward(content);
   }
 }

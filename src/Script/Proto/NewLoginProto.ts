@@ -1,5 +1,7 @@
 /** Messages of the new-player login rewards. */
 import { fClass } from "../../Framework/Core/mclass.js";
+import { NewLoginLogic, type NewLoginInfo } from "../View/Activity/NewLogin/NewLoginLogic.js";
+import "../View/Activity/NewLogin/NewLoginUtil.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
@@ -16,15 +18,19 @@ export class NewLoginProto extends ProtoBase {
     this.setResp(P.ReqGetReward, this.onGetRewardResp);
   }
 
-  static onAllInfoResp(content: unknown, error: unknown): void {
-    ProtoBase.logResp("NewLoginProto.onAllInfoResp", content, error);
+  static toGetRewardReq(day: number): void {
+    this.sendMessage(NewLoginProto.PACKETID.ReqGetReward, { RewardId: Number(day) });
   }
 
-  static onAllInfoUpdateResp(content: unknown, error: unknown): void {
-    ProtoBase.logResp("NewLoginProto.onAllInfoUpdateResp", content, error);
+  static onAllInfoResp(content: NewLoginInfo | null, _error: unknown): void {
+    if (content) NewLoginLogic.instance.initData(content);
   }
 
-  static onGetRewardResp(content: unknown, error: unknown): void {
-    ProtoBase.logResp("NewLoginProto.onGetRewardResp", content, error);
+  static onAllInfoUpdateResp(content: NewLoginInfo | null, _error: unknown): void {
+    if (content) NewLoginLogic.instance.AllInfoUpdate(content);
+  }
+
+  static onGetRewardResp(content: { RewardId?: number[] | null } | null, _error: unknown): void {
+    if (content) NewLoginLogic.instance.GetRewardResp(content);
   }
 }

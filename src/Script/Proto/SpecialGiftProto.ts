@@ -1,8 +1,14 @@
-/** Messages of the special gift packs. */
+/** Messages of the special gifts; a paid pack is bought through the one charge order. */
 import { fClass } from "../../Framework/Core/mclass.js";
+import { SpecialGiftLogic, type SpecialGiftMsg } from "../View/Shop/SpecialGift/SpecialGiftLogic.js";
+import "../View/Shop/SpecialGift/SpecialGiftUtil.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
+import { RechargeProto } from "./RechargeProto.js";
+
+/** `pb_cs_charge.ActType` of a special gift. */
+const SPECIAL_GIFT = 5;
 
 @gProto()
 @fClass("SpecialGiftProto")
@@ -11,20 +17,29 @@ export class SpecialGiftProto extends ProtoBase {
 
   static override initPacketId2Resp(): void {
     const P = SpecialGiftProto.PACKETID;
-    this.setResp(P.RepActSpecialGiftInfo, this.onActSpecialGiftInfoResp);
+    this.setResp(P.RepActSpecialGiftInfo, this.onActSpecialGiftResp);
     this.setResp(P.RepActSpecialGiftUpdate, this.onActSpecialGiftUpdateResp);
-    this.setResp(P.ReqActSpecialGiftTotalReq, this.onActSpecialGiftTotalReqResp);
+    this.setResp(P.ReqActSpecialGiftTotalReq, this.onGetDailyRewardResp);
   }
 
-  static onActSpecialGiftInfoResp(content: unknown, error: unknown): void {
-    ProtoBase.logResp("SpecialGiftProto.onActSpecialGiftInfoResp", content, error);
+  static toActSpecialGiftTotal(rungId: number): void {
+    this.sendMessage(SpecialGiftProto.PACKETID.ReqActSpecialGiftTotalReq, { RewardId: Number(rungId) });
   }
 
-  static onActSpecialGiftUpdateResp(content: unknown, error: unknown): void {
-    ProtoBase.logResp("SpecialGiftProto.onActSpecialGiftUpdateResp", content, error);
+  /** The order for a paid pack (its `ID`); dropped while another money order is open. */
+  static toBuy(packId: number): void {
+    RechargeProto.toGetRechageOrderReq({ ActType: SPECIAL_GIFT, ProductId: Number(packId) });
   }
 
-  static onActSpecialGiftTotalReqResp(content: unknown, error: unknown): void {
-    ProtoBase.logResp("SpecialGiftProto.onActSpecialGiftTotalReqResp", content, error);
+  static onActSpecialGiftResp(content: SpecialGiftMsg | null, _error: unknown): void {
+    if (content) SpecialGiftLogic.instance.onAllInfo(content);
+  }
+
+  static onActSpecialGiftUpdateResp(content: SpecialGiftMsg | null, _error: unknown): void {
+    if (content) SpecialGiftLogic.instance.onUpdateAllInfo(content);
+  }
+
+  static onGetDailyRewardResp(content: SpecialGiftMsg | null, _error: unknown): void {
+    if (content) SpecialGiftLogic.instance.onTotalCharge(content);
   }
 }
