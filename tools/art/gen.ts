@@ -38,6 +38,8 @@ interface NameSource {
   column?: string;
   prefix?: string;
   suffix?: string;
+  /** With `table`: only the rows whose `column` matches the pattern (or, with `not`, does not). */
+  where?: { column: string; match: string; not?: boolean };
 }
 
 interface ExtraFile {
@@ -84,8 +86,18 @@ function names(src: NameSource, configRoot: string): string[] {
   if (src.table && src.column) {
     const t = readJson<{ title: string[]; content: unknown[][] }>(join(configRoot, `${src.table}.json`));
     const col = t?.title.indexOf(src.column) ?? -1;
+    const w = src.where;
+    const wcol = w && t ? t.title.indexOf(w.column) : -1;
     if (!t || col < 0) console.error(`art: no column ${src.column} in table ${src.table}`);
-    else for (const row of t.content) if (row[col] !== "" && row[col] != null) out.push(`${src.prefix ?? ""}${row[col]}${src.suffix ?? ""}`);
+    else if (w && wcol < 0) console.error(`art: no column ${w.column} in table ${src.table}`);
+    else {
+      const re = w ? new RegExp(w.match) : null;
+      for (const row of t.content) {
+        if (row[col] === "" || row[col] == null) continue;
+        if (re && re.test(String(row[wcol] ?? "")) === !!w!.not) continue;
+        out.push(`${src.prefix ?? ""}${row[col]}${src.suffix ?? ""}`);
+      }
+    }
   }
   return [...new Set(out)];
 }

@@ -7,11 +7,6 @@
 import type { Mat3, XYZ } from "./Shape.js";
 
 const EPS = 2 ** -52;
-const R = new Float64Array(9);
-const AbsR = new Float64Array(9);
-const t = new Float64Array(3);
-const ha = new Float64Array(3);
-const hb = new Float64Array(3);
 
 function clamp(v: number, h: number): number {
   return v < -h ? -h : v > h ? h : v;
@@ -44,47 +39,77 @@ export function sphereOBBDistance(c: XYZ, r: number, bc: XYZ, rot: Mat3, h: XYZ)
 
 /**
  * Separating-axis test of two oriented boxes over their 15 axes (the three axes of
- * each, then their nine cross products). R[i][j] is stored at R[i * 3 + j].
+ * each, then their nine cross products). rIJ is A's axis I dotted with B's axis J,
+ * qIJ its absolute value widened by EPS for nearly parallel edges. Written out axis
+ * by axis, with everything in locals: this runs for every touching pair of a pass.
  */
 export function obbIntersect(ca: XYZ, hA: XYZ, rotA: Mat3, cb: XYZ, hB: XYZ, rotB: Mat3): boolean {
-  for (let i = 0; i < 3; i++) {
-    for (let j = 0; j < 3; j++) {
-      const v = rotA[i * 3] * rotB[j * 3] + rotA[i * 3 + 1] * rotB[j * 3 + 1] + rotA[i * 3 + 2] * rotB[j * 3 + 2];
-      R[i * 3 + j] = v;
-      AbsR[i * 3 + j] = Math.abs(v) + EPS;
-    }
-  }
+  const a0 = rotA[0];
+  const a1 = rotA[1];
+  const a2 = rotA[2];
+  const a3 = rotA[3];
+  const a4 = rotA[4];
+  const a5 = rotA[5];
+  const a6 = rotA[6];
+  const a7 = rotA[7];
+  const a8 = rotA[8];
+  const b0 = rotB[0];
+  const b1 = rotB[1];
+  const b2 = rotB[2];
+  const b3 = rotB[3];
+  const b4 = rotB[4];
+  const b5 = rotB[5];
+  const b6 = rotB[6];
+  const b7 = rotB[7];
+  const b8 = rotB[8];
+  const r00 = a0 * b0 + a1 * b1 + a2 * b2;
+  const r01 = a0 * b3 + a1 * b4 + a2 * b5;
+  const r02 = a0 * b6 + a1 * b7 + a2 * b8;
+  const r10 = a3 * b0 + a4 * b1 + a5 * b2;
+  const r11 = a3 * b3 + a4 * b4 + a5 * b5;
+  const r12 = a3 * b6 + a4 * b7 + a5 * b8;
+  const r20 = a6 * b0 + a7 * b1 + a8 * b2;
+  const r21 = a6 * b3 + a7 * b4 + a8 * b5;
+  const r22 = a6 * b6 + a7 * b7 + a8 * b8;
+  const q00 = Math.abs(r00) + EPS;
+  const q01 = Math.abs(r01) + EPS;
+  const q02 = Math.abs(r02) + EPS;
+  const q10 = Math.abs(r10) + EPS;
+  const q11 = Math.abs(r11) + EPS;
+  const q12 = Math.abs(r12) + EPS;
+  const q20 = Math.abs(r20) + EPS;
+  const q21 = Math.abs(r21) + EPS;
+  const q22 = Math.abs(r22) + EPS;
   const dx = cb.x - ca.x;
   const dy = cb.y - ca.y;
   const dz = cb.z - ca.z;
-  for (let i = 0; i < 3; i++) t[i] = dx * rotA[i * 3] + dy * rotA[i * 3 + 1] + dz * rotA[i * 3 + 2];
-  ha[0] = hA.x;
-  ha[1] = hA.y;
-  ha[2] = hA.z;
-  hb[0] = hB.x;
-  hb[1] = hB.y;
-  hb[2] = hB.z;
-
-  for (let i = 0; i < 3; i++) {
-    const rb = hb[0] * AbsR[i * 3] + hb[1] * AbsR[i * 3 + 1] + hb[2] * AbsR[i * 3 + 2];
-    if (Math.abs(t[i]) > ha[i] + rb) return false;
-  }
-  for (let j = 0; j < 3; j++) {
-    const ra = ha[0] * AbsR[j] + ha[1] * AbsR[3 + j] + ha[2] * AbsR[6 + j];
-    if (Math.abs(t[0] * R[j] + t[1] * R[3 + j] + t[2] * R[6 + j]) > ra + hb[j]) return false;
-  }
-  for (let i = 0; i < 3; i++) {
-    const k = (i + 1) % 3;
-    const l = (i + 2) % 3;
-    for (let j = 0; j < 3; j++) {
-      const m = (j + 1) % 3;
-      const n = (j + 2) % 3;
-      const d = Math.abs(t[l] * R[k * 3 + j] - t[k] * R[l * 3 + j]);
-      const ra = ha[k] * AbsR[l * 3 + j] + ha[l] * AbsR[k * 3 + j];
-      const rb = hb[m] * AbsR[i * 3 + n] + hb[n] * AbsR[i * 3 + m];
-      if (d > ra + rb) return false;
-    }
-  }
+  const t0 = dx * a0 + dy * a1 + dz * a2;
+  const t1 = dx * a3 + dy * a4 + dz * a5;
+  const t2 = dx * a6 + dy * a7 + dz * a8;
+  const ha0 = hA.x;
+  const ha1 = hA.y;
+  const ha2 = hA.z;
+  const hb0 = hB.x;
+  const hb1 = hB.y;
+  const hb2 = hB.z;
+  // A's axes.
+  if (Math.abs(t0) > ha0 + (hb0 * q00 + hb1 * q01 + hb2 * q02)) return false;
+  if (Math.abs(t1) > ha1 + (hb0 * q10 + hb1 * q11 + hb2 * q12)) return false;
+  if (Math.abs(t2) > ha2 + (hb0 * q20 + hb1 * q21 + hb2 * q22)) return false;
+  // B's axes.
+  if (Math.abs(t0 * r00 + t1 * r10 + t2 * r20) > ha0 * q00 + ha1 * q10 + ha2 * q20 + hb0) return false;
+  if (Math.abs(t0 * r01 + t1 * r11 + t2 * r21) > ha0 * q01 + ha1 * q11 + ha2 * q21 + hb1) return false;
+  if (Math.abs(t0 * r02 + t1 * r12 + t2 * r22) > ha0 * q02 + ha1 * q12 + ha2 * q22 + hb2) return false;
+  // The nine cross products.
+  if (Math.abs(t2 * r10 - t1 * r20) > ha1 * q20 + ha2 * q10 + (hb1 * q02 + hb2 * q01)) return false;
+  if (Math.abs(t2 * r11 - t1 * r21) > ha1 * q21 + ha2 * q11 + (hb2 * q00 + hb0 * q02)) return false;
+  if (Math.abs(t2 * r12 - t1 * r22) > ha1 * q22 + ha2 * q12 + (hb0 * q01 + hb1 * q00)) return false;
+  if (Math.abs(t0 * r20 - t2 * r00) > ha2 * q00 + ha0 * q20 + (hb1 * q12 + hb2 * q11)) return false;
+  if (Math.abs(t0 * r21 - t2 * r01) > ha2 * q01 + ha0 * q21 + (hb2 * q10 + hb0 * q12)) return false;
+  if (Math.abs(t0 * r22 - t2 * r02) > ha2 * q02 + ha0 * q22 + (hb0 * q11 + hb1 * q10)) return false;
+  if (Math.abs(t1 * r00 - t0 * r10) > ha0 * q10 + ha1 * q00 + (hb1 * q22 + hb2 * q21)) return false;
+  if (Math.abs(t1 * r01 - t0 * r11) > ha0 * q11 + ha1 * q01 + (hb2 * q20 + hb0 * q22)) return false;
+  if (Math.abs(t1 * r02 - t0 * r12) > ha0 * q12 + ha1 * q02 + (hb0 * q21 + hb1 * q20)) return false;
   return true;
 }
 

@@ -8,6 +8,7 @@
 import { Dirty, EQuires, type Trigger } from "./collisionEnum.js";
 import { IDENTITY3, xyz, type Mat3, type Shape, type XYZ } from "./Shape.js";
 import type { ShapeBody } from "./ShapeSupport.js";
+import type { Pair } from "./World.js";
 
 /** What the world needs of a body's owner. */
 export interface BodyOwner {
@@ -51,6 +52,8 @@ export class Body implements ShapeBody {
   preDatas = new Int32Array(4);
   /** Scratch table of the same kind, swapped with `preDatas` on every move. */
   curDatas = new Int32Array(4);
+  /** The world's touching pairs in which this body has the greater id, by the other's id. */
+  pairs: Map<number, Pair> | null = null;
 
   private readonly _center = xyz();
   private _radius = 0;

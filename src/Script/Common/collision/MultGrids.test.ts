@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { addBody, seededRandom, type TestOwner } from "../../../../test/helpers/collisionKit.js";
 import { EMPTY_RECT, type Body } from "./Body.js";
 import { EQuires } from "./collisionEnum.js";
-import { MultGrids } from "./MultGrids.js";
+import { MultGrids, pairKey } from "./MultGrids.js";
 import { World } from "./World.js";
 
 const X0 = -2400;
@@ -139,5 +139,20 @@ describe("grid bookkeeping", () => {
     const e = addBody(world, { x: 99999, y: -99999, size: 10 });
     expect(grid.grids[0 * SIDE + SIDE - 1]).toEqual([e.body]);
     expect(new MultGrids(0, 0, 10, 12).side).toBe(256);
+  });
+});
+
+describe("pair keys", () => {
+  it("pair keys are one per pair and order-free, past the 16-bit ids", () => {
+    const seen = new Set<number>();
+    for (const a of [0, 1, 2, 65535, 65536, 65537, 200000]) {
+      for (const b of [0, 1, 2, 65535, 65536, 65537, 200000]) {
+        if (a <= b) continue;
+        expect(pairKey(a, b)).toBe(pairKey(b, a));
+        seen.add(pairKey(a, b));
+      }
+    }
+    expect(seen.size).toBe(21);
+    expect(pairKey(65536, 1)).not.toBe(pairKey(65537, 0));
   });
 });

@@ -133,6 +133,56 @@ describe("contacts", () => {
     expect(t.body.fid).toBeGreaterThanOrEqual(0);
   });
 
+  it("exits of one pass come in the order the pairs were made, whichever body holds them", () => {
+    // Pairs made over three passes, with the throws' ids below, above and between the
+    // monsters', then all parted in one pass.
+    const m1 = monsterAt(1000, 0);
+    const t1 = throwAt(0, 0);
+    const m2 = monsterAt(1100, 0);
+    const t2 = throwAt(0, 500, 120);
+    pass();
+    t2.owner.moveTo(1150, 0);
+    pass();
+    t1.owner.moveTo(1100, 5);
+    pass();
+    t2.owner.moveTo(1050, 0);
+    expect(pass().map((n) => n[0]).sort()).toEqual([enter, enter, stay, stay, stay, stay]);
+    for (const t of [t1, t2]) t.owner.moveTo(-1000, -1000);
+    const exits = pass().filter((n) => n[0] === exit);
+    const T1 = t1.body.id;
+    const T2 = t2.body.id;
+    const M1 = m1.body.id;
+    const M2 = m2.body.id;
+    // Made: (t2, m2), (t1, m2), (t2, m1); each exit tells the greater id first.
+    expect(exits).toEqual([
+      [exit, Math.max(T2, M2), Math.min(T2, M2)],
+      [exit, Math.min(T2, M2), Math.max(T2, M2)],
+      [exit, Math.max(T1, M2), Math.min(T1, M2)],
+      [exit, Math.min(T1, M2), Math.max(T1, M2)],
+      [exit, Math.max(T2, M1), Math.min(T2, M1)],
+      [exit, Math.min(T2, M1), Math.max(T2, M1)],
+    ]);
+    expect(world.pairs.size).toBe(0);
+  });
+
+  it("a pooled body taken again, with its id, by a new owner in contact meets the other with enter", () => {
+    const t = throwAt(0, 0);
+    const m = monsterAt(5, 0);
+    pass();
+    const id = m.body.id;
+    world.remove(m.body, true);
+    pass();
+    const again = monsterAt(5, 0);
+    expect(again.body.id).toBe(id);
+    expect(pass()).toEqual([
+      [enter, Math.max(id, t.body.id), Math.min(id, t.body.id)],
+      [enter, Math.min(id, t.body.id), Math.max(id, t.body.id)],
+    ]);
+    expect(pass().map((n) => n[0])).toEqual([stay, stay]);
+    world.reset();
+    expect(world.pairs.size).toBe(0);
+  });
+
   it("two ALL bodies touching give enter then stay in one pass", () => {
     const a = addBody(world, { x: 0, y: 0, quire: EQuires.ALL, group: THROW, mask: THROW, notes });
     const b = addBody(world, { x: 4, y: 0, quire: EQuires.ALL, group: THROW, mask: THROW, notes });

@@ -17,7 +17,6 @@ import { Body, type BodyOwner } from "./Body.js";
 import { Dirty, Trigger } from "./collisionEnum.js";
 import type { ICollider } from "./ICollider.js";
 import { pairKey } from "./MultGrids.js";
-import { PairTable } from "./PairTable.js";
 import type { XYZ } from "./Shape.js";
 import { shapeCollide } from "./ShapeSupport.js";
 import { Stopwatch } from "./Stopwatch.js";
@@ -56,7 +55,14 @@ export class World {
   private readonly _bodys: Body[] = [];
   private _collider: ICollider | null = null;
   private readonly _removes: Body[] = [];
-  private readonly _pairs = new PairTable<Pair>();
+  /**
+   * The touching pairs in making order (the first `_pairCount` entries; the list keeps
+   * its length between passes, so that dropping records does not free its storage).
+   * A pair is found through its `a`'s own `pairs`, which the pairs of one inquirer
+   * share within a pass, instead of through one index of every pair of the world.
+   */
+  private readonly _pairList: Pair[] = [];
+  private _pairCount = 0;
   /** When on, the all-pairs broad phase runs in every pass as well. */
   isTrigger = false;
   private readonly _colliderGroup = new Map<string, number>();
@@ -83,9 +89,13 @@ export class World {
     return this._pools;
   }
   /** The touching pairs (`size`, `get(key)`, `at(i)` in making order). */
-  get pairs(): Pick<PairTable<Pair>, "size" | "get" | "at"> {
-    return this._pairs;
-  }
+  readonly pairs: { readonly size: number; get(key: number): Pair | undefined; at(i: number): Pair } = ((w: World) => ({
+    get size(): number {
+      return w._pairCount;
+    },
+    get: (key: number): Pair | undefined => w._pairList.slice(0, w._pairCount).find((p) => p.key === key),
+    at: (i: number): Pair => w._pairList[i],
+  }))(this);
 
   getBody(object: BodyOwner): Body {
     const b = this._pools.pop() ?? new Body(this._id++);
@@ -215,9 +225,8 @@ export class World {
   }
 
   private _onTrigger(a: Body, b: Body): void {
-    const key = pairKey(a.id, b.id);
     const frame = this._frameID;
-    let p = this._pairs.get(key);
+    let p = a.pairs?.get(b.id);
     let kind: Trigger;
     if (p) {
       if (p.afid !== a.fid || p.bfid !== b.fid) {
@@ -229,13 +238,14 @@ export class World {
     } else {
       kind = Trigger.enter;
       p = this._freePairs.pop() ?? { key: 0, a, b, afid: 0, bfid: 0, frameID: 0 };
-      p.key = key;
+      p.key = pairKey(a.id, b.id);
       p.a = a;
       p.b = b;
       p.afid = a.fid;
       p.bfid = b.fid;
       p.frameID = frame;
-      this._pairs.add(p);
+      (a.pairs ??= new Map()).set(b.id, p);
+      this._pairList[this._pairCount++] = p;
     }
     notify(a, b, kind, frame);
     notify(b, a, kind, frame);
@@ -243,22 +253,38 @@ export class World {
 
   /** Exits for the pairs that did not touch in this pass; records with a body gone are dropped silently. */
   private _endTrigger(): void {
-    this._pairs.compact(this._keepPair, this._freePair);
+    const list = this._pairList;
+    const n = this._pairCount;
+    let k = 0;
+    for (let i = 0; i < n; i++) {
+      const p = list[i];
+      if (this._keepPair(p)) list[k++] = p;
+      else {
+        p.a.pairs?.delete(p.b.id);
+        this._freePairs.push(p);
+      }
+    }
+    for (let i = k; i < n; i++) list[i] = undefined as unknown as Pair;
+    this._pairCount = k;
   }
 
-  private readonly _keepPair = (p: Pair): boolean => {
+  private _keepPair(p: Pair): boolean {
     const { a, b } = p;
     if (a.isRemove || b.isRemove || !a.object || !b.object || a.fid !== p.afid || b.fid !== p.bfid) return false;
     if (p.frameID === this._frameID) return true;
     notify(a, b, Trigger.exit);
     notify(b, a, Trigger.exit);
     return false;
-  };
-
-  private readonly _freePair = (p: Pair): void => void this._freePairs.push(p);
+  }
 
   private _clearPairs(): void {
-    this._pairs.clear(this._freePair);
+    const list = this._pairList;
+    for (let i = 0; i < this._pairCount; i++) {
+      list[i].a.pairs?.clear();
+      this._freePairs.push(list[i]);
+    }
+    list.length = 0;
+    this._pairCount = 0;
   }
 
   reset(): void {

@@ -8,6 +8,7 @@ import { ShapeType } from "../../../../Common/collision/Shape.js";
 import { World } from "../../../../Common/collision/World.js";
 import { BattleCollider } from "./BattleCollider.js";
 import { MonsterCollider } from "./MonsterCollider.js";
+import { ThrowCollider } from "../throw/ThrowCollider.js";
 
 let w: ViewWorld;
 let field: Node;
@@ -127,6 +128,15 @@ describe("contacts", () => {
     expect(t.getColliders()).toHaveLength(2);
     expect(t.curCollider).toBe(null);
     expect(exits).toHaveBeenCalledWith("enemy", ms[0].node);
+  });
+
+  it("a newly made throw, never reset by its pool, meets an enemy on its first flight", () => {
+    const t = collider(ThrowCollider, "throw", 0, 100, { size: { x: 10, y: 10, z: 0 } });
+    const hits: unknown[] = [];
+    Object.defineProperty(t, "owner", { get: () => ({ onCollideEnemy: (n: Node) => hits.push(n), onCollideThrow() {}, onCollideThrowExit() {}, hasCollideThrow: () => false }) });
+    const m = monsterAt(0, 105);
+    frame();
+    expect(hits).toEqual([m.node]);
   });
 
   it("group 0 hides a body from every inquiry, and reset brings it back from the next pass", () => {

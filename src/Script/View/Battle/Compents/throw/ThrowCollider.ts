@@ -19,6 +19,8 @@ export class ThrowCollider extends BattleCollider {
   override quire: EQuires = EQuires.OThrow;
 
   override onLoad(): void {
+    // A newly made throw is not reset by its pool before its first flight: it listens from the start.
+    this.trigger = true;
     super.onLoad?.();
     this.nodeThrow ??= this.node;
   }
