@@ -121,8 +121,8 @@ describe("local game server", () => {
     p.send(100, LOGIN);
     await p.waitFor(104);
     // A request this server has no handler for.
-    p.send(1512, {});
-    expect(p.decode((await p.waitFor(1512))[0]).Code).toBe(PEER_CODE.ServerError);
+    p.send(2315, {});
+    expect(p.decode((await p.waitFor(2315))[0]).Code).toBe(PEER_CODE.ServerError);
     // An advert the table does not know is refused as a bad argument.
     p.send(911, { Id: 1 });
     expect(p.decode((await p.waitFor(911))[0]).Code).toBe(PEER_CODE.ServerReqArgInvalid);

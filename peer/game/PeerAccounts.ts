@@ -55,7 +55,11 @@ export function defaultStarter(now: number): StarterRecord {
       // The five feed items of hero level-ups.
       ...[10008, 10009, 10010, 10011, 10012].map((CfgId) => ({ CfgId, StackNum: 20 })),
     ],
-    acts: [{ ActType: 1, ActId: 1, StartTime: now - 3600, EndTime: now + 7 * 86400 }],
+    acts: [
+      { ActType: 1, ActId: 1, StartTime: now - 3600, EndTime: now + 7 * 86400 },
+      // The seven-day challenge runs seven days from the account's creation.
+      { ActType: 6, ActId: 1, StartTime: now, EndTime: now + 7 * 86400 },
+    ],
     taskCounts: [{ CountId: 23, Times: 1 }],
   };
 }

@@ -130,7 +130,7 @@ export class PeerTasks {
   }
 
   /** Pays a reward list: counts into the bag (501), then the reward display (150). */
-  private _pay(acc: PeerAccount, rewards: { CfgId: number; StackNum: number }[]): void {
+  pay(acc: PeerAccount, rewards: { CfgId: number; StackNum: number }[]): void {
     if (rewards.length === 0) return;
     this.player.setItems(acc, rewards.map((e) => ({ CfgId: e.CfgId, StackNum: this.player.itemCount(acc, e.CfgId) + e.StackNum })));
     this.server.push(ID.SHOW_REWARDS, { ShowType: 1, Rewards: rewards }, acc.uid);
@@ -150,7 +150,7 @@ export class PeerTasks {
     if (kind === KIND.DAILY) r.DayActiveScore += AP_PER_TASK;
     if (kind === KIND.WEEK) r.WeekActiveScore += AP_PER_TASK;
     const reply = { DayActiveScore: r.DayActiveScore, WeekActiveScore: r.WeekActiveScore, TakeIds: [...r.TakeIds], TakeCompleteIds: [...r.TakeCompleteIds] };
-    return { body: reply, after: () => this._pay(acc, parseReward(row.Reward)) };
+    return { body: reply, after: () => this.pay(acc, parseReward(row.Reward)) };
   }
 
   private _onTakeBox(acc: PeerAccount, body: Body): { body: unknown; after: () => void } | { code: number } {
@@ -161,6 +161,6 @@ export class PeerTasks {
     const score = Number(row.Type) === KIND.DAILY ? r.DayActiveScore : r.WeekActiveScore;
     if (r.TakeActiveIds.includes(id) || score < Number(row.AP)) return { code: TASK_CODE.NO_FINISH };
     r.TakeActiveIds.push(id);
-    return { body: { TakeActiveIds: [...r.TakeActiveIds] }, after: () => this._pay(acc, parseReward(row.Reward)) };
+    return { body: { TakeActiveIds: [...r.TakeActiveIds] }, after: () => this.pay(acc, parseReward(row.Reward)) };
   }
 }

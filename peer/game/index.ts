@@ -8,6 +8,7 @@ import { PeerHeroes } from "./PeerHeroes.js";
 import { PeerGashapon } from "./PeerGashapon.js";
 import { PeerTasks } from "./PeerTasks.js";
 import { PeerMail } from "./PeerMail.js";
+import { PeerSevenSign } from "./PeerSevenSign.js";
 import { PeerHall } from "./PeerHall.js";
 import { PeerShop } from "./PeerShop.js";
 import { PeerEvents } from "./PeerEvents.js";
@@ -54,6 +55,8 @@ export interface GameServerHandle {
   readonly heroes: PeerHeroes;
   /** Task counters, the task record and its claims (2200, 2210, 2211, 1900). */
   readonly tasks: PeerTasks;
+  /** The seven-day challenge (2100, 2110, 2111) and the daily sign-in (1500, 1511, 1512). */
+  readonly sevenSign: PeerSevenSign;
   /** Mail: three starter mails per account, reads, claims, deletions; `send` pushes a new mail (2001). */
   readonly mail: PeerMail;
   /** Patrol, treasures, the stamina quick buy and its adverts: 713-715, 2602, 911 on the sample tables. */
@@ -78,6 +81,7 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
   const heroes = new PeerHeroes(server, player);
   const tasks = new PeerTasks(server, player);
   const mail = new PeerMail(server, player);
+  const sevenSign = new PeerSevenSign(server, tasks);
   const hall = new PeerHall(server, player);
   const challenges = new PeerChallenges(server, player);
   const pets = new PeerPets(server);
@@ -110,6 +114,7 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
     ads,
     heroes,
     tasks,
+    sevenSign,
     mail,
     hall,
     challenges,

@@ -83,6 +83,8 @@ describeBrowser("the growth screen and the pet screen in the browser", () => {
     await clickWorld(s, `${bo}._svEquip.itemRendererList.find((c) => c.data && c.data.EquipOnlyId === cls("EquipLogic").instance.getEquipDataByPos(2, 1).EquipOnlyId)?.node`);
     await waitFor(s, `return !!cls("EquipLogic").instance.currBreakoutEquip && ${bo}.nodeTarget.active;`);
     expect(await inPage(s, `return ${bo}.costCellItems.map((c) => c.node.active);`)).toEqual([true, true, false]);
+    // The target's choice refills the list: its items are bound again at the list's next tick.
+    await waitFor(s, `return !${bo}._svEquip.refresh;`);
     // The list's cells are reused after each pick, and a cell takes one touch per half second:
     // a player's next tap comes after that.
     const pause = () => new Promise((r) => setTimeout(r, 600));

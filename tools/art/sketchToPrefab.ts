@@ -69,6 +69,8 @@ export interface Sketch {
   size?: [number, number];
   /** The root's anchor (a list item's left edge: [0, 0.5]). */
   anchor?: [number, number];
+  /** The root's position; a vertical list keeps its items' x from it (the middle of the list: [listWidth / 2, 0]). */
+  pos?: [number, number];
   /** Root alignment to the parent, e.g. "tblr". */
   widget?: string;
   /** Further components of the root, after its game component. */
@@ -314,7 +316,7 @@ export function convertSketch(sketch: Sketch, bundle: string, prefabPath: string
   if (sketch.widget) components.push({ type: "Widget", align: sketch.widget });
   if (rootComp) components.push({ type: rootComp, props });
   if (sketch.comps) components.push(...sketch.comps);
-  const root: NodeDoc = { name: rootName, size: sketch.size ?? [750, 1334], ...(sketch.anchor ? { anchor: sketch.anchor } : {}), components, children: (sketch.nodes ?? []).map((n) => convert(n, "")) };
+  const root: NodeDoc = { name: rootName, size: sketch.size ?? [750, 1334], ...(sketch.pos ? { pos: sketch.pos } : {}), ...(sketch.anchor ? { anchor: sketch.anchor } : {}), components, children: (sketch.nodes ?? []).map((n) => convert(n, "")) };
   if (sketch.group) root.group = sketch.group;
   return { doc: { type: "prefab", version: 1, root }, frames, clips };
 }

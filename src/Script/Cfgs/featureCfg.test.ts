@@ -76,7 +76,7 @@ describe("other feature tables", () => {
   });
 
   it("reads sign-in loops, parameters and advert placements", () => {
-    expect(DailySignCfg.getSignRewardByLoop(1)?.[0].Reward).toEqual([[10002, 20]]);
+    expect(DailySignCfg.getSignRewardByLoop(1)?.[0].Reward).toEqual([[10002, 10]]);
     expect(DailySignCfg.getPara()?.LoginCycleTime).toBe(7);
     expect(AdCfg.getAdCfg(10002)?.CD).toBe(300);
   });

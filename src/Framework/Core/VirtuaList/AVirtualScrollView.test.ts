@@ -27,6 +27,8 @@ interface ListOpts {
   padding?: number;
   gap?: number;
   isClick?: boolean;
+  /** Where the item prefab's root stands. */
+  itemX?: number;
 }
 
 function makeList(o: ListOpts = {}) {
@@ -34,6 +36,7 @@ function makeList(o: ListOpts = {}) {
   const [iw, ih] = o.item ?? [300, 100];
   const tpl = new Node("row");
   tpl.setContentSize(iw, ih);
+  if (o.itemX !== undefined) tpl.setPosition(o.itemX, 0);
   tpl.addComponent(RowItem).isClick = !!o.isClick;
   const host = new Node("list");
   host.setAnchorPoint(0, 1);
@@ -92,6 +95,17 @@ describe("virtual list", () => {
     tick();
     expect(binds(list)).toEqual([["0:r0"], ["1:r1"], ["2:r2"]]);
     expect(list.itemList.map((n) => n.y)).toEqual([-50, -150, -250]);
+  });
+
+  it("a vertical list moves its items down only: across they keep the prefab's x, whatever the left padding", () => {
+    const { list } = makeList({ itemX: 150, padding: 20 });
+    list.refreshData(rows(3));
+    tick();
+    expect(list.itemList.map((n) => [n.x, n.y])).toEqual([
+      [150, -70],
+      [150, -170],
+      [150, -270],
+    ]);
   });
 
   it("the same array changed in place rebinds every node; scrolling one row moves one node", () => {

@@ -89,6 +89,8 @@ describe("the recruit screen", () => {
 
   it("advert cool-down: the draw buttons sit apart while it runs, with days and hours or hours and minutes; after it they move", () => {
     const now = Math.floor(mtime.getTime() / 1000);
+    // The clock stands still, so no second passes between the cool-down's start and its text.
+    const clock = vi.spyOn(mtime, "getTime").mockReturnValue(now * 1000);
     const cd = Number(AdCfg.getAdCfg(10006)?.CD ?? 0);
     const cases: [number, string | null, number, number][] = [];
     for (const left of [25 * 3600, 3599, 0]) {
@@ -96,6 +98,7 @@ describe("the recruit screen", () => {
       v._refreshType(1);
       cases.push([left, v.timeBg!.active ? v.lblFreeTime!.string : null, v.oneNode!.x, v.tenNode!.x]);
     }
+    clock.mockRestore();
     expect(cases).toEqual([
       [90000, "01\u592901\u5c0f\u65f6", -150, 150],
       [3599, "00\u5c0f\u65f659\u5206\u949f", -150, 150],
