@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, type GameSession } from "./session.js";
-import { clickHallStart, clickViewNode, inPage, isViewOpened, loginAndEnter, openAtLogin, pickCaptain, waitFor, waitHallLayers, waitView, realFrames, speedUpFrames } from "./gameProbe.js";
+import { clickHallStart, clickViewNode, inPage, isViewOpened, loginAndEnter, openAtLogin, pickCaptain, waitFor, waitHallLayers, waitView, holdField, realFrames, speedUpFrames } from "./gameProbe.js";
 
 const VM = `cls("ViewManager").instance`;
-const LAYER = `${VM}.getAllView().get("BattleView").node.getChildByPath("battleLayer")`;
 
 describeBrowser("a whole battle", () => {
   let s: GameSession;
@@ -24,10 +23,7 @@ describeBrowser("a whole battle", () => {
     await s.waitFrames(30);
     // The engine runs four frames per browser frame, so the battle takes seconds instead of a minute.
     await speedUpFrames(s, 4);
-    const at = await inPage<{ x: number; y: number }>(s, `const w = ${LAYER}.getChildByName("touchNode").convertToWorldSpaceAR({ x: 0, y: 900 }); return { x: w.x, y: w.y };`);
-    const p = s.toPage(at.x, at.y);
-    await s.page.mouse.move(p.x, p.y);
-    await s.page.mouse.down();
+    await holdField(s);
     try {
       await waitFor(s, `return ${VM}.isViewOpened("GameSuccessView") || ${VM}.isViewOpened("GameFailedView");`, 60_000);
     } finally {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, type GameSession } from "./session.js";
-import { clickViewNode, inPage, loginAndEnter, openAtLogin, peerGame, pickCaptain, waitFor, waitHallLayers, waitView, realFrames, speedUpFrames } from "./gameProbe.js";
+import { clickViewNode, inPage, loginAndEnter, openAtLogin, peerGame, pickCaptain, waitFor, waitHallLayers, waitView, holdField, realFrames, speedUpFrames } from "./gameProbe.js";
 
 const USER = "midplayer_chal1";
 const VM = `cls("ViewManager").instance`;
@@ -9,7 +9,6 @@ const opened = (name: string) => `const v = ${view(name)}; return !!v && v.isOpe
 const closed = (name: string) => `const v = ${view(name)}; return !v || v.isClosed;`;
 /** A button takes a second press only half a second after the last one. */
 const pressGap = () => new Promise((r) => setTimeout(r, 550));
-const LAYER = `${view("BattleView")}.node.getChildByPath("battleLayer")`;
 
 describeBrowser("challenges against the local peer", () => {
   let s: GameSession;
@@ -30,10 +29,7 @@ describeBrowser("challenges against the local peer", () => {
     await pickCaptain(s);
     await s.waitFrames(30);
     await speedUpFrames(s, 4);
-    const at = await inPage<{ x: number; y: number }>(s, `const w = ${LAYER}.getChildByName("touchNode").convertToWorldSpaceAR({ x: 0, y: 900 }); return { x: w.x, y: w.y };`);
-    const p = s.toPage(at.x, at.y);
-    await s.page.mouse.move(p.x, p.y);
-    await s.page.mouse.down();
+    await holdField(s);
     try {
       await waitFor(s, `return ${VM}.isViewOpened("GameSuccessView") || ${VM}.isViewOpened("GameFailedView");`, 90_000);
     } finally {

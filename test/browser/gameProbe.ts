@@ -301,3 +301,12 @@ export async function speedUpFrames(s: GameSession, times: number): Promise<void
 export async function realFrames(s: GameSession): Promise<void> {
   await inPage(s, `const d = globalThis.__engine.lib.director; if (globalThis.__realTick) d.tick = globalThis.__realTick; globalThis.__realTick = undefined;`);
 }
+
+/** Presses and holds the battle field above the squad, where the captain fires while held. */
+export async function holdField(s: GameSession): Promise<void> {
+  const layer = `cls("ViewManager").instance.getAllView().get("BattleView").node.getChildByPath("battleLayer")`;
+  const at = await inPage<{ x: number; y: number }>(s, `const w = ${layer}.getChildByName("touchNode").convertToWorldSpaceAR({ x: 0, y: 900 }); return { x: w.x, y: w.y };`);
+  const p = s.toPage(at.x, at.y);
+  await s.page.mouse.move(p.x, p.y);
+  await s.page.mouse.down();
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, type GameSession } from "./session.js";
-import { clickHallStart, clickViewNode, inPage, isViewOpened, loginAndEnter, openAtLogin, pickCaptain, waitFor, waitView, realFrames, speedUpFrames } from "./gameProbe.js";
+import { clickHallStart, clickViewNode, inPage, isViewOpened, loginAndEnter, openAtLogin, pickCaptain, waitFor, waitView, holdField, realFrames, speedUpFrames } from "./gameProbe.js";
 
 const VM = `cls("ViewManager").instance`;
 const BV = `${VM}.getAllView().get("BattleView")`;
@@ -90,10 +90,7 @@ describeBrowser("a whole level, played", () => {
 
     // Holding the field fights on through the boss; the engine runs four frames per browser frame.
     await speedUpFrames(s, 4);
-    const at = await inPage<{ x: number; y: number }>(s, `const w = ${LAYER}.getChildByName("touchNode").convertToWorldSpaceAR({ x: 0, y: 900 }); return { x: w.x, y: w.y };`);
-    const p = s.toPage(at.x, at.y);
-    await s.page.mouse.move(p.x, p.y);
-    await s.page.mouse.down();
+    await holdField(s);
     try {
       await waitFor(s, `return ${opened("GameSuccessView")} || ${opened("GameFailedView")} || ${opened("UpChoseView")};`, 60_000);
       // Cards that the battle's own drops bring meanwhile are taken as they come.
