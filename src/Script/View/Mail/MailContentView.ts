@@ -110,7 +110,7 @@ export class MailContentView extends MailPanelBase {
     if (this.btnRecieve) this.btnRecieve.active = !mail.IsGot;
   }
 
-  protected tickSecond(): void {
+  tick(): void {
     const mail = this.email;
     if (!mail) return;
     if (this.lblTime) this.lblTime.string = mailTimeText(mail);

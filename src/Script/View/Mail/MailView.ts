@@ -104,7 +104,7 @@ export class MailView extends MailPanelBase {
     this.svMail?.refreshData(mails);
   }
 
-  protected tickSecond(): void {
+  tick(): void {
     for (const n of this.svMail?.content?.children ?? []) (n.getComponent("MailItem") as MailItem | null)?.setTime();
   }
 
