@@ -262,6 +262,14 @@ export async function clickHallStart(s: GameSession): Promise<void> {
   await clickViewNode(s, "HallUIView", "HallLevelView/btnStart");
 }
 
+/** From the hall: its start button pressed, the battle loaded and the captain picked. */
+export async function startBattleFromHall(s: GameSession): Promise<void> {
+  await clickHallStart(s);
+  await waitView(s, "BattleView", 30_000);
+  await waitFor(s, `return !cls("ViewManager").instance.isViewOpenIngOrOpened("LoadingView");`);
+  await pickCaptain(s);
+}
+
 const GUIDE = `cls("ViewManager").instance.getAllView().get("GuideView")`;
 
 /** Waits until the guide overlay shows step `id` past its delay. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, type GameSession } from "./session.js";
-import { clickHallStart, clickNode, clickViewNode, holdField, inPage, isViewOpened, loginAndEnter, openAtLogin, pickCaptain, realFrames, speedUpFrames, waitFor, waitView } from "./gameProbe.js";
+import { clickNode, clickViewNode, holdField, inPage, isViewOpened, loginAndEnter, openAtLogin, realFrames, speedUpFrames, startBattleFromHall, waitFor, waitView } from "./gameProbe.js";
 
 const VM = `cls("ViewManager").instance`;
 const BV = `${VM}.getAllView().get("BattleView")`;
@@ -29,10 +29,7 @@ describeBrowser("a whole level, played", () => {
     await waitView(s, "HallUIView", 30_000);
     await waitFor(s, `return cls("MainLogic").instance.isEnterModule;`);
     await s.waitFrames(5);
-    await clickHallStart(s);
-    await waitView(s, "BattleView", 30_000);
-    await waitFor(s, `return !${VM}.isViewOpenIngOrOpened("LoadingView");`);
-    await pickCaptain(s);
+    await startBattleFromHall(s);
     await waitFor(s, `return !!${UI}.battleInfoView && !!${UI}.debugLayer;`);
     // The pet's button charges on the battle clock.
     await waitFor(s, `return ${UI}.battleInfoView.petSkill.node.active && ${UI}.battleInfoView.petSkill.currPower > 0;`);
