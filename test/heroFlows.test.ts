@@ -111,6 +111,15 @@ describe("heroes, equipment and genes against the local peer", () => {
     EquipProto.toEquipPutOnReq(5, 1012);
     await until(() => toasts.includes("装备品阶不符或栏位未解锁"), "the slot refusal");
     expect(EquipLogic.instance.getEquipDataByPos(1, 5)).toBeUndefined();
+    // A breakout of the soldier's worn piece needs two copies: one is too few, three too many.
+    for (const [costs, text] of [
+      [[1012], "\u88c5\u5907\u6570\u91cf\u4e0d\u8db3"],
+      [[1012, 1013, 1021], "\u88c5\u5907\u6570\u91cf\u5df2\u8fbe\u4e0a\u9650"],
+    ] as const) {
+      EquipProto.toEquipQualityUpReq(1011, costs);
+      await until(() => toasts.includes(text), `the refusal "${text}"`);
+    }
+    expect(EquipLogic.instance.getJobEquips(1).map((e) => e.EquipOnlyId).sort()).toEqual([1011, 1012, 1013]);
     // The third normal gene is open at level 1; the bag of a fresh account holds 200 training, 10 each.
     GeneProto.toUnlockNormalGeneReq();
     await until(() => GeneLogic.instance.gene.NormalGeneIndex === 1, "a gene");

@@ -50,6 +50,8 @@ export const HERO_CODE = {
   EQUIP_NOT_FOUND: 3301,
   EQUIP_JOB_INVALID: 3302,
   EQUIP_LAYER_INVALID: 3303,
+  EQUIP_COUNT_LACK: 3304,
+  EQUIP_COUNT_LIMIT: 3305,
 } as const;
 
 const COIN = 10001;
@@ -411,7 +413,9 @@ export class PeerHeroes {
     const ids = ((body?.EquipCost ?? []) as unknown[]).map(num);
     const costs = ids.map((id) => this._piece(acc, id));
     if (new Set(ids).size !== ids.length || costs.some((c) => !c) || ids.includes(e.EquipOnlyId)) return { code: HERO_CODE.EQUIP_NOT_FOUND };
-    if (ids.length !== rule.count || costs.some((c) => c!.CfgId !== rule.costCfg)) return { code: HERO_CODE.EQUIP_LAYER_INVALID };
+    if (ids.length < rule.count) return { code: HERO_CODE.EQUIP_COUNT_LACK };
+    if (ids.length > rule.count) return { code: HERO_CODE.EQUIP_COUNT_LIMIT };
+    if (costs.some((c) => c!.CfgId !== rule.costCfg)) return { code: HERO_CODE.EQUIP_LAYER_INVALID };
     const emptied = this._consume(acc, ids);
     this._raise(e, rule.next);
     return { body: { Equip: { ...e }, DeleteEquips: ids }, after: this._emptiedPush(acc, emptied) };
