@@ -1,47 +1,23 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { startGameServer, type GameServerHandle } from "./index.js";
-import { Probe } from "./probe.js";
+import { describe, expect, it } from "vitest";
+import { probeLogins } from "./probe.js";
 import { AP_PER_SEVEN_TASK, SEVEN_SIGN_CODE } from "./PeerSevenSign.js";
 import { COUNTER } from "./PeerTasks.js";
 
-let peer: GameServerHandle | null = null;
-let p: Probe | null = null;
-afterEach(async () => {
-  p?.ws.terminate();
-  p = null;
-  await peer?.close();
-  peer = null;
-});
-
-async function login(user = "u1", prepare?: (g: GameServerHandle) => void): Promise<Probe> {
-  peer ??= await startGameServer();
-  prepare?.(peer);
-  p = await Probe.open(peer.url);
-  p.send(100, { SerId: 1, User: user, SdkId: 2, Token: "t" });
-  await p.waitFor(104);
-  return p;
-}
-async function ask(pr: Probe, id: number, body: unknown): Promise<Record<string, unknown>> {
-  const from = pr.frames.length;
-  pr.send(id, body);
-  const [f] = await pr.waitFor(id, 1, from);
-  return { ...pr.decode(f!), failed: !!f!.flag };
-}
-const pushed = (pr: Probe, id: number) => pr.frames.filter((f) => f.packetId === id).map((f) => pr.decode(f) as Record<string, unknown>);
+const { login, peer } = probeLogins();
 
 describe("the seven-day challenge on the peer", () => {
   it("opens the activity at login; Curday counts days since creation, at most 7", async () => {
     const pr = await login();
-    const acts = pushed(pr, 1300)[0]!.ActInfoList as { ActType: number }[];
+    const acts = pr.pushed(1300)[0]!.ActInfoList as { ActType: number }[];
     expect(acts.some((a) => a.ActType === 6)).toBe(true);
-    expect(pushed(pr, 2100)[0]).toMatchObject({ Curday: 1, CelebrationInfo: { Ap: 0 } });
-    const acc = peer!.server.accounts.get("u1")!;
+    expect(pr.pushed(2100)[0]).toMatchObject({ Curday: 1, CelebrationInfo: { Ap: 0 } });
+    const acc = peer().server.accounts.get("u1")!;
     for (const [ago, day] of [
       [2.5, 3],
       [30, 7],
     ]) {
       acc.player.CreateTime = Math.floor(Date.now() / 1000) - ago * 86400;
-      expect(peer!.sevenSign.seven(acc).Curday).toBe(day);
+      expect(peer().sevenSign.seven(acc).Curday).toBe(day);
     }
   });
 
@@ -49,44 +25,44 @@ describe("the seven-day challenge on the peer", () => {
     const pr = await login("u2", (g) => {
       g.server.accounts.starter = null;
     });
-    const acc = peer!.server.accounts.get("u2")!;
-    peer!.tasks.addCount(acc, 41, 100, false);
-    expect(await ask(pr, 2110, { TaskIds: [11, 21] })).toMatchObject({ failed: true, Code: 1013 });
-    expect(await ask(pr, 2110, { TaskIds: [11, 999] })).toMatchObject({ failed: true, Code: 10 });
-    const rep = await ask(pr, 2110, { TaskIds: [11, 12] });
+    const acc = peer().server.accounts.get("u2")!;
+    peer().tasks.addCount(acc, 41, 100, false);
+    expect(await pr.ask(2110, { TaskIds: [11, 21] })).toMatchObject({ failed: true, Code: 1013 });
+    expect(await pr.ask(2110, { TaskIds: [11, 999] })).toMatchObject({ failed: true, Code: 10 });
+    const rep = await pr.ask(2110, { TaskIds: [11, 12] });
     expect(rep).toMatchObject({ failed: false, TakeIds: [11, 12], Ap: 2 * AP_PER_SEVEN_TASK });
     await pr.waitFor(150);
-    expect(await ask(pr, 2110, { TaskIds: [11] })).toMatchObject({ failed: true, Code: 1013 });
+    expect(await pr.ask(2110, { TaskIds: [11] })).toMatchObject({ failed: true, Code: 1013 });
     // 20 points reach the first two rewards; the third (40) is refused, a repeat too.
-    expect(await ask(pr, 2111, { RewardId: 2 })).toMatchObject({ failed: false, TakeApIds: [2] });
-    expect(await ask(pr, 2111, { RewardId: 2 })).toMatchObject({ failed: true, Code: 1013 });
-    expect(await ask(pr, 2111, { RewardId: 3 })).toMatchObject({ failed: true, Code: 1013 });
+    expect(await pr.ask(2111, { RewardId: 2 })).toMatchObject({ failed: false, TakeApIds: [2] });
+    expect(await pr.ask(2111, { RewardId: 2 })).toMatchObject({ failed: true, Code: 1013 });
+    expect(await pr.ask(2111, { RewardId: 3 })).toMatchObject({ failed: true, Code: 1013 });
   });
 });
 
 describe("the daily sign-in on the peer", () => {
   it("a day is claimed once and adds a sign; a day not reached gets 2803, a repeat 2802; a box needs its signs and pays once (2801)", async () => {
     const pr = await login();
-    expect(pushed(pr, 1500)[0]).toMatchObject({ LoginCount: 1, SignCount: 0, DailyRewardInfo: {}, SignRewardInfo: {} });
-    expect(await ask(pr, 1511, { DayId: 2 })).toMatchObject({ failed: true, Code: SEVEN_SIGN_CODE.SIGN_DAY_LACK });
-    expect(await ask(pr, 1512, { DayId: 1 })).toMatchObject({ failed: true, Code: SEVEN_SIGN_CODE.SIGN_DAY_LACK });
-    expect(await ask(pr, 1511, { DayId: 1 })).toMatchObject({ failed: false, DailyRewardInfo: { GetRewardId: [1] }, SignCount: 1 });
-    expect(await ask(pr, 1511, { DayId: 1 })).toMatchObject({ failed: true, Code: SEVEN_SIGN_CODE.SIGN_DAY_GOT });
-    expect(await ask(pr, 1512, { DayId: 1 })).toMatchObject({ failed: false, SignRewardInfo: { GetRewardId: [1] } });
-    expect(await ask(pr, 1512, { DayId: 1 })).toMatchObject({ failed: true, Code: SEVEN_SIGN_CODE.SIGN_BOX_GOT });
-    expect(await ask(pr, 1511, { DayId: 9 })).toMatchObject({ failed: true, Code: 10 });
+    expect(pr.pushed(1500)[0]).toMatchObject({ LoginCount: 1, SignCount: 0, DailyRewardInfo: {}, SignRewardInfo: {} });
+    expect(await pr.ask(1511, { DayId: 2 })).toMatchObject({ failed: true, Code: SEVEN_SIGN_CODE.SIGN_DAY_LACK });
+    expect(await pr.ask(1512, { DayId: 1 })).toMatchObject({ failed: true, Code: SEVEN_SIGN_CODE.SIGN_DAY_LACK });
+    expect(await pr.ask(1511, { DayId: 1 })).toMatchObject({ failed: false, DailyRewardInfo: { GetRewardId: [1] }, SignCount: 1 });
+    expect(await pr.ask(1511, { DayId: 1 })).toMatchObject({ failed: true, Code: SEVEN_SIGN_CODE.SIGN_DAY_GOT });
+    expect(await pr.ask(1512, { DayId: 1 })).toMatchObject({ failed: false, SignRewardInfo: { GetRewardId: [1] } });
+    expect(await pr.ask(1512, { DayId: 1 })).toMatchObject({ failed: true, Code: SEVEN_SIGN_CODE.SIGN_BOX_GOT });
+    expect(await pr.ask(1511, { DayId: 9 })).toMatchObject({ failed: true, Code: 10 });
   });
 
   it("a login past the seven days of the login cycle starts the next one; a sign past the sign cycle starts the next sign cycle", async () => {
     const pr = await login("u3");
-    const acc = peer!.server.accounts.get("u3")!;
-    const rec = peer!.sevenSign.sign(acc);
+    const acc = peer().server.accounts.get("u3")!;
+    const rec = peer().sevenSign.sign(acc);
     rec.DailyRewardInfo.GetRewardId = [1, 2, 3, 4, 5, 6, 7];
-    peer!.tasks.addCount(acc, COUNTER.LOGIN, 7, false);
-    expect(peer!.sevenSign.sign(acc).DailyRewardInfo).toEqual({ CycleCount: 1, GetRewardId: [] });
-    rec.SignCount = peer!.sevenSign.signCycle;
+    peer().tasks.addCount(acc, COUNTER.LOGIN, 7, false);
+    expect(peer().sevenSign.sign(acc).DailyRewardInfo).toEqual({ CycleCount: 1, GetRewardId: [] });
+    rec.SignCount = peer().sevenSign.signCycle;
     rec.SignRewardInfo.GetRewardId = [1, 2];
-    expect(await ask(pr, 1511, { DayId: 1 })).toMatchObject({ failed: false, SignCount: peer!.sevenSign.signCycle + 1 });
-    expect(peer!.sevenSign.sign(acc).SignRewardInfo).toEqual({ CycleCount: 1, GetRewardId: [] });
+    expect(await pr.ask(1511, { DayId: 1 })).toMatchObject({ failed: false, SignCount: peer().sevenSign.signCycle + 1 });
+    expect(peer().sevenSign.sign(acc).SignRewardInfo).toEqual({ CycleCount: 1, GetRewardId: [] });
   });
 });

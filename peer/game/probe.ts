@@ -1,5 +1,7 @@
 /** A bare client of the local game server for tests: speaks the framing and decodes with the peer's own types. */
+import { afterEach } from "vitest";
 import WebSocket from "ws";
+import { startGameServer, type GameServerHandle } from "./index.js";
 import { decodeFrame, encodeFrame, type Frame } from "./frame.js";
 import { PeerSchema } from "./peerSchema.js";
 
@@ -33,6 +35,17 @@ export class Probe {
       await new Promise<void>((r) => this._waiters.push(r));
     }
   }
+  /** The next answer under `id` after the frames seen so far, with `failed` set for an error frame. */
+  async ask(id: number, body: unknown): Promise<Record<string, unknown>> {
+    const from = this.frames.length;
+    this.send(id, body);
+    const [f] = await this.waitFor(id, 1, from);
+    return { ...this.decode(f!), failed: !!f!.flag };
+  }
+  /** Every frame received under `id`, decoded. */
+  pushed(id: number): Record<string, unknown>[] {
+    return this.frames.filter((f) => f.packetId === id).map((f) => this.decode(f));
+  }
   decode(f: Frame): Record<string, unknown> {
     const err = schema.type("pb_cs_error", "RepError")!;
     if (f.flag) return err.toObject(err.decode(f.body));
@@ -40,4 +53,33 @@ export class Probe {
     const t = schema.type(info.pkg, info.sc)!;
     return t.toObject(t.decode(f.body), { defaults: true, longs: Number });
   }
+}
+
+/**
+ * Logins for a test file: the game server starts at a test's first login (`prepare` runs
+ * before each probe connects) and, with every probe, is closed after each test.
+ */
+export function probeLogins(): { login(user?: string, prepare?: (g: GameServerHandle) => void): Promise<Probe>; peer(): GameServerHandle } {
+  let peer: GameServerHandle | null = null;
+  const probes: Probe[] = [];
+  afterEach(async () => {
+    probes.splice(0).forEach((p) => p.ws.terminate());
+    await peer?.close();
+    peer = null;
+  });
+  return {
+    async login(user = "u1", prepare) {
+      peer ??= await startGameServer();
+      prepare?.(peer);
+      const p = await Probe.open(peer.url);
+      probes.push(p);
+      p.send(100, { SerId: 1, User: user, SdkId: 2, Token: "t" });
+      await p.waitFor(104);
+      return p;
+    },
+    peer() {
+      if (!peer) throw new Error("no game server before the first login");
+      return peer;
+    },
+  };
 }

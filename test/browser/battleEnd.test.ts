@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, type GameSession } from "./session.js";
-import { clickHallStart, clickViewNode, inPage, isViewOpened, loginAndEnter, openAtLogin, pickCaptain, waitFor, waitHallLayers, waitView, holdField, realFrames, speedUpFrames } from "./gameProbe.js";
+import { clickViewNode, holdField, inPage, isViewOpened, loginAndEnter, openAtLogin, realFrames, speedUpFrames, startBattleFromHall, waitFor, waitHallLayers, waitView } from "./gameProbe.js";
 
 const VM = `cls("ViewManager").instance`;
 
@@ -16,10 +16,7 @@ describeBrowser("a whole battle", () => {
     await waitView(s, "HallUIView", 30_000);
     await waitFor(s, `return cls("MainLogic").instance.isEnterModule;`);
     await s.waitFrames(5);
-    await clickHallStart(s);
-    await waitView(s, "BattleView", 30_000);
-    await waitFor(s, `return !${VM}.isViewOpenIngOrOpened("LoadingView");`);
-    await pickCaptain(s);
+    await startBattleFromHall(s);
     await s.waitFrames(30);
     // The engine runs four frames per browser frame, so the battle takes seconds instead of a minute.
     await speedUpFrames(s, 4);

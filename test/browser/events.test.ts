@@ -1,27 +1,11 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { defaultStarter } from "../../peer/game/index.js";
 import { describeBrowser, type GameSession } from "./session.js";
-import { inPage, loginAndEnter, openAtLogin, peerGame, waitFor, waitHallLayers } from "./gameProbe.js";
+import { clickNode, closeRewards, inPage, isOpenExpr as isOpen, isShutExpr as isShut, loginAndEnter, openAtLogin, peerGame, viewExpr as view, waitFor, waitHallLayers } from "./gameProbe.js";
 
 const USER = "events1";
 const VM = `cls("ViewManager").instance`;
-const view = (name: string) => `${VM}.getAllView().get(${JSON.stringify(name)})`;
-const isOpen = (name: string) => `const v = ${view(name)}; return !!v && v.isOpened;`;
-const isShut = (name: string) => `const v = ${view(name)}; return !v || v.isClosed || v.isCloseing;`;
 
-/** Clicks a node given by an expression evaluated in the page, at an offset (design units) from its centre. */
-async function clickNode(s: GameSession, expr: string, dx = 0, dy = 0): Promise<void> {
-  const p = await inPage<{ x: number; y: number } | null>(s, `const n = ${expr}; if (!n || !n.activeInHierarchy) return null; const w = n.convertToWorldSpaceAR({ x: ${dx}, y: ${dy} }); return { x: w.x, y: w.y };`);
-  if (!p) throw new Error(`no shown node for ${expr}`);
-  await s.clickAt(p.x, p.y);
-}
-async function closeRewards(s: GameSession): Promise<void> {
-  await waitFor(s, isOpen("CommonRewadView"));
-  await s.waitFrames(30);
-  await s.clickAt(30, 30);
-  await waitFor(s, isShut("CommonRewadView"));
-  await s.waitFrames(20);
-}
 /** For each row of a list: whether it stands inside the list's width (the list's node, not its scrolled content). */
 const rowsInside = (listExpr: string, rowsExpr: string) =>
   `const L = ${listExpr}.node; const edge = (n, f) => n.convertToWorldSpaceAR({ x: n.width * (f - n.anchorX), y: 0 }).x;` +

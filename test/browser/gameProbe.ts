@@ -197,6 +197,27 @@ export async function clickViewNode(s: GameSession, viewKey: string, path: strin
   await s.clickAt(p.x, p.y);
 }
 
+/** In-page expressions: a view by name, and whether it is open, or shut (gone, closed or closing). */
+export const viewExpr = (name: string): string => `cls("ViewManager").instance.getAllView().get(${JSON.stringify(name)})`;
+export const isOpenExpr = (name: string): string => `const v = ${viewExpr(name)}; return !!v && v.isOpened;`;
+export const isShutExpr = (name: string): string => `const v = ${viewExpr(name)}; return !v || v.isClosed || v.isCloseing;`;
+
+/** Clicks a shown node given by an expression evaluated in the page, at an offset (design units) from its centre. */
+export async function clickNode(s: GameSession, expr: string, dx = 0, dy = 0): Promise<void> {
+  const p = await inPage<{ x: number; y: number } | null>(s, `const n = ${expr}; if (!n || !n.activeInHierarchy) return null; const w = n.convertToWorldSpaceAR({ x: ${dx}, y: ${dy} }); return { x: w.x, y: w.y };`);
+  if (!p) throw new Error(`no shown node for ${expr}`);
+  await s.clickAt(p.x, p.y);
+}
+
+/** The reward popup is open: a touch on its empty area (a bottom corner of the screen) closes it. */
+export async function closeRewards(s: GameSession): Promise<void> {
+  await waitFor(s, isOpenExpr("CommonRewadView"));
+  await s.waitFrames(30);
+  await s.clickAt(30, 30);
+  await waitFor(s, isShutExpr("CommonRewadView"));
+  await s.waitFrames(20);
+}
+
 /** Marks the page hidden or shown, as the browser does when the tab is switched. */
 export async function setPageVisible(s: GameSession, visible: boolean): Promise<void> {
   await s.page.evaluate((v) => {
@@ -239,6 +260,14 @@ export async function waitHallLayers(s: GameSession, timeout = 15_000): Promise<
 export async function clickHallStart(s: GameSession): Promise<void> {
   await waitHallLayers(s);
   await clickViewNode(s, "HallUIView", "HallLevelView/btnStart");
+}
+
+/** From the hall: its start button pressed, the battle loaded and the captain picked. */
+export async function startBattleFromHall(s: GameSession): Promise<void> {
+  await clickHallStart(s);
+  await waitView(s, "BattleView", 30_000);
+  await waitFor(s, `return !cls("ViewManager").instance.isViewOpenIngOrOpened("LoadingView");`);
+  await pickCaptain(s);
 }
 
 const GUIDE = `cls("ViewManager").instance.getAllView().get("GuideView")`;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, type GameSession } from "./session.js";
-import { clickHallStart, inPage, loginAndEnter, openAtLogin, peerGame, pickCaptain, waitFor, waitView } from "./gameProbe.js";
+import { inPage, loginAndEnter, openAtLogin, peerGame, startBattleFromHall, waitFor, waitView } from "./gameProbe.js";
 
 const USER = "trainer1";
 const BAR = "HallBottomBtnsView";
@@ -35,10 +35,7 @@ describeBrowser("the hero stores in the hall and the battle", () => {
   }, 20_000);
 
   it("a battle from the hall builds its heroes from the roster, the genes and the worn equipment", async () => {
-    await clickHallStart(s);
-    await waitView(s, "BattleView", 30_000);
-    await waitFor(s, `return !cls("ViewManager").instance.isViewOpenIngOrOpened("LoadingView");`);
-    await pickCaptain(s);
+    await startBattleFromHall(s);
     const captain = await inPage<{ cfgId: string; hp: number }>(s, `const h = ${HEROES}[0]; return { cfgId: h.roleLogic.roleAttr.moldId, hp: h.roleLogic.roleAttr.getAttribute(101) };`);
     // The store's life of layer 101 at level 1 (800), no gene, the first-tier piece worn in slot 1 (+100),
     // then the hero row's own attribute string (hp 850 for 1001).

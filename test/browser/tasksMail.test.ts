@@ -1,28 +1,11 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, type GameSession } from "./session.js";
-import { inPage, loginAndEnter, openAtLogin, peerGame, waitFor, waitHallLayers, waitView } from "./gameProbe.js";
+import { clickNode, closeRewards, inPage, isOpenExpr as isOpen, isShutExpr as isShut, loginAndEnter, openAtLogin, peerGame, viewExpr as view, waitFor, waitHallLayers, waitView } from "./gameProbe.js";
 
 const USER = "tasksMail1";
 const VM = `cls("ViewManager").instance`;
-const view = (name: string) => `${VM}.getAllView().get(${JSON.stringify(name)})`;
 const HALL = view("HallUIView");
-const isOpen = (name: string) => `const v = ${view(name)}; return !!v && v.isOpened;`;
-const isShut = (name: string) => `const v = ${view(name)}; return !v || v.isClosed || v.isCloseing;`;
 
-/** Clicks the centre of a node given by an expression evaluated in the page. */
-async function clickNode(s: GameSession, expr: string): Promise<void> {
-  const p = await inPage<{ x: number; y: number } | null>(s, `const n = ${expr}; if (!n || !n.activeInHierarchy) return null; const w = n.convertToWorldSpaceAR({ x: 0, y: 0 }); return { x: w.x, y: w.y };`);
-  if (!p) throw new Error(`no shown node for ${expr}`);
-  await s.clickAt(p.x, p.y);
-}
-/** The reward popup is open: a touch on its empty area (a bottom corner of the screen) closes it. */
-async function closeRewards(s: GameSession): Promise<void> {
-  await waitFor(s, isOpen("CommonRewadView"));
-  await s.waitFrames(30);
-  await s.clickAt(30, 30);
-  await waitFor(s, isShut("CommonRewadView"));
-  await s.waitFrames(20);
-}
 const badge = (s: GameSession, key: string) => inPage<[boolean, number]>(s, `return cls("RedDotManager").instance.getResult(${JSON.stringify(key)});`);
 
 describeBrowser("tasks and mail from the hall", () => {

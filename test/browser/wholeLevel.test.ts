@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, type GameSession } from "./session.js";
-import { clickHallStart, clickViewNode, inPage, isViewOpened, loginAndEnter, openAtLogin, pickCaptain, waitFor, waitView, holdField, realFrames, speedUpFrames } from "./gameProbe.js";
+import { clickNode, clickViewNode, holdField, inPage, isViewOpened, loginAndEnter, openAtLogin, realFrames, speedUpFrames, startBattleFromHall, waitFor, waitView } from "./gameProbe.js";
 
 const VM = `cls("ViewManager").instance`;
 const BV = `${VM}.getAllView().get("BattleView")`;
@@ -9,13 +9,6 @@ const DROPS = `${LAYER}.getChildByName("nodeDropLayer").children`;
 const UI = `${BV}.node.getChildByPath("nodeUI").getComponent("BattleUILayer")`;
 const SQUAD = `cls("BattleMgr").heroGroupLogic`;
 const opened = (name: string): string => `${VM}.isViewOpened(${JSON.stringify(name)})`;
-
-/** Clicks the centre of the node the page expression gives. */
-async function clickNode(s: GameSession, expr: string): Promise<void> {
-  const p = await inPage<{ x: number; y: number } | null>(s, `const n = ${expr}; if (!n || !n.activeInHierarchy) return null; const w = n.convertToWorldSpaceAR({ x: 0, y: 0 }); return { x: w.x, y: w.y };`);
-  if (!p) throw new Error("no active node: " + expr);
-  await s.clickAt(p.x, p.y);
-}
 
 /** A drop made by the debug panel's button, then tapped on the field once it has faded in. */
 async function dropAndTap(s: GameSession, button: string): Promise<void> {
@@ -36,10 +29,7 @@ describeBrowser("a whole level, played", () => {
     await waitView(s, "HallUIView", 30_000);
     await waitFor(s, `return cls("MainLogic").instance.isEnterModule;`);
     await s.waitFrames(5);
-    await clickHallStart(s);
-    await waitView(s, "BattleView", 30_000);
-    await waitFor(s, `return !${VM}.isViewOpenIngOrOpened("LoadingView");`);
-    await pickCaptain(s);
+    await startBattleFromHall(s);
     await waitFor(s, `return !!${UI}.battleInfoView && !!${UI}.debugLayer;`);
     // The pet's button charges on the battle clock.
     await waitFor(s, `return ${UI}.battleInfoView.petSkill.node.active && ${UI}.battleInfoView.petSkill.currPower > 0;`);

@@ -4,6 +4,7 @@
  * language table, and helpers that run frames until a view has opened.
  */
 import { fileURLToPath } from "node:url";
+import { vi } from "vitest";
 import type { AssetSource, SourceDone, SourceKind } from "../../engine/assets/AssetSource.js";
 import { MemorySource } from "../../engine/assets/index.js";
 import { bundleFiles } from "../../engine/assets/testkit.js";
@@ -12,6 +13,7 @@ import type { FView } from "../../Framework/Core/FView.js";
 import { FixtureSource, makeWorld, settle, type ViewWorld } from "../../../test/helpers/viewTestkit.js";
 import { LangManager } from "../../Framework/Manager/LangManager.js";
 import { ViewManager } from "../../Framework/Manager/ViewManager.js";
+import { ProtoBase } from "../Proto/ProtoBase.js";
 
 export const ASSETS_ROOT = fileURLToPath(new URL("../../../assets/", import.meta.url));
 
@@ -70,4 +72,11 @@ export async function openView<T extends FView>(w: ViewWorld, name: string, data
   const v = await untilOpened<T>(w, name, (data?.instanceName as string) ?? "");
   if (!v) throw new Error(`view ${name} did not open`);
   return v;
+}
+
+/** Records every message the client sends, none going out, until the mocks are restored. */
+export function recordSent(): [number, unknown][] {
+  const sent: [number, unknown][] = [];
+  vi.spyOn(ProtoBase, "sendMessage").mockImplementation((id, body) => (sent.push([id, body]), true));
+  return sent;
 }

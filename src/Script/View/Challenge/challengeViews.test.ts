@@ -6,7 +6,7 @@ import { FSDFLabel } from "../../../Framework/Core/SDFLabel/FSDFLabel.js";
 import { FSDFRichText } from "../../../Framework/Core/SDFLabel/FSDFRichText.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { mtime } from "../../../Framework/Utils/mtime.js";
-import { gameWorld, openView } from "../../Base/baseTestkit.js";
+import { gameWorld, openView, recordSent } from "../../Base/baseTestkit.js";
 import { mlocalStorageConst } from "../../Const/mlocalStorageConst.js";
 import { AdLogic } from "../../Logic/AdLogic.js";
 import { BagLogic } from "../../Modules/Bag/BagLogic.js";
@@ -53,10 +53,9 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   w = await gameWorld();
-  sent = [];
   toasts = [];
   shown = [];
-  vi.spyOn(ProtoBase, "sendMessage").mockImplementation((id, body) => (sent.push([id, body]), true));
+  sent = recordSent();
   vi.spyOn(mpopupUtil, "toast").mockImplementation((m) => void toasts.push(String(typeof m === "string" ? m : m?.msg)));
   MainLevelLogic.instance.initWithData({ MaxGateId: 4 });
 });

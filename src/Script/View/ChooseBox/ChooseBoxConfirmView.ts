@@ -1,41 +1,20 @@
 /** Confirms the chosen option of a choice box and sends the opening; stays until the server answers for this box. */
 import { instantiate, type Node, type Prefab } from "../../../engine/index.js";
 import { fClass } from "../../../Framework/Core/mclass.js";
-import { CompPanelUIBase } from "../../Base/CompPanelUIBase.js";
 import { ItemCfg } from "../../Cfgs/ItemCfg.js";
-import { mitemEvent } from "../../Event/mitemEvent.js";
-import { BagLogic } from "../../Modules/Bag/BagLogic.js";
 import { BagProto } from "../../Proto/BagProto.js";
 import type { RewardItemView } from "../Common/View/RewardItemView.js";
-import { isAnswerFor } from "./ChooseBoxView.js";
+import { ChooseBoxPanelBase } from "./ChooseBoxView.js";
 
 @fClass("ChooseBoxConfirmView")
-export class ChooseBoxConfirmView extends CompPanelUIBase {
-  static override sBundleName = "BdChooseBox";
+export class ChooseBoxConfirmView extends ChooseBoxPanelBase {
   static override sPrefabPath = "ChooseBox/ChooseBoxConfirmView";
 
   rewardPrefab: Prefab | null = null;
   layout: Node | null = null;
 
-  override ctor(): void {
-    super.ctor();
-    this.clsDepLogic = BagLogic;
-    this.oLogic = BagLogic.instance;
-  }
-
-  get itemID(): number {
-    return Number(this.mViewData.itemID ?? 0);
-  }
-
   get chooseID(): number {
     return Number(this.mViewData.chooseID ?? 0);
-  }
-
-  override addLogicEvents(): void {
-    super.addLogicEvents();
-    this.addLogicEvt(BagLogic.instance, this, mitemEvent.BOX_USE_SUCCESS, (e: { data?: { data?: { CfgId?: unknown } } }) => {
-      if (isAnswerFor(e, this.itemID)) this.hide();
-    });
   }
 
   override beforeShow(): void {

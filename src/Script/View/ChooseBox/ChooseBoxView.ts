@@ -61,15 +61,9 @@ export class ChooseBoxItem extends AItemRenerer<ChooseBoxEntry> {
   }
 }
 
-@fClass("ChooseBoxView")
-export class ChooseBoxView extends CompPanelUIBase {
+/** A panel of one choice box (view data `itemID`): closes when the server answers the opening of this box. */
+export abstract class ChooseBoxPanelBase extends CompPanelUIBase {
   static override sBundleName = "BdChooseBox";
-  static override sPrefabPath = "ChooseBox/ChooseBoxView";
-
-  lblName: FSDFLabel | null = null;
-  lblDesc: FSDFLabel | null = null;
-  spIcon: Sprite | null = null;
-  svChoose: AVirtualScrollView | null = null;
 
   override ctor(): void {
     super.ctor();
@@ -87,6 +81,16 @@ export class ChooseBoxView extends CompPanelUIBase {
       if (isAnswerFor(e, this.itemID)) this.hide();
     });
   }
+}
+
+@fClass("ChooseBoxView")
+export class ChooseBoxView extends ChooseBoxPanelBase {
+  static override sPrefabPath = "ChooseBox/ChooseBoxView";
+
+  lblName: FSDFLabel | null = null;
+  lblDesc: FSDFLabel | null = null;
+  spIcon: Sprite | null = null;
+  svChoose: AVirtualScrollView | null = null;
 
   override beforeShow(): void {
     super.beforeShow();

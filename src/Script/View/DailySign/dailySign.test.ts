@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { loadSampleCfgs } from "../../../../test/helpers/cfgPack.js";
 import type { ViewWorld } from "../../../../test/helpers/viewTestkit.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
-import { gameWorld, openView } from "../../Base/baseTestkit.js";
+import { gameWorld, openView, recordSent } from "../../Base/baseTestkit.js";
 import type { CfgRow } from "../../Cfgs/CfgTypes.js";
 import { DailySignCfg } from "../../Cfgs/DailySignCfg.js";
 import { ProtoBase } from "../../Proto/ProtoBase.js";
@@ -20,8 +20,7 @@ beforeAll(async () => {
   await loadSampleCfgs();
 });
 beforeEach(() => {
-  sent = [];
-  vi.spyOn(ProtoBase, "sendMessage").mockImplementation((id, body) => (sent.push([id, body]), true));
+  sent = recordSent();
   DailySignLogic.destroy();
 });
 afterEach(() => vi.restoreAllMocks());

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { loadSampleCfgs } from "../../../../test/helpers/cfgPack.js";
 import type { ViewWorld } from "../../../../test/helpers/viewTestkit.js";
 import { mtime } from "../../../Framework/Utils/mtime.js";
-import { gameWorld, openView } from "../../Base/baseTestkit.js";
+import { gameWorld, openView, recordSent } from "../../Base/baseTestkit.js";
 import { AdProto } from "../../Proto/AdProto.js";
 import { ProtoBase } from "../../Proto/ProtoBase.js";
 import { RewardItemView } from "../Common/View/RewardItemView.js";
@@ -21,8 +21,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   w = await gameWorld();
   vi.spyOn(mtime, "getTime").mockReturnValue(NOW * 1000);
-  sent = [];
-  vi.spyOn(ProtoBase, "sendMessage").mockImplementation((id, body) => (sent.push([id, body]), true));
+  sent = recordSent();
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -6,19 +6,16 @@
  */
 import { Component, instantiate, type Node, type Prefab } from "../../../engine/index.js";
 import { fClass } from "../../../Framework/Core/mclass.js";
-import type { ViewOpenData } from "../../../Framework/Core/ViewInterfaceBase.js";
 import type { FSDFLabel } from "../../../Framework/Core/SDFLabel/FSDFLabel.js";
-import type { FTimer } from "../../../Framework/Timers/FTimer.js";
 import { mtrace } from "../../../Framework/Utils/mtrace.js";
-import { CompPanelUIBase } from "../../Base/CompPanelUIBase.js";
 import { MailProto } from "../../Proto/MailProto.js";
 import type { RewardItemView } from "../Common/View/RewardItemView.js";
 import { MailLogic, nowSec, type MailRecord } from "./MailLogic.js";
 import { mmailEvent } from "./mmailEvent.js";
 import { mmailUtil } from "./mmailUtil.js";
-import { mailTimeText, resumeSecondTimer } from "./MailView.js";
+import { mailTimeText } from "./MailView.js";
+import { MailPanelBase } from "./MailPanelBase.js";
 
-const MAIL_BG_ALPHA = 178;
 const SLOT_ICON_SCALE = 0.75;
 const SLOT_FONT_SIZE = 22;
 const log = mtrace.newTag("MailContentView");
@@ -40,8 +37,7 @@ export class MailRewardView extends Component {
 }
 
 @fClass("MailContentView")
-export class MailContentView extends CompPanelUIBase {
-  static override sBundleName = "BdMail";
+export class MailContentView extends MailPanelBase {
   static override sPrefabPath = "MailContentView";
 
   lblTitle: FSDFLabel | null = null;
@@ -52,14 +48,6 @@ export class MailContentView extends CompPanelUIBase {
   rewardPrefab: Prefab | null = null;
   btnRecieve: Node | null = null;
   btnDelete: Node | null = null;
-  oSecTimer: FTimer | null = null;
-
-  override ctor(): void {
-    this.fillDefData({ emptyClose: true, bgAlpha: MAIL_BG_ALPHA });
-    super.ctor();
-    this.clsDepLogic = MailLogic;
-    this.oLogic = MailLogic.instance;
-  }
 
   /** The mail shown: the open data's, as the store holds it now. */
   get email(): MailRecord | undefined {
@@ -76,11 +64,6 @@ export class MailContentView extends CompPanelUIBase {
   override beforeShow(): void {
     super.beforeShow();
     this.build();
-  }
-
-  override show(parent: Node, data?: ViewOpenData | null): void {
-    super.show(parent, data);
-    this.oSecTimer = resumeSecondTimer(this, this.oSecTimer, () => this.tickTime());
   }
 
   build(): void {
@@ -127,7 +110,7 @@ export class MailContentView extends CompPanelUIBase {
     if (this.btnRecieve) this.btnRecieve.active = !mail.IsGot;
   }
 
-  private tickTime(): void {
+  tick(): void {
     const mail = this.email;
     if (!mail) return;
     if (this.lblTime) this.lblTime.string = mailTimeText(mail);
@@ -142,25 +125,5 @@ export class MailContentView extends CompPanelUIBase {
   onBtnDelete(): void {
     const mail = this.email;
     if (mail) MailProto.toDeleteMailReq(mail.Uid);
-  }
-
-  onBtnClose(): void {
-    this.hide();
-  }
-
-  override beforeHide(): void {
-    super.beforeHide();
-    this.stopSecTimer();
-  }
-
-  override removeTimer(): void {
-    super.removeTimer();
-    this.stopSecTimer();
-  }
-
-  private stopSecTimer(): void {
-    const t = this.oSecTimer;
-    this.oSecTimer = null;
-    if (t && !t.isStoped) t.stop();
   }
 }

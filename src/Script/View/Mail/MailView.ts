@@ -5,20 +5,18 @@
  */
 import type { Node, Sprite } from "../../../engine/index.js";
 import { fClass } from "../../../Framework/Core/mclass.js";
-import type { ViewOpenData } from "../../../Framework/Core/ViewInterfaceBase.js";
 import type { FSDFLabel } from "../../../Framework/Core/SDFLabel/FSDFLabel.js";
 import { AItemRenerer } from "../../../Framework/Core/VirtuaList/AItemRenerer.js";
 import type { AVirtualScrollView } from "../../../Framework/Core/VirtuaList/AVirtualScrollView.js";
 import "../../../Framework/Core/VirtuaList/AVirtualScrollView.js";
 import { LangManager } from "../../../Framework/Manager/LangManager.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
-import type { FTimer } from "../../../Framework/Timers/FTimer.js";
 import { mtime } from "../../../Framework/Utils/mtime.js";
-import { CompPanelUIBase } from "../../Base/CompPanelUIBase.js";
 import { mbundleConst } from "../../Const/mbundleConst.js";
 import { MailProto } from "../../Proto/MailProto.js";
 import { mspriteUtil } from "../../Utils/mspriteUtil.js";
 import { MailLogic, nowSec, type MailRecord } from "./MailLogic.js";
+import { MailPanelBase } from "./MailPanelBase.js";
 import { mmailEvent } from "./mmailEvent.js";
 import { mmailUtil } from "./mmailUtil.js";
 
@@ -29,20 +27,12 @@ export const MAIL_FRAME = {
   ICON_UNREAD: "S_scene/Y_youxiang/yx_icon_xinf",
   ICON_READ: "S_scene/Y_youxiang/yx_icon_xinf_off",
 } as const;
-const MAIL_BG_ALPHA = 178;
 
 /** "无期限" for a mail that never ends, else the time left and "后到期". */
 export function mailTimeText(mail: MailRecord): string {
   const lang = (LangManager.instance.text("MAIL") ?? {}) as Record<string, string>;
   if (mail.EndTime === 0) return String(lang.MAIL_NOT_END ?? "");
   return mtime.formatTimeHHMM(mail.EndTime - nowSec()) + String(lang.MAIL_TIME_DELETE ?? "");
-}
-
-/** The one-second timer of a mail panel: made at the first show, resumed at each show, stopped when hidden. */
-export function resumeSecondTimer(view: CompPanelUIBase, t: FTimer | null, fn: () => void): FTimer {
-  const timer = !t || t.isStoped ? view.timer.schedule(view, 1, fn, -1) : t;
-  timer.setPause(false);
-  return timer;
 }
 
 @fClass("MailItem")
@@ -84,22 +74,13 @@ export class MailItem extends AItemRenerer<MailRecord> {
 }
 
 @fClass("MailView")
-export class MailView extends CompPanelUIBase {
-  static override sBundleName = "BdMail";
+export class MailView extends MailPanelBase {
   static override sPrefabPath = "MailView";
 
   noMailNode: Node | null = null;
   btnRecieveAll: Node | null = null;
   btnDeleteRead: Node | null = null;
   svMail: AVirtualScrollView | null = null;
-  oSecTimer: FTimer | null = null;
-
-  override ctor(): void {
-    this.fillDefData({ emptyClose: true, bgAlpha: MAIL_BG_ALPHA });
-    super.ctor();
-    this.clsDepLogic = MailLogic;
-    this.oLogic = MailLogic.instance;
-  }
 
   override addLogicEvents(): void {
     super.addLogicEvents();
@@ -114,11 +95,6 @@ export class MailView extends CompPanelUIBase {
     this.freshList();
   }
 
-  override show(parent: Node, data?: ViewOpenData | null): void {
-    super.show(parent, data);
-    this.oSecTimer = resumeSecondTimer(this, this.oSecTimer, () => this.tickItems());
-  }
-
   freshList(): void {
     const mails = mmailUtil.getEmailArr();
     const any = mails.length > 0;
@@ -128,7 +104,7 @@ export class MailView extends CompPanelUIBase {
     this.svMail?.refreshData(mails);
   }
 
-  private tickItems(): void {
+  tick(): void {
     for (const n of this.svMail?.content?.children ?? []) (n.getComponent("MailItem") as MailItem | null)?.setTime();
   }
 
@@ -138,25 +114,5 @@ export class MailView extends CompPanelUIBase {
 
   onBtnDeleteRead(): void {
     MailProto.toDeleteMailReq(0);
-  }
-
-  onBtnClose(): void {
-    this.hide();
-  }
-
-  override beforeHide(): void {
-    super.beforeHide();
-    this.stopSecTimer();
-  }
-
-  override removeTimer(): void {
-    super.removeTimer();
-    this.stopSecTimer();
-  }
-
-  private stopSecTimer(): void {
-    const t = this.oSecTimer;
-    this.oSecTimer = null;
-    if (t && !t.isStoped) t.stop();
   }
 }

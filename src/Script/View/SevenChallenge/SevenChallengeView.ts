@@ -5,14 +5,12 @@
  */
 import { Color, Component, instantiate, Tween, tween, Vec2, type Node, type Prefab, type ProgressBar, type Sprite } from "../../../engine/index.js";
 import { fClass } from "../../../Framework/Core/mclass.js";
-import type { ViewOpenData } from "../../../Framework/Core/ViewInterfaceBase.js";
 import type { FSDFLabel } from "../../../Framework/Core/SDFLabel/FSDFLabel.js";
 import { AItemRenerer } from "../../../Framework/Core/VirtuaList/AItemRenerer.js";
 import type { AVirtualScrollView } from "../../../Framework/Core/VirtuaList/AVirtualScrollView.js";
 import "../../../Framework/Core/VirtuaList/AVirtualScrollView.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
-import type { FTimer } from "../../../Framework/Timers/FTimer.js";
-import { CompPanelUIBase } from "../../Base/CompPanelUIBase.js";
+import { CompTickPanelBase } from "../../Base/CompTickPanelBase.js";
 import type { CfgRow } from "../../Cfgs/CfgTypes.js";
 import { mbundleConst } from "../../Const/mbundleConst.js";
 import { SevenChallengeProto } from "../../Proto/SevenChallengeProto.js";
@@ -192,7 +190,7 @@ export class APTaskItem extends Component {
 }
 
 @fClass("SevenChallengeView")
-export class SevenChallengeView extends CompPanelUIBase {
+export class SevenChallengeView extends CompTickPanelBase {
   static override sBundleName = "BdSevenChallenge";
   static override sPrefabPath = "Prefab/SevenChallengeView";
 
@@ -204,7 +202,6 @@ export class SevenChallengeView extends CompPanelUIBase {
   svTask: AVirtualScrollView | null = null;
   apTaskPrefab: Prefab | null = null;
 
-  oScrollTimer: FTimer | null = null;
   private _apTask: APTaskItem[] = [];
   private _day = 1;
 
@@ -242,12 +239,6 @@ export class SevenChallengeView extends CompPanelUIBase {
     this.setAPReward();
     this.setCompleteTaskNum();
     this.chooseDay(1);
-  }
-
-  override show(parent: Node, data?: ViewOpenData | null): void {
-    super.show(parent, data);
-    if (!this.oScrollTimer || this.oScrollTimer.isStoped) this.oScrollTimer = this.timer.schedule(this, 1, this.tick, -1);
-    this.oScrollTimer.setPause(false);
   }
 
   tick(): void {
@@ -325,25 +316,5 @@ export class SevenChallengeView extends CompPanelUIBase {
       .map((r) => Number(r.MissionID))
       .filter((id) => U.getTaskState(id) === ESevenTaskState.CLAIMABLE);
     if (ids.length > 0) SevenChallengeProto.toGetTaskRewardReq(ids);
-  }
-
-  onBtnClose(): void {
-    this.hide();
-  }
-
-  override beforeHide(): void {
-    super.beforeHide();
-    this.stopScrollTimer();
-  }
-
-  override removeTimer(): void {
-    super.removeTimer();
-    this.stopScrollTimer();
-  }
-
-  private stopScrollTimer(): void {
-    const t = this.oScrollTimer;
-    this.oScrollTimer = null;
-    if (t && !t.isStoped) t.stop();
   }
 }

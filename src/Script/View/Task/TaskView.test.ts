@@ -3,7 +3,7 @@ import { loadSampleCfgs } from "../../../../test/helpers/cfgPack.js";
 import type { ViewWorld } from "../../../../test/helpers/viewTestkit.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { mtime } from "../../../Framework/Utils/mtime.js";
-import { gameWorld, openView } from "../../Base/baseTestkit.js";
+import { gameWorld, openView, recordSent } from "../../Base/baseTestkit.js";
 import { TaskCountLogic } from "../../Modules/TaskCount/TaskCountLogic.js";
 import { ProtoBase } from "../../Proto/ProtoBase.js";
 import { TaskProto } from "../../Proto/TaskProto.js";
@@ -20,8 +20,7 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   w = await gameWorld();
-  sent = [];
-  vi.spyOn(ProtoBase, "sendMessage").mockImplementation((id, body) => (sent.push([id, body]), true));
+  sent = recordSent();
   vi.spyOn(mtime, "getTime").mockReturnValue(NOW * 1000);
   TaskLogic.destroy();
   TaskCountLogic.instance.onAllTaskCountResp({ TaskCountList: [{ CountId: 23, Times: 1 }, { CountId: 30, Times: 12 }] });

@@ -6,15 +6,13 @@
  */
 import { Color, Component, instantiate, Tween, tween, Vec2, type Node, type Prefab, type ProgressBar, type Sprite } from "../../../engine/index.js";
 import { fClass } from "../../../Framework/Core/mclass.js";
-import type { ViewOpenData } from "../../../Framework/Core/ViewInterfaceBase.js";
 import type { FSDFLabel } from "../../../Framework/Core/SDFLabel/FSDFLabel.js";
 import { AItemRenerer } from "../../../Framework/Core/VirtuaList/AItemRenerer.js";
 import type { AVirtualScrollView } from "../../../Framework/Core/VirtuaList/AVirtualScrollView.js";
 import "../../../Framework/Core/VirtuaList/AVirtualScrollView.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
-import type { FTimer } from "../../../Framework/Timers/FTimer.js";
 import { mtime } from "../../../Framework/Utils/mtime.js";
-import { CompPanelUIBase } from "../../Base/CompPanelUIBase.js";
+import { CompTickPanelBase } from "../../Base/CompTickPanelBase.js";
 import { EMODULE } from "../../Common/reddot/RedDotManager.js";
 import { mbundleConst } from "../../Const/mbundleConst.js";
 import { TaskProto } from "../../Proto/TaskProto.js";
@@ -162,7 +160,7 @@ export class TaskAPBox extends Component {
 }
 
 @fClass("TaskView")
-export class TaskView extends CompPanelUIBase {
+export class TaskView extends CompTickPanelBase {
   static override sBundleName = "BdTask";
   static override sPrefabPath = "Prefabs/TaskView";
 
@@ -180,7 +178,6 @@ export class TaskView extends CompPanelUIBase {
   spSVBg: Node | null = null;
   spTopBg: Node | null = null;
 
-  oScrollTimer: FTimer | null = null;
   private _taskType: TaskType = TaskType.DAILY;
 
   get taskType(): TaskType {
@@ -217,12 +214,6 @@ export class TaskView extends CompPanelUIBase {
       [this.spAchieve, EMODULE.B3成就任务],
     ];
     for (const [sp, key] of dots) mredDotUtil.createRedDot(sp?.node.parent, key, TAB_DOT.x, TAB_DOT.y);
-  }
-
-  override show(parent: Node, data?: ViewOpenData | null): void {
-    super.show(parent, data);
-    if (!this.oScrollTimer || this.oScrollTimer.isStoped) this.oScrollTimer = this.timer.schedule(this, 1, this.tick, -1);
-    this.oScrollTimer.setPause(false);
   }
 
   tick(): void {
@@ -312,25 +303,5 @@ export class TaskView extends CompPanelUIBase {
 
   onBtnAchieve(): void {
     this.pick(TaskType.ACHIEVE);
-  }
-
-  onBtnClose(): void {
-    this.hide();
-  }
-
-  override beforeHide(): void {
-    super.beforeHide();
-    this.stopScrollTimer();
-  }
-
-  override removeTimer(): void {
-    super.removeTimer();
-    this.stopScrollTimer();
-  }
-
-  private stopScrollTimer(): void {
-    const t = this.oScrollTimer;
-    this.oScrollTimer = null;
-    if (t && !t.isStoped) t.stop();
   }
 }

@@ -9,7 +9,7 @@ import { CompPanelUIBase } from "../../../Base/CompPanelUIBase.js";
 import { mactUtil } from "../../../Modules/Act/mactUtil.js";
 import { NewLoginProto } from "../../../Proto/NewLoginProto.js";
 import { mspriteUtil } from "../../../Utils/mspriteUtil.js";
-import { resumeSecondTimer } from "../../Mail/MailView.js";
+import { resumeSecondTimer } from "../../../Base/CompTickPanelBase.js";
 import { langText } from "../activityText.js";
 import { NewLoginDay } from "./NewLoginDay.js";
 import { mnewLoginEvent } from "./NewLoginEvent.js";

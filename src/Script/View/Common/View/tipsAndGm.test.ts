@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadSampleCfgs } from "../../../../../test/helpers/cfgPack.js";
 import type { ViewWorld } from "../../../../../test/helpers/viewTestkit.js";
-import { gameWorld, openView, untilOpened, viewOf } from "../../../Base/baseTestkit.js";
+import { gameWorld, openView, recordSent, untilOpened, viewOf } from "../../../Base/baseTestkit.js";
 import { mpopupUtil } from "../../../Utils/mpopupUtil.js";
 import { GmProto } from "../../../Proto/GmProto.js";
 import { ProtoBase } from "../../../Proto/ProtoBase.js";
@@ -91,8 +91,7 @@ describe("the test panel", () => {
   });
 
   it("sends the item and free codes, refuses an empty code, and takes parameters only with a comma", async () => {
-    const sent: unknown[] = [];
-    vi.spyOn(ProtoBase, "sendMessage").mockImplementation((id, body) => (sent.push([id, body]), true));
+    const sent = recordSent();
     const toasts: unknown[] = [];
     vi.spyOn(mpopupUtil, "toast").mockImplementation((m) => void toasts.push(m));
     const v = await openView<GmView>(w, "GmView");

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadSampleCfgs } from "../../../../../test/helpers/cfgPack.js";
 import type { ViewWorld } from "../../../../../test/helpers/viewTestkit.js";
-import { gameWorld, openView } from "../../../Base/baseTestkit.js";
+import { gameWorld, openView, recordSent } from "../../../Base/baseTestkit.js";
 import { AdLogic } from "../../../Logic/AdLogic.js";
 import { BagLogic } from "../../../Modules/Bag/BagLogic.js";
 import { FastBuyProto } from "../../../Proto/FastBuyProto.js";
@@ -22,9 +22,8 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   w = await gameWorld();
-  sent = [];
   toasts = [];
-  vi.spyOn(ProtoBase, "sendMessage").mockImplementation((id, body) => (sent.push([id, body]), true));
+  sent = recordSent();
   vi.spyOn(mpopupUtil, "toast").mockImplementation((m) => void toasts.push(m));
 });
 afterEach(() => vi.restoreAllMocks());

@@ -4,7 +4,7 @@ import type { ViewWorld } from "../../../../../test/helpers/viewTestkit.js";
 import { ViewManager } from "../../../../Framework/Manager/ViewManager.js";
 import { mtime } from "../../../../Framework/Utils/mtime.js";
 import { mtrace } from "../../../../Framework/Utils/mtrace.js";
-import { gameWorld, openView } from "../../../Base/baseTestkit.js";
+import { gameWorld, openView, recordSent } from "../../../Base/baseTestkit.js";
 import { MissionCfg } from "../../../Cfgs/MissionCfg.js";
 import { AdLogic } from "../../../Logic/AdLogic.js";
 import { BagLogic } from "../../../Modules/Bag/BagLogic.js";
@@ -30,8 +30,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   w = await gameWorld();
   vi.spyOn(mtime, "getTime").mockReturnValue(NOW * 1000);
-  sent = [];
-  vi.spyOn(ProtoBase, "sendMessage").mockImplementation((id, body) => (sent.push([id, body]), true));
+  sent = recordSent();
   MainLevelLogic.instance.initWithData({ MaxGateId: 1 });
 });
 afterEach(() => vi.restoreAllMocks());

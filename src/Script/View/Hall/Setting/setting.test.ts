@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { loadSampleCfgs } from "../../../../../test/helpers/cfgPack.js";
 import type { ViewWorld } from "../../../../../test/helpers/viewTestkit.js";
 import { mtime } from "../../../../Framework/Utils/mtime.js";
-import { gameWorld, openView } from "../../../Base/baseTestkit.js";
+import { gameWorld, openView, recordSent } from "../../../Base/baseTestkit.js";
 import { mglobal } from "../../../Data/mglobal.js";
 import { UserData } from "../../../Data/UserData.js";
 import { AudioLogic } from "../../../Logic/AudioLogic.js";
@@ -23,9 +23,8 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   w = await gameWorld();
-  sent = [];
   toasts = [];
-  vi.spyOn(ProtoBase, "sendMessage").mockImplementation((id, body) => (sent.push([id, body]), true));
+  sent = recordSent();
   vi.spyOn(mpopupUtil, "toast").mockImplementation((m) => void toasts.push(m));
 });
 afterEach(() => {
