@@ -2,52 +2,14 @@ import { afterEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { GIFT_FAIL } from "./PeerPlayer.js";
 import { startGameServer, PEER_CODE, type GameServerHandle } from "./index.js";
-import { decodeFrame, encodeFrame, type Frame } from "./frame.js";
-import { PeerSchema } from "./peerSchema.js";
+import { encodeFrame } from "./frame.js";
+import { Probe } from "./probe.js";
 import { redact } from "./GameServer.js";
-
-const schema = new PeerSchema();
-
-/** A bare client speaking the framing, decoding with the peer's own types. */
-class Probe {
-  readonly frames: Frame[] = [];
-  private _waiters: (() => void)[] = [];
-  constructor(readonly ws: WebSocket) {
-    ws.on("message", (d: Buffer) => {
-      const f = decodeFrame(new Uint8Array(d));
-      if (f) this.frames.push(f);
-      this._waiters.splice(0).forEach((w) => w());
-    });
-  }
-  static async open(url: string): Promise<Probe> {
-    const ws = new WebSocket(url);
-    await new Promise((r, j) => (ws.once("open", r), ws.once("error", j)));
-    return new Probe(ws);
-  }
-  send(id: number, body?: unknown): void {
-    const info = schema.packets.get(id)!;
-    const t = schema.type(info.pkg, info.cs);
-    this.ws.send(encodeFrame(id, 0, 0, 0, t && body ? schema.encode(t, body) : null));
-  }
-  async waitFor(id: number, n = 1): Promise<Frame[]> {
-    for (;;) {
-      const got = this.frames.filter((f) => f.packetId === id);
-      if (got.length >= n) return got;
-      await new Promise<void>((r) => this._waiters.push(r));
-    }
-  }
-  decode(f: Frame): Record<string, unknown> {
-    if (f.flag) return schema.type("pb_cs_error", "RepError")!.toObject(schema.type("pb_cs_error", "RepError")!.decode(f.body));
-    const info = schema.packets.get(f.packetId)!;
-    const t = schema.type(info.pkg, info.sc)!;
-    return t.toObject(t.decode(f.body), { defaults: true });
-  }
-}
 
 let peer: GameServerHandle | null = null;
 const probes: Probe[] = [];
 async function probe(): Promise<Probe> {
-  const p = await Probe.open(peer!.url);
+  const p = await Probe.open(peer!.url, { exactLongs: true });
   probes.push(p);
   return p;
 }

@@ -10,17 +10,24 @@ const schema = new PeerSchema();
 export class Probe {
   readonly frames: Frame[] = [];
   private _waiters: (() => void)[] = [];
-  constructor(readonly ws: WebSocket) {
+  /**
+   * `exactLongs` leaves 64-bit fields as the decoder's own long values (for ids beyond 2^53);
+   * otherwise they read as numbers.
+   */
+  constructor(
+    readonly ws: WebSocket,
+    private readonly _exactLongs = false,
+  ) {
     ws.on("message", (d: Buffer) => {
       const f = decodeFrame(new Uint8Array(d));
       if (f) this.frames.push(f);
       this._waiters.splice(0).forEach((w) => w());
     });
   }
-  static async open(url: string): Promise<Probe> {
+  static async open(url: string, opts: { exactLongs?: boolean } = {}): Promise<Probe> {
     const ws = new WebSocket(url);
     await new Promise((r, j) => (ws.once("open", r), ws.once("error", j)));
-    return new Probe(ws);
+    return new Probe(ws, !!opts.exactLongs);
   }
   send(id: number, body?: unknown): void {
     const info = schema.packets.get(id)!;
@@ -51,7 +58,7 @@ export class Probe {
     if (f.flag) return err.toObject(err.decode(f.body));
     const info = schema.packets.get(f.packetId)!;
     const t = schema.type(info.pkg, info.sc)!;
-    return t.toObject(t.decode(f.body), { defaults: true, longs: Number });
+    return t.toObject(t.decode(f.body), this._exactLongs ? { defaults: true } : { defaults: true, longs: Number });
   }
 }
 
