@@ -1,26 +1,16 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, type GameSession } from "./session.js";
-import { clickViewNode, inPage, loginAndEnter, openAtLogin, peerGame, pickCaptain, waitFor, waitHallLayers, waitView, holdField, realFrames, speedUpFrames } from "./gameProbe.js";
+import { clickViewNode, inPage, loginAndEnter, openAtLogin, peerGame, pickCaptain, waitFor, waitHallLayers, waitView, holdField, realFrames, speedUpFrames, viewExpr as view, isOpenExpr as opened, isClosedExpr as closed, pressGap, openFrom } from "./gameProbe.js";
 
 const USER = "midplayer_chal1";
 const VM = `cls("ViewManager").instance`;
-const view = (name: string) => `${VM}.getAllView().get(${JSON.stringify(name)})`;
-const opened = (name: string) => `const v = ${view(name)}; return !!v && v.isOpened;`;
-const closed = (name: string) => `const v = ${view(name)}; return !v || v.isClosed;`;
 /** A button takes a second press only half a second after the last one. */
-const pressGap = () => new Promise((r) => setTimeout(r, 550));
 
 describeBrowser("challenges against the local peer", () => {
   let s: GameSession;
   const starts: { type: number; gate: number }[] = [];
 
-  async function open(owner: string, path: string, name: string): Promise<void> {
-    await pressGap();
-    await clickViewNode(s, owner, path);
-    await waitView(s, name);
-    await waitFor(s, opened(name));
-    await s.waitFrames(3);
-  }
+  const open = (owner: string, path: string, name: string): Promise<void> => openFrom(s, owner, path, name);
 
   /** The battle runs four times as fast while the captain fires at the field, until a result screen opens; its confirm returns. */
   async function fightToResult(): Promise<void> {

@@ -201,6 +201,20 @@ export async function clickViewNode(s: GameSession, viewKey: string, path: strin
 export const viewExpr = (name: string): string => `cls("ViewManager").instance.getAllView().get(${JSON.stringify(name)})`;
 export const isOpenExpr = (name: string): string => `const v = ${viewExpr(name)}; return !!v && v.isOpened;`;
 export const isShutExpr = (name: string): string => `const v = ${viewExpr(name)}; return !v || v.isClosed || v.isCloseing;`;
+/** Gone or fully closed (a closing view does not count). */
+export const isClosedExpr = (name: string): string => `const v = ${viewExpr(name)}; return !v || v.isClosed;`;
+
+/** A node takes one touch per half second: a player's next tap on it comes after this gap. */
+export const pressGap = (): Promise<void> => new Promise((r) => setTimeout(r, 550));
+
+/** After the touch gap, clicks `path` of view `owner` and waits until view `name` is open and has drawn `frames` frames. */
+export async function openFrom(s: GameSession, owner: string, path: string, name: string, frames = 3): Promise<void> {
+  await pressGap();
+  await clickViewNode(s, owner, path);
+  await waitView(s, name);
+  await waitFor(s, isOpenExpr(name));
+  await s.waitFrames(frames);
+}
 
 /** Clicks a shown node given by an expression evaluated in the page, at an offset (design units) from its centre. */
 export async function clickNode(s: GameSession, expr: string, dx = 0, dy = 0): Promise<void> {

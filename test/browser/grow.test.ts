@@ -1,18 +1,11 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, type GameSession } from "./session.js";
-import { clickViewNode, inPage, loginAndEnter, openAtLogin, peerGame, waitFor, waitView } from "./gameProbe.js";
+import { clickViewNode, inPage, loginAndEnter, openAtLogin, peerGame, waitFor, waitView, clickNode, pressGap } from "./gameProbe.js";
 
 const USER = "grower1";
 const GROW = "GrowView";
 const GENE = "_nodeView/GeneView";
 const EQUIP = "_nodeView/EquipView";
-
-/** Clicks the world position a page expression gives (a node chosen by reading the page, then tapped as a player). */
-async function clickWorld(s: GameSession, expr: string): Promise<void> {
-  const p = await inPage<{ x: number; y: number } | null>(s, `const n = (${expr}); if (!n) return null; const w = n.convertToWorldSpaceAR({ x: 0, y: 0 }); return { x: w.x, y: w.y };`);
-  if (!p) throw new Error(`nothing to click: ${expr}`);
-  await s.clickAt(p.x, p.y);
-}
 
 const grow = `cls("ViewManager").instance.getAllView().get("${GROW}")`;
 
@@ -36,7 +29,7 @@ describeBrowser("the growth screen and the pet screen in the browser", () => {
     const row1 = `${grow}.geneView._svGene.itemRendererList.find((i) => i.data?.nLevel === 1)`;
     expect(await inPage(s, `const r = ${row1}; return [r.spProgNormal.fillRange, r.aBtnNormals[0].getChildByName("spArrow").active];`)).toEqual([0, true]);
     const material = await inPage<number>(s, `return cls("BagLogic").instance.getItemNum(10003);`);
-    await clickWorld(s, `${grow}.geneView.getGuideTarget()`);
+    await clickNode(s, `${grow}.geneView.getGuideTarget()`);
     await waitFor(s, `return ${grow}.geneView._nodeTips.scale === 1;`);
     await s.waitFrames(2);
     await clickViewNode(s, GROW, `${GENE}/_nodeTips/tipNormal/_btnUnlock`);
@@ -66,7 +59,7 @@ describeBrowser("the growth screen and the pet screen in the browser", () => {
     await waitFor(s, detailClosed);
     // Now no piece of its sign is worn: a listed piece shows "装备" and goes into the first free slot.
     await s.waitFrames(3);
-    await clickWorld(s, `${grow}.equipView._svEquip.itemRendererList[0].node`);
+    await clickNode(s, `${grow}.equipView._svEquip.itemRendererList[0].node`);
     await waitFor(s, `const v = ${detail}; return !!v && v.isOpened && v.btnOn.active;`);
     await s.waitFrames(3);
     await clickViewNode(s, "EquipDetailView", "panel/btnOn");
@@ -80,19 +73,18 @@ describeBrowser("the growth screen and the pet screen in the browser", () => {
     const bo = `cls("ViewManager").instance.getAllView().get("EquipBreakoutView")`;
     await s.waitFrames(3);
     await waitFor(s, `return ${bo}._svEquip.itemRendererList.length > 0 && !!${bo}._svEquip.itemRendererList[0].data;`);
-    await clickWorld(s, `${bo}._svEquip.itemRendererList.find((c) => c.data && c.data.EquipOnlyId === cls("EquipLogic").instance.getEquipDataByPos(2, 1).EquipOnlyId)?.node`);
+    await clickNode(s, `${bo}._svEquip.itemRendererList.find((c) => c.data && c.data.EquipOnlyId === cls("EquipLogic").instance.getEquipDataByPos(2, 1).EquipOnlyId)?.node`);
     await waitFor(s, `return !!cls("EquipLogic").instance.currBreakoutEquip && ${bo}.nodeTarget.active;`);
     expect(await inPage(s, `return ${bo}.costCellItems.map((c) => c.node.active);`)).toEqual([true, true, false]);
     // The target's choice refills the list: its items are bound again at the list's next tick.
     await waitFor(s, `return !${bo}._svEquip.refresh;`);
     // The list's cells are reused after each pick, and a cell takes one touch per half second:
     // a player's next tap comes after that.
-    const pause = () => new Promise((r) => setTimeout(r, 600));
-    await pause();
+    await pressGap();
     for (let k = 0; k < 2; k++) {
-      await clickWorld(s, `${bo}._svEquip.itemRendererList.find((c) => c.data && c.data.CfgId === 51211 && !c.spMask.active)?.node`);
+      await clickNode(s, `${bo}._svEquip.itemRendererList.find((c) => c.data && c.data.CfgId === 51211 && !c.spMask.active)?.node`);
       await waitFor(s, `return cls("EquipLogic").instance.aCurrCostEquips.length === ${k + 1};`);
-      await pause();
+      await pressGap();
     }
     await waitFor(s, `return ${bo}.btnBreakout.active;`);
     await clickViewNode(s, "EquipBreakoutView", "panel/btnBreakout");
@@ -124,7 +116,7 @@ describeBrowser("the growth screen and the pet screen in the browser", () => {
     await s.waitFrames(3);
     const marks = () => inPage<boolean[]>(s, `return ${pet}._svPet.itemRendererList.map((i) => i.spUp.active);`);
     expect(await marks()).toEqual([true, false]);
-    await clickWorld(s, `${pet}._svPet.itemRendererList[1].node`);
+    await clickNode(s, `${pet}._svPet.itemRendererList[1].node`);
     await waitFor(s, `return cls("PetLogic").instance.currSelectPet === 2;`);
     await clickViewNode(s, "PetView", "btnUp");
     await waitFor(s, `return cls("PetLogic").instance.fightPet === 2;`);

@@ -1,26 +1,16 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, type GameSession } from "./session.js";
-import { clickViewNode, inPage, loginAndEnter, openAtLogin, peerGame, recorded, typeInto, waitFor, waitHallLayers, waitView } from "./gameProbe.js";
+import { clickViewNode, inPage, loginAndEnter, openAtLogin, peerGame, recorded, typeInto, waitFor, waitHallLayers, waitView, viewExpr as view, isOpenExpr as opened, isClosedExpr as closed, pressGap, openFrom } from "./gameProbe.js";
 
 const USER = "midplayer_windows1";
-const view = (name: string) => `cls("ViewManager").instance.getAllView().get(${JSON.stringify(name)})`;
-const opened = (name: string) => `const v = ${view(name)}; return !!v && v.isOpened;`;
 /** A button takes a second press only half a second after the last one. */
-const pressGap = () => new Promise((r) => setTimeout(r, 550));
-const closed = (name: string) => `const v = ${view(name)}; return !v || v.isClosed;`;
 
 describeBrowser("the hall's windows against the local peer", () => {
   let s: GameSession;
   const acc = () => peerGame(s).server.accounts.get(USER)!;
   const count = (id: number) => peerGame(s).player.itemCount(acc(), id);
 
-  async function open(owner: string, path: string, name: string): Promise<void> {
-    await pressGap();
-    await clickViewNode(s, owner, path);
-    await waitView(s, name);
-    await waitFor(s, opened(name));
-    await s.waitFrames(3);
-  }
+  const open = (owner: string, path: string, name: string): Promise<void> => openFrom(s, owner, path, name);
   async function close(name: string): Promise<void> {
     await pressGap();
     await clickViewNode(s, name, "panel/btnClose");

@@ -1,21 +1,9 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, type GameSession } from "./session.js";
-import { clickViewNode, inPage, loginAndEnter, openAtLogin, peerGame, waitFor, waitHallLayers, waitView } from "./gameProbe.js";
+import { clickViewNode, inPage, loginAndEnter, openAtLogin, peerGame, waitFor, waitHallLayers, waitView, viewExpr as view, isOpenExpr as opened, isClosedExpr as closed, pressGap, clickNode, openFrom } from "./gameProbe.js";
 
 const USER = "midplayer_paid1";
-const view = (name: string) => `cls("ViewManager").instance.getAllView().get(${JSON.stringify(name)})`;
-const opened = (name: string) => `const v = ${view(name)}; return !!v && v.isOpened;`;
-const closed = (name: string) => `const v = ${view(name)}; return !v || v.isClosed;`;
 /** A node takes a second press only half a second after the last one. */
-const pressGap = () => new Promise((r) => setTimeout(r, 550));
-
-/** Clicks the world position of a node found by reading the page, as a player taps it. */
-async function clickWorld(s: GameSession, expr: string): Promise<void> {
-  const p = await inPage<{ x: number; y: number } | null>(s, `const n = (${expr}); if (!n) return null; const w = n.convertToWorldSpaceAR({ x: 0, y: 0 }); return { x: w.x, y: w.y };`);
-  if (!p) throw new Error(`nothing to click: ${expr}`);
-  await pressGap();
-  await s.clickAt(p.x, p.y);
-}
 
 describeBrowser("paid events, login rewards and choice boxes against the local peer", () => {
   let s: GameSession;
@@ -31,13 +19,7 @@ describeBrowser("paid events, login rewards and choice boxes against the local p
     await waitFor(s, closed("CommonRewadView"));
     await s.waitFrames(3);
   }
-  async function open(from: string, path: string, name: string): Promise<void> {
-    await pressGap();
-    await clickViewNode(s, from, path);
-    await waitView(s, name);
-    await waitFor(s, opened(name));
-    await s.waitFrames(5);
-  }
+  const open = (owner: string, path: string, name: string): Promise<void> => openFrom(s, owner, path, name, 5);
 
   beforeAll(async () => {
     s = await openAtLogin();
@@ -54,10 +36,12 @@ describeBrowser("paid events, login rewards and choice boxes against the local p
     const fc = view("FirstChargeView");
     expect(await inPage(s, `const v = ${fc}; return [v.nSelType, v.btnBuy.active, v.btnBuyAll.active, v.btnGet.active];`)).toEqual([1, true, true, false]);
     const before = orders();
-    await clickWorld(s, `${fc}.btnBuy`);
+    await pressGap();
+    await clickNode(s, `${fc}.btnBuy`);
     await waitFor(s, `const v = ${fc}; return v.btnGet.active && v.nGetDay === 1 && !v.btnBuyAll.active && !v.nodeBuyAllTip.active;`, 15_000);
     expect(orders()).toBe(before + 1);
-    await clickWorld(s, `${fc}.btnGet`);
+    await pressGap();
+    await clickNode(s, `${fc}.btnGet`);
     await waitFor(s, `const rec = (cls("FirstChargeLogic").instance.allInfo?.FirstChargeInfos ?? []).find((r) => r.GiftId === 1); return !!rec && rec.GetRewardDay.includes(1);`, 10_000);
     expect(await inPage(s, `const v = ${fc}; return [v.nGetDay, v.btnGet.getComponent("Button").interactable];`)).toEqual([0, false]);
     // The choice box held since login is offered once this reward panel is closed on its empty area.
@@ -69,7 +53,8 @@ describeBrowser("paid events, login rewards and choice boxes against the local p
     await waitFor(s, `const v = ${view("ChooseBoxView")}; return v.isOpened && v.itemID === 30002 && v.svChoose.itemRendererList.length === 3;`);
     await s.waitFrames(10);
     const option = (i: number) => `${view("ChooseBoxView")}.svChoose.itemRendererList[${i}].node.getChildByName("btnChoose")`;
-    await clickWorld(s, option(1));
+    await pressGap();
+    await clickNode(s, option(1));
     await waitView(s, "ChooseBoxConfirmView");
     await waitFor(s, opened("ChooseBoxConfirmView"));
     await s.waitFrames(10);
@@ -78,7 +63,8 @@ describeBrowser("paid events, login rewards and choice boxes against the local p
     await waitFor(s, closed("ChooseBoxConfirmView"));
     expect(await inPage(s, `return ${view("ChooseBoxView")}.isOpened;`)).toBe(true);
     const gems = count(10002);
-    await clickWorld(s, option(1));
+    await pressGap();
+    await clickNode(s, option(1));
     await waitFor(s, opened("ChooseBoxConfirmView"));
     await s.waitFrames(10);
     await pressGap();
@@ -98,7 +84,8 @@ describeBrowser("paid events, login rewards and choice boxes against the local p
     const ac = view("ActChooseView");
     await waitFor(s, `return ${ac}.aBtns.length === 2;`);
     expect(await inPage(s, `const v = ${ac}; return [v.BtnNewLogin.x - v.BtnActivity.x, v.btnGrowFund.x - v.BtnActivity.x];`)).toEqual([110, 220]);
-    await clickWorld(s, `${ac}.btnGrowFund`);
+    await pressGap();
+    await clickNode(s, `${ac}.btnGrowFund`);
     await waitView(s, "GrowFundView");
     await waitFor(s, opened("GrowFundView"));
     const gf = view("GrowFundView");
@@ -108,11 +95,13 @@ describeBrowser("paid events, login rewards and choice boxes against the local p
     expect(await inPage(s, `return ${gf}.tabs.map((t) => t.name);`)).toEqual(["1", "2", "3", "4", "5", "6"]);
     const cell = `${gf}.svFund.itemRendererList[0].cell(0).getChildByName("hit")`;
     const before = orders();
-    await clickWorld(s, cell);
+    await pressGap();
+    await clickNode(s, cell);
     await waitFor(s, `return (cls("GrowFundLogic").instance.allInfo?.GrowFunds ?? []).some((r) => r.FundId === 101);`, 15_000);
     expect(orders()).toBe(before + 1);
     await s.waitFrames(5);
-    await clickWorld(s, cell);
+    await pressGap();
+    await clickNode(s, cell);
     await waitFor(s, `return (cls("GrowFundLogic").instance.allInfo?.GrowFunds ?? []).some((r) => r.FundId === 101 && r.GetRewardId.includes(101));`, 10_000);
     await takeRewards();
     expect(await inPage(s, `return ${gf}.svFund.itemRendererList.slice(0, 2).map((i) => i.data.gotList[0]);`)).toEqual([true, true]);
@@ -124,7 +113,8 @@ describeBrowser("paid events, login rewards and choice boxes against the local p
   it("new login: the chooser leads to day 1 claimed; the panel closes on the claim", async () => {
     await open("HallUIView", "HallBtnsView/leftTop/BtnActivity", "ActChooseView");
     await waitFor(s, `return ${view("ActChooseView")}.aBtns.length === 2;`);
-    await clickWorld(s, `${view("ActChooseView")}.BtnNewLogin`);
+    await pressGap();
+    await clickNode(s, `${view("ActChooseView")}.BtnNewLogin`);
     await waitView(s, "NewLoginView");
     await waitFor(s, opened("NewLoginView"));
     await s.waitFrames(5);
@@ -139,13 +129,16 @@ describeBrowser("paid events, login rewards and choice boxes against the local p
     const sg = view("SpecialGiftView");
     await waitFor(s, `return ${sg}.giftCards.length === 2;`);
     const card = (i: number) => `${sg}.giftCards[${i}]`;
-    await clickWorld(s, `${card(1)}.btnBuy`);
+    await pressGap();
+    await clickNode(s, `${card(1)}.btnBuy`);
     await waitFor(s, `return ${card(1)}.lblDes.string === "\u514d\u8d39\u6b21\u6570\uff1a1/5";`, 10_000);
     await takeRewards();
-    await clickWorld(s, `${card(0)}.btnBuy`);
+    await pressGap();
+    await clickNode(s, `${card(0)}.btnBuy`);
     await waitFor(s, `return ${sg}.lblChargeDay.string === "1" && ${sg}.totalCards[0].nodeTouch.active;`, 15_000);
     await takeRewards();
-    await clickWorld(s, `${sg}.totalCards[0].nodeTouch`);
+    await pressGap();
+    await clickNode(s, `${sg}.totalCards[0].nodeTouch`);
     await waitFor(s, `return ${sg}.totalCards[0].nodeGot.active;`, 10_000);
     await takeRewards();
   }, 45_000);

@@ -1,22 +1,11 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { Route } from "playwright-core";
 import { describeBrowser, type GameSession } from "./session.js";
-import { clickViewNode, inPage, loginAndEnter, openAtLogin, peerGame, waitFor, waitHallLayers, waitView } from "./gameProbe.js";
+import { clickViewNode, inPage, loginAndEnter, openAtLogin, peerGame, waitFor, waitHallLayers, waitView, viewExpr as view, isOpenExpr as opened, isClosedExpr as closed, pressGap, clickNode } from "./gameProbe.js";
 
 const USER = "midplayer_shop1";
-const view = (name: string) => `cls("ViewManager").instance.getAllView().get(${JSON.stringify(name)})`;
-const opened = (name: string) => `const v = ${view(name)}; return !!v && v.isOpened;`;
-const closed = (name: string) => `const v = ${view(name)}; return !v || v.isClosed;`;
 const shop = view("ShopView");
 /** A node takes a second press only half a second after the last one. */
-const pressGap = () => new Promise((r) => setTimeout(r, 550));
-
-/** Clicks the world position a page expression gives (a node chosen by reading the page, then tapped as a player). */
-async function clickWorld(s: GameSession, expr: string): Promise<void> {
-  const p = await inPage<{ x: number; y: number } | null>(s, `const n = (${expr}); if (!n) return null; const w = n.convertToWorldSpaceAR({ x: 0, y: 0 }); return { x: w.x, y: w.y };`);
-  if (!p) throw new Error(`nothing to click: ${expr}`);
-  await s.clickAt(p.x, p.y);
-}
 
 describeBrowser("the shop tab against the local peer", () => {
   let s: GameSession;
@@ -63,14 +52,14 @@ describeBrowser("the shop tab against the local peer", () => {
     const item = `${shop}._dailyGiftNode.getComponent("RecommendShopView").aItems[2]`;
     expect(await inPage(s, `const i = ${item}; return [i.record.RecommendGridId, i.price, i.lblPrice.string];`)).toEqual([3, "cost", "100"]);
     const gems = count(10002);
-    await clickWorld(s, `${item}.btnBuy`);
+    await clickNode(s, `${item}.btnBuy`);
     await waitFor(s, `return ${item}.record.BuyCount === 1;`, 10_000);
     await takeRewards();
     expect(count(10002)).toBe(gems - 100);
     expect(await inPage<number>(s, `return cls("BagLogic").instance.getItemNum(10002);`)).toBe(gems - 100);
     // The free goods: bought once, then sold out.
     const free = `${shop}._dailyGiftNode.getComponent("RecommendShopView").aItems[0]`;
-    await clickWorld(s, `${free}.btnBuy`);
+    await clickNode(s, `${free}.btnBuy`);
     await waitFor(s, `return ${free}.price === "soldOut" && ${free}.nodeBuy.active;`, 10_000);
     await takeRewards();
   }, 40_000);
@@ -82,12 +71,12 @@ describeBrowser("the shop tab against the local peer", () => {
     const gems = count(10002);
     const before = orders();
     holdPay = true;
-    await clickWorld(s, `${pack}.node`);
+    await clickNode(s, `${pack}.node`);
     await waitFor(s, `return cls("RechargeLogic").instance.phase === 2;`, 10_000);
     await pressGap();
-    await clickWorld(s, `${pack}.node`);
+    await clickNode(s, `${pack}.node`);
     await pressGap();
-    await clickWorld(s, `${shop}._diamondShopNode.getComponent("DiamondShopView").aDiamondItems[1].node`);
+    await clickNode(s, `${shop}._diamondShopNode.getComponent("DiamondShopView").aDiamondItems[1].node`);
     await s.waitFrames(10);
     expect([orders() - before, held.length]).toEqual([1, 1]);
     holdPay = false;
@@ -103,13 +92,13 @@ describeBrowser("the shop tab against the local peer", () => {
     const card = `${shop}._monthCardNode.getComponent("MonthCardView").cards[0]`;
     expect(await inPage(s, `const c = ${card}; return [c.btnBuy.active, c.lblTime.string];`)).toEqual([true, "\u672a\u6fc0\u6d3b"]);
     const gems = count(10002);
-    await clickWorld(s, `${card}.btnBuy`);
+    await clickNode(s, `${card}.btnBuy`);
     await waitFor(s, `const c = ${card}; return !!c && c.btnGet.active;`, 10_000);
     await takeRewards();
     expect(await inPage(s, `return ${card}.lblTime.string;`)).toBe("\u5269\u4f59\uff1a30\u5929");
     expect(count(10002)).toBe(gems + 300);
     await s.waitFrames(3);
-    await clickWorld(s, `${card}.btnGet`);
+    await clickNode(s, `${card}.btnGet`);
     await waitFor(s, `return ${card}.btnGet.getChildByName("lblGet").getComponent("Label").string === "\u5df2\u9886\u53d6";`, 10_000);
     await takeRewards();
     expect(count(10002)).toBe(gems + 400);
