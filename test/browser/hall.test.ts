@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { designBox, describeBrowser, type GameSession } from "./session.js";
-import { clickHallStart, clickViewNode, inPage, loginAndEnter, openAtLogin, peerGame, recorded, waitFor, waitHallLayers, waitView } from "./gameProbe.js";
+import { clickHallStart, clickViewNode, inPage, loginAndEnter, openAtLogin, peerGame, recorded, waitFor, waitHallLayers, waitView, viewExpr as view } from "./gameProbe.js";
 import { coverage } from "./pixels.js";
 
 const VM = `cls("ViewManager").instance`;
-const view = (name: string) => `${VM}.getAllView().get(${JSON.stringify(name)})`;
 const HALL = view("HallUIView");
 const BAR = "HallBottomBtnsView";
 /** The start button's colour in the placeholder art. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, type GameSession } from "./session.js";
-import { clickViewNode, inPage, loginAndEnter, openAtLogin, openViewKey, peerGame, recorded, waitFor, waitView } from "./gameProbe.js";
+import { clickViewNode, inPage, loginAndEnter, openAtLogin, openViewKey, peerGame, recorded, waitFor, waitView, viewExpr as view, isOpenExpr as opened, isClosedExpr as closed } from "./gameProbe.js";
 
 const USER = "breaker1";
 const BAR = "HallBottomBtnsView";
@@ -9,9 +9,6 @@ const DETAIL = "HeroDetailView";
 const BREAK = "HeroBreakView";
 const SUCC = "HeroBreakSuccView";
 const RELIVE = "HeroReliveView";
-const view = (name: string) => `cls("ViewManager").instance.getAllView().get(${JSON.stringify(name)})`;
-const opened = (name: string) => `const v = ${view(name)}; return !!v && v.isOpened;`;
-const closed = (name: string) => `const v = ${view(name)}; return !v || v.isClosed;`;
 
 /** Shooters only: 1 on the position; 2 and 5 common at 301; 3 and 4 the S-class shooter at 301. */
 const ROSTER: [number, number][] = [

@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, type GameSession } from "./session.js";
-import { clickViewNode, inPage, loginAndEnter, openAtLogin, peerGame, waitFor, waitView } from "./gameProbe.js";
+import { clickViewNode, inPage, loginAndEnter, openAtLogin, peerGame, waitFor, waitView, viewExpr as view } from "./gameProbe.js";
 
 const USER = "heroTab1";
 const BAR = "HallBottomBtnsView";
 const MAIN = "HeroMainView";
 const DETAIL = "HeroDetailView";
-const view = (name: string) => `cls("ViewManager").instance.getAllView().get(${JSON.stringify(name)})`;
 
 /** The squad as the screen shows it: each slot's figure hero, and whether its mold has a playing clip. */
 async function squad(s: GameSession): Promise<{ heroIds: number[]; playing: number; fight: string; sum: number }> {

@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, type GameSession } from "./session.js";
-import { clickViewNode, inPage, loginAndEnter, openAtLogin, peerGame, recorded, typeInto, waitFor, waitView } from "./gameProbe.js";
+import { clickViewNode, inPage, loginAndEnter, openAtLogin, peerGame, recorded, typeInto, waitFor, waitView, viewExpr as view } from "./gameProbe.js";
 
 const USER = "info1";
 const BAR = "UserInfoView";
-const view = (name: string) => `cls("ViewManager").instance.getAllView().get(${JSON.stringify(name)})`;
 const slotNum = (i: number) => `${view(BAR)}.aItemSlots[${i}].lblNum.string`;
 
 describeBrowser("the player info bar, the nickname change and the test panel's rewards", () => {
