@@ -38,8 +38,8 @@ interface NameSource {
   column?: string;
   prefix?: string;
   suffix?: string;
-  /** With `table`: only the rows whose `column` matches the pattern (or, with `not`, does not). */
-  where?: { column: string; match: string; not?: boolean };
+  /** With `table`: only the rows whose `column` matches the pattern. */
+  where?: { column: string; match: string };
 }
 
 interface ExtraFile {
@@ -49,9 +49,10 @@ interface ExtraFile {
   fonts?: { bundle?: string; path: string; chars: string; scale?: number }[];
   /**
    * One prefab per name of the source, from a sketch template (a path under the sketch
-   * root): every "{id}" in the template and in `path` stands for the name.
+   * root): every "{id}" in the template and in `path` stands for the name. With `once`, the
+   * clips of the names whose table rows match it play once instead of as the template says.
    */
-  prefabs?: (NameSource & { path: string; template: string })[];
+  prefabs?: (NameSource & { path: string; template: string; once?: NonNullable<NameSource["where"]> })[];
 }
 
 const MAX_FRAME = 512;
@@ -94,7 +95,7 @@ function names(src: NameSource, configRoot: string): string[] {
       const re = w ? new RegExp(w.match) : null;
       for (const row of t.content) {
         if (row[col] === "" || row[col] == null) continue;
-        if (re && re.test(String(row[wcol] ?? "")) === !!w!.not) continue;
+        if (re && !re.test(String(row[wcol] ?? ""))) continue;
         out.push(`${src.prefix ?? ""}${row[col]}${src.suffix ?? ""}`);
       }
     }
@@ -247,6 +248,7 @@ export function run(opts: GenOptions = {}): { bundles: string[]; frames: number 
         console.error(`art: cannot read ${p.template}: ${(e as Error).message}`);
         continue;
       }
+      const once = p.once ? new Set(names({ ...p, where: p.once }, configRoot)) : null;
       for (const id of names(p, configRoot)) {
         const prefabPath = p.path.split("{id}").join(id);
         let sketch: Sketch;
@@ -257,6 +259,7 @@ export function run(opts: GenOptions = {}): { bundles: string[]; frames: number 
           continue;
         }
         const out = convertSketch(sketch, bundle, prefabPath);
+        if (once?.has(id)) for (const c of out.clips) c.loop = false;
         gen(bundle, `${prefabPath}.prefab.json`, JSON.stringify(out.doc, null, 1) + "\n");
         out.frames.forEach(addFrame);
         clips.push(...out.clips);
