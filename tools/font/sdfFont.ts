@@ -13,7 +13,7 @@
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { PNG } from "pngjs";
+import { encodePage } from "./pagePng.js";
 import { launchChromium } from "../../test/browser/chromium.js";
 import { serveDir } from "../serve/serveDir.js";
 import { pack } from "../art/packer.js";
@@ -127,10 +127,8 @@ export async function buildFont(force = false): Promise<boolean> {
   }
   for (let i = 0; i < MAX_PAGES; i++) rmSync(join(OUT_DIR, `${NAME}_${i}.png`), { force: true });
   const pageData = images.map((img, id) => {
-    const png = new PNG({ width: PAGE, height: PAGE, colorType: 0, inputColorType: 0, inputHasAlpha: false });
-    png.data = img;
     const file = `${NAME}_${id}.png`;
-    writeFileSync(join(OUT_DIR, file), PNG.sync.write(png, { colorType: 0, inputColorType: 0, inputHasAlpha: false }));
+    writeFileSync(join(OUT_DIR, file), encodePage(PAGE, PAGE, img));
     return { id, file };
   });
   const json = {
