@@ -243,11 +243,13 @@ describe("battles on the local game server", () => {
     peer = await startGameServer();
     const p = await loggedIn();
     peer.battle.forcedWin = false;
+    await p.ask(412, start(1, 1));
     p.send(413, end(1, true));
     const [rep] = await p.waitFor(413);
     expect(p.decode(rep)).toMatchObject({ BattleEnd: { IsWin: false } });
     expect(p.decode(p.frames.find((f) => f.packetId === 712)!).MaxGateId).toBe(2);
     peer.battle.bAnswerEnd = false;
+    await p.ask(412, start(1, 1));
     p.send(413, end(1, true));
     p.send(101);
     await p.waitFor(101, 1);

@@ -45,7 +45,7 @@ export interface GameServerHandle {
   readonly held: number;
   readonly stats: TrafficStats;
   readonly server: GameServer;
-  /** Battle controls: `bAnswerEnd` false leaves battle ends unanswered, `forcedWin` overrides the result. */
+  /** Battle controls: `bAnswerEnd` false leaves battle ends unanswered, `forcedWin` overrides the result; a start takes its stamina and is ended once. */
   readonly battle: PeerBattle;
   /** Account controls: level raises (205), item pushes (501); 204 and 503 are answered. */
   readonly player: PeerPlayer;
@@ -88,6 +88,7 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
   const gashapon = new PeerGashapon(server, player, heroes);
   const shop = new PeerShop(server, player);
   const events = new PeerEvents(server, player);
+  battle.guardEnds();
   const url = await server.listen();
   return {
     url,
