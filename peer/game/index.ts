@@ -25,7 +25,7 @@ export interface GameServerHandle {
   close(): Promise<void>;
   /** Cuts all connections, or a user's, without a closing handshake. */
   drop(userId?: number): number;
-  /** Sends a push to every logged-in session, or a user's; a non-zero flag sends `body.Code` as a failure. */
+  /** Sends a push to every logged-in session, or a user's (kept for its reconnect while its link is down); a non-zero flag sends `body.Code` as a failure. */
   push(packetId: number, body?: unknown, userId?: number, flag?: number): number;
   pushRaw(bytes: Uint8Array, userId?: number): number;
   kick(userId: number, type?: number): number;
