@@ -25,6 +25,16 @@ export function formatRunTime(seconds: number): string {
   return pad(Math.floor(s / 60)) + ":" + pad(s % 60);
 }
 
+/** Ends the battle's life and brings the hall back (with the elite list after an elite challenge). */
+export function battleExitToHall(battleType: number, view: { hide(): void }): void {
+  const elite = battleType === EMISSION_TYPE.ELITE_CHALLENGE;
+  const vm = ViewManager.instance;
+  vm.disposeView("BattleView");
+  BattleMgr.exitBattle();
+  view.hide();
+  vm.showView("HallUIView", elite ? { openHallLevelUI: "EliteChallengeView", openHallLevelData: null } : null);
+}
+
 export abstract class GameEndBase extends CompPanelUIBase {
   static override sBundleName = "BdBattle";
 
@@ -102,12 +112,7 @@ export abstract class GameEndBase extends CompPanelUIBase {
   }
 
   onBtnSure(): void {
-    const elite = this.battleType === EMISSION_TYPE.ELITE_CHALLENGE;
-    const vm = ViewManager.instance;
-    vm.disposeView("BattleView");
-    BattleMgr.exitBattle();
-    this.hide();
-    vm.showView("HallUIView", elite ? { openHallLevelUI: "EliteChallengeView", openHallLevelData: null } : null);
+    battleExitToHall(this.battleType, this);
   }
 
   onBtnDamage(): void {
