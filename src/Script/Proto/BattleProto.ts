@@ -8,9 +8,9 @@
 import { fClass } from "../../Framework/Core/mclass.js";
 import { GameLayer } from "../../Framework/Core/GameLayer.js";
 import { ViewManager } from "../../Framework/Manager/ViewManager.js";
-import { LangManager } from "../../Framework/Manager/LangManager.js";
 import { mtrace } from "../../Framework/Utils/mtrace.js";
 import { mpopupUtil } from "../Utils/mpopupUtil.js";
+import { langText } from "../Utils/muiUtil.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
@@ -140,7 +140,7 @@ export class BattleProto extends ProtoBase {
     if (!content) {
       // A refusal (already shown by the link) or a reply that did not read: the start is over.
       oStartAsked = null;
-      if (ProtoBase.isUnreadable(error)) mpopupUtil.toast(String(LangManager.instance.text("NET.REQ_ERROR") ?? ""));
+      if (ProtoBase.isUnreadable(error)) mpopupUtil.toast(langText("NET", "REQ_ERROR"));
       return;
     }
     oStartAsked = null;

@@ -8,7 +8,6 @@
  */
 import { game, type Label, type Node } from "../../../../../engine/index.js";
 import { fClass } from "../../../../../Framework/Core/mclass.js";
-import { LangManager } from "../../../../../Framework/Manager/LangManager.js";
 import { ViewManager } from "../../../../../Framework/Manager/ViewManager.js";
 import type { FTimer } from "../../../../../Framework/Timers/FTimer.js";
 import { mtrace } from "../../../../../Framework/Utils/mtrace.js";
@@ -19,6 +18,7 @@ import { LoginLogic } from "../../../../Logic/LoginLogic.js";
 import { mnetTip } from "../../../../Net/mnetTip.js";
 import { BattleProto, type BattleEndWaiter } from "../../../../Proto/BattleProto.js";
 import { ProtoBase } from "../../../../Proto/ProtoBase.js";
+import { langText } from "../../../../Utils/muiUtil.js";
 import { mbattleConst } from "../../Const/mbattleConst.js";
 import { battleExitToHall } from "./GameEndBase.js";
 
@@ -38,8 +38,6 @@ type Phase = (typeof END_SENDER_PHASE)[keyof typeof END_SENDER_PHASE];
 
 const WAIT_TEXT = "...";
 const BTN_X = 110;
-
-const lang = (key: string): string => String(LangManager.instance.text(key) ?? "");
 
 @fClass("CleanBattleView")
 export class CleanBattleView extends CompPanelUIBase implements BattleEndWaiter {
@@ -109,7 +107,7 @@ export class CleanBattleView extends CompPanelUIBase implements BattleEndWaiter 
 
   private _setPhase(phase: Phase, refusal = ""): void {
     this.nPhase = phase;
-    const text = phase === END_SENDER_PHASE.SENDING ? WAIT_TEXT : phase === END_SENDER_PHASE.REFUSED ? refusal : lang(this.bUnreadable ? "NET.REQ_ERROR" : "NET.TIMEOUT");
+    const text = phase === END_SENDER_PHASE.SENDING ? WAIT_TEXT : phase === END_SENDER_PHASE.REFUSED ? refusal : langText("NET", this.bUnreadable ? "REQ_ERROR" : "TIMEOUT");
     if (this.lblWait) this.lblWait.string = text;
     const retry = phase === END_SENDER_PHASE.NO_ANSWER;
     if (this.btnRetry) {
