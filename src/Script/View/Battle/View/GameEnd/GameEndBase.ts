@@ -5,9 +5,9 @@
  */
 import { instantiate, type Label, type Node, type Prefab } from "../../../../../engine/index.js";
 import { ViewManager } from "../../../../../Framework/Manager/ViewManager.js";
-import { LangManager } from "../../../../../Framework/Manager/LangManager.js";
 import { CompPanelUIBase } from "../../../../Base/CompPanelUIBase.js";
 import { MissionCfg } from "../../../../Cfgs/MissionCfg.js";
+import { langText } from "../../../../Utils/muiUtil.js";
 import { ChallengeLogic } from "../../../Challenge/ChallengeLogic.js";
 import { MainLevelLogic } from "../../../Hall/MainLevelLogic.js";
 import type { BattleEndResp } from "../../../../Proto/BattleProto.js";
@@ -76,7 +76,7 @@ export abstract class GameEndBase extends CompPanelUIBase {
     const add = ChallengeLogic.instance.dailyScoreAdd;
     if (add > 0 && this.lblScoreAdd) {
       this.lblScoreAdd.node.active = true;
-      this.lblScoreAdd.string = String(LangManager.instance.text("CHALLENGE.CHALLENGE_ADD_SCORE") ?? "") + add;
+      this.lblScoreAdd.string = langText("CHALLENGE", "CHALLENGE_ADD_SCORE") + add;
     }
   }
 
