@@ -290,6 +290,23 @@ describe("battle start replies nobody asked for", () => {
   }, 60_000);
 });
 
+describe("a start request answered without a start", () => {
+  it.each([
+    { how: "refused", answer: (): Reply => ({ code: 2001 }), toast: "\u5173\u5361\u5c1a\u672a\u5f00\u542f(2001)" },
+    { how: "unreadable", answer: (ctx: EndCtx): Reply => (g.pushRaw(encodeFrame(START, 0, 0, 0, UNREADABLE), ctx.account.uid), null), toast: "\u8bf7\u6c42\u53d1\u751f\u9519\u8bef" },
+  ])("$how: the player reads \"$toast\" in the hall, the start is over, and the next one starts and ends normally", async ({ answer, toast }) => {
+    startAnswer = answer;
+    BattleProto.toBattleStartReq(1, GATE);
+    await until(() => toasts.length > 0, "the toast");
+    await runFor(driver, 2, 1 / 8);
+    expect(toasts).toEqual([toast]);
+    expectPlainHall();
+    expect(BattleProto.isStartAsked).toBe(false);
+    startAnswer = null;
+    await playOnce();
+  }, 60_000);
+});
+
 describe("battle end replies without their result record", () => {
   it.each([
     { how: "the type alone", body: { BattleType: 1 } },
