@@ -102,10 +102,6 @@ export class BattleProto extends ProtoBase {
     if (oEndWaiter === waiter) oEndWaiter = null;
   }
 
-  static get endWaiter(): BattleEndWaiter | null {
-    return oEndWaiter;
-  }
-
   static toBattleEndReq(battleType: number, stageId: number, isWin: boolean): void {
     const test = autoTest();
     if (test) {
