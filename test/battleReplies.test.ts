@@ -91,7 +91,7 @@ async function playOnce(): Promise<void> {
 /** The hall as the player left it: no battle, no cover, no result screen, no loading. */
 function expectPlainHall(): void {
   expect(opened("HallUIView")).toBe(true);
-  for (const name of ["BattleView", "CleanBattleView", "LoadingView", ...RESULTS]) expect([name, openOrOpening(name)]).toEqual([name, false]);
+  for (const name of ["BattleView", "CleanBattleView", "LoadingView", "BattlePauseView", "UpChoseView", ...RESULTS]) expect([name, openOrOpening(name)]).toEqual([name, false]);
 }
 
 beforeAll(async () => {
@@ -131,10 +131,16 @@ describe("a battle end the server never takes", () => {
       then: "retry",
     },
     { how: "refused", answer: (): Reply => ({ code: 10 }), sends: 1, text: "操作失败(10)", retry: false, toasts: ["操作失败(10)"], then: "leave" },
-  ])("$how: after the last send the cover says \"$text\" with its buttons; then $then works, and so does the next battle", async ({ answer, sends, text, retry, toasts: wantToasts, then }) => {
+    { how: "refused after the pause panel's exit", answer: (): Reply => ({ code: 10 }), sends: 1, text: "操作失败(10)", retry: false, toasts: ["操作失败(10)"], then: "leave", pause: true },
+  ])("$how: after the last send the cover says \"$text\" with its buttons; then $then works, and so does the next battle", async ({ answer, sends, text, retry, toasts: wantToasts, then, pause }) => {
     await startBattle();
     endAnswer = answer;
-    mbattleUtil.battleEnd(1, GATE, true);
+    if (pause) {
+      vm().showView("BattlePauseView");
+      await until(() => opened("BattlePauseView"), "the pause panel");
+    }
+    // The pause panel's exit ends the battle as a defeat.
+    mbattleUtil.battleEnd(1, GATE, !pause);
     await until(() => opened("CleanBattleView") && endsSent > 0, "the first send");
     // While a round is still sending the cover offers nothing.
     if (sends > 1) expect([sender().btnRetry?.active, sender().btnLeave?.active]).toEqual([false, false]);
