@@ -45,8 +45,8 @@ export interface BattleEndWaiter {
 const { call } = mbattlePart;
 const log = mtrace.newTag("BattleProto");
 
-/** The start request sent and not answered yet. */
-let oStartAsked: { nBattleType: number; nStageId: number } | null = null;
+/** A start request was sent and not answered yet. */
+let bStartAsked = false;
 let oEndWaiter: BattleEndWaiter | null = null;
 
 /** The automatic battle test, when it exists and runs: it starts and ends battles itself. */
@@ -75,21 +75,19 @@ export class BattleProto extends ProtoBase {
   static toBattleStartReq(battleType: number, stageId: number): void {
     const test = autoTest();
     if (test) {
-      oStartAsked = { nBattleType: battleType, nStageId: stageId };
+      bStartAsked = true;
       call(test, "startGame");
       return;
     }
     const mission = BattleMgr.missionLogic;
     mission.setStageID(stageId);
     mission.setMissionType(battleType);
-    if (ProtoBase.sendMessage(BattleProto.PACKETID.ReqBattleStart!, { BattleType: battleType, BattleStart: { GateId: stageId } })) {
-      oStartAsked = { nBattleType: battleType, nStageId: stageId };
-    }
+    if (ProtoBase.sendMessage(BattleProto.PACKETID.ReqBattleStart!, { BattleType: battleType, BattleStart: { GateId: stageId } })) bStartAsked = true;
   }
 
   /** Whether a start request is waiting for its reply. */
   static get isStartAsked(): boolean {
-    return oStartAsked !== null;
+    return bStartAsked;
   }
 
   /** The sender of a battle's end waits for its reply from now on. */
@@ -129,17 +127,17 @@ export class BattleProto extends ProtoBase {
   }
 
   static onBattleStartResp(content: unknown, error?: unknown): void {
-    if (!oStartAsked) {
+    if (!bStartAsked) {
       log.warn("battle start reply with no start asked, dropped###", content ?? error);
       return;
     }
     if (!content) {
       // A refusal (already shown by the link) or a reply that did not read: the start is over.
-      oStartAsked = null;
+      bStartAsked = false;
       if (ProtoBase.isUnreadable(error)) mpopupUtil.toast(langText("NET", "REQ_ERROR"));
       return;
     }
-    oStartAsked = null;
+    bStartAsked = false;
     mtrace.log("onBattleStartResp", content);
     ViewManager.instance.removeLayerView(GameLayer.UI);
     BattlePreloadLogic.instance.loadRes();
