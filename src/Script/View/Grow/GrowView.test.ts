@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { loadSampleCfgs } from "../../../../test/helpers/cfgPack.js";
 import { settle, type ViewWorld } from "../../../../test/helpers/viewTestkit.js";
 import "../../Common/reddot/RedDotComponent.js";
-import { gameWorld, openView } from "../../Base/baseTestkit.js";
+import { gameWorld, openView } from "../../../../test/helpers/baseTestkit.js";
 import { AccountLogic } from "../../Modules/Account/AccountLogic.js";
 import { BagLogic } from "../../Modules/Bag/BagLogic.js";
 import { UnlockLogic } from "../../Modules/Unlock/UnlockLogic.js";

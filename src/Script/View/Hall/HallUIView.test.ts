@@ -4,7 +4,7 @@ import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { mtrace } from "../../../Framework/Utils/mtrace.js";
 import { loadSampleCfgs } from "../../../../test/helpers/cfgPack.js";
 import { settle, type ViewWorld } from "../../../../test/helpers/viewTestkit.js";
-import { gameWorld, openView, untilOpened, viewOf } from "../../Base/baseTestkit.js";
+import { gameWorld, openView, untilOpened, viewOf } from "../../../../test/helpers/baseTestkit.js";
 import "../../Common/reddot/RedDotComponent.js";
 import { EMODULE, RedDotManager } from "../../Common/reddot/RedDotManager.js";
 import { msoundId } from "../../Const/msoundId.js";
