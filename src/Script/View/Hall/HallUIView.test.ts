@@ -47,7 +47,7 @@ beforeAll(async () => {
   vi.spyOn(mpopupUtil, "toast").mockImplementation((m) => void toasts.push(m));
   vi.spyOn(AudioLogic.instance, "playById").mockImplementation((id, isMusic) => void heard.push(`play ${id}${isMusic ? " music" : ""}`));
   vi.spyOn(AudioLogic.instance, "stopMusic").mockImplementation(() => void heard.push("stop"));
-  // Windows of later features are asked for by name; here they are only recorded.
+  // Windows are asked for by name; here they are recorded as well as opened.
   const vm = ViewManager.instance;
   const real = vm.showView.bind(vm);
   vi.spyOn(vm, "showView").mockImplementation((name: string, data?: unknown, layer?: string | null) => {
