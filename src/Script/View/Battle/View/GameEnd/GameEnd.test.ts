@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { loadSampleCfgs } from "../../../../../../test/helpers/cfgPack.js";
 import type { ViewWorld } from "../../../../../../test/helpers/viewTestkit.js";
 import { ViewManager } from "../../../../../Framework/Manager/ViewManager.js";
-import { gameWorld, openView } from "../../../../Base/baseTestkit.js";
+import { gameWorld, openView } from "../../../../../../test/helpers/baseTestkit.js";
 import { ChallengeLogic } from "../../../Challenge/ChallengeLogic.js";
 import { MainLevelLogic } from "../../../Hall/MainLevelLogic.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
