@@ -166,10 +166,17 @@ export class HeadlessBattle {
     const result: AutoBattleResult = { report, win, gameSeconds: now() - t0, wallMs: Date.now() - w0, sentToServer: sent() - sentBefore };
     mtrace.setLogHook(null);
     mrandom.setSeed(null);
-    // Leaving the battle switches the test off, as the result screen's confirm does.
-    if (vm().isViewOpenIngOrOpened("BattleView")) vm().disposeView("BattleView");
-    for (const v of RESULT_VIEWS) if (vm().isViewOpenIngOrOpened(v)) vm().hideView(v);
-    BattleMgr.exitBattle();
+    // Back to the hall through the result screen's confirm, as a player leaves; leaving the
+    // battle switches the test off.
+    const shown = RESULT_VIEWS.map((v) => vm().getAllView().get(v) as unknown as { onBtnSure?(): void } | undefined).find((v, i) => v && opened(RESULT_VIEWS[i]!));
+    if (shown?.onBtnSure) shown.onBtnSure();
+    else {
+      if (vm().isViewOpenIngOrOpened("BattleView")) vm().disposeView("BattleView");
+      for (const v of RESULT_VIEWS) if (vm().isViewOpenIngOrOpened(v)) vm().hideView(v);
+      BattleMgr.exitBattle();
+      vm().showView("HallUIView");
+    }
+    await this._until(() => opened("HallUIView") && !RESULT_VIEWS.some((v) => vm().isViewOpenIngOrOpened(v)), "the hall after the battle");
     return result;
   }
 }
