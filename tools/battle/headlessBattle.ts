@@ -51,6 +51,8 @@ export interface AutoBattleOptions {
   auto?: boolean;
   /** Engine seconds after which a battle that has not ended is given up. */
   limit?: number;
+  /** Starts from the hall of the account already logged in, when there is one (default: a fresh account). */
+  again?: boolean;
 }
 
 export interface AutoBattleResult {
@@ -140,7 +142,7 @@ export class HeadlessBattle {
 
   /** One automatic battle from its seed, on a fresh account. */
   async run(o: AutoBattleOptions): Promise<AutoBattleResult> {
-    await this._toHall(`autobattle_${o.seed}_${++this._n}`);
+    if (!(o.again && this._n > 0 && opened("HallUIView"))) await this._toHall(`autobattle_${o.seed}_${++this._n}`);
     const stats = (this.peer.game as { server: { stats: { recvById: Record<number, number> } } }).server.stats.recvById;
     const sent = (): number => (stats[BATTLE_START] ?? 0) + (stats[BATTLE_END] ?? 0);
     const sentBefore = sent();

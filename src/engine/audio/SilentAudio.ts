@@ -19,8 +19,8 @@ interface Sound {
   paused: boolean;
 }
 
-/** `calls` keeps at least this many of the newest calls (at most twice as many), so a long session holds no clip for good. */
-export const SILENT_CALLS_KEPT = 1000;
+/** `calls` keeps at least this many of the newest calls (at most twice as many), so a long session keeps no clip for good. */
+export const SILENT_CALLS_KEPT = 100;
 
 /**
  * The headless backend: records its latest calls, counts plays per clip, and ends a
