@@ -228,6 +228,34 @@ describe("login replies that cannot be read", () => {
   });
 });
 
+describe("a game server whose login never completes", () => {
+  // Frames that never answer the login run out the login wait (5 s) and go back to the
+  // login screen; a login reply that decodes as nothing fails the login at once.
+  it.each([
+    ["binary messages that are no frames", "binaryJunk", true],
+    ["text messages only", "textJunk", true],
+    ["a login whose information never finishes", "loginInfoNever", true],
+    ["one 50 MB frame", "hugeFrame", false],
+  ] as const)("answering with %s: the player reads 登录失败,请重试？, and 重试 logs in", async (_n, mode, toLogin) => {
+    g.setHostile(mode);
+    await pressStart("never-" + mode);
+    await until(() => lines.some((l) => l.startsWith("wait timer start ======> LoginGameServer")), "the login request");
+    const t0 = now();
+    await runUntil(() => !!alertOnScreen(LOGIN_FAIL), 12, "the login failure");
+    expect(now() - t0).toBeLessThan(6);
+    expect(opened("HallUIView")).toBe(false);
+    if (toLogin) {
+      expect(opened("LoginView")).toBe(true);
+      expect(vm().isViewOpenIngOrOpened("LoadingView")).toBe(false);
+    }
+    const tip = alertOnScreen(LOGIN_FAIL)!;
+    expect(tip.lblYes?.string).toBe("重试");
+    g.setHostile(null);
+    tip.onBtnSure();
+    await until(() => main().isEnterModule && opened("HallUIView"), "the hall after 重试", 8000);
+  });
+});
+
 describe("a server list of the wrong shape", () => {
   const good = () => serverList(g.url);
   it.each([
