@@ -24,8 +24,9 @@ const log = mtrace.newTag("Proto");
 const packetId2Resp = new Map<number, RespHandler>();
 let sender: PacketSender | null = null;
 /**
- * A request sent with `sendOnce` waits this long for its answer. After it the request
- * counts as lost: a press sends again, and an answer that still comes is dropped.
+ * A request sent with `sendOnce` blocks a repeat this long. After it a press sends
+ * again; the request stays open for its answer until one comes, the link closes or it
+ * is sent again, so a slow answer still lands (the server has acted on it).
  */
 export const PENDING_SEC = 15;
 
@@ -37,14 +38,10 @@ interface OpenRequest {
 /** Ids sent with `sendOnce` whose reply (or error) has not come yet. */
 const pending = new Map<number, OpenRequest>();
 
-function openRequest(id: number): OpenRequest | undefined {
+/** The open request of `id` while it still blocks a repeat. */
+function blocking(id: number): OpenRequest | undefined {
   const o = pending.get(id);
-  if (o && clock.now() - o.nAt >= PENDING_SEC * 1000) {
-    pending.delete(id);
-    log.warn("request got no answer in time###", id, o.body);
-    return undefined;
-  }
-  return o;
+  return o && clock.now() - o.nAt < PENDING_SEC * 1000 ? o : undefined;
 }
 
 function waitText(sec: number): string {
@@ -95,18 +92,20 @@ export class ProtoBase {
    */
   static sendOnce(id: number, body?: unknown): boolean {
     if (ProtoBase.tellPending(id)) return false;
+    const old = pending.get(id);
+    if (old) log.warn("request got no answer in time, sent again###", id, old.body);
     if (!ProtoBase.sendMessage(id, body)) return false;
     pending.set(id, { body, nAt: clock.now() });
     return true;
   }
 
   static isPending(id: number): boolean {
-    return !!openRequest(id);
+    return !!blocking(id);
   }
 
   /** While `id` waits for its answer: logs, tells the player how long it has waited, and answers true. */
   static tellPending(id: number): boolean {
-    const o = openRequest(id);
+    const o = blocking(id);
     if (!o) return false;
     log.warn("request pending, repeat ignored###", id);
     mpopupUtil.toast(waitText(Math.max(1, Math.ceil((clock.now() - o.nAt) / 1000))));
@@ -133,7 +132,7 @@ export class ProtoBase {
   /**
    * Stores the handler of the reply to a request sent with `sendOnce`. It runs only while
    * that request is open, with the body it carried; a reply nobody here asked for (none
-   * sent, already answered, or past its wait) is logged and dropped.
+   * sent, already answered, or sent on a link since closed) is logged and dropped.
    */
   protected static setAnswer(id: number | undefined, fn: AnswerHandler): void {
     if (id == null || typeof fn !== "function") {
@@ -141,7 +140,7 @@ export class ProtoBase {
       return;
     }
     packetId2Resp.set(id, (content, error) => {
-      const open = openRequest(id);
+      const open = pending.get(id);
       if (!open) {
         log.warn("reply with no request open, dropped###", id, content ?? error ?? "");
         return;
