@@ -21,14 +21,15 @@ export class LevelTreasureProto extends ProtoBase {
     return this.sendOnce(LevelTreasureProto.PACKETID.ReqGetChapterReward, { Id: LevelTreasureLogic.instance.getNextTreasureId() });
   }
 
-  /** Takes only the treasure that was asked for. */
-  static onGetChapterRewardResp(content: { Id?: number } | null, error: unknown, asked: { Id: number }): void {
+  /** Takes only the treasure that was asked for; a reply for another id leaves the claim open. */
+  static onGetChapterRewardResp(content: { Id?: number } | null, error: unknown, asked: { Id: number }): boolean {
     ProtoBase.logResp("LevelTreasureProto.onGetChapterRewardResp", content, error);
-    if (!content) return;
+    if (!content) return true;
     if (Number(content.Id ?? 0) !== asked.Id) {
       mtrace.warn("treasure reply for another id, dropped###", content.Id, asked.Id);
-      return;
+      return false;
     }
     LevelTreasureLogic.instance.addChapterReward(content.Id);
+    return true;
   }
 }

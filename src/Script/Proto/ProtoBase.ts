@@ -14,9 +14,9 @@ import { mpopupUtil } from "../Utils/mpopupUtil.js";
 /** (decoded content or null on a failed packet, decoded error or null). */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type RespHandler = (content: any, error: any) => void;
-/** A reply to a request sent with `sendOnce`, with the body that request carried. */
+/** A reply to a request sent with `sendOnce`, with the body that request carried; false: not its answer, the request stays open. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AnswerHandler = (content: any, error: any, asked: any) => void;
+export type AnswerHandler = (content: any, error: any, asked: any) => boolean | void;
 /** Answers false when the packet did not go out. */
 export type PacketSender = (packetId: number, body?: unknown) => unknown;
 
@@ -132,7 +132,8 @@ export class ProtoBase {
   /**
    * Stores the handler of the reply to a request sent with `sendOnce`. It runs only while
    * that request is open, with the body it carried; a reply nobody here asked for (none
-   * sent, already answered, or sent on a link since closed) is logged and dropped.
+   * sent, already answered, or sent on a link since closed) is logged and dropped. A
+   * handler that finds the reply is not the answer asked for returns false.
    */
   protected static setAnswer(id: number | undefined, fn: AnswerHandler): void {
     if (id == null || typeof fn !== "function") {
@@ -146,7 +147,7 @@ export class ProtoBase {
         return;
       }
       pending.delete(id);
-      fn.call(this, content, error, open.body);
+      if (fn.call(this, content, error, open.body) === false && !pending.has(id)) pending.set(id, open);
     });
   }
 
