@@ -44,9 +44,10 @@ function blocking(id: number): OpenRequest | undefined {
   return o && clock.now() - o.nAt < PENDING_SEC * 1000 ? o : undefined;
 }
 
+/** The language table's text, its own wording while no table is loaded. */
 function waitText(sec: number): string {
   const net = mlang.text("NET") as Record<string, unknown> | string;
-  const t = typeof net === "object" && net && typeof net.WAIT_SEC === "string" ? net.WAIT_SEC : "{0}";
+  const t = typeof net === "object" && net && typeof net.WAIT_SEC === "string" ? net.WAIT_SEC : "已等待{0}秒";
   return mstring.replaceString(t, sec);
 }
 
