@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
@@ -24,7 +24,7 @@ type Result = { adapter: string; accLogin: boolean; login: any; ids: number[]; d
 /** In the page: browser adapter, test-account login over the web API and the game server, then a dev pay. */
 function playLogin(page: Page, webUrl: string, account: string, pay: boolean): Promise<Result> {
   return page.evaluate(
-    ([web, schema, acc, doPay]) =>
+    ([web, schema, acc, doPay, recharge]) =>
       new Promise<Result>((resolve, reject) => {
         const P = (window as any).P;
         const logs: string[] = [];
@@ -41,6 +41,8 @@ function playLogin(page: Page, webUrl: string, account: string, pay: boolean): P
 
         P.mglobal.setDebug(true);
         P.mglobal.web = web;
+        // The diamond packs' table: an order is asked only for a product the client's table holds.
+        P.ShopCfg.formatCfgByJson({ MainShop_ShopRecharge: recharge }, true);
         const platform = P.mplatform.init();
         const accLogin = platform.checkFuncIsOpen(P.mplatformConst.FUNC_ID.ACC_LOGIN);
         // The login screen's account path: the typed account stands for the SDK's user.
@@ -74,6 +76,8 @@ function playLogin(page: Page, webUrl: string, account: string, pay: boolean): P
             if (msg.packetId === 100) {
               login = { Errorcode: 0, ...msg.content };
               if (login.Errorcode !== 0) return done({ adapter: platform.fClassName, accLogin, login, ids, delivered: null, logs });
+              // Kept as the login logic keeps it: the dev pay names this account.
+              P.UserData.instance.setLoginInfo(login);
             }
             const fn = P.ProtoBase.packetId2Resp.get(msg.packetId);
             if (fn) fn(msg.isFail ? null : msg.content, null);
@@ -98,7 +102,7 @@ function playLogin(page: Page, webUrl: string, account: string, pay: boolean): P
           (e: unknown) => done(new Error("server list error " + JSON.stringify(e))),
         );
       }),
-    [webUrl, readSchemaEntries(), account, pay] as const,
+    [webUrl, readSchemaEntries(), account, pay, JSON.parse(readFileSync(new URL("../../assets/src/config/MainShop_ShopRecharge.json", import.meta.url), "utf8"))] as const,
   );
 }
 
