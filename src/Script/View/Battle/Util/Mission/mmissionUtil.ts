@@ -12,7 +12,6 @@ import { EEffectKey, GeneLogic } from "../../../Grow/GeneLogic.js";
 import type { CfgRow } from "../../../../Cfgs/CfgTypes.js";
 import { EMISSION_TYPE, EMISSION_WARN_TYPE } from "../../Enum/mmissionEnum.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
-import { mbattlePart } from "../mbattlePart.js";
 
 const log = mtrace.newTag("mission");
 
@@ -93,10 +92,10 @@ export const mmissionUtil = {
   geneBossAppear(): void {
     const v = GeneLogic.instance.getEffectValue(EEffectKey.RESTORE_HP);
     if (!(v > 0)) return;
-    const heroes = (mbattlePart.call(BattleMgr.heroGroupLogic, "getAliveHeros") ?? []) as { roleAttr?: { hp: number } | null }[];
+    const heroes = (BattleMgr.heroGroupLogic?.getAliveHeros() ?? []) as readonly { roleAttr?: { hp: number; addHp(v: number): void } | null }[];
     for (const h of heroes) {
       const a = h.roleAttr;
-      if (a && a.hp > 0) mbattlePart.call(a, "addHp", v * a.hp);
+      if (a && a.hp > 0) a.addHp(v * a.hp);
     }
   },
 
