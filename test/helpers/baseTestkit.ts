@@ -77,6 +77,8 @@ export async function openView<T extends FView>(w: ViewWorld, name: string, data
 /** Records every message the client sends, none going out, until the mocks are restored. */
 export function recordSent(): [number, unknown][] {
   const sent: [number, unknown][] = [];
+  // A fresh record: no request is waiting for its answer.
+  ProtoBase.clearPending();
   vi.spyOn(ProtoBase, "sendMessage").mockImplementation((id, body) => (sent.push([id, body]), true));
   return sent;
 }

@@ -18,7 +18,7 @@ export class MailProto extends ProtoBase {
     this.setResp(P.RepAddEmail, this.onAddEmailResp);
     this.setResp(P.RepDeleteEmail, this.onDeleteEmail);
     this.setResp(P.RepUpdateEmail, this.onUpdateEmailResp);
-    this.setResp(P.ReqReadRewardEmail, this.onReadRewardEmailResp);
+    this.setAnswer(P.ReqReadRewardEmail, this.onReadRewardEmailResp);
     this.setResp(P.ReqReadEmail, this.onReadEmailResp);
     this.setResp(P.ReqDeleteEmail, this.onDeleteEmail);
   }
@@ -29,7 +29,7 @@ export class MailProto extends ProtoBase {
 
   /** Claims one mail's rewards; 0 claims every mail that has some. */
   static toGetMailRewardReq(uid: number): void {
-    ProtoBase.sendMessage(MailProto.PACKETID.ReqReadRewardEmail, { Uid: uid });
+    ProtoBase.sendOnce(MailProto.PACKETID.ReqReadRewardEmail, { Uid: uid });
   }
 
   /** Deletes one mail; 0 deletes every read mail. The deletion arrives as its own push. */

@@ -15,11 +15,11 @@ export class NewLoginProto extends ProtoBase {
     const P = NewLoginProto.PACKETID;
     this.setResp(P.RepAllInfo, this.onAllInfoResp);
     this.setResp(P.RepAllInfoUpdate, this.onAllInfoUpdateResp);
-    this.setResp(P.ReqGetReward, this.onGetRewardResp);
+    this.setAnswer(P.ReqGetReward, this.onGetRewardResp);
   }
 
   static toGetRewardReq(day: number): void {
-    this.sendMessage(NewLoginProto.PACKETID.ReqGetReward, { RewardId: Number(day) });
+    this.sendOnce(NewLoginProto.PACKETID.ReqGetReward, { RewardId: Number(day) });
   }
 
   static onAllInfoResp(content: NewLoginInfo | null, _error: unknown): void {

@@ -161,6 +161,15 @@ describe("growth-fund view", () => {
     const dx = first.cell(0)!.convertToWorldSpaceAR(new Vec2(0, 0)).x - v.svFund!.node.convertToWorldSpaceAR(new Vec2(0, 0)).x;
     expect(Math.abs(dx)).toBeLessThan(100);
     expect([first.data.bReach, shown(first.cell(0)?.getChildByName("nodeGet")), shown(first.cell(1)?.getChildByName("nodeLock"))]).toEqual([true, true, true]);
+    // The lock mark leaves the reward's count readable below it.
+    const band = (n: Node) => {
+      const lo = n.convertToWorldSpaceAR(new Vec2(0, -n.anchorY * n.height)).y;
+      const hi = n.convertToWorldSpaceAR(new Vec2(0, (1 - n.anchorY) * n.height)).y;
+      return [lo, hi] as const;
+    };
+    const lock = band(first.cell(1)!.getChildByName("nodeLock")!);
+    const count = band(first.cell(1)!.getChildByName("reward")!.getChildByName("lblNum")!);
+    expect(count[1] <= lock[0] || lock[1] <= count[0]).toBe(true);
     first.onCell(0);
     first.onCell(1);
     items[1]!.onCell(0);

@@ -175,6 +175,25 @@ describe("the reveal", () => {
     run(0.5);
   });
 
+  it.each([
+    ["one hero, no coins", [20001], 0],
+    ["five heroes and 3000 coins", [20001, 20002, 20003, 20004, 20005], 3000],
+    ["six heroes and 500 coins", [20001, 20002, 20003, 20004, 20005, 20006], 500],
+  ])("%s: the cards stand centred on the screen; the coin row shows only with coins", async (_n, ids, coins) => {
+    const rewards = ids.map((CfgId) => ({ CfgId, StackNum: 1 }));
+    if (coins) rewards.push({ CfgId: 10001, StackNum: coins });
+    const r = await open({ rewards, drawType: 1 });
+    run(0.1 * ids.length + 0.2);
+    const xs = r.layoutFew!.children.filter((c) => c.active).map((c) => c.convertToWorldSpaceAR({ x: 0, y: 0 }).x);
+    const half = 55;
+    expect(xs.length).toBe(ids.length);
+    expect(Math.abs(xs[0]! + xs[xs.length - 1]! - 750)).toBeLessThan(1);
+    expect(xs.every((x) => x - half >= 0 && x + half <= 750)).toBe(true);
+    expect([r.lblCoinNum!.node.parent!.active, r.lblCoinNum!.string]).toEqual([coins > 0, "x" + coins]);
+    r.onBtnClose();
+    run(0.5);
+  });
+
   it("a card whose id has no hero row stays unfilled and opens nothing", async () => {
     const r = await open({ rewards: [{ CfgId: 29999, StackNum: 1 }], drawType: 1 });
     run(0.3);

@@ -229,6 +229,18 @@ describe("level-up windows", () => {
     await closeLvUp();
   });
 
+  it("rewards with counts that cannot be (negative, fractional, not a number) are left out of the window", async () => {
+    await freshHall([]);
+    HallLogic.instance.tryShowRoleLvUpView({
+      Level: 9,
+      Exp: 0,
+      Rewards: [{ CfgId: 10002, StackNum: -1 }, { CfgId: 10001, StackNum: 2.5 }, { CfgId: 10003, StackNum: "x" }, { CfgId: 10001, StackNum: 30 }] as never,
+    });
+    const win = await untilOpened<RoleLvUpView>(w, "RoleLvUpView");
+    expect(win?.rewardCells.map((c) => [c.nItemId, c.lblNum?.string])).toEqual([[10001, "x30"]]);
+    await closeLvUp();
+  });
+
   it("a level-up during a battle waits in the queue until the hall shows again", async () => {
     ViewManager.instance.disposeView(HALL);
     const vm = ViewManager.instance;

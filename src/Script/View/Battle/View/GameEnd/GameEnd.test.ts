@@ -57,6 +57,12 @@ describe("the result screens", () => {
     expect(v.lblKillNum?.node.parent?.x).toBe(0);
   });
 
+  it.each(["GameSuccessView", "GameFailedView"])("%s after a daily challenge shows the score gained after its language text", async (name) => {
+    vi.spyOn(ChallengeLogic.instance, "dailyScoreAdd", "get").mockReturnValue(30);
+    const v = await openView<GameSuccessView | GameFailedView>(w, name, { BattleType: 2, BattleEnd: { IsWin: name === "GameSuccessView" } });
+    expect([v.lblScoreAdd?.node.active, v.lblScoreAdd?.string]).toEqual([true, "\u83b7\u5f97\u79ef\u5206\uff1a30"]);
+  });
+
   it("a second showing reuses the reward items and hides the surplus", async () => {
     gateEnd(3, 0);
     let v = await openView<GameSuccessView>(w, "GameSuccessView", { BattleType: 1 });
