@@ -17,6 +17,8 @@ import "./Logic/Battle/BattleLayer.js";
 import "./Logic/Battle/BattleMapLayer.js";
 import "./TouchNode.js";
 import "../Guide/GuideRegister.js";
+// The daily challenge scales its waves through the configuration classes once loaded.
+import "../Challenge/DailyChallengeUtil.js";
 import "./View/LabelEffectLayer.js";
 import "./View/ComEffectAniLayer.js";
 import "./Manager/BuffManager.js";
