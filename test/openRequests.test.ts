@@ -19,6 +19,7 @@ import { LevelTreasureProto } from "../src/Script/Proto/LevelTreasureProto.js";
 import { MailProto } from "../src/Script/Proto/MailProto.js";
 import { NewLoginProto } from "../src/Script/Proto/NewLoginProto.js";
 import { PENDING_SEC } from "../src/Script/Proto/ProtoBase.js";
+import { SevenChallengeProto } from "../src/Script/Proto/SevenChallengeProto.js";
 import { TaskProto } from "../src/Script/Proto/TaskProto.js";
 import { mpopupUtil } from "../src/Script/Utils/mpopupUtil.js";
 import { GrowFundLogic } from "../src/Script/View/Activity/GrowFund/GrowFundLogic.js";
@@ -26,6 +27,7 @@ import { mnewLoginUtil } from "../src/Script/View/Activity/NewLogin/NewLoginUtil
 import { DailySignLogic } from "../src/Script/View/DailySign/DailySignLogic.js";
 import { LevelTreasureLogic } from "../src/Script/View/Hall/Treasure/LevelTreasureLogic.js";
 import { MailLogic } from "../src/Script/View/Mail/MailLogic.js";
+import { ESevenTaskState, msevenChallengeUtil } from "../src/Script/View/SevenChallenge/SevenChallengeUtil.js";
 import { ETaskState, mtaskUtil } from "../src/Script/View/Task/mtaskUtil.js";
 import type { Peer } from "../peer/index.js";
 import type { GameServerHandle, PeerAccount } from "../peer/game/index.js";
@@ -235,6 +237,15 @@ const CLAIMS: [string, Claim][] = [
   ],
   ["a new-player login day", { id: 1411, claim: () => NewLoginProto.toGetRewardReq(1), taken: () => mnewLoginUtil.isDayRecieve(1) }],
   ["a sign-in day", { id: 1511, claim: () => DailySignProto.toGetDailyRewardReq(1), taken: () => !!DailySignLogic.instance.allInfo?.DailyRewardInfo.GetRewardId.includes(1) }],
+  [
+    "a seven-day task",
+    {
+      id: 2110,
+      setup: async () => expect(msevenChallengeUtil.getTaskState(11)).toBe(ESevenTaskState.CLAIMABLE),
+      claim: () => SevenChallengeProto.toGetTaskRewardReq([11]),
+      taken: () => msevenChallengeUtil.getTaskState(11) === ESevenTaskState.CLAIMED,
+    },
+  ],
   [
     "a growth-fund row",
     {
