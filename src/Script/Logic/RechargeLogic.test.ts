@@ -8,7 +8,7 @@ import { ProtoBase } from "../Proto/ProtoBase.js";
 import { RechargeProto } from "../Proto/RechargeProto.js";
 import { BaseSDK } from "../Platform/BaseSDK.js";
 import type { PayOrder } from "../Platform/msdkTypes.js";
-import { recordLogs, stopLogs } from "../Platform/platformTestKit.js";
+import { recordLogs, stopLogs } from "../../../test/helpers/platformTestKit.js";
 import { EOrderPhase, ORDER_LOCK_SEC, PAY_LOCK_SEC, RechargeLogic } from "./RechargeLogic.js";
 
 const ID = RechargeProto.PACKETID;

@@ -1,12 +1,16 @@
 /**
  * Messages of battle start, end and revive, and the card refresh push. A start reply
  * empties the interface layer and starts the preload; an end reply opens the victory
- * or defeat screen with the whole reply.
+ * or defeat screen with the whole reply. A start reply is taken only for a start this
+ * client asked for and has not had answered; an end reply only while the sender of
+ * that battle (its type and stage) waits for it. Anything else is logged and dropped.
  */
 import { fClass } from "../../Framework/Core/mclass.js";
 import { GameLayer } from "../../Framework/Core/GameLayer.js";
 import { ViewManager } from "../../Framework/Manager/ViewManager.js";
 import { mtrace } from "../../Framework/Utils/mtrace.js";
+import { mpopupUtil } from "../Utils/mpopupUtil.js";
+import { langText } from "../Utils/muiUtil.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
@@ -30,7 +34,20 @@ export interface BattleEndResp {
   BattleEnd?: BattleEndInfo | null;
 }
 
+/** The sender of one battle's end, while it waits for the reply. */
+export interface BattleEndWaiter {
+  readonly nBattleType: number;
+  readonly nStageId: number;
+  /** A refusal from the server (its error record) or a reply that could not be read. */
+  onEndFailed(error: unknown): void;
+}
+
 const { call } = mbattlePart;
+const log = mtrace.newTag("BattleProto");
+
+/** A start request was sent and not answered yet. */
+let bStartAsked = false;
+let oEndWaiter: BattleEndWaiter | null = null;
 
 /** The automatic battle test, when it exists and runs: it starts and ends battles itself. */
 function autoTest(): unknown {
@@ -58,13 +75,29 @@ export class BattleProto extends ProtoBase {
   static toBattleStartReq(battleType: number, stageId: number): void {
     const test = autoTest();
     if (test) {
+      bStartAsked = true;
       call(test, "startGame");
       return;
     }
     const mission = BattleMgr.missionLogic;
     mission.setStageID(stageId);
     mission.setMissionType(battleType);
-    ProtoBase.sendMessage(BattleProto.PACKETID.ReqBattleStart!, { BattleType: battleType, BattleStart: { GateId: stageId } });
+    if (ProtoBase.sendMessage(BattleProto.PACKETID.ReqBattleStart!, { BattleType: battleType, BattleStart: { GateId: stageId } })) bStartAsked = true;
+  }
+
+  /** Whether a start request is waiting for its reply. */
+  static get isStartAsked(): boolean {
+    return bStartAsked;
+  }
+
+  /** The sender of a battle's end waits for its reply from now on. */
+  static waitEnd(waiter: BattleEndWaiter): void {
+    oEndWaiter = waiter;
+  }
+
+  /** That sender no longer waits (hidden, or answered). */
+  static stopWaitEnd(waiter: BattleEndWaiter): void {
+    if (oEndWaiter === waiter) oEndWaiter = null;
   }
 
   static toBattleEndReq(battleType: number, stageId: number, isWin: boolean): void {
@@ -93,18 +126,46 @@ export class BattleProto extends ProtoBase {
     MonsterHelper.monsterBackAnim();
   }
 
-  static onBattleStartResp(content: unknown): void {
-    if (!content) return;
+  static onBattleStartResp(content: unknown, error?: unknown): void {
+    if (!bStartAsked) {
+      log.warn("battle start reply with no start asked, dropped###", content ?? error);
+      return;
+    }
+    if (!content) {
+      // A refusal (already shown by the link) or a reply that did not read: the start is over.
+      bStartAsked = false;
+      if (ProtoBase.isUnreadable(error)) mpopupUtil.toast(langText("NET", "REQ_ERROR"));
+      return;
+    }
+    bStartAsked = false;
     mtrace.log("onBattleStartResp", content);
     ViewManager.instance.removeLayerView(GameLayer.UI);
     BattlePreloadLogic.instance.loadRes();
   }
 
-  static onBattleEndResp(content: BattleEndResp | null): void {
-    if (!content) return;
+  static onBattleEndResp(content: BattleEndResp | null, error?: unknown): void {
+    const waiter = oEndWaiter;
+    if (!waiter) {
+      log.warn("battle end reply with no end sender waiting, dropped###", content ?? error);
+      return;
+    }
+    if (!content) {
+      if (error) waiter.onEndFailed(error);
+      return;
+    }
+    const end = content.BattleEnd;
+    if (!end || typeof end !== "object") {
+      log.error("battle end reply without BattleEnd, dropped!!!", content);
+      return;
+    }
+    if (Number(content.BattleType) !== waiter.nBattleType || Number(end.GateId) !== waiter.nStageId) {
+      log.warn("battle end reply of another battle, dropped###", content, "waiting:", waiter.nBattleType, waiter.nStageId);
+      return;
+    }
+    oEndWaiter = null;
     mtrace.log("onBattleEndResp", content);
     BattleMgr.setBattleState(BATTLE_STATE.END);
-    ViewManager.instance.showView(content.BattleEnd?.IsWin ? "GameSuccessView" : "GameFailedView", content as Record<string, unknown>);
+    ViewManager.instance.showView(end.IsWin ? "GameSuccessView" : "GameFailedView", content as Record<string, unknown>);
     ViewManager.instance.hideView("CleanBattleView");
   }
 

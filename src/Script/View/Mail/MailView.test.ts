@@ -4,7 +4,7 @@ import { settle, type ViewWorld } from "../../../../test/helpers/viewTestkit.js"
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { mtime } from "../../../Framework/Utils/mtime.js";
 import { mtrace } from "../../../Framework/Utils/mtrace.js";
-import { gameWorld, openView, recordSent, viewOf } from "../../Base/baseTestkit.js";
+import { gameWorld, openView, recordSent, viewOf } from "../../../../test/helpers/baseTestkit.js";
 import { RedDotManager } from "../../Common/reddot/RedDotManager.js";
 import { MailProto } from "../../Proto/MailProto.js";
 import { ProtoBase } from "../../Proto/ProtoBase.js";

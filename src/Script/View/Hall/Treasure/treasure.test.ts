@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { loadSampleCfgs } from "../../../../../test/helpers/cfgPack.js";
 import type { ViewWorld } from "../../../../../test/helpers/viewTestkit.js";
 import { mtrace } from "../../../../Framework/Utils/mtrace.js";
-import { gameWorld, openView, recordSent } from "../../../Base/baseTestkit.js";
+import { gameWorld, openView, recordSent } from "../../../../../test/helpers/baseTestkit.js";
 import { MissionCfg } from "../../../Cfgs/MissionCfg.js";
 import { LevelTreasureProto } from "../../../Proto/LevelTreasureProto.js";
 import { ProtoBase } from "../../../Proto/ProtoBase.js";

@@ -15,7 +15,7 @@ import { EMISSION_TYPE, EMISSION_WARN_TYPE } from "../../Enum/mmissionEnum.js";
 import { SUB_ROLE_TYPE } from "../../Enum/mroleEnum.js";
 import { MonsterHelper, type SpawnEntry } from "../../Helper/MonsterHelper.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
-import { mmissionUtil, stageRows } from "../../Util/Mission/mmissionUtil.js";
+import { mmissionUtil } from "../../Util/Mission/mmissionUtil.js";
 import { mbattlePart } from "../../Util/mbattlePart.js";
 import { mbattleUtil } from "../../Util/mbattleUtil.js";
 
@@ -116,7 +116,7 @@ export class MissionLogic {
   }
 
   startGame(): void {
-    const rows = stageRows(this._eMissionType, this._nStage);
+    const rows = mmissionUtil.rowsOf(this._eMissionType, this._nStage);
     const last = rows[rows.length - 1];
     this._nLastWave = last ? num(last.Id) : 0;
     const end = num(last?.EndTime);

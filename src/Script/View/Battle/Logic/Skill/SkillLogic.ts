@@ -16,6 +16,9 @@ import { SkillItem, type SkillOwner } from "./SkillItem.js";
 
 const { call } = mbattlePart;
 
+/** Sub-skill cycles already logged, as "1>2>1". */
+const reportedCycles = new Set<string>();
+
 function passives(): unknown {
   return mbattlePart.single("PasstiveEffectManger");
 }
@@ -27,6 +30,8 @@ export class SkillLogic {
   protected readonly _mapSpecialSkill = new Map<number, SkillItem>();
   protected _continousReleaseSkillArr: ContinousReleaseRecord[] = [];
   protected _baseShootInterval = 0;
+  /** Skills whose items are being built, outermost first: a sub-skill among them closes a cycle. */
+  private readonly _aLoading: number[] = [];
 
   init(roleLogic: SkillOwner): void {
     this.m_roleLogic = roleLogic;
@@ -62,7 +67,21 @@ export class SkillLogic {
       mtrace.error("[loadSkill]=====>skill no find skillId:", skillId);
       return;
     }
-    const item = new SkillItem(skillId, owner);
+    if (this._aLoading.includes(skillId)) {
+      const cycle = [...this._aLoading.slice(this._aLoading.indexOf(skillId)), skillId].join(">");
+      if (!reportedCycles.has(cycle)) {
+        reportedCycles.add(cycle);
+        mtrace.error("[loadSkill] sub-skill chain comes back to a skill it loads:", cycle, "###");
+      }
+      return;
+    }
+    this._aLoading.push(skillId);
+    let item: SkillItem;
+    try {
+      item = new SkillItem(skillId, owner);
+    } finally {
+      this._aLoading.pop();
+    }
     if (item.getTriggerCondition(COND.PERCENT_WHILE_HURT)) this._mapSpecialSkill.set(skillId, item);
     item.isSubSkill = isSubSkill;
     this._mapSkill.set(skillId, item);

@@ -52,16 +52,32 @@ export const mmissionUtil = {
   nIndex: 0,
   /** Open waves by wave id. */
   mWaveTime: new Map<number, WaveTime>(),
+  /** The battle's stage rows, read once (a missing stage is reported once). */
+  aRows: null as CfgRow[] | null,
+  sRowsOf: "",
+  /** Rows already reported as starting after they end. */
+  mReported: new Set<number>(),
 
   reset(): void {
     this.nIndex = 0;
     this.mWaveTime.clear();
+    this.aRows = null;
+    this.sRowsOf = "";
+    this.mReported.clear();
+  },
+
+  /** The stage's rows in increasing wave id, kept until the next reset. */
+  rowsOf(missionType: number, stage: number): CfgRow[] {
+    const key = missionType + ":" + stage;
+    if (this.aRows && this.sRowsOf === key) return this.aRows;
+    this.sRowsOf = key;
+    return (this.aRows = stageRows(missionType, stage));
   },
 
   /** One mission second of the scan for the stage at run time t. */
   updateMainLevelInfo(missionType: number, stage: number, t: number): WaveScan {
     const out: WaveScan = { opened: [], bossWave: 0 };
-    const rows = stageRows(missionType, stage);
+    const rows = this.rowsOf(missionType, stage);
     if (rows.length === 0) return out;
     for (const [id, w] of this.mWaveTime) {
       if (w.endTime < t) this.mWaveTime.delete(id);
@@ -72,7 +88,8 @@ export const mmissionUtil = {
       const id = num(row.Id);
       const start = num(row.StartTime);
       const end = num(row.EndTime);
-      if (start > end) {
+      if (start > end && !this.mReported.has(id)) {
+        this.mReported.add(id);
         log.error("wave starts after it ends, Id:", id);
         mpopupUtil.toast(`wave ${id}: StartTime > EndTime`);
       }

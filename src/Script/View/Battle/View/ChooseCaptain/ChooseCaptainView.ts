@@ -138,7 +138,8 @@ export class ChooseCaptainView extends CompPanelUIBase {
     }
     if (this.captainTip) this.captainTip.active = this._bCaptain;
     if (this.lblTitle) this.lblTitle.string = battleText(this._bCaptain ? "CHOOSE_CAPTAIN_HERO" : "CHOOSE_NORMAL_HERO");
-    if (this._bCaptain && this.lblDes) this.lblDes.string = String(UpChooseCfg.getUpChoosePara()?.CaptainDetails ?? "");
+    // The captain's bonus text belongs to the captain's choice alone.
+    if (this.lblDes) this.lblDes.string = this._bCaptain ? String(UpChooseCfg.getUpChoosePara()?.CaptainDetails ?? "") : "";
     this.checkGuide();
   }
 

@@ -5,9 +5,9 @@
  */
 import { instantiate, type Label, type Node, type Prefab } from "../../../../../engine/index.js";
 import { ViewManager } from "../../../../../Framework/Manager/ViewManager.js";
-import { LangManager } from "../../../../../Framework/Manager/LangManager.js";
 import { CompPanelUIBase } from "../../../../Base/CompPanelUIBase.js";
 import { MissionCfg } from "../../../../Cfgs/MissionCfg.js";
+import { langText } from "../../../../Utils/muiUtil.js";
 import { ChallengeLogic } from "../../../Challenge/ChallengeLogic.js";
 import { MainLevelLogic } from "../../../Hall/MainLevelLogic.js";
 import type { BattleEndResp } from "../../../../Proto/BattleProto.js";
@@ -23,6 +23,16 @@ export function formatRunTime(seconds: number): string {
   const s = Math.max(0, Math.floor(Number(seconds) || 0));
   const pad = (n: number): string => (n < 10 ? "0" + n : String(n));
   return pad(Math.floor(s / 60)) + ":" + pad(s % 60);
+}
+
+/** Ends the battle's life and brings the hall back (with the elite list after an elite challenge). */
+export function battleExitToHall(battleType: number, view: { hide(): void }): void {
+  const elite = battleType === EMISSION_TYPE.ELITE_CHALLENGE;
+  const vm = ViewManager.instance;
+  vm.disposeView("BattleView");
+  BattleMgr.exitBattle();
+  view.hide();
+  vm.showView("HallUIView", elite ? { openHallLevelUI: "EliteChallengeView", openHallLevelData: null } : null);
 }
 
 export abstract class GameEndBase extends CompPanelUIBase {
@@ -66,7 +76,7 @@ export abstract class GameEndBase extends CompPanelUIBase {
     const add = ChallengeLogic.instance.dailyScoreAdd;
     if (add > 0 && this.lblScoreAdd) {
       this.lblScoreAdd.node.active = true;
-      this.lblScoreAdd.string = String(LangManager.instance.text("CHALLENGE.CHALLENGE_ADD_SCORE") ?? "") + add;
+      this.lblScoreAdd.string = langText("CHALLENGE", "CHALLENGE_ADD_SCORE") + add;
     }
   }
 
@@ -102,12 +112,7 @@ export abstract class GameEndBase extends CompPanelUIBase {
   }
 
   onBtnSure(): void {
-    const elite = this.battleType === EMISSION_TYPE.ELITE_CHALLENGE;
-    const vm = ViewManager.instance;
-    vm.disposeView("BattleView");
-    BattleMgr.exitBattle();
-    this.hide();
-    vm.showView("HallUIView", elite ? { openHallLevelUI: "EliteChallengeView", openHallLevelData: null } : null);
+    battleExitToHall(this.battleType, this);
   }
 
   onBtnDamage(): void {
