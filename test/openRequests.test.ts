@@ -282,6 +282,35 @@ describe("a claim is sent once until answered", () => {
   }, 20_000);
 });
 
+describe("a claim the server took while its reply was lost", () => {
+  const of = (id: number): [string, Claim] => CLAIMS.find(([, c]) => c.id === id)!;
+  // The claims whose refusal says which item the server holds taken: a mail, a treasure, a login day.
+  const LOST: [string, Claim, (() => void) | null][] = [
+    [...of(2011), null],
+    [...of(715), () => LevelTreasureProto.toGetChapterRewardReq()],
+    [...of(1411), null],
+  ];
+  it.each(LOST)("%s: the claim sent again is refused as taken, and the screen then shows it taken as the server has it", async (_n, c, next) => {
+    await c.setup?.();
+    tap = new ReplyTap(g, c.id);
+    tap.mode = "lose";
+    c.claim();
+    await until(() => tap!.asked.length === 1, "the claim");
+    await runFor(driver, PENDING_SEC + 1, 0.25);
+    expect(c.taken()).toBe(false);
+    tap.mode = "answer";
+    c.claim();
+    await until(c.taken, "the claim taken");
+    expect(tap.asked).toHaveLength(2);
+    if (next) {
+      // The next treasure is the one asked for and taken.
+      next();
+      await until(() => LevelTreasureLogic.instance.chapterRewards.includes(2), "the next treasure");
+      expect(tap.asked.map((b) => b?.Id)).toEqual([1, 1, 2]);
+    }
+  }, 40_000);
+});
+
 describe("chapter treasures", () => {
 
   const taken = () => LevelTreasureLogic.instance.chapterRewards;
