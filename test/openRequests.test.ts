@@ -100,25 +100,21 @@ const SCREENS: [string, Screen][] = [
 describe("a reply opens its result screen only for a request still open", () => {
   it.each(SCREENS)("%s: a reply sent twice shows once, the same reply again unasked shows nothing, and the next press is answered", async (_n, s) => {
     tap = new ReplyTap(g, s.id);
-    const bodies: unknown[] = [];
-    const realSend = tap.send.bind(tap);
     tap.mode = "hold";
     s.press();
     await until(() => tap!.nHeld === 1, "the request");
     // The peer's answer, sent twice.
-    tap.send = (uid, a) => (a && "body" in a && bodies.push(a.body), realSend(uid, a), a && "body" in a && g.push(s.id, a.body ?? {}, uid));
-    tap.release();
+    tap.release(undefined, 2);
     await until(() => vm().isViewOpened(s.view), "the result screen");
     await until(() => dropped(s.id) === 1, "the repeat dropped");
     expect(opens(s.view)).toBe(1);
     vm().hideView(s.view);
     await until(() => !vm().isViewOpenIngOrOpened(s.view), "the screen closed");
-    tap.unasked(acc.uid, bodies[0]);
+    tap.unasked(acc.uid, tap.answered[0]);
     await until(() => dropped(s.id) === 2, "the unasked reply dropped");
     await settle();
     expect([opens(s.view), vm().isViewOpenIngOrOpened(s.view)]).toEqual([1, false]);
     // The next press goes out and its answer is taken (a result or a refusal, never dropped).
-    tap.send = realSend;
     tap.mode = "answer";
     expect(s.press()).not.toBe(false);
     await until(() => tap!.asked.length === 2, "the next request");
