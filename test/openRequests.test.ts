@@ -154,7 +154,7 @@ describe("a request sent once waits a bounded time", () => {
     await runFor(driver, 3, 0.25);
     expect(press()).toBe(true);
     await until(() => tap!.nHeld === 2, "the second request");
-    // The answers come out of order: the first taken, the second dropped.
+    // The answers come out of order: the one arriving first is taken, the other dropped.
     tap.release([1, 0]);
     await until(() => dropped(id) === 1, "the second answer dropped");
     await settle();
