@@ -122,6 +122,17 @@ describe("a reply opens its result screen only for a request still open", () => 
     expect(dropped(s.id)).toBe(2);
   }, 30_000);
 
+  it.each([
+    ["a treasure claim", 715, 2005],
+    ["a mail claim", 2011, 3202],
+    ["a hero breakthrough", 611, 2103],
+  ])("a refusal of %s nobody asked for shows nothing", async (_n, id, code) => {
+    g.push(id, { Code: code }, acc.uid, 1);
+    await until(() => dropped(id) === 1, "the refusal dropped");
+    await settle();
+    expect(toasts).toEqual([]);
+  }, 20_000);
+
   it("a lottery reply nobody asked for, before any draw, opens nothing and the first draw then shows", async () => {
     tap = new ReplyTap(g, 1111);
     tap.unasked(acc.uid, { DropEggType: { TypeId: 2, DropCount: 1 }, DropEgg: [], Rewards: [{ CfgId: 1001, StackNum: 1 }] });
