@@ -18,8 +18,9 @@ import { BATTLE_STATE } from "../View/Battle/Enum/mbattleEnum.js";
 import { BattleMgr } from "../View/Battle/Manager/BattleMgr.js";
 import { BattleLogic } from "../View/Battle/Logic/Battle/BattleLogic.js";
 import { BattlePreloadLogic } from "../View/Battle/Logic/Common/BattlePreloadLogic.js";
-import { mbattlePart } from "../View/Battle/Util/mbattlePart.js";
 import { MonsterHelper } from "../View/Battle/Helper/MonsterHelper.js";
+import { battleParts, damageRecordPart } from "../View/Battle/Manager/battleParts.js";
+import type { mbattleAutoTest } from "../View/Battle/Debug/mbattleAutoTest.js";
 
 export interface BattleEndInfo {
   GameTime?: number;
@@ -42,7 +43,6 @@ export interface BattleEndWaiter {
   onEndFailed(error: unknown): void;
 }
 
-const { call } = mbattlePart;
 const log = mtrace.newTag("BattleProto");
 
 /** A start request was sent and not answered yet. */
@@ -50,9 +50,9 @@ let bStartAsked = false;
 let oEndWaiter: BattleEndWaiter | null = null;
 
 /** The automatic battle test, when it exists and runs: it starts and ends battles itself. */
-function autoTest(): unknown {
-  const t = mbattlePart.find("mbattleAutoTest");
-  return call(t, "isDebug") === true ? t : null;
+function autoTest(): typeof mbattleAutoTest | null {
+  const t = battleParts.mbattleAutoTest;
+  return t?.isDebug() === true ? t : null;
 }
 
 @gProto()
@@ -76,7 +76,7 @@ export class BattleProto extends ProtoBase {
     const test = autoTest();
     if (test) {
       bStartAsked = true;
-      call(test, "startGame");
+      test?.startGame();
       return;
     }
     const mission = BattleMgr.missionLogic;
@@ -103,17 +103,17 @@ export class BattleProto extends ProtoBase {
   static toBattleEndReq(battleType: number, stageId: number, isWin: boolean): void {
     const test = autoTest();
     if (test) {
-      call(test, "endGame", isWin);
+      test.endGame(isWin);
       return;
     }
     const mission = BattleMgr.missionLogic;
-    const record = mbattlePart.single("DamageRecordLogic");
+    const record = damageRecordPart();
     const end: BattleEndInfo = {
       GameTime: Math.floor(mission.runTime),
       KillBossNum: mission.killBossNum,
       IsWin: isWin,
       GateId: stageId,
-      KillSoldierNum: Number(call(record, "getKillNum") ?? 0),
+      KillSoldierNum: record?.monsterKillNum ?? 0,
     };
     ProtoBase.sendMessage(BattleProto.PACKETID.ReqBattleEnd!, { BattleType: battleType, BattleEnd: end });
     BattleMgr.pauseGame();
@@ -122,7 +122,7 @@ export class BattleProto extends ProtoBase {
   static onReliveResp(content: { HeroId?: number; IsAds?: boolean } | null): void {
     if (!content) return;
     BattleLogic.instance.onReliveResp(content);
-    call(BattleMgr.heroGroupLogic, "heroRevive", content.HeroId, null, !!content.IsAds);
+    BattleMgr.heroGroupLogic?.heroRevive(content.HeroId ?? 0, 0, !!content.IsAds);
     MonsterHelper.monsterBackAnim();
   }
 

@@ -18,6 +18,7 @@ import { HeroDataLogic } from "../../Hero/HeroDataLogic.js";
 import { EMISSION_TYPE } from "../Enum/mmissionEnum.js";
 import { DropType } from "../Enum/mupChooseEnum.js";
 import { BattleMgr } from "../Manager/BattleMgr.js";
+import { battleParts } from "../Manager/battleParts.js";
 
 /** The battle time scale of a test run. */
 export const AUTO_TEST_SCALE = 3;
@@ -222,3 +223,5 @@ export const mbattleAutoTest = {
 };
 
 mclass.registerClass("mbattleAutoTest", mbattleAutoTest);
+
+battleParts.mbattleAutoTest = mbattleAutoTest;

@@ -13,9 +13,9 @@ import { MainLevelLogic } from "../../../Hall/MainLevelLogic.js";
 import type { BattleEndResp } from "../../../../Proto/BattleProto.js";
 import { EMISSION_TYPE } from "../../Enum/mmissionEnum.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
+import { damageRecordPart } from "../../Manager/battleParts.js";
+import type { RewardItemView } from "../../../Common/View/RewardItemView.js";
 
-const { call } = mbattlePart;
 const REWARD_ICON_SCALE = 0.8;
 
 /** Minutes (at least two digits, no upper bound), a colon and two-digit seconds. */
@@ -81,7 +81,7 @@ export abstract class GameEndBase extends CompPanelUIBase {
   }
 
   protected showKillNum(): void {
-    const n = Number(mbattlePart.single<{ monsterKillNum?: number }>("DamageRecordLogic")?.monsterKillNum ?? 0);
+    const n = Number(damageRecordPart()?.monsterKillNum ?? 0);
     if (this.lblKillNum) this.lblKillNum.string = String(Math.floor(n) || 0);
   }
 
@@ -103,9 +103,9 @@ export abstract class GameEndBase extends CompPanelUIBase {
         content.addChild(node);
       }
       node.active = true;
-      const item = node.getComponent("RewardItemView" as never);
-      call(item, "setReward", Number(r.CfgId) || 0, Number(r.StackNum) || 0);
-      call(item, "setIconScale", REWARD_ICON_SCALE);
+      const item = node.getComponent("RewardItemView" as never) as RewardItemView | null;
+      item?.setReward(Number(r.CfgId) || 0, Number(r.StackNum) || 0);
+      item?.setIconScale(REWARD_ICON_SCALE);
     });
     const kids = content.children;
     for (let i = list.length; i < kids.length; i++) kids[i].active = false;
