@@ -130,6 +130,8 @@ describe("recharge orders", () => {
         EOrderPhase.PAY,
       ],
       ["an order already paid is not paid again", [() => tap(), () => reply(order("a")), () => deliver("a"), () => tap(), () => reply(order("a"))], ["a"], 2, EOrderPhase.FREE],
+      ["a free order (price 0) is not paid and waits for its delivery", [() => tap(), () => reply({ ...order("f"), Price: 0 })], [], 1, EOrderPhase.PAY],
+      ["a free order's delivery frees the lock", [() => tap(), () => reply({ ...order("f"), Price: 0 }), () => deliver("f"), () => tap()], [], 2, EOrderPhase.ORDER],
       ["a payment with no word frees it after its time-out", [() => tap(), () => reply(order("a")), (d) => d.step(PAY_LOCK_SEC * 4 + 4, 0.25)], ["a"], 1, EOrderPhase.FREE],
     ];
     it.each(cases)("%s", (_n, steps, paid, requests, phase) => {

@@ -8,6 +8,8 @@
  * - no reply comes within `ORDER_LOCK_SEC` (a late reply is then logged, not paid);
  * - the server reports the order delivered (302), the platform reports the payment failed
  *   or cancelled, or the payment gives no word within `PAY_LOCK_SEC`.
+ * An order whose price is 0 (a free product) is never handed to the payment: the lock
+ * waits for its delivery as for a paid one.
  * A reply pays only for the pending product, at most once per lock, and an order already
  * handed to the payment is never handed over again.
  */
@@ -149,6 +151,14 @@ export class RechargeLogic extends FSingleBase {
     if (this._sPaidOrders.has(order)) {
       mtrace.warn("charge order already paid, not paid again###", order);
       this._release("order already paid");
+      return;
+    }
+    if (Number(record.Price) === 0) {
+      // A free product: the server delivers it with the reply, nothing is paid.
+      mtrace.log("free order, waiting for its delivery:", order, record.ProductId);
+      this._sPaidOrders.add(order);
+      this._sPayOrder = order;
+      this._enter(EOrderPhase.PAY, PAY_LOCK_SEC);
       return;
     }
     if (UserData.instance.versionInfo?.is_review) {
