@@ -5,6 +5,7 @@
  */
 import { createServer as createHttps } from "node:https";
 import { createServer as createHttp, type Server } from "node:http";
+import { randomBytes } from "node:crypto";
 import type { AddressInfo, Socket } from "node:net";
 import { WebSocketServer, type WebSocket, type RawData } from "ws";
 import { decodeFrame, encodeFrame } from "./frame.js";
@@ -40,9 +41,20 @@ const SECRET = /token|passw|pwd|secret|^sid$/i;
  * - "acceptThenClose": every connection is accepted and closed at once;
  * - "junkFrames": every request is answered with frames that make no sense (too short,
  *   unknown ids, the request's id with bytes that decode as nothing, text frames);
- * - "wrongTypes": login and reconnect are answered with fields of the wrong wire type.
+ * - "wrongTypes": login and reconnect are answered with fields of the wrong wire type;
+ * - "binaryJunk": the login is answered with random binary messages that are no frames;
+ * - "textJunk": the login is answered with text messages only;
+ * - "loginInfoNever": the login is accepted and its pushes sent, but the login
+ *   information never finishes;
+ * - "hugeFrame": the login is answered with one 50 MB frame that decodes as nothing.
  */
-export type HostileMode = "acceptThenClose" | "junkFrames" | "wrongTypes";
+export type HostileMode = "acceptThenClose" | "junkFrames" | "wrongTypes" | "binaryJunk" | "textJunk" | "loginInfoNever" | "hugeFrame";
+
+/** The size of the "hugeFrame" answer. */
+export const HUGE_FRAME_BYTES = 50 * 1024 * 1024;
+
+/** Pushes kept for an account whose link is down, the oldest dropped beyond it. */
+export const PENDING_MAX = 500;
 
 /** How long a connection may stay open without logging in, as a real gate allows. */
 export const IDLE_LOGIN_MS = 30_000;
@@ -94,6 +106,12 @@ export class GameServer {
   /** Upgrades held so far. */
   nHeld = 0;
   private readonly _held = new Set<Socket>();
+  /**
+   * Pushes to an account that has a login session but no open link, by user id: a
+   * reconnect gets them after its reply, in order; a new login, whose pushes carry the
+   * whole state, drops them.
+   */
+  private readonly _mPending = new Map<number, { packetId: number; flag: number; bytes: Uint8Array }[]>();
   readonly stats: TrafficStats = { recv: 0, sent: 0, recvById: {}, sentById: {} };
   private _http: Server | null = null;
   private _wss: WebSocketServer | null = null;
@@ -151,6 +169,7 @@ export class GameServer {
   /** Forgets every login session, as a restarted server does: their reconnects get 13. */
   endSessions(): void {
     this.accounts.clearSessions();
+    this._mPending.clear();
   }
 
   /** Cuts connections without a closing handshake: all, or those of one user id. */
@@ -165,10 +184,32 @@ export class GameServer {
     return n;
   }
 
-  /** Sends a push (or any reply type) to every logged-in session, or those of one user id. */
+  /**
+   * Sends a push (or any reply type) to every logged-in session, or those of one user id;
+   * one to a user whose link is down waits for its reconnect. Returns the links reached.
+   */
   push(packetId: number, body?: unknown, userId?: number, flag = 0): number {
     const bytes = flag ? this._errorBody(Number((body as { Code?: number })?.Code ?? 0)) : this.schema.encodeReply(packetId, body);
-    return this._toSessions(userId, (s) => this._send(s, packetId, flag, bytes));
+    let n = 0;
+    this._toSessions(userId, (s) => void (this._send(s, packetId, flag, bytes) && n++));
+    if (n === 0 && userId !== undefined) this._keep(userId, packetId, flag, bytes);
+    return n;
+  }
+
+  /** Pushes waiting for a user's reconnect. */
+  pendingCount(userId: number): number {
+    return this._mPending.get(userId)?.length ?? 0;
+  }
+
+  private _keep(userId: number, packetId: number, flag: number, bytes: Uint8Array): void {
+    if (!this.accounts.hasSession(userId)) return;
+    let list = this._mPending.get(userId);
+    if (!list) this._mPending.set(userId, (list = []));
+    list.push({ packetId, flag, bytes });
+    if (list.length > PENDING_MAX) {
+      list.shift();
+      console.warn("[peer] too many pushes kept for a link that is down, the oldest dropped", userId);
+    }
   }
 
   /** Sends raw bytes as one frame, for tests of the client's framing. */
@@ -178,7 +219,8 @@ export class GameServer {
 
   /** Kicks a user (push 105 with the kick type) and closes the link. */
   kick(userId: number, type = 0): number {
-    const n = this.push(ID.KICK, { Type: type }, userId);
+    const bytes = this.schema.encodeReply(ID.KICK, { Type: type });
+    const n = this._toSessions(userId, (s) => void this._send(s, ID.KICK, 0, bytes));
     for (const s of this.sessions) if (s.account?.uid === userId) s.ws.close();
     return n;
   }
@@ -229,6 +271,25 @@ export class GameServer {
     this._send(s, packetId, 0, new Uint8Array([0x0a, 0x03, 0x61, 0x62, 0x63, 0x19, 0x01]));
   }
 
+  /** The hostile answers to a login; false when the login goes on as usual. */
+  private _hostileLogin(s: Session): boolean {
+    const send = (f: Uint8Array | string) => s.ws.readyState === s.ws.OPEN && s.ws.send(f);
+    switch (this.hostile) {
+      case "binaryJunk":
+        for (const n of [1, 13, 14, 15, 64, 4096]) send(randomBytes(n));
+        return true;
+      case "textJunk":
+        for (const t of ["hello", "{\"Errorcode\":0}", "\u0000".repeat(32), "登录成功"]) send(t);
+        return true;
+      case "hugeFrame":
+        // Zero bytes: field number 0 exists in no message, so nothing decodes from it.
+        send(encodeFrame(ID.LOGIN, 0, 0, 0, new Uint8Array(HUGE_FRAME_BYTES)));
+        return true;
+      default:
+        return false;
+    }
+  }
+
   private _onMessage(s: Session, data: RawData, isBinary: boolean): void {
     const raw = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
     const frame = isBinary ? decodeFrame(new Uint8Array(raw.buffer, raw.byteOffset, raw.byteLength)) : null;
@@ -239,6 +300,7 @@ export class GameServer {
     const id = frame.packetId;
     if (this.hostile === "junkFrames") return this._junk(s, id);
     if (this.hostile === "wrongTypes" && (id === ID.LOGIN || id === ID.RECONNECT)) return this._wrongTypes(s, id);
+    if (id === ID.LOGIN && this._hostileLogin(s)) return;
     const info = this.schema.packets.get(id);
     const body = this.schema.decodeRequest(id, frame.body);
     if (this.opts.dev) console.log("[peer] recv", id, redact(body));
@@ -302,6 +364,7 @@ export class GameServer {
     }
     s.account = acc;
     acc.serId = serId;
+    this._mPending.delete(acc.uid);
     const sid = this.accounts.newSession(acc);
     this._reply(s, ID.LOGIN, { Errorcode: 0, SerId: serId, Sid: sid, Uid: acc.uid });
     for (const h of this.loginHooks) h(acc);
@@ -316,6 +379,10 @@ export class GameServer {
     }
     s.account = acc;
     this._reply(s, ID.RECONNECT, { ConnectResult: 0 });
+    // What changed while the link was down, before the end of the login information.
+    const pending = this._mPending.get(acc.uid) ?? [];
+    this._mPending.delete(acc.uid);
+    for (const p of pending) this._send(s, p.packetId, p.flag, p.bytes);
     this._send(s, ID.LOGIN_FINISH, 0, this.schema.encodeReply(ID.LOGIN_FINISH, { Type: 1 }));
   }
 
@@ -326,6 +393,7 @@ export class GameServer {
     } catch (e) {
       console.error("[peer] login push not encodable", (e as Error).message);
     }
+    if (this.hostile === "loginInfoNever") return;
     this._send(s, ID.LOGIN_FINISH, 0, this.schema.encodeReply(ID.LOGIN_FINISH, { Type: 0 }));
   }
 
@@ -350,12 +418,13 @@ export class GameServer {
     return t ? this.schema.encode(t, { Code: code }) : new Uint8Array(0);
   }
 
-  private _send(s: Session, packetId: number, flag: number, body: Uint8Array): void {
-    if (s.ws.readyState !== s.ws.OPEN) return;
+  private _send(s: Session, packetId: number, flag: number, body: Uint8Array): boolean {
+    if (s.ws.readyState !== s.ws.OPEN) return false;
     s.ws.send(encodeFrame(packetId, flag, s.account?.uid ?? 0, 0, body));
     this.stats.sent++;
     this.stats.sentById[packetId] = (this.stats.sentById[packetId] ?? 0) + 1;
     if (this.opts.dev) console.log("[peer] send", packetId, flag ? "failed" : "");
+    return true;
   }
 }
 

@@ -94,8 +94,11 @@ export class Pool {
     this.mUrlInfo = {};
   }
 
+  /** A limit below what the key holds disposes the oldest objects down to it. */
   setUrlInfo(key: string, create?: () => unknown, max = 50, checkValid = true): void {
     this.mUrlInfo[key] = { create, max, checkValid };
+    const list = this.mPool[key]?.list;
+    while (list && list.size > Math.max(0, max)) (list.shift() as IPoolObj).dispose();
   }
 
   getUrlInfo(key: string): UrlInfo | undefined {
