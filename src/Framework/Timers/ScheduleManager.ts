@@ -219,8 +219,9 @@ export class ScheduleManager extends FSingleBase {
   private _aWoken: Linked[] = [];
   /** Woken during the walk behind its position: ticked in this walk at their place. */
   private _aLate: Linked[] = [];
-  /** The object being ticked, null outside the walk. */
-  private _oWalking: Linked | null = null;
+  /** Slot of the object being ticked (-1 outside the walk), or the late waker being ticked. */
+  private _nWalkSlot = -1;
+  private _oWalkingLate: Linked | null = null;
   /** True while the due sleepers wake, before the walk. */
   private _bWaking = false;
   private _fnWake = (u: Linked): void => this.wake(u);
@@ -361,7 +362,7 @@ export class ScheduleManager extends FSingleBase {
         if (!u) continue;
         if (this._aLate.length > 0) this._tickLate(u[SEQ]!, dt);
         if (u.isStoped) continue;
-        this._oWalking = u;
+        this._nWalkSlot = i;
         let span: number | void;
         try {
           span = u.onUpdate(dt);
@@ -373,7 +374,8 @@ export class ScheduleManager extends FSingleBase {
       }
       if (this._aLate.length > 0) this._tickLate(Infinity, dt);
     } finally {
-      this._oWalking = null;
+      this._nWalkSlot = -1;
+      this._oWalkingLate = null;
       this._bIsUpdate = false;
       this._flushWillDel();
       // Sleepers leave holes too.
@@ -387,7 +389,7 @@ export class ScheduleManager extends FSingleBase {
     while (late.length > 0 && late[0]![SEQ]! < seq) {
       const u = late.shift()!;
       if (u.isStoped || u[AT] !== At.WOKEN) continue;
-      this._oWalking = u;
+      this._oWalkingLate = u;
       let span: number | void;
       try {
         span = u.onUpdate(dt);
@@ -397,6 +399,7 @@ export class ScheduleManager extends FSingleBase {
       }
       if (typeof span === "number" && span > SLEEP_MIN) this._sleep(u, span, -1);
     }
+    this._oWalkingLate = null;
   }
 
   /** Puts to sleep an object whose ticks would only add time for a while. */
@@ -417,8 +420,8 @@ export class ScheduleManager extends FSingleBase {
 
   /** During the walk: whether the object's place comes after the one being ticked. */
   private _isAhead(u: Linked): boolean {
-    const w = this._oWalking;
-    return w !== null && u[SEQ]! > w[SEQ]!;
+    const w = this._oWalkingLate ?? (this._nWalkSlot >= 0 ? this._aUpdates[this._nWalkSlot] : null);
+    return !!w && u[SEQ]! > w[SEQ]!;
   }
 
   /**
