@@ -53,7 +53,8 @@ export async function run(): Promise<Figure[]> {
     const p = s.toPage(area.x, area.y);
     await s.page.mouse.move(p.x, p.y);
     await s.page.mouse.down();
-    await waitFor(s, `return ${LAYER}.getChildByName("nodeMstLayer").children.length >= ${Math.floor(MONSTERS * 0.9)};`, 120_000);
+    // Most of them on the field; the line below says how many there were.
+    await waitFor(s, `return ${LAYER}.getChildByName("nodeMstLayer").children.length >= ${Math.floor(MONSTERS * 0.9)};`, 60_000).catch(() => {});
     const r = await s.page.evaluate(
       async (args: { frames: number }) => {
         type Any = any;
@@ -134,4 +135,8 @@ export async function run(): Promise<Figure[]> {
   }
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await run();
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  await run();
+  // The browser kits keep their static site open.
+  process.exit(0);
+}

@@ -90,4 +90,5 @@ for (const { row, names } of TABLE) {
 console.log("--- other figures");
 for (const r of results) if (!listed.has(r.name)) print(r);
 console.log(missed.length === 0 ? "--- every goal met" : `--- goals missed: ${missed.join(", ")}`);
-if (failed > 0) process.exitCode = 1;
+// Some benches leave shared servers open (the browser kits keep their static site).
+process.exit(failed > 0 ? 1 : 0);
