@@ -20,13 +20,11 @@ import type { RoleAttrBase } from "../../Logic/Attr/RoleAttrBase.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
 import { BulletBase, type BulletHero } from "../../Compents/base/BulletBase.js";
 import { MonsterSkillBase, splitParam, type SkillMonster } from "./MonsterSkillBase.js";
+import { mnumber } from "../../../../../Framework/Utils/mnumber.js";
 
 const TAG = EUniqueModifyTag.ADD_SPEED_AREA_EFFECT;
 
-function n(v: unknown): number {
-  const x = Number(v);
-  return Number.isFinite(x) ? x : 0;
-}
+const n = mnumber.finite;
 
 function pair(v: string | string[] | undefined): [number, number] {
   return Array.isArray(v) ? [n(v[0]), n(v[1])] : [n(v), 0];
