@@ -19,6 +19,7 @@ import { LevelTreasureProto } from "../src/Script/Proto/LevelTreasureProto.js";
 import { MailProto } from "../src/Script/Proto/MailProto.js";
 import { NewLoginProto } from "../src/Script/Proto/NewLoginProto.js";
 import { PENDING_SEC } from "../src/Script/Proto/ProtoBase.js";
+import { SevenChallengeProto } from "../src/Script/Proto/SevenChallengeProto.js";
 import { TaskProto } from "../src/Script/Proto/TaskProto.js";
 import { mpopupUtil } from "../src/Script/Utils/mpopupUtil.js";
 import { GrowFundLogic } from "../src/Script/View/Activity/GrowFund/GrowFundLogic.js";
@@ -26,6 +27,7 @@ import { mnewLoginUtil } from "../src/Script/View/Activity/NewLogin/NewLoginUtil
 import { DailySignLogic } from "../src/Script/View/DailySign/DailySignLogic.js";
 import { LevelTreasureLogic } from "../src/Script/View/Hall/Treasure/LevelTreasureLogic.js";
 import { MailLogic } from "../src/Script/View/Mail/MailLogic.js";
+import { ESevenTaskState, msevenChallengeUtil } from "../src/Script/View/SevenChallenge/SevenChallengeUtil.js";
 import { ETaskState, mtaskUtil } from "../src/Script/View/Task/mtaskUtil.js";
 import type { Peer } from "../peer/index.js";
 import type { GameServerHandle, PeerAccount } from "../peer/game/index.js";
@@ -236,6 +238,15 @@ const CLAIMS: [string, Claim][] = [
   ["a new-player login day", { id: 1411, claim: () => NewLoginProto.toGetRewardReq(1), taken: () => mnewLoginUtil.isDayRecieve(1) }],
   ["a sign-in day", { id: 1511, claim: () => DailySignProto.toGetDailyRewardReq(1), taken: () => !!DailySignLogic.instance.allInfo?.DailyRewardInfo.GetRewardId.includes(1) }],
   [
+    "a seven-day task",
+    {
+      id: 2110,
+      setup: async () => expect(msevenChallengeUtil.getTaskState(11)).toBe(ESevenTaskState.CLAIMABLE),
+      claim: () => SevenChallengeProto.toGetTaskRewardReq([11]),
+      taken: () => msevenChallengeUtil.getTaskState(11) === ESevenTaskState.CLAIMED,
+    },
+  ],
+  [
     "a growth-fund row",
     {
       id: 1711,
@@ -269,6 +280,35 @@ describe("a claim is sent once until answered", () => {
     // No refusal of a second claim reached the player.
     expect(toasts.filter((t) => !/^已等待/.test(t))).toHaveLength(1);
   }, 20_000);
+});
+
+describe("a claim the server took while its reply was lost", () => {
+  const of = (id: number): [string, Claim] => CLAIMS.find(([, c]) => c.id === id)!;
+  // The claims whose refusal says which item the server holds taken: a mail, a treasure, a login day.
+  const LOST: [string, Claim, (() => void) | null][] = [
+    [...of(2011), null],
+    [...of(715), () => LevelTreasureProto.toGetChapterRewardReq()],
+    [...of(1411), null],
+  ];
+  it.each(LOST)("%s: the claim sent again is refused as taken, and the screen then shows it taken as the server has it", async (_n, c, next) => {
+    await c.setup?.();
+    tap = new ReplyTap(g, c.id);
+    tap.mode = "lose";
+    c.claim();
+    await until(() => tap!.asked.length === 1, "the claim");
+    await runFor(driver, PENDING_SEC + 1, 0.25);
+    expect(c.taken()).toBe(false);
+    tap.mode = "answer";
+    c.claim();
+    await until(c.taken, "the claim taken");
+    expect(tap.asked).toHaveLength(2);
+    if (next) {
+      // The next treasure is the one asked for and taken.
+      next();
+      await until(() => LevelTreasureLogic.instance.chapterRewards.includes(2), "the next treasure");
+      expect(tap.asked.map((b) => b?.Id)).toEqual([1, 1, 2]);
+    }
+  }, 40_000);
 });
 
 describe("chapter treasures", () => {

@@ -8,7 +8,8 @@ import type { GameServerHandle, RequestHandler } from "../../peer/game/index.js"
 type Ctx = Parameters<RequestHandler>[0];
 type Answer = ReturnType<RequestHandler>;
 
-export type TapMode = "answer" | "hold" | "twice" | "refuse";
+/** "lose": the peer acts on the request, but its reply never reaches the client. */
+export type TapMode = "answer" | "hold" | "twice" | "refuse" | "lose";
 
 export class ReplyTap {
   /** How the next requests are answered. */
@@ -72,6 +73,11 @@ export class ReplyTap {
       return null;
     }
     if (this.mode === "refuse") return { code: this.nRefuseCode };
+    if (this.mode === "lose") {
+      const lost = this._real(ctx);
+      if (lost && "body" in lost) lost.after?.();
+      return null;
+    }
     const a = this._real(ctx);
     if (this.mode !== "twice" || !a || !("body" in a)) return a;
     const before = a.after;

@@ -5,7 +5,8 @@
  * second order meanwhile. It is released, each time with a log line, when
  * - the order is refused (a failed reply), or the build is under review;
  * - the link drops before the reply (the reply is lost with it);
- * - no reply comes within `ORDER_LOCK_SEC` (a late reply is then logged, not paid);
+ * - no reply comes within `ORDER_LOCK_SEC` (a late reply is then logged and not paid,
+ *   unless it fits an order opened since);
  * - the server reports the order delivered (302), the platform reports the payment failed
  *   or cancelled, or the payment gives no word within `PAY_LOCK_SEC`.
  * A reply pays only when it fits the open order: its product id, and its price and name

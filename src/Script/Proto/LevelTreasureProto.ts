@@ -21,10 +21,16 @@ export class LevelTreasureProto extends ProtoBase {
     return this.sendOnce(LevelTreasureProto.PACKETID.ReqGetChapterReward, { Id: LevelTreasureLogic.instance.getNextTreasureId() });
   }
 
-  /** Takes only the treasure that was asked for; a reply for another id leaves the claim open. */
+  /**
+   * Takes only the treasure that was asked for; a reply for another id leaves the claim
+   * open. A refusal because it was taken already records it, as the server has.
+   */
   static onGetChapterRewardResp(content: { Id?: number } | null, error: unknown, asked: { Id: number }): boolean {
     ProtoBase.logResp("LevelTreasureProto.onGetChapterRewardResp", content, error);
-    if (!content) return true;
+    if (!content) {
+      if (ProtoBase.errorCode(error) === mprotoConst.pb_cs_error.Code.MainGateChapterRewardGet) LevelTreasureLogic.instance.addChapterReward(asked.Id);
+      return true;
+    }
     if (Number(content.Id ?? 0) !== asked.Id) {
       mtrace.warn("treasure reply for another id, dropped###", content.Id, asked.Id);
       return false;

@@ -57,9 +57,13 @@ export class MailProto extends ProtoBase {
     if (content) MailLogic.instance.onUpdateEmailResp(content as Msg);
   }
 
-  static onReadRewardEmailResp(content: unknown, error: unknown): void {
+  /** A refusal of one mail's claim because it was claimed already marks it claimed, as the server has. */
+  static onReadRewardEmailResp(content: unknown, error: unknown, asked: { Uid: number }): void {
     ProtoBase.logResp("MailProto.onReadRewardEmailResp", content, error);
     if (content) MailLogic.instance.onReadRewardEmailResp(content as Msg);
+    else if (asked.Uid && ProtoBase.errorCode(error) === mprotoConst.pb_cs_error.Code.MailRewardGet) {
+      MailLogic.instance.onReadRewardEmailResp({ MailRewards: [{ Uids: asked.Uid }] });
+    }
   }
 
   static onReadEmailResp(content: unknown, error: unknown): void {

@@ -30,7 +30,9 @@ export class NewLoginProto extends ProtoBase {
     if (content) NewLoginLogic.instance.AllInfoUpdate(content);
   }
 
-  static onGetRewardResp(content: { RewardId?: number[] | null } | null, _error: unknown): void {
+  /** A refusal because the day was claimed already marks it claimed, as the server has. */
+  static onGetRewardResp(content: { RewardId?: number[] | null } | null, error: unknown, asked: { RewardId: number }): void {
     if (content) NewLoginLogic.instance.GetRewardResp(content);
+    else if (ProtoBase.errorCode(error) === mprotoConst.pb_cs_error.Code.ActSevenLoginGet) NewLoginLogic.instance.GetRewardResp({ RewardId: [asked.RewardId] });
   }
 }

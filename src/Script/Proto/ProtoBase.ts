@@ -152,6 +152,11 @@ export class ProtoBase {
     });
   }
 
+  /** The code of a failed packet's error, 0 for none. */
+  static errorCode(error: unknown): number {
+    return Number((error as { Code?: unknown } | null)?.Code ?? 0) || 0;
+  }
+
   /** The body of a handler whose feature does not take the message yet. */
   static logResp(where: string, content: unknown, error: unknown): void {
     log.log(where, content ? "ok" : "no content", error ?? "");

@@ -85,7 +85,7 @@ describe("the mail content", () => {
     expect([v.btnRecieve!.active, v.btnDelete!.active]).toEqual([true, false]);
     v.onBtnRecieve();
     expect(sent).toEqual([[2011, { Uid: 1 }]]);
-    MailProto.onReadRewardEmailResp({ MailRewards: [{ Uids: 1 }] }, null);
+    MailProto.onReadRewardEmailResp({ MailRewards: [{ Uids: 1 }] }, null, { Uid: 1 });
     expect(visibleSlots(v).map((s) => s.nodeMask!.active)).toEqual([true, true, true]);
     expect([v.btnRecieve!.active, v.btnDelete!.active]).toEqual([false, true]);
     v.hide();
