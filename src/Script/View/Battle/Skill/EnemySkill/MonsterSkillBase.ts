@@ -37,6 +37,24 @@ export function splitParam(text: unknown): (string | string[])[] {
   return s.split("=").map((v) => (v.includes("_") ? v.split("_") : v));
 }
 
+/** An effect a skill switches on and its own rules switch off: whether it runs, and the seconds it has counted. */
+export class SkillRun {
+  on = false;
+  time = 0;
+
+  /** On, counting again from 0 s. */
+  restart(): void {
+    this.on = true;
+    this.time = 0;
+  }
+
+  /** Off, with no time counted. */
+  clear(): void {
+    this.on = false;
+    this.time = 0;
+  }
+}
+
 @fClass("MonsterSkillBase")
 export class MonsterSkillBase {
   readonly skillId: number;
