@@ -12,5 +12,6 @@ export { mglobal } from "../../../src/Script/Data/mglobal.js";
 export { mprotoConst } from "../../../src/Script/Proto/mprotoConst.js";
 export { ProtoBase } from "../../../src/Script/Proto/ProtoBase.js";
 export { RechargeProto } from "../../../src/Script/Proto/RechargeProto.js";
+export { ShopCfg } from "../../../src/Script/Cfgs/ShopCfg.js";
 export { mplatform } from "../../../src/Script/Platform/mplatform.js";
 export { mplatformConst } from "../../../src/Script/Platform/mplatformConst.js";
