@@ -86,6 +86,8 @@ function playLogin(page: Page, webUrl: string, account: string, pay: boolean): P
             if (msg.packetId === 100) {
               login = { Errorcode: 0, ...msg.content };
               if (login.Errorcode !== 0) return done({ adapter: platform.fClassName, accLogin, login, ids, delivered: null, logs });
+              // Kept as the login logic keeps it: the dev pay names this account.
+              P.UserData.instance.setLoginInfo(login);
             }
             const fn = P.ProtoBase.packetId2Resp.get(msg.packetId);
             if (fn) fn(msg.isFail ? null : msg.content, null);

@@ -9,6 +9,7 @@ export { PoolManager } from "../../../src/Framework/Manager/PoolManager.js";
 export { ProtoManager } from "../../../src/Framework/Manager/ProtoManager.js";
 export { mtrace } from "../../../src/Framework/Utils/mtrace.js";
 export { mglobal } from "../../../src/Script/Data/mglobal.js";
+export { UserData } from "../../../src/Script/Data/UserData.js";
 export { mprotoConst } from "../../../src/Script/Proto/mprotoConst.js";
 export { ProtoBase } from "../../../src/Script/Proto/ProtoBase.js";
 export { RechargeProto } from "../../../src/Script/Proto/RechargeProto.js";
