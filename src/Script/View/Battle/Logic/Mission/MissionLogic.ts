@@ -152,7 +152,7 @@ export class MissionLogic {
       this._nSecond = 0;
       this._nRunTime += 1;
       this._updateWaves();
-      (battleParts.mbattleAutoTest)?.jugeTime(this._nRunTime);
+      battleParts.mbattleAutoTest?.jugeTime(this._nRunTime);
     }
   }
 
@@ -227,7 +227,7 @@ export class MissionLogic {
   monsterDie(attr: DeadMonsterAttr): void {
     const w = num(attr.birthWaveId);
     if (w > 0) this.updateShowMonster(w, -1);
-    (damageRecordPart())?.killMonster();
+    damageRecordPart()?.killMonster();
     const node = attr.entity?.node;
     BattleMgr.upChooseLogic?.randomDrop(this._nCurWave, node ? { x: node.x, y: node.y } : null);
     if (attr.subRoleType === SUB_ROLE_TYPE.ENEMY_BOSS) this._nKillBoss += 1;
@@ -252,7 +252,7 @@ export class MissionLogic {
     const id = heroLogic?.heroId ?? heroLogic?.roleAttr?.id;
     BattleMgr.heroGroupLogic?.heroDie(id!);
     const cfgId = Number(HeroDataLogic.instance.getHeroInfoByHeroId(Number(id))?.cfg?.HeroId);
-    if (cfgId > 0) (battleParts.mbattleAutoTest)?.recordHeroDieTime(cfgId);
+    if (cfgId > 0) battleParts.mbattleAutoTest?.recordHeroDieTime(cfgId);
   }
 
   updateShowMonster(waveId: number, change: number): void {

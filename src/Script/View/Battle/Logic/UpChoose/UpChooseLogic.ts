@@ -351,7 +351,7 @@ export class UpChooseLogic {
       const tag = num(UpChooseCfg.getEquipCfg(e.id)?.Tag);
       if (tag > 0) this._aTag[tag] = (this._aTag[tag] ?? 0) + 1;
     }
-    (battleParts.mpasstiveUtil)?.refreshEquipTagPasstive();
+    battleParts.mpasstiveUtil?.refreshEquipTagPasstive();
     this._checkFeather();
   }
 

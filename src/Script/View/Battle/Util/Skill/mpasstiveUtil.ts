@@ -121,7 +121,7 @@ export const mpasstiveUtil = {
   addHpByTotalBuffLayer(casterId: number): number {
     const row = mgr().getEffectInfo(casterId, K.ADD_HP_BY_TOTAL_BUFF_LAYER) as Row | null;
     if (!row) return 1;
-    const total = Number((buffPart())?.getTotalBuffLayer(n(row[2]))) || 0;
+    const total = Number(buffPart()?.getTotalBuffLayer(n(row[2]))) || 0;
     const cap = n(row[3]);
     const bonus = n(row[1]) * total;
     return 1 + (cap > 0 ? Math.min(bonus, cap) : bonus);
