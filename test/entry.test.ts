@@ -12,7 +12,7 @@ import { fileURLToPath } from "node:url";
 import { HeadlessDriver } from "../src/engine/index.js";
 import { assetManager, assetQueue, MemorySource, type AssetSource } from "../src/engine/assets/index.js";
 import { FsSource } from "../src/engine/assets/FsSource.js";
-import { bundleFiles } from "../src/engine/assets/testkit.js";
+import { bundleFiles } from "./helpers/assetsTestkit.js";
 import type { SourceDone, SourceKind } from "../src/engine/assets/AssetSource.js";
 import { clock } from "../src/engine/core/clock.js";
 import { Http } from "../src/Framework/Network/Web/mhttp.js";

@@ -418,7 +418,7 @@ describe("loads that come late or broken", () => {
     ["configuration", "JsonConfig/configs"],
   ])("a %s pack that cannot be read ends the loading at once with the retry alert; 重试 enters", async (_what, path) => {
     if (path.startsWith("JsonConfig")) {
-      // Tables not built yet, and the pack not kept from an earlier load.
+      // Tables not initialised, and the pack not kept from an earlier load.
       ConfigBase.setAllInit(false);
       const b = assetManager.getBundle("JsonConfig");
       if (b) assetManager.removeBundle(b);

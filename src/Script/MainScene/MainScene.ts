@@ -196,7 +196,7 @@ export class MainScene extends FScene {
     this.firstLoad();
   }
 
-  /** Step 16; a failure offers a retry instead of leaving the logo up for good. */
+  /** Loads the first resources and the global settings; a failure offers a retry instead of leaving the logo up for good. */
   firstLoad(): void {
     mload.loadReses(
       FIRST_LOADS,
@@ -220,7 +220,7 @@ export class MainScene extends FScene {
     mpopupUtil.alert({ msg: FIRST_LOAD_FAIL, yes: "重试", yesFunc: retry, noFunc: retry }, GameLayer.Top);
   }
 
-  /** Step 17. */
+  /** Applies the global settings and the stored user data, then loads the language table and opens the login. */
   withSettings(settings: GlobalSettings | null): void {
     mglobal.initGlobal(settings);
     UserData.instance.init();

@@ -5,7 +5,7 @@ import type { ViewWorld } from "../../../../test/helpers/viewTestkit.js";
 import { escapeRichText } from "../../../engine/ui/richTextEscape.js";
 import { drawnSegments, drawnText } from "../../../../test/helpers/richTextKit.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
-import { gameWorld, untilOpened } from "../../Base/baseTestkit.js";
+import { gameWorld, untilOpened } from "../../../../test/helpers/baseTestkit.js";
 import { mpopupUtil } from "../../Utils/mpopupUtil.js";
 import { MarqueeLogic, type MarqueeRecord } from "./MarqueeLogic.js";
 import { MarqueeView } from "./MarqueeView.js";

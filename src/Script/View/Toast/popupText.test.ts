@@ -9,7 +9,7 @@ import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { mtrace } from "../../../Framework/Utils/mtrace.js";
 import type { ViewWorld } from "../../../../test/helpers/viewTestkit.js";
 import { drawnSegments, drawnText } from "../../../../test/helpers/richTextKit.js";
-import { gameWorld, openView, untilOpened } from "../../Base/baseTestkit.js";
+import { gameWorld, openView, untilOpened } from "../../../../test/helpers/baseTestkit.js";
 import { mpopupUtil } from "../../Utils/mpopupUtil.js";
 import type { MarqueeView } from "../Marquee/MarqueeView.js";
 import "../Marquee/MarqueeView.js";

@@ -3,7 +3,7 @@ import { loadSampleCfgs } from "../../../../../test/helpers/cfgPack.js";
 import type { ViewWorld } from "../../../../../test/helpers/viewTestkit.js";
 import { Vec2 } from "../../../../engine/index.js";
 import { ViewManager } from "../../../../Framework/Manager/ViewManager.js";
-import { gameWorld, openView, viewOf } from "../../../Base/baseTestkit.js";
+import { gameWorld, openView, viewOf } from "../../../../../test/helpers/baseTestkit.js";
 import { BagLogic } from "../../../Modules/Bag/BagLogic.js";
 import { RewardProto } from "../../../Proto/RewardProto.js";
 import { muiUtil } from "../../../Utils/muiUtil.js";

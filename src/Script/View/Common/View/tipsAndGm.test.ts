@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadSampleCfgs } from "../../../../../test/helpers/cfgPack.js";
 import type { ViewWorld } from "../../../../../test/helpers/viewTestkit.js";
-import { gameWorld, openView, recordSent, untilOpened, viewOf } from "../../../Base/baseTestkit.js";
+import { gameWorld, openView, recordSent, untilOpened, viewOf } from "../../../../../test/helpers/baseTestkit.js";
 import { mpopupUtil } from "../../../Utils/mpopupUtil.js";
 import { GmProto } from "../../../Proto/GmProto.js";
 import { ProtoBase } from "../../../Proto/ProtoBase.js";

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { loadSampleCfgs } from "../../../../../test/helpers/cfgPack.js";
 import type { ViewWorld } from "../../../../../test/helpers/viewTestkit.js";
 import { mtime } from "../../../../Framework/Utils/mtime.js";
-import { gameWorld, openView, recordSent } from "../../../Base/baseTestkit.js";
+import { gameWorld, openView, recordSent } from "../../../../../test/helpers/baseTestkit.js";
 import { mglobal } from "../../../Data/mglobal.js";
 import { UserData } from "../../../Data/UserData.js";
 import { AudioLogic } from "../../../Logic/AudioLogic.js";
