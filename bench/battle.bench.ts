@@ -13,7 +13,7 @@ import type { DenseWaveOptions, DenseWaveResult } from "./denseWave.js";
 import type { BenchResult } from "./kit.js";
 
 const GOAL = 200;
-const OPTIONS: DenseWaveOptions = { monsters: 200, heroes: 5, seconds: Number(process.env.BENCH_SECONDS ?? 60), dt: 1 / 59, seed: 7 };
+const OPTIONS: DenseWaveOptions = { monsters: Number(process.env.BENCH_MONSTERS ?? 200), heroes: 5, seconds: Number(process.env.BENCH_SECONDS ?? 60), dt: 1 / 59, seed: 7 };
 
 export async function run(): Promise<BenchResult[]> {
   const root = fileURLToPath(new URL("..", import.meta.url));

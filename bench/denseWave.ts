@@ -26,11 +26,11 @@ import { EMISSION_TYPE } from "../src/Script/View/Battle/Enum/mmissionEnum.js";
 import type { HeroGroupLogic, SquadHero } from "../src/Script/View/Battle/Logic/HeroGroup/HeroGroupLogic.js";
 import { SkillHelper } from "../src/Script/View/Battle/Helper/SkillHelper.js";
 import { BattleMgr } from "../src/Script/View/Battle/Manager/BattleMgr.js";
-import { mbattlePart } from "../src/Script/View/Battle/Util/mbattlePart.js";
 import { mchooseCaptainUtil } from "../src/Script/View/Battle/Util/ChooseCaptain/mchooseCaptainUtil.js";
 import type { ChooseCaptainView } from "../src/Script/View/Battle/View/ChooseCaptain/ChooseCaptainView.js";
 import type { Peer } from "../peer/index.js";
 import { ASSETS, loginToHall, startHeadlessClient, stopHeadlessClient, tick, untilReal } from "../test/helpers/headlessClient.js";
+import { damageRecordPart } from "../src/Script/View/Battle/Manager/battleParts.js";
 
 export interface DenseWaveOptions {
   monsters: number;
@@ -85,7 +85,7 @@ function denseStage(limit: number): void {
 }
 
 function kills(): number {
-  return Number(mbattlePart.single<{ monsterKillNum?: number }>("DamageRecordLogic")?.monsterKillNum ?? 0);
+  return Number(damageRecordPart()?.monsterKillNum ?? 0);
 }
 
 function monsterCount(): number {

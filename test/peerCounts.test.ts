@@ -132,22 +132,31 @@ describe("a battle's stamina and rewards on the info bar", () => {
 });
 
 describe("a battle end whose reply is lost with the link", () => {
-  it("after the reconnect the victory screen opens once, and the hall shows one win's rewards", async () => {
-    await enterHall("counts-lost");
+  // When the link goes down: while the sender waits for the first reply, or as the first
+  // report arrives (the reconnect then lands while the sender has just opened).
+  it.each([
+    ["while the sender waits", "waiting"],
+    ["as the first report arrives", "at once"],
+  ] as const)("%s: after the reconnect the victory screen opens once, and the hall shows one win's rewards", async (_n, when) => {
+    const user = "counts-lost-" + when.replace(" ", "");
+    await enterHall(user);
     await startHallLevel();
     const real = g.server.handlers.get(END) as RequestHandler;
     let ends = 0;
-    // The first end is taken and answered, but its reply never reaches the client: the
-    // link goes down while the sender waits for it.
+    // The first end is taken and answered, but its reply never reaches the client.
     g.handle(END, (ctx) => {
+      const first = ++ends === 1;
+      if (first && when === "at once") g.drop(ctx.account.uid);
       const res = real(ctx);
-      return ++ends === 1 ? null : res;
+      return first ? null : res;
     });
     const show = vi.spyOn(vm(), "showView");
     try {
       mbattleUtil.battleEnd(1, 2, true);
-      await until(() => ends === 1 && opened("CleanBattleView"), "the sender's panel");
-      g.drop(account("counts-lost").uid);
+      if (when === "waiting") {
+        await until(() => ends === 1 && opened("CleanBattleView"), "the sender's panel");
+        g.drop(account(user).uid);
+      }
       await until(() => opened("GameSuccessView"), "the victory screen after the reconnect", 15_000);
       expect(toasts).toContain(RECONNECTED);
       expect(ends).toBeGreaterThanOrEqual(2);
@@ -159,7 +168,7 @@ describe("a battle end whose reply is lost with the link", () => {
     view<GameSuccessView>("GameSuccessView").onBtnSure();
     await until(() => opened("HallUIView") && opened("UserInfoView"), "the hall");
     expect(bar()).toEqual(shown(5100, 300, 26));
-    expect(g.player.itemCount(account("counts-lost"), COIN)).toBe(5100);
+    expect(g.player.itemCount(account(user), COIN)).toBe(5100);
   }, 60_000);
 });
 

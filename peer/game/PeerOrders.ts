@@ -19,6 +19,8 @@ const DEFAULT_PRICE = 6;
 export interface OrderSeller {
   sells(actType: number, productId: number): boolean;
   price(actType: number, productId: number): number;
+  /** The product's name as its table shows it. */
+  name(actType: number, productId: number): string;
   /** The error code refusing the account this product (bought already, past its limit), or 0. */
   refusal?(acc: PeerAccount, actType: number, productId: number): number;
   deliver(acc: PeerAccount, actType: number, productId: number): void;
@@ -49,10 +51,12 @@ export class PeerOrders {
       if (refused) return { code: refused };
       const order = `dev-${account.uid}-${++this._nSeq}`;
       this._mOrders.set(order, { acc: account, actType, productId, delivered: false });
-      const price = (sold && this.seller?.price(actType, productId)) || (actType === DIAMOND_CHARGE && productId > 0 ? productId : DEFAULT_PRICE);
-      const reply = { Order: order, Price: price, ProductId: productId, ProductName: `商品${productId}`, ProductDesc: "", Extension: "" };
-      // A free product needs no payment: the reply says so and the delivery follows it.
-      if (sold && this.seller?.price(actType, productId) === 0) return { body: { ...reply, Price: 0 }, after: () => void this.complete(order, account.uid) };
+      // A sold product carries its table's price (0 for a free tier) and name.
+      const price = sold ? this.seller!.price(actType, productId) : actType === DIAMOND_CHARGE && productId > 0 ? productId : DEFAULT_PRICE;
+      const name = sold ? this.seller!.name(actType, productId) : `商品${productId}`;
+      const reply = { Order: order, Price: price, ProductId: productId, ProductName: name, ProductDesc: "", Extension: "" };
+      // A free product needs no payment: the delivery follows the reply.
+      if (sold && price === 0) return { body: reply, after: () => void this.complete(order, account.uid) };
       return { body: reply };
     });
   }

@@ -20,6 +20,7 @@ export { ChangeBit, changes } from "./core/changes.js";
 export { clock } from "./core/clock.js";
 export { sys } from "./sys.js";
 export { debug, type StatsBackend } from "./debug.js";
+export { live } from "./live.js";
 export { js } from "./js.js";
 export { MemoryStorage, type StorageLike } from "./MemoryStorage.js";
 export { view } from "./view/view.js";

@@ -51,6 +51,8 @@ export interface AutoBattleOptions {
   auto?: boolean;
   /** Engine seconds after which a battle that has not ended is given up. */
   limit?: number;
+  /** Starts from the hall of the account already logged in, when there is one (default: a fresh account). */
+  again?: boolean;
 }
 
 export interface AutoBattleResult {
@@ -140,7 +142,7 @@ export class HeadlessBattle {
 
   /** One automatic battle from its seed, on a fresh account. */
   async run(o: AutoBattleOptions): Promise<AutoBattleResult> {
-    await this._toHall(`autobattle_${o.seed}_${++this._n}`);
+    if (!(o.again && this._n > 0 && opened("HallUIView"))) await this._toHall(`autobattle_${o.seed}_${++this._n}`);
     const stats = (this.peer.game as { server: { stats: { recvById: Record<number, number> } } }).server.stats.recvById;
     const sent = (): number => (stats[BATTLE_START] ?? 0) + (stats[BATTLE_END] ?? 0);
     const sentBefore = sent();
@@ -166,10 +168,17 @@ export class HeadlessBattle {
     const result: AutoBattleResult = { report, win, gameSeconds: now() - t0, wallMs: Date.now() - w0, sentToServer: sent() - sentBefore };
     mtrace.setLogHook(null);
     mrandom.setSeed(null);
-    // Leaving the battle switches the test off, as the result screen's confirm does.
-    if (vm().isViewOpenIngOrOpened("BattleView")) vm().disposeView("BattleView");
-    for (const v of RESULT_VIEWS) if (vm().isViewOpenIngOrOpened(v)) vm().hideView(v);
-    BattleMgr.exitBattle();
+    // Back to the hall through the result screen's confirm, as a player leaves; leaving the
+    // battle switches the test off.
+    const shown = RESULT_VIEWS.map((v) => vm().getAllView().get(v) as unknown as { onBtnSure?(): void } | undefined).find((v, i) => v && opened(RESULT_VIEWS[i]!));
+    if (shown?.onBtnSure) shown.onBtnSure();
+    else {
+      if (vm().isViewOpenIngOrOpened("BattleView")) vm().disposeView("BattleView");
+      for (const v of RESULT_VIEWS) if (vm().isViewOpenIngOrOpened(v)) vm().hideView(v);
+      BattleMgr.exitBattle();
+      vm().showView("HallUIView");
+    }
+    await this._until(() => opened("HallUIView") && !RESULT_VIEWS.some((v) => vm().isViewOpenIngOrOpened(v)), "the hall after the battle");
     return result;
   }
 }

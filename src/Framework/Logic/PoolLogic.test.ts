@@ -50,6 +50,24 @@ describe("node pool", () => {
     pl.fillObjPool(PoolLogic.CACHE_NODE_URL, 5);
     expect(PoolManager.instance.getPool("NodePool")!.getCacheSize("Node")).toBe(2);
   });
+  it.each([
+    { name: "live nodes are disposed", destroyed: false },
+    { name: "destroyed nodes are let go", destroyed: true },
+  ])("lowering the node limit trims what the pool holds: $name", ({ destroyed }) => {
+    const pl = PoolLogic.instance;
+    const pool = PoolManager.instance.getPool("NodePool")!;
+    pl.setNodeCacheMax(1000);
+    const nodes = Array.from({ length: 300 }, () => pl.addNodePoolProps(new Node(), PoolLogic.CACHE_NODE_URL));
+    for (const n of nodes) pl.storeObj(n);
+    if (destroyed) for (const n of nodes) n.destroy();
+    pl.setNodeCacheMax(100);
+    expect(pool.getCacheSize("Node")).toBe(100);
+    // The newest stay, live ones among the dropped are destroyed.
+    expect(nodes.slice(200).every((n) => n.isValid !== destroyed)).toBe(true);
+    expect(nodes.slice(0, 200).every((n) => !n.isValid)).toBe(true);
+    pl.setNodeCacheMax(1000);
+    expect(pool.getCacheSize("Node")).toBe(100);
+  });
 });
 
 describe("prefab pool", () => {

@@ -5,7 +5,7 @@
  * A prefab is loaded once per key: a second show while it loads only updates the
  * request, and a hide, dispose or time-out before it arrives cancels the opening.
  */
-import { js, type Node } from "../../engine/index.js";
+import { js, live, type Node } from "../../engine/index.js";
 import { instantiate } from "../../engine/prefab/index.js";
 import { fClass, fSingle, mclass } from "../Core/mclass.js";
 import { FSingleBase } from "../Core/FSingleBase.js";
@@ -145,6 +145,7 @@ export class ViewManager extends FSingleBase {
       node.destroy();
       return null;
     }
+    live.add(view, "view");
     view.ctor();
     return view;
   }

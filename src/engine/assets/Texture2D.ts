@@ -1,4 +1,5 @@
 import { Asset } from "./Asset.js";
+import { live } from "../live.js";
 
 /** What a source hands back for an image: a size, and in the browser the native image. */
 export interface NativeImage {
@@ -26,6 +27,11 @@ export class Texture2D extends Asset {
   isCompressed = false;
   packable = true;
   _image: NativeImage | null = null;
+
+  constructor() {
+    super();
+    live.add(this, "texture");
+  }
 
   initWithElement(image: NativeImage): void {
     this._image = image;

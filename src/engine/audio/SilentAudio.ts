@@ -19,15 +19,19 @@ interface Sound {
   paused: boolean;
 }
 
+/** `calls` keeps at least this many of the newest calls (at most twice as many), so a long session keeps no clip for good. */
+export const SILENT_CALLS_KEPT = 100;
+
 /**
- * The headless backend: records every call, counts plays per clip, and ends a
+ * The headless backend: records its latest calls, counts plays per clip, and ends a
  * non-looping sound after `clip.duration` on the driver clock (or on `finish(id)`).
  */
 export class SilentAudio implements AudioBackend {
   onFinish: ((id: number) => void) | null = null;
   readonly calls: AudioCall[] = [];
   private readonly sounds = new Map<number, Sound>();
-  private readonly plays = new Map<AudioClip, number>();
+  private readonly plays = new WeakMap<AudioClip, number>();
+  private _nPlays = 0;
   private next = 1;
 
   play(clip: AudioClip, loop: boolean, volume: number): number {
@@ -37,7 +41,8 @@ export class SilentAudio implements AudioBackend {
     const s: Sound = { clip, loop, due: clock.now() + ms, left: ms, timer: 0, paused: false };
     this.sounds.set(id, s);
     this.plays.set(clip, (this.plays.get(clip) ?? 0) + 1);
-    this.calls.push({ op: "play", id, clip, value: volume });
+    this._nPlays++;
+    this._record({ op: "play", id, clip, value: volume });
     if (!loop) s.timer = clock.setTimeout(() => this.finish(id), ms);
     return id;
   }
@@ -47,7 +52,7 @@ export class SilentAudio implements AudioBackend {
     if (!s) return;
     clock.clearTimer(s.timer);
     this.sounds.delete(id);
-    this.calls.push({ op: "stop", id, clip: s.clip });
+    this._record({ op: "stop", id, clip: s.clip });
   }
 
   pause(id: number): void {
@@ -56,7 +61,7 @@ export class SilentAudio implements AudioBackend {
     s.paused = true;
     s.left = Math.max(0, s.due - clock.now());
     clock.clearTimer(s.timer);
-    this.calls.push({ op: "pause", id, clip: s.clip });
+    this._record({ op: "pause", id, clip: s.clip });
   }
 
   resume(id: number): void {
@@ -65,11 +70,11 @@ export class SilentAudio implements AudioBackend {
     s.paused = false;
     s.due = clock.now() + s.left;
     if (!s.loop) s.timer = clock.setTimeout(() => this.finish(id), s.left);
-    this.calls.push({ op: "resume", id, clip: s.clip });
+    this._record({ op: "resume", id, clip: s.clip });
   }
 
   setVolume(id: number, volume: number): void {
-    this.calls.push({ op: "volume", id, value: volume });
+    this._record({ op: "volume", id, value: volume });
   }
 
   setLoop(id: number, loop: boolean): void {
@@ -78,7 +83,7 @@ export class SilentAudio implements AudioBackend {
     s.loop = loop;
     clock.clearTimer(s.timer);
     if (!loop && !s.paused) s.timer = clock.setTimeout(() => this.finish(id), Math.max(0, s.due - clock.now()));
-    this.calls.push({ op: "loop", id, value: loop });
+    this._record({ op: "loop", id, value: loop });
   }
 
   getCurrentTime(id: number): number {
@@ -95,7 +100,7 @@ export class SilentAudio implements AudioBackend {
     if (!s) return;
     clock.clearTimer(s.timer);
     this.sounds.delete(id);
-    this.calls.push({ op: "finish", id, clip: s.clip });
+    this._record({ op: "finish", id, clip: s.clip });
     this.onFinish?.(id);
   }
 
@@ -106,10 +111,12 @@ export class SilentAudio implements AudioBackend {
 
   /** Plays so far, of one clip or of all. */
   playCount(clip?: AudioClip): number {
-    if (clip) return this.plays.get(clip) ?? 0;
-    let n = 0;
-    for (const v of this.plays.values()) n += v;
-    return n;
+    return clip ? (this.plays.get(clip) ?? 0) : this._nPlays;
+  }
+
+  private _record(call: AudioCall): void {
+    if (this.calls.length >= 2 * SILENT_CALLS_KEPT) this.calls.splice(0, SILENT_CALLS_KEPT);
+    this.calls.push(call);
   }
 
   get sounding(): number {

@@ -6,7 +6,7 @@ import { Node } from "../core/Node.js";
 import { Scene } from "../core/Scene.js";
 import { AudioSource } from "./AudioSource.js";
 import { audioEngine, AudioState } from "./audioEngine.js";
-import { SilentAudio } from "./SilentAudio.js";
+import { SILENT_CALLS_KEPT, SilentAudio } from "./SilentAudio.js";
 
 const driver = new HeadlessDriver();
 let silent: SilentAudio;
@@ -73,6 +73,16 @@ describe("audio engine over the silent backend", () => {
     dead.destroy();
     expect(audioEngine.play(dead)).toBe(-1);
     expect([silent.playCount(c), silent.playCount()]).toEqual([2, 2]);
+  });
+
+  it("a long session keeps only the newest calls, and still counts every play", () => {
+    const n = 5 * SILENT_CALLS_KEPT;
+    let last: AudioClip | null = null;
+    for (let i = 0; i < n; i++) audioEngine.stop(audioEngine.playEffect((last = clip(0.01))));
+    expect(silent.calls.length).toBeGreaterThanOrEqual(SILENT_CALLS_KEPT);
+    expect(silent.calls.length).toBeLessThanOrEqual(2 * SILENT_CALLS_KEPT);
+    expect(silent.calls.at(-1)).toMatchObject({ op: "stop", clip: last });
+    expect([silent.playCount(), silent.playCount(last!)]).toEqual([n, 1]);
   });
 
   it("finish(id) ends a sound at once", () => {

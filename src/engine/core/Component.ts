@@ -2,6 +2,7 @@ import { js } from "../js.js";
 import { componentManager } from "./componentManager.js";
 import { director } from "./director.js";
 import { errors } from "./errors.js";
+import { live } from "../live.js";
 import { Scheduler, type SchedulerCallback } from "./Scheduler.js";
 import type { ComponentClass, Node } from "./Node.js";
 
@@ -35,6 +36,7 @@ export class Component {
 
   constructor() {
     this.node = Component._nextNode as Node;
+    live.add(this, "component");
   }
 
   get name(): string {

@@ -8,6 +8,7 @@ import { ChangeBit } from "./changes.js";
 import { Component } from "./Component.js";
 import { errors } from "./errors.js";
 import { groups } from "./groups.js";
+import { live } from "../live.js";
 import { NodeEvent, NodeTransform } from "./NodeTransform.js";
 import type { QueuedWidget } from "../ui/widgetManager.js";
 
@@ -62,6 +63,7 @@ export class Node extends NodeTransform {
   constructor(name = "New Node") {
     super();
     this._name = name;
+    live.add(this, "node");
   }
 
   get name(): string {

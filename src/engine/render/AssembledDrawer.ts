@@ -180,19 +180,29 @@ class AssembledView extends ViewContainer {
   /** The store last drawn: a label makes a new one when it recreates its assembler. */
   drawnData: MeshData | null = null;
   /** Page sources this view listens to: a released page drops its quads before the next draw. */
-  readonly watched = new Set<TextureSource>();
+  readonly watched = new Map<TextureSource, () => void>();
 
   watch(src: TextureSource): void {
     if (this.watched.has(src)) return;
-    this.watched.add(src);
-    src.once("destroy", () => {
+    const gone = (): void => {
       this.watched.delete(src);
       if (this.destroyed) return;
       this.elements = this.elements.filter((e) => e.texture.source !== src);
       this.structure++;
       this.drawn = -1;
       this.changed();
-    });
+    };
+    this.watched.set(src, gone);
+    src.once("destroy", gone);
+  }
+
+  /** The pages outlive their labels: a destroyed view stops listening to them. */
+  override destroy(options?: Parameters<ViewContainer["destroy"]>[0]): void {
+    for (const [src, gone] of this.watched) src.off("destroy", gone);
+    this.watched.clear();
+    this.elements = [];
+    this.drawnData = null;
+    super.destroy(options);
   }
 
   constructor() {

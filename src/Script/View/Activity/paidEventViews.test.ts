@@ -4,7 +4,7 @@ import { settle, type ViewWorld } from "../../../../test/helpers/viewTestkit.js"
 import { Button, Vec2, type Node } from "../../../engine/index.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { mtime } from "../../../Framework/Utils/mtime.js";
-import { gameWorld, openView, untilOpened, viewOf } from "../../Base/baseTestkit.js";
+import { gameWorld, openView, untilOpened, viewOf } from "../../../../test/helpers/baseTestkit.js";
 import { FirstChargeCfg } from "../../Cfgs/FirstChargeCfg.js";
 import "../../Common/reddot/RedDotComponent.js";
 import { AdLogic } from "../../Logic/AdLogic.js";

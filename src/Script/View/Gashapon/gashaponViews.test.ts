@@ -3,7 +3,7 @@ import { loadSampleCfgs } from "../../../../test/helpers/cfgPack.js";
 import { settle, type ViewWorld } from "../../../../test/helpers/viewTestkit.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { mtime } from "../../../Framework/Utils/mtime.js";
-import { gameWorld, openView, viewOf } from "../../Base/baseTestkit.js";
+import { gameWorld, openView, viewOf } from "../../../../test/helpers/baseTestkit.js";
 import { AdCfg } from "../../Cfgs/AdCfg.js";
 import { AdLogic } from "../../Logic/AdLogic.js";
 import { BagLogic } from "../../Modules/Bag/BagLogic.js";

@@ -7,7 +7,7 @@ import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { mtrace } from "../../../Framework/Utils/mtrace.js";
 import { CompPanelUIBase } from "../../Base/CompPanelUIBase.js";
 import { ConfigBase } from "../../Cfgs/ConfigBase.js";
-import { gameWorld, memPrefabs, untilOpened, viewOf } from "../../Base/baseTestkit.js";
+import { gameWorld, memPrefabs, untilOpened, viewOf } from "../../../../test/helpers/baseTestkit.js";
 import { mnetTip } from "../../Net/mnetTip.js";
 import { mpopupUtil } from "../../Utils/mpopupUtil.js";
 import { muiUtil } from "../../Utils/muiUtil.js";

@@ -3,7 +3,7 @@ import { Label, Node } from "../../../../engine/index.js";
 import { makeWorld, type ViewWorld } from "../../../../../test/helpers/viewTestkit.js";
 import { ENUM_HIT_RET_TYPE } from "../Enum/mbattleEnum.js";
 import { BattleMgr } from "../Manager/BattleMgr.js";
-import { LABEL_KIND, LabelEffectItem, LabelEffectLayer } from "./LabelEffectLayer.js";
+import { LABEL_KIND, LABEL_MAX_SHOWN, LabelEffectItem, LabelEffectLayer } from "./LabelEffectLayer.js";
 
 const DT = 1 / 60;
 const RECT = { x: 10, y: 100, width: 80, height: 120 };
@@ -48,6 +48,27 @@ describe("floating numbers on the engine clock", () => {
     w.driver.step(1, DT);
     expect(shown()).toHaveLength(120);
     expect(layer.showDmgNum).toBe(120);
+  });
+
+  it.each([
+    { name: "a dense fight, 65 hits a frame", perFrame: 65 },
+    { name: "a flood, 400 hits a frame", perFrame: 400 },
+  ])("$name: at most 200 animate at once, the pools make no node and pending requests hold at most 0.2 s", ({ perFrame }) => {
+    const made = layer.madeCount;
+    let most = 0;
+    let pending = 0;
+    for (let f = 0; f < 120; f++) {
+      hits(perFrame, f * perFrame);
+      w.driver.step(1, DT);
+      most = Math.max(most, layer.showDmgNum);
+      pending = Math.max(pending, layer._lbArr.length);
+    }
+    expect(most).toBe(LABEL_MAX_SHOWN);
+    expect(layer.madeCount).toBe(made);
+    expect(pending).toBeLessThanOrEqual(perFrame * Math.ceil(0.2 / DT + 1));
+    // Each frame still shows the newest first: the last frame's labels are among its own hits.
+    const newest = shown().map(Number).filter((v) => v >= 119 * perFrame);
+    expect(newest.length).toBeGreaterThan(0);
   });
 
   it("requests that waited over 0.2 s are dropped unseen", () => {

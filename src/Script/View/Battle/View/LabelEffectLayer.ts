@@ -1,6 +1,8 @@
 /**
  * Floating battle numbers: requests collected during the frame become at most 50 short
- * label animations a frame, newest first; requests older than 0.2 s are dropped unseen.
+ * label animations a frame, newest first; requests older than 0.2 s are dropped unseen,
+ * and while as many labels animate as the damage pool holds on load (200) no more start:
+ * more could not be read, and the pools never grow.
  * Label nodes are pooled per kind and only hidden between uses, so a heavy fight makes
  * no new nodes once the pools are warm. The layer runs on engine time, so its labels
  * finish while the battle is paused.
@@ -23,6 +25,8 @@ export const LABEL_FONT = "Font/Fnt/battleNum";
 /** Requests taken per frame, and the age after which a request is dropped. */
 export const LABEL_PER_FRAME = 50;
 export const LABEL_MAX_AGE = 0.2;
+/** Labels animating at once (the damage pool's fill), beyond which a request waits (and goes stale). */
+export const LABEL_MAX_SHOWN = 200;
 /** Pools filled on load, in this order. */
 export const LABEL_POOL_FILL: readonly [number, number][] = [
   [LABEL_KIND.CRIT, 20],
@@ -118,11 +122,20 @@ export class LabelEffectLayer extends Component {
   override update(dt: number): void {
     this._deltTime += dt;
     if (this._lbArr.length === 0) return;
-    while (this._needShowCount > 0 && this._lbArr.length > 0) {
+    this._dropStale();
+    while (this._needShowCount > 0 && this._lbArr.length > 0 && this.showDmgNum < LABEL_MAX_SHOWN) {
       this.creatLabel();
       this._needShowCount--;
     }
     this._needShowCount = this._singleCount;
+  }
+
+  /** Requests come in time order, oldest at the bottom: those too old to show go at once. */
+  private _dropStale(): void {
+    const list = this._lbArr;
+    let n = 0;
+    while (n < list.length && this._deltTime - list[n]!.time > LABEL_MAX_AGE) n++;
+    if (n > 0) list.splice(0, n);
   }
 
   creatLabel(): void {

@@ -104,6 +104,28 @@ describe("the battle clock", () => {
     expect(log).toEqual(want);
   });
 
+  // Registered oldest first; `during` runs inside the newest one's first tick.
+  it.each([
+    { name: "the newest removes an older one: it runs once, the removed one not at all", during: (c: BattleTimeLogic, t: Record<string, BattleTicker>) => c.removeTick(t.B!), want: ["A", "X", "|", "A", "X"] },
+    { name: "the newest removes itself and an older one", during: (c: BattleTimeLogic, t: Record<string, BattleTicker>) => (c.removeTick(t.A!), c.removeTick(t.B!)), want: ["A", "X", "|", "X"] },
+    { name: "the newest removes the next one and adds it again: it waits for the next frame", during: (c: BattleTimeLogic, t: Record<string, BattleTicker>) => (c.removeTick(t.X!), c.addTick(t.X!)), want: ["A", "B", "|", "X", "A", "B"] },
+    { name: "the newest removes every other one and adds two new ones", during: (c: BattleTimeLogic, t: Record<string, BattleTicker>) => (c.removeTick(t.X!), c.removeTick(t.B!), c.addTick(ticker("N")), c.addTick(t.B!)), want: ["A", "|", "B", "N", "A"] },
+    { name: "a reset during the walk ends it", during: (c: BattleTimeLogic) => c.reset(), want: ["A", "|"] },
+  ])("$name", ({ during, want }) => {
+    const c = started();
+    const t: Record<string, BattleTicker> = {};
+    let first = true;
+    t.B = ticker("B");
+    t.X = ticker("X");
+    t.A = ticker("A", () => first && ((first = false), during(c, t)));
+    for (const n of ["B", "X", "A"]) c.addTick(t[n]!);
+    c.tick(DT);
+    log.push("|");
+    c.startGame();
+    c.tick(DT);
+    expect(log.filter((l) => !l.startsWith("mission")).map((l) => l.replace(/:.*$/, ""))).toEqual(want);
+  });
+
   it("serves the pools' queue before the tickers, only while running", () => {
     const c = started();
     const served: string[] = [];

@@ -21,6 +21,13 @@ export interface MissionTicker {
 
 export class BattleTimeLogic {
   private readonly _aTickers: (BattleTicker | null | undefined)[] = [];
+  /** The frame's walk: the tickers as registered when it began. */
+  private readonly _aWalk: (BattleTicker | null | undefined)[] = [];
+  /** Tickers removed while a walk runs; they are not ticked for the rest of it. */
+  private readonly _oRemoved = new Set<BattleTicker>();
+  private _bWalking = false;
+  /** Grows on each reset, which ends a walk under way. */
+  private _nResets = 0;
   private _fElapsed = 0;
   private _fTimeScale = 1;
   private _bPause = true;
@@ -58,7 +65,9 @@ export class BattleTimeLogic {
 
   removeTick(obj: BattleTicker): void {
     const i = this._aTickers.indexOf(obj);
-    if (i >= 0) this._aTickers.splice(i, 1);
+    if (i < 0) return;
+    this._aTickers.splice(i, 1);
+    if (this._bWalking) this._oRemoved.add(obj);
   }
 
   startGame(): void {
@@ -89,6 +98,7 @@ export class BattleTimeLogic {
   reset(): void {
     this._bPause = true;
     this._aTickers.length = 0;
+    this._nResets++;
     this._fElapsed = 0;
   }
 
@@ -103,17 +113,42 @@ export class BattleTimeLogic {
     if (this._bPause) return;
     this._mission()?.tick(sdt);
     BattlePoolHelper.tick(sdt);
-    // From the end: a ticker added during the walk waits for the next frame, and one
-    // that removes itself leaves the entries still to come in place.
+    // Newest first over the tickers registered when the frame began: one added during
+    // the walk waits for the next frame, one removed during it is not ticked, and each
+    // of the others runs once whatever the walk adds or removes.
     const list = this._aTickers;
-    for (let i = list.length - 1; i >= 0; i--) {
-      if (i >= list.length) continue;
-      const t = list[i];
-      if (!t || t.isValid === false) {
-        list.splice(i, 1);
-        continue;
+    const walk = this._aWalk;
+    for (let i = 0; i < list.length; i++) walk[i] = list[i];
+    walk.length = list.length;
+    const resets = this._nResets;
+    let dead = false;
+    this._bWalking = true;
+    try {
+      for (let i = walk.length - 1; i >= 0 && resets === this._nResets; i--) {
+        const t = walk[i];
+        if (!t || t.isValid === false) {
+          dead = true;
+          continue;
+        }
+        if (this._oRemoved.size > 0 && this._oRemoved.has(t)) continue;
+        t.tick?.(sdt);
       }
-      t.tick?.(sdt);
+    } finally {
+      this._bWalking = false;
+      this._oRemoved.clear();
+      walk.length = 0;
     }
+    if (dead) this._dropDead();
+  }
+
+  /** Drops the destroyed and empty entries, keeping the order of the rest. */
+  private _dropDead(): void {
+    const list = this._aTickers;
+    let n = 0;
+    for (let i = 0; i < list.length; i++) {
+      const t = list[i];
+      if (t && t.isValid !== false) list[n++] = t;
+    }
+    list.length = n;
   }
 }

@@ -10,6 +10,8 @@ import { MonsterHelper, type FieldMonster, type SpawnEntry } from "../../Helper/
 import { BattleMgr } from "../../Manager/BattleMgr.js";
 import { mbattleUtil } from "../../Util/mbattleUtil.js";
 import { mmissionUtil } from "../../Util/Mission/mmissionUtil.js";
+import { mtrace } from "../../../../../Framework/Utils/mtrace.js";
+import { mpopupUtil } from "../../../../Utils/mpopupUtil.js";
 import type { BattleLayer } from "../Battle/BattleLayer.js";
 import { MissionLogic } from "./MissionLogic.js";
 
@@ -129,6 +131,29 @@ describe("wave windows", () => {
     m.startGame();
     seconds(2);
     expect(m.curWave).toBe(0);
+  });
+
+  // Errors logged over a battle of 30 mission seconds, then again after a reset.
+  it.each([
+    { name: "a stage with no spawn rows logs its miss once a battle", stage: 99, rows: [[1, 1, 5, 1, 1, 0, 9]] as Wave[], text: "not find cfg by name,key and key1!!!" },
+    { name: "a row that starts after it ends is reported once a battle", stage: 1, rows: [[1, 3, 2, 1, 1, 0, 9]] as Wave[], text: "wave starts after it ends, Id:" },
+  ])("$name", ({ stage, rows, text }) => {
+    const errors: unknown[] = [];
+    const toasts = vi.spyOn(mpopupUtil, "toast").mockImplementation(() => {});
+    mtrace.setLogHook((_l, method, _t, _tag, ...args) => void (method === "error" && args[0] === text && errors.push(args[0])));
+    try {
+      waves(rows);
+      m.setStageID(stage);
+      for (let battle = 0; battle < 2; battle++) {
+        m.resetGame();
+        m.startGame();
+        seconds(30);
+      }
+    } finally {
+      mtrace.setLogHook(null);
+    }
+    expect(errors).toHaveLength(2);
+    expect(toasts.mock.calls.length).toBeLessThanOrEqual(2);
   });
 
   it("spawns one queued monster per gap; with gap 0 one per frame", () => {

@@ -30,6 +30,20 @@ describe("skill set", () => {
     expect([skillKit.firings(1), skillKit.firings(2)]).toEqual([1, 0]);
   });
 
+  it.each([
+    { name: "itself", rows: [[1, 1]], want: [1], cycle: "1>1" },
+    { name: "another skill", rows: [[1, 2], [2, 1]], want: [2, 1], cycle: "1>2>1" },
+    { name: "a skill further down", rows: [[1, 2], [2, 3], [3, 2]], want: [3, 2, 1], cycle: "2>3>2" },
+  ])("a sub-skill list leading back to $name is cut and logged once; every skill of it loads once", ({ rows, want, cycle }) => {
+    const err = vi.spyOn(mtrace, "error").mockImplementation(() => {});
+    for (const [id, sub] of rows) skillKit.skill(id!, { ShowSet: 1, SubSkill: sub });
+    const owners = [skillKit.owner(), skillKit.owner()];
+    for (const o of owners) o.skillLogic.loadSkill(1);
+    for (const o of owners) expect(o.skillLogic.getSkillIds()).toEqual(want);
+    const cycles = err.mock.calls.filter((c) => String(c[0]).includes("sub-skill chain"));
+    expect(cycles.map((c) => c[1])).toEqual([cycle]);
+  });
+
   it("a skill without a row logs and loads nothing", () => {
     const err = vi.spyOn(mtrace, "error").mockImplementation(() => {});
     const o = skillKit.owner();

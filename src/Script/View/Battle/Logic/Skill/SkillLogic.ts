@@ -9,15 +9,18 @@ import type { CfgRow } from "../../../../Cfgs/CfgTypes.js";
 import { SkillCfg } from "../../../../Cfgs/SkillCfg.js";
 import { Attribute } from "../../Enum/mattributeEnum.js";
 import { ESHOW_SET, ESKILL_USE_STATE, SKILL_EFFECT_CONDITION as COND } from "../../Enum/mskillEnum.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
 import type { HurtRecord } from "../Base/HurtRecord.js";
 import type { ContinousReleaseRecord } from "./ComEffectLogic.js";
 import { SkillItem, type SkillOwner } from "./SkillItem.js";
+import { battleParts, passivePart } from "../../Manager/battleParts.js";
+import type { PasstiveEffectManger } from "../../Manager/PasstiveEffectManger.js";
 
-const { call } = mbattlePart;
 
-function passives(): unknown {
-  return mbattlePart.single("PasstiveEffectManger");
+/** Sub-skill cycles already logged, as "1>2>1". */
+const reportedCycles = new Set<string>();
+
+function passives(): PasstiveEffectManger | null {
+  return passivePart();
 }
 
 @fClass("SkillLogic")
@@ -27,6 +30,8 @@ export class SkillLogic {
   protected readonly _mapSpecialSkill = new Map<number, SkillItem>();
   protected _continousReleaseSkillArr: ContinousReleaseRecord[] = [];
   protected _baseShootInterval = 0;
+  /** Skills whose items are being built, outermost first: a sub-skill among them closes a cycle. */
+  private readonly _aLoading: number[] = [];
 
   init(roleLogic: SkillOwner): void {
     this.m_roleLogic = roleLogic;
@@ -62,17 +67,31 @@ export class SkillLogic {
       mtrace.error("[loadSkill]=====>skill no find skillId:", skillId);
       return;
     }
-    const item = new SkillItem(skillId, owner);
+    if (this._aLoading.includes(skillId)) {
+      const cycle = [...this._aLoading.slice(this._aLoading.indexOf(skillId)), skillId].join(">");
+      if (!reportedCycles.has(cycle)) {
+        reportedCycles.add(cycle);
+        mtrace.error("[loadSkill] sub-skill chain comes back to a skill it loads:", cycle, "###");
+      }
+      return;
+    }
+    this._aLoading.push(skillId);
+    let item: SkillItem;
+    try {
+      item = new SkillItem(skillId, owner);
+    } finally {
+      this._aLoading.pop();
+    }
     if (item.getTriggerCondition(COND.PERCENT_WHILE_HURT)) this._mapSpecialSkill.set(skillId, item);
     item.isSubSkill = isSubSkill;
     this._mapSkill.set(skillId, item);
-    call(passives(), "loadPassiveEffect", (owner.roleAttr as { id?: unknown } | null)?.id, skillId);
+    passives()?.loadPassiveEffect((owner.roleAttr as { id?: number } | null)?.id!, skillId);
     this.checkTiggerCondition(COND.LOAD_SKILL_FIRST_TIME);
     this.checkTiggerCondition(COND.HERO_LEVEL);
   }
 
   unloadSkill(skillId: number): void {
-    call(passives(), "unloadPassiveEffect", (this.m_roleLogic?.roleAttr as { id?: unknown } | null)?.id, skillId);
+    passives()?.unloadPassiveEffect((this.m_roleLogic?.roleAttr as { id?: number } | null)?.id!, skillId);
     const item = this._mapSkill.get(skillId);
     if (item) {
       item.release();
@@ -151,3 +170,5 @@ export class SkillLogic {
     this.checkTiggerCondition(COND.PERCENT_WHILE_HURT);
   }
 }
+
+battleParts.SkillLogic = SkillLogic;

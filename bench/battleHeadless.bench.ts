@@ -1,0 +1,79 @@
+/**
+ * The headless battle: `npm run battle -- --seed 7 --stage 1 --slices 4` run three times,
+ * each in a process of its own, and the simulated time over wall time it prints, the
+ * median (goal: 200 times faster than real time); and ten battles in a row on one
+ * account with the heap measured in the hall after each: what it grows a battle from
+ * the second battle on, against a budget.
+ */
+import { execFile } from "node:child_process";
+import { promisify } from "node:util";
+import { fileURLToPath } from "node:url";
+import { createServer, createServerModuleRunner } from "vite";
+import type { RoundsResult } from "./battleRounds.js";
+import { median, type BenchResult } from "./kit.js";
+import { MB } from "../test/helpers/memory.js";
+
+const GOAL = 200;
+const HEAP_BUDGET_MB = 0.02;
+const BATTLES = 10;
+
+function slope(ys: readonly number[]): number {
+  const n = ys.length;
+  const mx = (n - 1) / 2;
+  const my = ys.reduce((a, b) => a + b, 0) / n;
+  let num = 0;
+  let den = 0;
+  ys.forEach((y, x) => ((num += (x - mx) * (y - my)), (den += (x - mx) ** 2)));
+  return den > 0 ? num / den : 0;
+}
+
+/** One run of the command in a process of its own, as a developer runs it: its printed speed. */
+async function command(root: string): Promise<number> {
+  const { stdout } = await promisify(execFile)(process.execPath, ["--import", "tsx", "tools/battle/run.ts", "--seed", "7", "--stage", "1", "--slices", "4"], { cwd: root, timeout: 120_000 });
+  const m = /\(([\d.]+)x\), \d+ battle requests sent\s*$/.exec(stdout);
+  if (!m) throw new Error("the battle command printed no speed: " + stdout.slice(-300));
+  return Number(m[1]);
+}
+
+export async function run(): Promise<BenchResult[]> {
+  const root = fileURLToPath(new URL("..", import.meta.url));
+  const server = await createServer({
+    root,
+    configFile: false,
+    mode: "development",
+    logLevel: "error",
+    appType: "custom",
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  let r: RoundsResult;
+  // The client's loggers bind the console's methods when first loaded (errors still show).
+  const keep = { log: console.log, info: console.info, warn: console.warn, debug: console.debug };
+  const quiet = (): void => {};
+  Object.assign(console, { log: quiet, info: quiet, warn: quiet, debug: quiet });
+  try {
+    const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
+    const mod = await runner.import<typeof import("./battleRounds.js")>("/bench/battleRounds.ts");
+    r = await mod.battleRounds({ seed: 7, stage: 1, slices: 2, type: 1, again: true }, BATTLES);
+    await runner.close();
+  } finally {
+    Object.assign(console, keep);
+    await server.close();
+  }
+  const speeds: number[] = [];
+  for (let i = 0; i < 3; i++) speeds.push(await command(root));
+  const speed = median(speeds);
+  const mb = r.heap.map((b) => b / MB);
+  // From the second battle on (the first fills the caches every later one reuses): the
+  // least-squares slope, so one collection's timing does not make the figure.
+  const perBattle = slope(mb.slice(1));
+  console.log(`headless battle: seed 7 stage 1, 4 slices: ${speeds.map((s) => s.toFixed(1) + "x").join(", ")} (median ${speed.toFixed(1)}x)`);
+  console.log(`heap in the hall after each of ${BATTLES} battles: ${mb.map((m) => m.toFixed(2)).join(", ")} MB; ${perBattle.toFixed(3)} MB a battle from the second on (budget ${HEAP_BUDGET_MB} MB)`);
+  return [
+    { name: "headless battle x", ratio: speed, goal: `>= ${GOAL} (x real time)`, min: GOAL },
+    // A budget: allowance over the growth, at least 1 when within it.
+    { name: "heap/battle budget", ratio: HEAP_BUDGET_MB / Math.max(perBattle, 1e-6), goal: `>= 1 (<= ${HEAP_BUDGET_MB} MB a battle)`, min: 1 },
+  ];
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await run();
