@@ -18,6 +18,7 @@ import { BattleMgr } from "../../Manager/BattleMgr.js";
 import { mmissionUtil } from "../../Util/Mission/mmissionUtil.js";
 import { mbattleUtil } from "../../Util/mbattleUtil.js";
 import { battleParts, damageRecordPart } from "../../Manager/battleParts.js";
+import { mnumber } from "../../../../../Framework/Utils/mnumber.js";
 
 
 /** Rows of the monster parameter table. */
@@ -30,10 +31,7 @@ export interface DeadMonsterAttr {
   entity?: { node?: { x: number; y: number } | null } | null;
 }
 
-function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
+const num = mnumber.finite;
 
 @fClass("MissionLogic")
 export class MissionLogic {

@@ -13,6 +13,7 @@ import type { EquipTagRecord } from "../../Logic/Skill/ComEffectLogic.js";
 import { ComEffectLogic } from "../../Logic/Skill/ComEffectLogic.js";
 import { AttributeCfg } from "../../../../Cfgs/AttributeCfg.js";
 import { battleParts, buffPart } from "../../Manager/battleParts.js";
+import { mnumber } from "../../../../../Framework/Utils/mnumber.js";
 
 type Row = unknown[];
 
@@ -32,10 +33,7 @@ interface AttackerLike {
 
 const fallbackStacks = new WeakMap<object, Map<number, number>>();
 
-function n(v: unknown): number {
-  const x = Number(v);
-  return Number.isFinite(x) ? x : 0;
-}
+const n = mnumber.finite;
 
 function mgr(): PasstiveEffectManger {
   return PasstiveEffectManger.instance;
