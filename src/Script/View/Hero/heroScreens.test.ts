@@ -14,6 +14,7 @@ import { percentOf, resonationAttrText, resonationRows, RESONATION_COLOR } from 
 import { mheroConst } from "./mheroConst.js";
 import { mheroUIUtil } from "./mheroUIUtil.js";
 import { RewardItemView } from "../Common/View/RewardItemView.js";
+import { DamageRecordItem } from "../Battle/View/DamageRecord/DamageRecordView.js";
 
 const { CS, SH } = mheroConst.GM_MODE;
 
@@ -178,6 +179,20 @@ describe("hero widgets", () => {
     comp.setHeroData(rec);
     comp.onClickHead();
     expect(show.mock.calls).toEqual([["HeroDetailView", { heroData: rec, notShowOps: true }]]);
+  });
+});
+
+describe("the battle statistics row", () => {
+  it("shows the squad hero's head with its layer and configuration, which opens no detail", () => {
+    roster([[7, 1001, 101]]);
+    const row = new Node("row").addComponent(DamageRecordItem) as DamageRecordItem;
+    const { node, comp: head } = widget(CompHeroHead);
+    row.nodeHead = node;
+    row.setData(7, 30, 120);
+    expect(head.headData).toMatchObject({ heroId: 7, cfgId: 1001, layerId: 101, notOpenDetail: true });
+    expect(head.headData?.cfg).toBe(HeroDataLogic.instance.getHeroInfoByHeroId(7)?.cfg);
+    row.setData(99, 0, 120);
+    expect(head.headData?.heroId, "an unknown hero leaves the head as it was").toBe(7);
   });
 });
 
