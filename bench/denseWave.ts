@@ -27,6 +27,7 @@ import type { HeroGroupLogic, SquadHero } from "../src/Script/View/Battle/Logic/
 import { SkillHelper } from "../src/Script/View/Battle/Helper/SkillHelper.js";
 import { BattleMgr } from "../src/Script/View/Battle/Manager/BattleMgr.js";
 import { mbattlePart } from "../src/Script/View/Battle/Util/mbattlePart.js";
+import { LabelEffectLayer } from "../src/Script/View/Battle/View/LabelEffectLayer.js";
 import { mchooseCaptainUtil } from "../src/Script/View/Battle/Util/ChooseCaptain/mchooseCaptainUtil.js";
 import type { ChooseCaptainView } from "../src/Script/View/Battle/View/ChooseCaptain/ChooseCaptainView.js";
 import type { Peer } from "../peer/index.js";
@@ -107,6 +108,8 @@ export async function denseWave(o: DenseWaveOptions): Promise<DenseWaveResult> {
     denseStage(o.monsters);
     mrandom.setSeed(o.seed);
     BattleMgr.setShowDmgLabel(true);
+    // Headless nobody reads the numbers: they keep their random draws and their limit, not their nodes.
+    LabelEffectLayer.bDrawn = false;
     BattleProto.toBattleStartReq(EMISSION_TYPE.MAIN_LEVEL, STAGE);
     await until(() => vm.isViewOpened("BattleView") && vm.isViewOpened("ChooseCaptainView"), "the captain choice");
     const choose = vm.getAllView().get("ChooseCaptainView") as unknown as ChooseCaptainView;
@@ -169,6 +172,7 @@ export async function denseWave(o: DenseWaveOptions): Promise<DenseWaveResult> {
   } finally {
     mtrace.logEnable(true);
     mrandom.setSeed(null);
+    LabelEffectLayer.bDrawn = true;
     await stopHeadlessClient(peer);
   }
 }
