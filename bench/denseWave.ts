@@ -10,7 +10,8 @@
  * numbers on. Once the field holds the wave, a simulated minute of 1/59 s frames is
  * stepped back to back and timed against the wall clock.
  */
-import { existsSync } from "node:fs";
+import { existsSync, writeFileSync } from "node:fs";
+import { Session } from "node:inspector/promises";
 import { join } from "node:path";
 import { HeadlessDriver } from "../src/engine/index.js";
 import { FsSource } from "../src/engine/assets/FsSource.js";
@@ -85,6 +86,19 @@ function denseStage(limit: number): void {
   if (gap) gap.BirthDis = 0.001;
 }
 
+/** Starts the CPU profiler; the returned call stops it and gives the profile. */
+async function startProfile(): Promise<() => Promise<unknown>> {
+  const session = new Session();
+  session.connect();
+  await session.post("Profiler.enable");
+  await session.post("Profiler.start");
+  return async () => {
+    const { profile } = await session.post("Profiler.stop");
+    session.disconnect();
+    return profile;
+  };
+}
+
 function kills(): number {
   return Number(mbattlePart.single<{ monsterKillNum?: number }>("DamageRecordLogic")?.monsterKillNum ?? 0);
 }
@@ -138,6 +152,8 @@ export async function denseWave(o: DenseWaveOptions): Promise<DenseWaveResult> {
     const addThrow = SkillHelper.addThrowToTriggerLogic.bind(SkillHelper);
     SkillHelper.addThrowToTriggerLogic = (th) => (throwsMade++, addThrow(th));
 
+    // BENCH_CPU_PROFILE=<file>: a CPU profile of the timed frames only.
+    const profile = process.env.BENCH_CPU_PROFILE ? await startProfile() : null;
     const killsBefore = kills();
     const frames = Math.round(o.seconds / o.dt);
     let min = Infinity;
@@ -158,6 +174,7 @@ export async function denseWave(o: DenseWaveOptions): Promise<DenseWaveResult> {
       sum += c * n;
       await tick();
     }
+    if (profile) writeFileSync(process.env.BENCH_CPU_PROFILE!, JSON.stringify(await profile()));
     return {
       simSeconds: frames * o.dt,
       wallMs,
