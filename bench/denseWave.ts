@@ -27,12 +27,12 @@ import { EMISSION_TYPE } from "../src/Script/View/Battle/Enum/mmissionEnum.js";
 import type { HeroGroupLogic, SquadHero } from "../src/Script/View/Battle/Logic/HeroGroup/HeroGroupLogic.js";
 import { SkillHelper } from "../src/Script/View/Battle/Helper/SkillHelper.js";
 import { BattleMgr } from "../src/Script/View/Battle/Manager/BattleMgr.js";
-import { mbattlePart } from "../src/Script/View/Battle/Util/mbattlePart.js";
 import { LabelEffectLayer } from "../src/Script/View/Battle/View/LabelEffectLayer.js";
 import { mchooseCaptainUtil } from "../src/Script/View/Battle/Util/ChooseCaptain/mchooseCaptainUtil.js";
 import type { ChooseCaptainView } from "../src/Script/View/Battle/View/ChooseCaptain/ChooseCaptainView.js";
 import type { Peer } from "../peer/index.js";
 import { ASSETS, loginToHall, startHeadlessClient, stopHeadlessClient, tick, untilReal } from "../test/helpers/headlessClient.js";
+import { damageRecordPart } from "../src/Script/View/Battle/Manager/battleParts.js";
 
 export interface DenseWaveOptions {
   monsters: number;
@@ -100,7 +100,7 @@ async function startProfile(): Promise<() => Promise<unknown>> {
 }
 
 function kills(): number {
-  return Number(mbattlePart.single<{ monsterKillNum?: number }>("DamageRecordLogic")?.monsterKillNum ?? 0);
+  return Number(damageRecordPart()?.monsterKillNum ?? 0);
 }
 
 function monsterCount(): number {

@@ -14,7 +14,7 @@
  */
 import { fileURLToPath } from "node:url";
 import { distDir, ensureBuilt } from "../test/browser/build.js";
-import { launchChromium } from "../test/browser/chromium.js";
+import { launchChromium } from "../tools/browser/chromium.js";
 import { serveDir } from "../tools/serve/serveDir.js";
 import type { BenchResult } from "./kit.js";
 

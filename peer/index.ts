@@ -58,6 +58,7 @@ export async function startPeer(opts: PeerOptions = {}): Promise<Peer> {
       const seller: OrderSeller = {
         sells: (t, id) => sellers.some((x) => x.sells(t, id)),
         price: (t, id) => sellers.find((x) => x.sells(t, id))?.price(t, id) ?? 0,
+        name: (t, id) => sellers.find((x) => x.sells(t, id))?.name(t, id) ?? "",
         deliver: (acc, t, id) => sellers.find((x) => x.sells(t, id))?.deliver(acc, t, id),
       };
       const orders = new PeerOrders(g.server, sellers.length ? seller : null);

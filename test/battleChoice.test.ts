@@ -77,6 +77,7 @@ describe("drops and the upgrade choice", () => {
   it("the start feather fades in only once the captain is chosen; two drops and one tap open the first and queue the second; a card changes the battle", async () => {
     mstorageUtil.Global.setOkByKey(mlocalStorageConst.GLOBAL.IS_AUTO_PICK, false);
     const v = await toCaptainChoice(3);
+    expect(v.lblDes?.string).toBe("\u961f\u957f\u653b\u51fb\u529b\u63d0\u5347" + "10%");
     // The genes give a start feather (and its extra drop), placed at random near the top left.
     expect([engine().startDrops, engine().dropCount]).toEqual([1, 1]);
     await until(() => drops().length === 1, "the start feather");
@@ -112,6 +113,8 @@ describe("drops and the upgrade choice", () => {
     expect(opened("UpChoseView")).toBe(false);
     const c = vm().getAllView().get("ChooseCaptainView") as unknown as ChooseCaptainView;
     expect(c.lblTitle?.string).toBe("\u9009\u62e9\u6b66\u4fa0");
+    // The captain's bonus text stays with the captain's choice.
+    expect(c.lblDes?.string).toBe("");
     await placeFirst(c, 2);
     expect(BattleMgr.battleTimeLogic.isPause).toBe(false);
   }, 60_000);

@@ -17,7 +17,6 @@ import { mloginEvent } from "../src/Script/Logic/mloginEvent.js";
 import { BattleProto } from "../src/Script/Proto/BattleProto.js";
 import { BattleMgr } from "../src/Script/View/Battle/Manager/BattleMgr.js";
 import { mbattleUtil } from "../src/Script/View/Battle/Util/mbattleUtil.js";
-import { mbattlePart } from "../src/Script/View/Battle/Util/mbattlePart.js";
 import type { HeroGroupLogic } from "../src/Script/View/Battle/Logic/HeroGroup/HeroGroupLogic.js";
 import type { ChooseCaptainView } from "../src/Script/View/Battle/View/ChooseCaptain/ChooseCaptainView.js";
 import type { GameFailedView } from "../src/Script/View/Battle/View/GameEnd/GameFailedView.js";
@@ -27,6 +26,7 @@ import type { HallUIView } from "../src/Script/View/Hall/HallUIView.js";
 import type { Peer } from "../peer/index.js";
 import type { GameServerHandle, RequestHandler } from "../peer/game/index.js";
 import { ASSETS, loginToHall, now, runFor, startHeadlessClient, stopHeadlessClient, untilReal } from "./helpers/headlessClient.js";
+import { damageRecordPart } from "../src/Script/View/Battle/Manager/battleParts.js";
 
 const END = 413;
 
@@ -40,7 +40,7 @@ const opened = (name: string): boolean => vm().isViewOpened(name);
 const view = <T>(name: string): T => vm().getAllView().get(name) as T;
 const until = (pred: () => boolean, what: string, ms = 8000): Promise<void> => untilReal(driver, pred, what, ms);
 const squad = (): HeroGroupLogic => BattleMgr.heroGroupLogic as unknown as HeroGroupLogic;
-const kills = (): number => Number(mbattlePart.single<{ monsterKillNum?: number }>("DamageRecordLogic")?.monsterKillNum ?? 0);
+const kills = (): number => Number(damageRecordPart()?.monsterKillNum ?? 0);
 
 /** From the login screen to the hall, then "开始游戏" on the hall's level, up to the captain on the field. */
 async function toField(user: string, seed: number): Promise<void> {

@@ -13,6 +13,7 @@ import { mpopupUtil } from "../src/Script/Utils/mpopupUtil.js";
 import { BattleProto } from "../src/Script/Proto/BattleProto.js";
 import { BATTLE_STATE } from "../src/Script/View/Battle/Enum/mbattleEnum.js";
 import { BattleMgr } from "../src/Script/View/Battle/Manager/BattleMgr.js";
+import { mbattleUtil } from "../src/Script/View/Battle/Util/mbattleUtil.js";
 import type { HallUIView } from "../src/Script/View/Hall/HallUIView.js";
 import { MainLevelLogic } from "../src/Script/View/Hall/MainLevelLogic.js";
 import type { Peer } from "../peer/index.js";
@@ -118,7 +119,7 @@ describe("ending a battle", () => {
     await inBattle();
     const show = vi.spyOn(vm(), "showView");
     g.battle.forcedWin = false;
-    BattleProto.toBattleEndReq(1, 1, true);
+    mbattleUtil.battleEnd(1, 1, true);
     expect(BattleMgr.battleTimeLogic.isPause).toBe(true);
     await until(() => show.mock.calls.some(([n]) => n === "GameFailedView"), "the defeat screen");
     const [, data] = show.mock.calls.find(([n]) => n === "GameFailedView")!;

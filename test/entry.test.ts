@@ -12,7 +12,7 @@ import { fileURLToPath } from "node:url";
 import { HeadlessDriver } from "../src/engine/index.js";
 import { assetManager, assetQueue, MemorySource, type AssetSource } from "../src/engine/assets/index.js";
 import { FsSource } from "../src/engine/assets/FsSource.js";
-import { bundleFiles } from "../src/engine/assets/testkit.js";
+import { bundleFiles } from "./helpers/assetsTestkit.js";
 import type { SourceDone, SourceKind } from "../src/engine/assets/AssetSource.js";
 import { clock } from "../src/engine/core/clock.js";
 import { Http } from "../src/Framework/Network/Web/mhttp.js";
@@ -322,21 +322,29 @@ describe("the server list", () => {
   });
 
   it.each([
-    [true, "selectable local server"],
-    [false, "failure toast"],
-  ])("a failed list with test account %s gives a %s", async (acc) => {
+    [true, "a selectable local server and"],
+    [false, "only"],
+  ])("a failed list with test account %s gives %s the failure alert with a retry", async (acc) => {
     LoginLogic.instance.setAccLogin(acc);
     mglobal.web = failUrl;
     let done = false;
     mloginApi.getServerList(() => (done = true));
-    await waitFor(() => done || toasts.length > 0);
+    await waitFor(() => alerts.length > 0);
+    expect(alerts.map((x) => [x.text, x.confirmLabel])).toEqual([["code:7  服务器列表请求失败", "重试"]]);
+    expect(toasts).toEqual([]);
     if (acc) {
+      expect(done).toBe(true);
       expect(LoginLogic.instance.selServer.gate_url).toMatch(/^ws:\/\//);
       expect(LoginLogic.instance.getServerList()?.servers.length).toBe(1);
     } else {
       expect(done).toBe(false);
-      expect(toasts).toEqual(["code:7  服务器列表请求失败"]);
     }
+    // The retry asks again, and a good list now goes through.
+    mglobal.web = web.url;
+    done = false;
+    alerts[0].onConfirm!();
+    await waitFor(() => done);
+    expect(LoginLogic.instance.selServer.gate_url).toBe(game.url);
   });
 });
 

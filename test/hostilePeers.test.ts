@@ -19,7 +19,8 @@ import { mglobal } from "../src/Script/Data/mglobal.js";
 import { mlocalLoginUtil } from "../src/Script/Logic/mlocalLoginUtil.js";
 import { LoginLogic } from "../src/Script/Logic/LoginLogic.js";
 import { MainLogic } from "../src/Script/Logic/MainLogic.js";
-import { mloginApi } from "../src/Script/Logic/mloginApi.js";
+import { mloginApi, SERVER_LIST_ALERT } from "../src/Script/Logic/mloginApi.js";
+import { mloginConst } from "../src/Script/Logic/mloginConst.js";
 import { mshellTip, type ShellAlert } from "../src/Script/Logic/mshellTip.js";
 import { ServerLogic } from "../src/Script/Net/ServerLogic.js";
 import type { LoginView } from "../src/Script/View/Login/LoginView.js";
@@ -129,6 +130,7 @@ beforeEach(async () => {
   g.setHostile(null);
   peer.web.setHostile(null);
   peer.web.setServerListData(undefined);
+  peer.web.setServerListReply(undefined);
   source.damage = null;
   main().toLoginView();
   await until(() => opened("LoginView"), "the login screen");
@@ -228,35 +230,82 @@ describe("login replies that cannot be read", () => {
   });
 });
 
-describe("a server list of the wrong shape", () => {
-  const good = () => serverList(g.url);
+describe("a game server whose login never completes", () => {
+  // Frames that never answer the login run out the login wait (5 s) and go back to the
+  // login screen; a login reply that decodes as nothing fails the login at once.
   it.each([
-    ["a recommendation that is a text", () => ({ ...good(), recommend_server: "1" })],
-    ["a server id that is a text", () => ({ ...good(), servers: [{ ...good().servers[0], server_id: "x" }] })],
-    ["no list at all", () => "servers"],
-  ])("with %s is not stored; the toast says so and the login button works again", async (_n, bad) => {
-    peer.web.setServerListData(bad());
+    ["binary messages that are no frames", "binaryJunk", true],
+    ["text messages only", "textJunk", true],
+    ["a login whose information never finishes", "loginInfoNever", true],
+    ["one 50 MB frame", "hugeFrame", false],
+  ] as const)("answering with %s: the player reads 登录失败,请重试？, and 重试 logs in", async (_n, mode, toLogin) => {
+    g.setHostile(mode);
+    await pressStart("never-" + mode);
+    await until(() => lines.some((l) => l.startsWith("wait timer start ======> LoginGameServer")), "the login request");
+    const t0 = now();
+    await runUntil(() => !!alertOnScreen(LOGIN_FAIL), 12, "the login failure");
+    expect(now() - t0).toBeLessThan(6);
+    expect(opened("HallUIView")).toBe(false);
+    if (toLogin) {
+      expect(opened("LoginView")).toBe(true);
+      expect(vm().isViewOpenIngOrOpened("LoadingView")).toBe(false);
+    }
+    const tip = alertOnScreen(LOGIN_FAIL)!;
+    expect(tip.lblYes?.string).toBe("重试");
+    g.setHostile(null);
+    tip.onBtnSure();
+    await until(() => main().isEnterModule && opened("HallUIView"), "the hall after 重试", 8000);
+  });
+});
+
+describe("a server list the web API fails to give or gives in the wrong shape", () => {
+  const good = () => serverList(g.url);
+  const LIST_FAIL = (code: unknown) => "code:" + code + "  服务器列表请求失败";
+  const cases = [
+    ["a failed reply whose message carries markup", () => ({ code: 3, msg: "<color=#ff0000>维护</color><img src='http://x/y.png'/>", data: null }), 3],
+    ["code 0 with null data", () => ({ code: 0, msg: "", data: null }), 0],
+    ["code 0 with text data", () => ({ code: 0, msg: "", data: "servers" }), 0],
+    ["the servers as a text", () => ({ code: 0, msg: "", data: { ...good(), servers: "1,2" } }), 0],
+    ["a recommendation that is a text", () => ({ code: 0, msg: "", data: { ...good(), recommend_server: "1" } }), 0],
+    ["a server id that is a text", () => ({ code: 0, msg: "", data: { ...good(), servers: [{ ...good().servers[0], server_id: "x" }] } }), 0],
+  ] as const;
+
+  it.each(cases)("with %s, a test account still sees the built-in entry, and the alert says so; 重试 takes the real list", async (_n, reply, code) => {
+    peer.web.setServerListReply(reply());
+    await pressLogin("list-" + code);
+    await until(() => !!alertOnScreen(LIST_FAIL(code), SERVER_LIST_ALERT), "the failure alert");
+    const tip = alertOnScreen(LIST_FAIL(code), SERVER_LIST_ALERT)!;
+    expect(tip.lblYes?.string).toBe("重试");
+    // The built-in entry stands in meanwhile.
     const login = LoginLogic.instance;
-    login.setAccLogin(false);
-    // Not white-listed either, though the development web API says so of every player (a version reply may land meanwhile).
-    vi.spyOn(mlocalLoginUtil, "isShowLocalServer").mockReturnValueOnce(false);
-    login.setServerList(null);
-    const got = await new Promise<boolean>((resolve) => {
-      mloginApi.getServerList(() => resolve(true));
-      void until(() => toasts.length > 0, "the toast").then(() => resolve(false));
-    });
-    expect(got).toBe(false);
-    expect(toasts).toEqual(["code:0  服务器列表请求失败"]);
-    expect(login.getServerList()).toBeNull();
-    // A test account falls back on the local list; the screen goes on either way.
-    await pressLogin("shape");
-    await until(() => !!loginView().nodeEnter?.active, "the local list");
-    expect(typeof login.getSelServer().server_id).toBe("number");
-    peer.web.setServerListData(undefined);
-    loginView().onClickLogin();
+    expect(loginView().nodeEnter?.active).toBe(true);
+    expect(login.getSelServer().server_name).toBe(mloginConst.LOCAL_SERVER.server_name);
+    peer.web.setServerListReply(undefined);
+    tip.onBtnSure();
     await until(() => login.getSelServer().gate_url === g.url, "the real list");
+    expect(opened("TipView", SERVER_LIST_ALERT)).toBe(false);
     loginView().onEnter();
     await until(() => main().isEnterModule && opened("HallUIView"), "the hall", 8000);
+  });
+
+  it.each(cases.slice(0, 3))("with %s and no built-in entry, nothing is stored and the alert's 重试 asks again", async (_n, reply, code) => {
+    peer.web.setServerListReply(reply());
+    const login = LoginLogic.instance;
+    login.setAccLogin(false);
+    // Not white-listed either, though the development web API says so of every player.
+    const local = vi.spyOn(mlocalLoginUtil, "isShowLocalServer").mockReturnValue(false);
+    login.setServerList(null);
+    let done = 0;
+    mloginApi.getServerList(() => void done++);
+    await until(() => !!alertOnScreen(LIST_FAIL(code), SERVER_LIST_ALERT), "the failure alert");
+    expect(done).toBe(0);
+    expect(login.getServerList()).toBeNull();
+    local.mockRestore();
+    peer.web.setServerListReply(undefined);
+    alertOnScreen(LIST_FAIL(code), SERVER_LIST_ALERT)!.onBtnSure();
+    await until(() => done === 1, "the list on 重试");
+    expect(login.getSelServer().gate_url).toBe(g.url);
+    expect(toasts).toEqual([]);
   });
 });
 

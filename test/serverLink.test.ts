@@ -8,11 +8,11 @@ import { meventName } from "../src/Framework/Event/meventName.js";
 import { ProtoManager } from "../src/Framework/Manager/ProtoManager.js";
 import { ClientSocket } from "../src/Framework/Network/Socket/ClientSocket.js";
 import { installNodeWebSocket } from "../src/Framework/Network/Socket/nodeWebSocket.js";
-import { frames } from "../src/Framework/Network/Socket/socketTestKit.js";
+import { frames } from "./helpers/socketTestKit.js";
 import { FTimer } from "../src/Framework/Timers/FTimer.js";
 import { mprotoConst } from "../src/Script/Proto/mprotoConst.js";
 import { ProtoBase } from "../src/Script/Proto/ProtoBase.js";
-import { LinkEventProbe, recordLog } from "../src/Script/Net/netTestKit.js";
+import { LinkEventProbe, recordLog } from "./helpers/netTestKit.js";
 import { ServerLogic } from "../src/Script/Net/ServerLogic.js";
 
 const P = mprotoConst.pb_cs_login.PACKETID;

@@ -369,6 +369,17 @@ describe("waits that run out", () => {
       await until(backOnLogin, "the login screen");
       expect(main().isEnterModule).toBe(false);
       expect(ServerLogic.instance.isConnected()).toBe(false);
+      // The player reads why, and the alert's 重试 starts again.
+      const text = tag === "WaitResLoad" ? "资源加载失败，请检查网络后重试" : "登录失败,请重试？";
+      await until(() => alertShown(text), "the alert saying why");
+      const tip = view<TipView>("TipView");
+      expect(tip.lblYes?.string).toBe("重试");
+      source.hold = null;
+      source.answer();
+      g.setAnswering(true);
+      for (const spy of spies.splice(0)) spy.mockRestore();
+      tip.onBtnSure();
+      await until(() => main().isEnterModule && opened("HallUIView"), "the hall after 重试", 8000);
       return;
     }
     expect(logCount("reconnect==proxy==>")).toBe(2);
@@ -407,7 +418,7 @@ describe("loads that come late or broken", () => {
     ["configuration", "JsonConfig/configs"],
   ])("a %s pack that cannot be read ends the loading at once with the retry alert; 重试 enters", async (_what, path) => {
     if (path.startsWith("JsonConfig")) {
-      // Tables not built yet, and the pack not kept from an earlier load.
+      // Tables not initialised, and the pack not kept from an earlier load.
       ConfigBase.setAllInit(false);
       const b = assetManager.getBundle("JsonConfig");
       if (b) assetManager.removeBundle(b);

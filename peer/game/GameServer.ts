@@ -5,6 +5,7 @@
  */
 import { createServer as createHttps } from "node:https";
 import { createServer as createHttp, type Server } from "node:http";
+import { randomBytes } from "node:crypto";
 import type { AddressInfo, Socket } from "node:net";
 import { WebSocketServer, type WebSocket, type RawData } from "ws";
 import { decodeFrame, encodeFrame } from "./frame.js";
@@ -40,9 +41,17 @@ const SECRET = /token|passw|pwd|secret|^sid$/i;
  * - "acceptThenClose": every connection is accepted and closed at once;
  * - "junkFrames": every request is answered with frames that make no sense (too short,
  *   unknown ids, the request's id with bytes that decode as nothing, text frames);
- * - "wrongTypes": login and reconnect are answered with fields of the wrong wire type.
+ * - "wrongTypes": login and reconnect are answered with fields of the wrong wire type;
+ * - "binaryJunk": the login is answered with random binary messages that are no frames;
+ * - "textJunk": the login is answered with text messages only;
+ * - "loginInfoNever": the login is accepted and its pushes sent, but the login
+ *   information never finishes;
+ * - "hugeFrame": the login is answered with one 50 MB frame that decodes as nothing.
  */
-export type HostileMode = "acceptThenClose" | "junkFrames" | "wrongTypes";
+export type HostileMode = "acceptThenClose" | "junkFrames" | "wrongTypes" | "binaryJunk" | "textJunk" | "loginInfoNever" | "hugeFrame";
+
+/** The size of the "hugeFrame" answer. */
+export const HUGE_FRAME_BYTES = 50 * 1024 * 1024;
 
 /** How long a connection may stay open without logging in, as a real gate allows. */
 export const IDLE_LOGIN_MS = 30_000;
@@ -229,6 +238,25 @@ export class GameServer {
     this._send(s, packetId, 0, new Uint8Array([0x0a, 0x03, 0x61, 0x62, 0x63, 0x19, 0x01]));
   }
 
+  /** The hostile answers to a login; false when the login goes on as usual. */
+  private _hostileLogin(s: Session): boolean {
+    const send = (f: Uint8Array | string) => s.ws.readyState === s.ws.OPEN && s.ws.send(f);
+    switch (this.hostile) {
+      case "binaryJunk":
+        for (const n of [1, 13, 14, 15, 64, 4096]) send(randomBytes(n));
+        return true;
+      case "textJunk":
+        for (const t of ["hello", "{\"Errorcode\":0}", "\u0000".repeat(32), "登录成功"]) send(t);
+        return true;
+      case "hugeFrame":
+        // Zero bytes: field number 0 exists in no message, so nothing decodes from it.
+        send(encodeFrame(ID.LOGIN, 0, 0, 0, new Uint8Array(HUGE_FRAME_BYTES)));
+        return true;
+      default:
+        return false;
+    }
+  }
+
   private _onMessage(s: Session, data: RawData, isBinary: boolean): void {
     const raw = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
     const frame = isBinary ? decodeFrame(new Uint8Array(raw.buffer, raw.byteOffset, raw.byteLength)) : null;
@@ -239,6 +267,7 @@ export class GameServer {
     const id = frame.packetId;
     if (this.hostile === "junkFrames") return this._junk(s, id);
     if (this.hostile === "wrongTypes" && (id === ID.LOGIN || id === ID.RECONNECT)) return this._wrongTypes(s, id);
+    if (id === ID.LOGIN && this._hostileLogin(s)) return;
     const info = this.schema.packets.get(id);
     const body = this.schema.decodeRequest(id, frame.body);
     if (this.opts.dev) console.log("[peer] recv", id, redact(body));
@@ -326,6 +355,7 @@ export class GameServer {
     } catch (e) {
       console.error("[peer] login push not encodable", (e as Error).message);
     }
+    if (this.hostile === "loginInfoNever") return;
     this._send(s, ID.LOGIN_FINISH, 0, this.schema.encodeReply(ID.LOGIN_FINISH, { Type: 0 }));
   }
 

@@ -242,6 +242,16 @@ export class PeerEvents implements OrderSeller {
     return 0;
   }
 
+  name(actType: number, productId: number): string {
+    if (actType === EVENT_ACT_TYPE.FIRST_CHARGE) return String(this._aFirstDetails.find((d) => num(d, "GiftType") === productId)?.TypeName ?? "");
+    if (actType === EVENT_ACT_TYPE.GROW_FUND) {
+      const tier = this._aFundPrice.find((p) => num(p, "FundID") === productId);
+      return String(this._aFundDetails.find((d) => tier && num(d, "FundType") === num(tier, "FundType"))?.Name ?? "");
+    }
+    if (actType === EVENT_ACT_TYPE.SPECIAL_GIFT) return String(this._paidGift(productId)?.Dec ?? "");
+    return "";
+  }
+
   deliver(acc: PeerAccount, actType: number, productId: number): void {
     if (actType === EVENT_ACT_TYPE.FIRST_CHARGE) {
       const list = this._firsts(acc);

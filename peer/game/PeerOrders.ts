@@ -17,6 +17,8 @@ const DEFAULT_PRICE = 6;
 export interface OrderSeller {
   sells(actType: number, productId: number): boolean;
   price(actType: number, productId: number): number;
+  /** The product's name as its table shows it. */
+  name(actType: number, productId: number): string;
   deliver(acc: PeerAccount, actType: number, productId: number): void;
 }
 
@@ -43,9 +45,11 @@ export class PeerOrders {
       if (sold === false) return { code: CODE.PRODUCT_NOT_EXIST };
       const order = `dev-${account.uid}-${++this._nSeq}`;
       this._mOrders.set(order, { acc: account, actType, productId, delivered: false });
-      const price = (sold && this.seller?.price(actType, productId)) || (actType === DIAMOND_CHARGE && productId > 0 ? productId : DEFAULT_PRICE);
+      // A sold product carries its table's price (0 for a free tier) and name.
+      const price = sold ? this.seller!.price(actType, productId) : actType === DIAMOND_CHARGE && productId > 0 ? productId : DEFAULT_PRICE;
+      const name = sold ? this.seller!.name(actType, productId) : `商品${productId}`;
       return {
-        body: { Order: order, Price: price, ProductId: productId, ProductName: `商品${productId}`, ProductDesc: "", Extension: "" },
+        body: { Order: order, Price: price, ProductId: productId, ProductName: name, ProductDesc: "", Extension: "" },
       };
     });
   }

@@ -234,6 +234,13 @@ export class PeerShop {
     return 0;
   }
 
+  /** The name of a product as its table shows it, "" when this server does not sell it. */
+  name(actType: number, productId: number): string {
+    if (actType === ACT_TYPE.DIAMOND_CHARGE) return String(this._mRecharge.get(productId)?.Name ?? "");
+    if (actType === ACT_TYPE.MONTH_CARD) return String(this._mCards.get(productId)?.Name ?? "");
+    return "";
+  }
+
   /** Delivers a paid order to its account: its update push and its goods. */
   deliver(acc: PeerAccount, actType: number, productId: number): void {
     if (actType === ACT_TYPE.DIAMOND_CHARGE) {

@@ -50,6 +50,8 @@ export interface WebApi {
   setFile(name: string, body: Uint8Array | string): void;
   /** The `data` of later server-list replies, whatever its shape; undefined: the real list again. */
   setServerListData(data: unknown): void;
+  /** The whole reply of later server-list requests ({code, msg, data}); undefined: a success again. */
+  setServerListReply(reply: { code: unknown; msg?: unknown; data?: unknown } | undefined): void;
   /** A way to misbehave, or null to behave again. */
   setHostile(mode: WebHostileMode | null): void;
   close(): Promise<void>;
@@ -150,9 +152,13 @@ export function startWebApi(opts: WebApiOptions): Promise<WebApi> {
   let version: Record<string, unknown> = { ...versionInfo, is_white: !!opts.dev, ...(opts.version ?? {}) };
   const files = new Map<string, Uint8Array | string>();
   let serverListData: unknown = undefined;
+  let serverListReply: { code: unknown; msg?: unknown; data?: unknown } | undefined = undefined;
   let hostile: WebHostileMode | null = null;
   const routes: Record<string, (res: ServerResponse, q: URLSearchParams, req: IncomingMessage) => void> = {
-    get_servers: (res) => ok(res, serverListData === undefined ? serverList(opts.gateUrl) : serverListData),
+    get_servers: (res) =>
+      serverListReply
+        ? send(res, 200, JSON.stringify(serverListReply))
+        : ok(res, serverListData === undefined ? serverList(opts.gateUrl) : serverListData),
     get_version: (res) => ok(res, version),
     get_all_notice: (res) => ok(res, notices),
   };
@@ -203,6 +209,7 @@ export function startWebApi(opts: WebApiOptions): Promise<WebApi> {
         setVersion: (patch) => void (version = { ...version, ...patch }),
         setFile: (name, body) => void files.set(name, body),
         setServerListData: (data) => void (serverListData = data),
+        setServerListReply: (reply) => void (serverListReply = reply),
         setHostile: (mode) => void (hostile = mode),
         close: () =>
           new Promise<void>((r) => {

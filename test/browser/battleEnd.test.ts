@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, type GameSession } from "./session.js";
-import { clickViewNode, holdField, inPage, isViewOpened, loginAndEnter, openAtLogin, realFrames, speedUpFrames, startBattleFromHall, waitFor, waitHallLayers, waitView } from "./gameProbe.js";
+import type { RequestHandler } from "../../peer/game/index.js";
+import { clickViewNode, holdField, inPage, isOpenExpr, isViewOpened, loginAndEnter, openAtLogin, peerGame, realFrames, speedUpFrames, startBattleFromHall, viewExpr, waitFor, waitHallLayers, waitView } from "./gameProbe.js";
 
 const VM = `cls("ViewManager").instance`;
 
@@ -44,4 +45,76 @@ describeBrowser("a whole battle", () => {
     await waitHallLayers(s);
     expect(await inPage<string>(s, `return ${VM}.getAllView().get("HallUIView")._hallLevelView.lblLevelName.string;`)).toBe("3.\u5316\u5de5\u5382");
   }, 120_000);
+});
+
+describeBrowser("a battle end the server leaves unanswered", () => {
+  const END = 413;
+  let s: GameSession;
+  beforeAll(async () => {
+    s = await openAtLogin();
+  }, 60_000);
+  afterAll(() => s?.close());
+
+  it("after the last send the cover reads \"请求超时\"; \"重试\" reaches the victory screen once the server answers, and a second reply after \"确定\" changes nothing in the hall", async () => {
+    const g = peerGame(s);
+    const real = g.server.handlers.get(END) as RequestHandler;
+    let answering = false;
+    let sent = 0;
+    let kept: unknown = null;
+    g.handle(END, (ctx) => {
+      sent++;
+      if (!answering) return null;
+      const r = real(ctx) as { body: unknown };
+      kept = r.body;
+      return r;
+    });
+    try {
+      await loginAndEnter(s, "unanswered_b1");
+      await waitView(s, "HallUIView", 30_000);
+      await waitFor(s, `return cls("MainLogic").instance.isEnterModule;`);
+      await s.waitFrames(5);
+      await startBattleFromHall(s);
+      await s.waitFrames(30);
+      await speedUpFrames(s, 4);
+      await holdField(s);
+      try {
+        await waitFor(s, isOpenExpr("CleanBattleView"), 60_000);
+      } finally {
+        await s.page.mouse.up();
+      }
+      const cover = async (): Promise<{ text: string; retry: boolean; leave: boolean }> =>
+        inPage(s, `const v = ${viewExpr("CleanBattleView")}; return { text: v.lblWait.string, retry: v.btnRetry.activeInHierarchy, leave: v.btnLeave.activeInHierarchy };`);
+      expect(await cover()).toEqual({ text: "...", retry: false, leave: false });
+      await waitFor(s, `return ${viewExpr("CleanBattleView")}.lblWait.string !== "...";`, 30_000);
+      await realFrames(s);
+      expect(await cover()).toEqual({ text: "\u8bf7\u6c42\u8d85\u65f6", retry: true, leave: true });
+      expect(sent).toBe(6);
+      expect(await isViewOpened(s, "GameSuccessView")).toBe(false);
+
+      answering = true;
+      await s.waitFrames(5);
+      await clickViewNode(s, "CleanBattleView", "btnRetry");
+      await waitView(s, "GameSuccessView", 20_000);
+      await waitFor(s, isOpenExpr("GameSuccessView"));
+      expect(sent).toBe(7);
+      expect(await isViewOpened(s, "CleanBattleView")).toBe(false);
+      await s.waitFrames(10);
+      await clickViewNode(s, "GameSuccessView", "btnSure");
+      await waitFor(s, `return ${VM}.isViewOpened("HallUIView") && !${VM}.isViewOpenIngOrOpened("BattleView") && !${VM}.isViewOpenIngOrOpened("GameSuccessView");`, 20_000);
+      await waitHallLayers(s);
+
+      expect(kept).toMatchObject({ BattleType: 1, BattleEnd: { IsWin: true } });
+      expect(g.push(END, kept)).toBe(1);
+      await s.waitFrames(60);
+      const hall = await inPage<Record<string, boolean>>(
+        s,
+        `const vm = ${VM}; const o = {};
+         for (const n of ["HallUIView", "BattleView", "CleanBattleView", "GameSuccessView", "GameFailedView", "LoadingView"]) o[n] = vm.isViewOpenIngOrOpened(n);
+         return o;`,
+      );
+      expect(hall).toEqual({ HallUIView: true, BattleView: false, CleanBattleView: false, GameSuccessView: false, GameFailedView: false, LoadingView: false });
+    } finally {
+      g.handle(END, real);
+    }
+  }, 150_000);
 });

@@ -6,7 +6,7 @@ import { build } from "vite";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { startPeer, type Peer } from "../../peer/index.js";
 import { serveDir, type StaticServer } from "../../tools/serve/serveDir.js";
-import { launchChromium } from "./chromium.js";
+import { launchChromium } from "../../tools/browser/chromium.js";
 import { describeBrowser } from "./session.js";
 
 /** The HTTP client bundled on its own, exposed as `H` in the page. */

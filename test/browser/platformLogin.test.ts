@@ -7,7 +7,7 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import { startPeer, type Peer } from "../../peer/index.js";
 import { readSchemaEntries } from "../../peer/game/schemaSource.js";
 import { serveDir, type StaticServer } from "../../tools/serve/serveDir.js";
-import { launchChromium } from "./chromium.js";
+import { launchChromium } from "../../tools/browser/chromium.js";
 import { describeBrowser } from "./session.js";
 
 async function bundle(): Promise<string> {

@@ -15,7 +15,7 @@ import type { Browser, Page } from "playwright-core";
 import { serveDir, type StaticServer } from "../../tools/serve/serveDir.js";
 import { clientUrl, startLocalPeer, type LocalPeer } from "../../tools/serve/localPeer.js";
 import { distDir, ensureBuilt, ensureReleaseBuilt } from "./build.js";
-import { MISSING_CHROMIUM, chromiumPath, launchChromium } from "./chromium.js";
+import { MISSING_CHROMIUM, chromiumPath, launchChromium } from "../../tools/browser/chromium.js";
 import { decodePng, type Image } from "./pixels.js";
 
 export const DESIGN_WIDTH = 750;

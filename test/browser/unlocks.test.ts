@@ -44,6 +44,16 @@ describeBrowser("function unlocks and red dots in the hall", () => {
        return { name: v.lblName.string, to: { x: to.x, y: to.y } };`,
     );
     expect(shown.name).toBe("基因");
+    // Its "点击空白处关闭" stands clear of the hall's start button under the dimmed screen.
+    const apart = await inPage<boolean>(
+      s,
+      `const vm = cls("ViewManager").instance;
+       const box = (n) => { const a = n.convertToWorldSpaceAR({ x: -n.anchorX * n.width, y: -n.anchorY * n.height }); return [a.x, a.y, a.x + n.width, a.y + n.height]; };
+       const t = box(vm.getAllView().get("UnlockTipView").lblTip);
+       const b = box(vm.getAllView().get("HallUIView").node.getChildByPath("HallLevelView/btnStart"));
+       return t[2] <= b[0] || b[2] <= t[0] || t[3] <= b[1] || b[3] <= t[1];`,
+    );
+    expect(apart).toBe(true);
     await clickViewNode(s, "UnlockTipView", "mask");
     // Closed, and its fade-out over: the hall takes taps again.
     await waitFor(s, `return !cls("ViewManager").instance.getAllView().get("UnlockTipView")?.node?.activeInHierarchy;`, 5_000);

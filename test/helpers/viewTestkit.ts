@@ -7,7 +7,7 @@ import { fileURLToPath } from "node:url";
 import { Canvas, HeadlessDriver, Node, Scene, clock, director } from "../../src/engine/index.js";
 import { assetManager, assetQueue, MemorySource, type AssetSource } from "../../src/engine/assets/index.js";
 import { FsSource } from "../../src/engine/assets/FsSource.js";
-import { bundleFiles } from "../../src/engine/assets/testkit.js";
+import { bundleFiles } from "./assetsTestkit.js";
 import type { SourceDone, SourceKind } from "../../src/engine/assets/AssetSource.js";
 import { buildManifest } from "../../tools/assets/manifests.js";
 import { F_CLS_TAG, mclass } from "../../src/Framework/Core/mclass.js";

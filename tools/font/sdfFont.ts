@@ -14,7 +14,7 @@ import { createHash } from "node:crypto";
 import { existsSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { PNG } from "pngjs";
-import { launchChromium } from "../../test/browser/chromium.js";
+import { launchChromium } from "../browser/chromium.js";
 import { serveDir } from "../serve/serveDir.js";
 import { pack } from "../art/packer.js";
 import { fontCharset, projectRoot } from "./charset.js";

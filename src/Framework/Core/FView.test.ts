@@ -10,7 +10,7 @@ import { meventName } from "../Event/meventName.js";
 import { mload } from "../Utils/mload.js";
 import { mdebug } from "../Utils/mdebug.js";
 import { mtrace } from "../Utils/mtrace.js";
-import { bundleFiles } from "../../engine/assets/testkit.js";
+import { bundleFiles } from "../../../test/helpers/assetsTestkit.js";
 import { MemorySource } from "../../engine/assets/index.js";
 
 const EVT = meventName.VIEW_EVT;

@@ -24,7 +24,7 @@ export interface UrlInfo {
 const HELD = Symbol("heldBy");
 type Held = { [HELD]?: FreeList | null };
 
-/** A FIFO ring that grows by doubling, and knows what it holds. */
+/** A FIFO ring that grows by doubling (its length stays a power of two), and knows what it holds. */
 class FreeList {
   private _a: unknown[] = new Array(8).fill(undefined);
   private _nHead = 0;
@@ -40,11 +40,11 @@ class FreeList {
     let a = this._a;
     if (this._nSize === a.length) {
       const grown = new Array(a.length * 2).fill(undefined);
-      for (let i = 0; i < this._nSize; i++) grown[i] = a[(this._nHead + i) % a.length];
+      for (let i = 0; i < this._nSize; i++) grown[i] = a[(this._nHead + i) & (a.length - 1)];
       this._a = a = grown;
       this._nHead = 0;
     }
-    a[(this._nHead + this._nSize) % a.length] = o;
+    a[(this._nHead + this._nSize) & (a.length - 1)] = o;
     this._nSize++;
     (o as Held)[HELD] = this;
   }
@@ -53,7 +53,7 @@ class FreeList {
     const a = this._a;
     const o = a[this._nHead];
     a[this._nHead] = undefined;
-    this._nHead = (this._nHead + 1) % a.length;
+    this._nHead = (this._nHead + 1) & (a.length - 1);
     this._nSize--;
     (o as Held)[HELD] = null;
     return o;

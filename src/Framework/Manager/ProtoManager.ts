@@ -55,7 +55,8 @@ export class ProtoManager {
 
   /**
    * Each line of each entry is one schema unit (its package with all its messages).
-   * Answers whether every line parsed; a line that does not is logged and left out.
+   * Answers whether every line parsed and every type of the packet map is defined; a
+   * line that does not parse is logged and left out.
    */
   static initAllProto(
     headLen: number,
@@ -91,7 +92,26 @@ export class ProtoManager {
     ProtoManager.mPBName2PBStuct = names;
     ProtoManager.mClsCache = new Map();
     ProtoManager.mReplyCls = new Map();
+    // A pack cut short can still parse line by line: every type the packet map names must be there.
+    const missing: string[] = [];
+    for (const [id, info] of ids) {
+      for (const type of [info.C_S, info.S_C]) {
+        if (type && !ProtoManager.getMessageClsByPackageAndName(info.PACKAGE_NAME, type)) missing.push(id + ":" + info.PACKAGE_NAME + "." + type);
+      }
+    }
+    if (missing.length > 0) {
+      mtrace.error("schema lacks message types!!!", missing.length, missing.slice(0, 10).join(" "));
+      allParsed = false;
+    }
     return allParsed;
+  }
+
+  /** Forgets every type and packet id: nothing encodes or decodes until the next load. */
+  static clear(): void {
+    ProtoManager.mPacketId2PBCS = new Map();
+    ProtoManager.mPBName2PBStuct = new Map();
+    ProtoManager.mClsCache = new Map();
+    ProtoManager.mReplyCls = new Map();
   }
 
   static getPBCSInfo(packetId: number): PBCSInfo | undefined {

@@ -27,25 +27,29 @@ const DUE_EPS = 1e-6;
 const homing = {
   timers: [] as (FTimer | null)[],
   due: [] as number[],
+  /** First entry still waiting, and one past the last; the arrays are reused, not shrunk. */
   head: 0,
+  tail: 0,
   clock: 0,
   update(dt: number): void {
     homing.clock += dt;
     const { timers, due } = homing;
+    const end = homing.tail;
     let h = homing.head;
-    while (h < timers.length && due[h]! <= homing.clock + DUE_EPS) {
+    while (h < end && due[h]! <= homing.clock + DUE_EPS) {
       const t = timers[h]!;
       timers[h++] = null;
       // A timer its holder disposed after the stop is dropped, not pooled invalid.
       if (t.isValid) PoolManager.store(t);
     }
-    if (h === timers.length) {
-      timers.length = 0;
-      due.length = 0;
+    if (h === end) {
       h = 0;
-    } else if (h > 256 && h * 2 > timers.length) {
-      timers.splice(0, h);
-      due.splice(0, h);
+      homing.tail = 0;
+    } else if (h > 256 && h * 2 > end) {
+      timers.copyWithin(0, h, end);
+      due.copyWithin(0, h, end);
+      timers.fill(null, end - h, end);
+      homing.tail = end - h;
       h = 0;
     }
     homing.head = h;
@@ -53,8 +57,9 @@ const homing = {
   add(t: FTimer): void {
     const sch = director.getScheduler();
     if (!sch.isScheduledTarget(homing)) sch.scheduleUpdate(homing, Scheduler.PRIORITY_SYSTEM, false);
-    homing.timers.push(t);
-    homing.due.push(homing.clock + RETURN_DELAY);
+    const i = homing.tail++;
+    homing.timers[i] = t;
+    homing.due[i] = homing.clock + RETURN_DELAY;
   },
 };
 

@@ -75,6 +75,9 @@ export class ScheduleManager extends FSingleBase {
   private _nHoles = 0;
   /** Target lists stay while their target lives (taking them out and back costs more). */
   private _mTargetTimers = new WeakMap<object, TargetList>();
+  /** The target scheduled last and its list: timers mostly come in runs of one owner. */
+  private _oLastTarget: object | null = null;
+  private _oLastList: TargetList | null = null;
   private _aWillDelUp: ITickable[] = [];
   private _sWillDel = new Set<ITickable>();
   private _bIsUpdate = false;
@@ -104,6 +107,11 @@ export class ScheduleManager extends FSingleBase {
     return this._mTargetTimers.get(target)?.size ?? 0;
   }
 
+  private _forgetLast(): void {
+    this._oLastTarget = null;
+    this._oLastList = null;
+  }
+
   private _has(t: Linked): boolean {
     const i = t[SLOT];
     return i !== undefined && i >= 0 && this._aUpdates[i] === t;
@@ -119,8 +127,11 @@ export class ScheduleManager extends FSingleBase {
       t[SLOT] = this._aUpdates.length;
       this._aUpdates.push(t);
       this._nCount++;
-      let list = this._mTargetTimers.get(timer.target);
-      if (!list) this._mTargetTimers.set(timer.target, (list = { head: null, tail: null, size: 0 }));
+      const target = timer.target;
+      let list = target === this._oLastTarget ? this._oLastList : this._mTargetTimers.get(target);
+      if (!list) this._mTargetTimers.set(target, (list = { head: null, tail: null, size: 0 }));
+      this._oLastTarget = target;
+      this._oLastList = list;
       if (t[LIST]) unlink(t);
       link(list, t);
     }
@@ -153,6 +164,7 @@ export class ScheduleManager extends FSingleBase {
     const list = target ? this._mTargetTimers.get(target) : undefined;
     if (!list) return;
     this._mTargetTimers.delete(target);
+    this._forgetLast();
     const all: Linked[] = [];
     for (let t = list.head; t; t = t[NEXT] ?? null) all.push(t);
     for (const t of all) {
@@ -164,6 +176,7 @@ export class ScheduleManager extends FSingleBase {
   unScheduleAll(): void {
     mtrace.warn("clear all schedule target============>");
     this._mTargetTimers = new WeakMap();
+    this._forgetLast();
     this._dropAll();
   }
 
@@ -177,6 +190,7 @@ export class ScheduleManager extends FSingleBase {
     this._framer.stop();
     mtrace.warn("clear all schedule target============>");
     this._mTargetTimers = new WeakMap();
+    this._forgetLast();
   }
 
   /**
@@ -257,6 +271,7 @@ export class ScheduleManager extends FSingleBase {
     this._framer.dispose();
     this._dropAll();
     this._mTargetTimers = new WeakMap();
+    this._forgetLast();
     super.dispose();
   }
 }

@@ -57,4 +57,20 @@ describe("pipe", () => {
     nexts[last]();
     expect(done).toHaveBeenCalledTimes(1);
   });
+
+  it("at once waits for every step, however often one step calls back", () => {
+    vi.spyOn(mtrace, "warn").mockImplementation(() => {});
+    const nexts: (() => void)[] = [];
+    const done = vi.fn();
+    const step: PipeStep = (next) => void nexts.push(next);
+    mfunc.pipe(false, done, step, step, step);
+    nexts[0]();
+    nexts[0]();
+    nexts[2]();
+    nexts[2]();
+    expect(done).not.toHaveBeenCalled();
+    nexts[1]();
+    nexts[1]();
+    expect(done).toHaveBeenCalledTimes(1);
+  });
 });

@@ -55,8 +55,8 @@ export const mfunc = {
 
   /**
    * In order: each step starts when the one before calls its continuation, `done` after
-   * the last. At once: every step starts now with one shared continuation, and `done`
-   * runs when it has been called once per step. With no steps `done` runs at once.
+   * the last. At once: every step starts now with its own continuation, and `done`
+   * runs when each step has called back (a second call of one step counts for nothing). With no steps `done` runs at once.
    */
   pipe(inOrder: boolean, done: () => void, ...steps: PipeStep[]): void {
     if (steps.length === 0) {
@@ -76,10 +76,17 @@ export const mfunc = {
       return;
     }
     let count = 0;
-    const shared = (): void => {
-      count++;
-      if (count === steps.length) done();
-    };
-    for (const s of steps) s(shared);
+    steps.forEach((s, i) => {
+      let called = false;
+      // A step that calls back twice still counts once: done waits for every step.
+      s(() => {
+        if (called) {
+          mtrace.warn("pipe step called back twice###", i);
+          return;
+        }
+        called = true;
+        if (++count === steps.length) done();
+      });
+    });
   },
 };

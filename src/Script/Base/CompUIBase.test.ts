@@ -12,7 +12,7 @@ import { mcommonEvent } from "../Event/mcommonEvent.js";
 import { CompFullUIBase } from "./CompFullUIBase.js";
 import { CompPanelUIBase } from "./CompPanelUIBase.js";
 import { CompUIBase } from "./CompUIBase.js";
-import { gameWorld, memPrefabs, openView, viewOf } from "./baseTestkit.js";
+import { gameWorld, memPrefabs, openView, viewOf } from "../../../test/helpers/baseTestkit.js";
 
 @fSingle()
 @fClass("SampleLogic")

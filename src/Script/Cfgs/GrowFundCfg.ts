@@ -33,6 +33,11 @@ export class GrowFundCfg extends ConfigBase {
     return this.getCfgByNameAndKey(T.GrowthFund_FundPrice, J.GrowthFund_FundPrice.FundType, fundType);
   }
 
+  /** Every reward row, in table order. */
+  static getAllRewards(): CfgRow[] {
+    return this.getCfgSrc(T.GrowthFund_Reward) ?? [];
+  }
+
   static getRewardByType(fundType: number): CfgRow[] | undefined {
     return this.getCfgByNameAndKey(T.GrowthFund_Reward, J.GrowthFund_Reward.FundType, fundType);
   }

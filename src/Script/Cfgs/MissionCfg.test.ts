@@ -5,6 +5,8 @@ import { BattlePreloadCfg } from "./BattlePreloadCfg.js";
 import { ConfigBase } from "./ConfigBase.js";
 import { EMISSION_TYPE } from "../View/Battle/Enum/mmissionEnum.js";
 import { ChallengeLogic } from "../View/Challenge/ChallengeLogic.js";
+// The daily challenge hands the configuration its strength rows when it loads.
+import "../View/Challenge/DailyChallengeUtil.js";
 
 beforeAll(async () => {
   await loadSampleCfgs();

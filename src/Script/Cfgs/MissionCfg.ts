@@ -6,7 +6,6 @@
 import { fClass } from "../../Framework/Core/mclass.js";
 import { mobject } from "../../Framework/Utils/mobject.js";
 import { EMISSION_TYPE } from "../View/Battle/Enum/mmissionEnum.js";
-import { mdailyChallengeUtil } from "../View/Challenge/DailyChallengeUtil.js";
 import { ConfigBase } from "./ConfigBase.js";
 import { gConfig } from "./gConfig.js";
 import { mjsonConst as J } from "./mjsonConst.js";
@@ -38,6 +37,9 @@ function original(row: CfgRow, field: "Atk" | "Hp" | "BirthNum", keep: string): 
 @gConfig()
 @fClass("MissionCfg")
 export class MissionCfg extends ConfigBase {
+  /** A monster's strength rows for today's daily difficulty; the daily challenge hands this in when its module loads. */
+  static fnDailyStrength: ((monsterId: number) => CfgRow[] | undefined) | null = null;
+
   static override aPreloadCfg = [
     ...Object.values(MISSION_TABLES).map((t) => t.wave),
     M.Mission_Param,
@@ -96,7 +98,7 @@ export class MissionCfg extends ConfigBase {
     let atk = original(out, "Atk", "OriginalAtk");
     let hp = original(out, "Hp", "OriginalHp");
     let num = original(out, "BirthNum", "OriginalBirthNum");
-    for (const s of mdailyChallengeUtil.getDailyChallengeDiffChange(out.MonsterId) ?? []) {
+    for (const s of MissionCfg.fnDailyStrength?.(out.MonsterId as number) ?? []) {
       atk *= Number(s.Atk);
       hp *= Number(s.Hp);
       num *= Number(s.Num);

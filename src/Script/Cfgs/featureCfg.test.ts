@@ -15,7 +15,7 @@ beforeAll(async () => {
 describe("error codes", () => {
   it.each([
     [0, "操作失败(0)", false],
-    [1, "ServerNotConn", false],
+    [1, "服务器连接失败，请稍后再试", false],
     [12, "登录验证失败", true],
     [17, "服务器繁忙，请稍后再试", true],
     [987654, "987654", false],

@@ -3,7 +3,6 @@
  * login success, and the player's account record. Heartbeat replies and kicks go on to
  * the session logic, which owns the link's timers.
  */
-import { escapeRichText } from "../../engine/ui/richTextEscape.js";
 import { fClass, fSingle, mclass } from "../../Framework/Core/mclass.js";
 import { FSingleBase } from "../../Framework/Core/FSingleBase.js";
 import { mtrace } from "../../Framework/Utils/mtrace.js";
@@ -143,7 +142,7 @@ export class LoginLogic extends FSingleBase {
       return;
     }
     const text =
-      type === KICK.Block ? t(L.KICK_FENG_HAO) : type === KICK.NewVersion ? t(L.KICK_NEW_VERSION) : mstring.replaceString(t(L.KICK_OTHER), escapeRichText(type));
+      type === KICK.Block ? t(L.KICK_FENG_HAO) : type === KICK.NewVersion ? t(L.KICK_NEW_VERSION) : mstring.replaceString(t(L.KICK_OTHER), String(type));
     mshellTip.alert({ text, top: true, onConfirm: actions.restart, onCancel: actions.restart });
   }
 

@@ -200,7 +200,7 @@ export class MainLogic extends FSingleBase {
     const seq = ++this._nLoadSeq;
     this._bResReady = false;
     this.simulateLoading(20, 88);
-    this._startWait(WAIT.RES_LOAD);
+    this._startWait(WAIT.RES_LOAD, () => this._backToLogin(LOAD_FAIL_TEXT, T("NET.RETRY", "重试")));
     const fail = (what: string) => (err: unknown) => this._onResLoadFail(seq, what, err);
     mfunc.pipe(
       false,
@@ -228,16 +228,26 @@ export class MainLogic extends FSingleBase {
   private _onResLoadFail(seq: number, what: string, err: unknown): void {
     if (seq !== this._nLoadSeq) return;
     mtrace.error("preload res failed!!!", what, (err as Error)?.message ?? err);
+    this._backToLogin(LOAD_FAIL_TEXT, T("NET.RETRY", "重试"));
+  }
+
+  /** The first login failed before the game was entered: the login screen, with why, and a retry that starts again. */
+  private _backToLogin(text: string, retryLabel: string): void {
     this.toLoginView();
     mshellTip.alert({
-      text: LOAD_FAIL_TEXT,
-      confirmLabel: T("NET.RETRY", "重试"),
+      text,
+      confirmLabel: retryLabel,
       top: true,
       onConfirm: () => {
         this.setCanLogin(true);
         this.loadPreloadRes();
       },
     });
+  }
+
+  private _loginTimeOut(): void {
+    mtrace.warn("login game server no answer, back to login###");
+    this._backToLogin(T("LOGIN.LOGIN_FAIL", "登录失败,请重试？"), T("LOGIN.RETRY", "重试"));
   }
 
   private _checkDoLoginGameByCfgAndRes(): void {
@@ -292,7 +302,7 @@ export class MainLogic extends FSingleBase {
       return;
     }
     this._loginReq();
-    this._startWait(WAIT.LOGIN_GAME_SERVER);
+    this._startWait(WAIT.LOGIN_GAME_SERVER, () => this._loginTimeOut());
   }
 
   private _onLoginSucc(): void {
@@ -312,7 +322,7 @@ export class MainLogic extends FSingleBase {
     mclass.findClassByName<{ instance?: { onLoginSucc?(): void } }>("LogLogic")?.instance?.onLoginSucc?.();
     FutureTimeManager.instance.start();
     DayDataUpLogic.instance.initUpdateTime();
-    this._startWait(WAIT.REQ_LOGIN_INFO);
+    this._startWait(WAIT.REQ_LOGIN_INFO, () => this._loginTimeOut());
     LoginProto.toLoginInfoReq(() => {
       this._stopWait();
       if (this._bEnterModule) {

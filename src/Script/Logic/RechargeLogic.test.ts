@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { loadSampleCfgs } from "../../../test/helpers/cfgPack.js";
 import "../../Framework/Manager/PoolManager.js";
 import "../../Framework/Timers/FTimer.js";
 import { HeadlessDriver } from "../../engine/index.js";
@@ -7,11 +8,13 @@ import { ProtoBase } from "../Proto/ProtoBase.js";
 import { RechargeProto } from "../Proto/RechargeProto.js";
 import { BaseSDK } from "../Platform/BaseSDK.js";
 import type { PayOrder } from "../Platform/msdkTypes.js";
-import { recordLogs, stopLogs } from "../Platform/platformTestKit.js";
+import { recordLogs, stopLogs } from "../../../test/helpers/platformTestKit.js";
 import { EOrderPhase, ORDER_LOCK_SEC, PAY_LOCK_SEC, RechargeLogic } from "./RechargeLogic.js";
 
 const ID = RechargeProto.PACKETID;
-const ORDER: PayOrder = { Order: "o-1", Price: 6, ProductId: 60, ProductName: "钻石", ProductDesc: "", Extension: "" };
+// The sample diamond pack 6 (its id is its price).
+const ORDER: PayOrder = { Order: "o-1", Price: 6, ProductId: 6, ProductName: "60钻石", ProductDesc: "", Extension: "" };
+const PACK_30 = { Price: 30, ProductName: "300钻石" };
 
 class RecordingSDK extends BaseSDK {
   paid: PayOrder[] = [];
@@ -27,6 +30,9 @@ const oid = (o: string) => `t${run}-${o}`;
 let sent: [number, unknown][];
 const reply = (content: unknown) => ProtoBase.packetId2Resp.get(ID.ReqChargeOrder)!(content, null);
 
+beforeAll(async () => {
+  await loadSampleCfgs();
+});
 beforeEach(() => {
   sdk = new RecordingSDK();
   globalThis.Platform = sdk;
@@ -44,8 +50,8 @@ afterEach(() => {
 
 describe("recharge orders", () => {
   it("without version information the order is paid once with the record unchanged", () => {
-    RechargeProto.toGetRechageOrderReq({ ActType: 4, ProductId: 60 });
-    expect(sent).toEqual([[301, { ActType: 4, ProductId: 60 }]]);
+    RechargeProto.toGetRechageOrderReq({ ActType: 4, ProductId: 6 });
+    expect(sent).toEqual([[301, { ActType: 4, ProductId: 6 }]]);
     const record = { ...ORDER, Order: oid("o-1") };
     reply(record);
     expect(sdk.paid).toHaveLength(1);
@@ -59,7 +65,7 @@ describe("recharge orders", () => {
   ])("in %s the reply is logged and paid as many times as asked", (_n, ver, paid) => {
     UserData.instance.setVerInfo(ver);
     const logs = recordLogs();
-    RechargeProto.toGetRechageOrderReq({ ActType: 4, ProductId: 60 });
+    RechargeProto.toGetRechageOrderReq({ ActType: 4, ProductId: 6 });
     reply({ ...ORDER, Order: oid("o-1") });
     expect(sdk.paid).toHaveLength(paid);
     expect(logs.some((l) => l.method === "warn" && l.text.startsWith("onGetRechargeOrderResp==========>"))).toBe(true);
@@ -104,9 +110,9 @@ describe("recharge orders", () => {
   });
 
   describe("the order lock", () => {
-    const order = (o: string, pid = 60): PayOrder => ({ ...ORDER, Order: oid(o), ProductId: pid });
-    const deliver = (o: string) => ProtoBase.packetId2Resp.get(ID.RepDeliverNotic)!({ Order: oid(o), ActType: 4, ProductId: 60 }, null);
-    const tap = (pid = 60) => RechargeProto.toGetRechageOrderReq({ ActType: 4, ProductId: pid });
+    const order = (o: string, pid = 6): PayOrder => ({ ...ORDER, ...(pid === 30 ? PACK_30 : {}), Order: oid(o), ProductId: pid });
+    const deliver = (o: string) => ProtoBase.packetId2Resp.get(ID.RepDeliverNotic)!({ Order: oid(o), ActType: 4, ProductId: 6 }, null);
+    const tap = (pid = 6) => RechargeProto.toGetRechageOrderReq({ ActType: 4, ProductId: pid });
     type Step = (d: HeadlessDriver) => void;
     // Each case: steps, then the orders paid, the 301 requests sent and where the lock stands.
     const cases: [string, Step[], string[], number, EOrderPhase][] = [
@@ -119,7 +125,7 @@ describe("recharge orders", () => {
       ["a dropped link frees a request on its way", [() => tap(), () => RechargeLogic.instance.onLinkLost(), () => tap()], [], 2, EOrderPhase.ORDER],
       ["a dropped link leaves an open payment", [() => tap(), () => reply(order("a")), () => RechargeLogic.instance.onLinkLost()], ["a"], 1, EOrderPhase.PAY],
       ["a failed or cancelled payment frees it", [() => tap(), () => reply(order("a")), () => RechargeLogic.instance.onPayEnd(oid("a"), false)], ["a"], 1, EOrderPhase.FREE],
-      ["a reply for another product does not pay and keeps waiting", [() => tap(30), () => reply(order("a", 60)), () => reply(order("b", 30))], ["b"], 1, EOrderPhase.PAY],
+      ["a reply for another product does not pay and keeps waiting", [() => tap(30), () => reply(order("a", 6)), () => reply(order("b", 30))], ["b"], 1, EOrderPhase.PAY],
       ["a reply with no request pays nothing", [() => reply(order("a"))], [], 0, EOrderPhase.FREE],
       ["after the time-out a late reply is not paid", [() => tap(), (d) => d.step(ORDER_LOCK_SEC * 4 + 4, 0.25), () => reply(order("a"))], [], 1, EOrderPhase.FREE],
       [
@@ -136,6 +142,41 @@ describe("recharge orders", () => {
       const driver = new HeadlessDriver();
       for (const step of steps) step(driver);
       expect([sdk.paid.map((p) => p.Order), sent.length, RechargeLogic.instance.phase]).toEqual([paid.map(oid), requests, phase]);
+    });
+
+    describe("a reply is matched by its product id, price and name against the open order's kind", () => {
+      // [kind, product id, the table's price and name]
+      const MONTH_1 = [3, 1, 30, "普通月卡"] as const;
+      const FIRST_1 = [1, 1, 6, "6元首充"] as const;
+      const GIFT_1 = [5, 1, 6, "每日特惠"] as const;
+      const FUND_FREE = [2, 101, 0, "成长基金1"] as const;
+      type Kind = readonly [number, number, number, string];
+      const ask = (k: Kind) => RechargeProto.toGetRechageOrderReq({ ActType: k[0], ProductId: k[1] });
+      const answer = (o: string, k: Kind, over: Partial<PayOrder> = {}) => reply({ ...ORDER, Order: oid(o), ProductId: k[1], Price: k[2], ProductName: k[3], ...over });
+      const late = (d: HeadlessDriver) => d.step(ORDER_LOCK_SEC * 4 + 4, 0.25);
+      const cases: [string, ((d: HeadlessDriver) => void)[], string[], EOrderPhase][] = [
+        ["a month card's late reply is not paid as the first-charge pack asked next", [() => ask(MONTH_1), late, () => ask(FIRST_1), () => answer("card", MONTH_1), () => answer("pack", FIRST_1)], ["pack"], EOrderPhase.PAY],
+        ["a first-charge pack's reply is not paid as the special gift of the same id and price", [() => ask(GIFT_1), () => answer("pack", FIRST_1), () => answer("gift", GIFT_1)], ["gift"], EOrderPhase.PAY],
+        ["a reply with the right id and name but another price is not paid", [() => ask(MONTH_1), () => answer("cheap", MONTH_1, { Price: 6 })], [], EOrderPhase.ORDER],
+        ["a reply with the right id and price but another name is not paid", [() => ask(MONTH_1), () => answer("named", MONTH_1, { ProductName: "商品1" })], [], EOrderPhase.ORDER],
+        ["a free tier's reply at price 0 is its answer", [() => ask(FUND_FREE), () => answer("free", FUND_FREE)], ["free"], EOrderPhase.PAY],
+        ["a late reply for the very product asked again stands for its answer, once", [() => ask(MONTH_1), late, () => ask(MONTH_1), () => answer("late", MONTH_1), () => answer("new", MONTH_1)], ["late"], EOrderPhase.PAY],
+      ];
+      it.each(cases)("%s", (_n, steps, paid, phase) => {
+        const driver = new HeadlessDriver();
+        for (const step of steps) step(driver);
+        expect([sdk.paid.map((p) => p.Order), RechargeLogic.instance.phase]).toEqual([paid.map(oid), phase]);
+      });
+
+      it.each([
+        ["a kind with no such product", 3, 7],
+        ["an unknown kind", 9, 1],
+      ])("%s makes no order", (_n, actType, productId) => {
+        const logs = recordLogs();
+        RechargeProto.toGetRechageOrderReq({ ActType: actType, ProductId: productId });
+        expect([sent.length, RechargeLogic.instance.isPending]).toEqual([0, false]);
+        expect(logs.some((l) => l.method === "error" && l.text.startsWith("charge product not in its table"))).toBe(true);
+      });
     });
 
     it("under review the order is made, nothing is paid and the lock is free", () => {

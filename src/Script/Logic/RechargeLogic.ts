@@ -5,11 +5,15 @@
  * second order meanwhile. It is released, each time with a log line, when
  * - the order is refused (a failed reply), or the build is under review;
  * - the link drops before the reply (the reply is lost with it);
- * - no reply comes within `ORDER_LOCK_SEC` (a late reply is then logged, not paid);
+ * - no reply comes within `ORDER_LOCK_SEC` (a late reply is then logged and not paid,
+ *   unless it fits an order opened since);
  * - the server reports the order delivered (302), the platform reports the payment failed
  *   or cancelled, or the payment gives no word within `PAY_LOCK_SEC`.
- * A reply pays only for the pending product, at most once per lock, and an order already
- * handed to the payment is never handed over again.
+ * A reply pays only when it fits the open order: its product id, and its price and name
+ * those of the kind's table row (product ids repeat across kinds). It pays at most once
+ * per lock, and an order already handed to the payment is never handed over again. A
+ * reply carries no kind and no owner: a late reply for the very product asked for again
+ * cannot be told from the new one, and is taken as its answer.
  */
 import { fClass, fSingle } from "../../Framework/Core/mclass.js";
 import { FSingleBase } from "../../Framework/Core/FSingleBase.js";
@@ -18,11 +22,17 @@ import { mtrace } from "../../Framework/Utils/mtrace.js";
 import { UserData } from "../Data/UserData.js";
 import type { BaseSDK } from "../Platform/BaseSDK.js";
 import type { PayOrder } from "../Platform/msdkTypes.js";
+import { chargeProduct, type ChargeProduct } from "./chargeProduct.js";
 
 /** What a purchase asks the server for: `pb_cs_charge.ActType` and the product within it. */
 export interface ChargeOrderReq {
   ActType: number;
   ProductId: number;
+}
+
+/** The order being asked for, with what its kind's table says it sells. */
+interface OpenOrder extends ChargeOrderReq {
+  oProduct: ChargeProduct;
 }
 
 /** The server's delivery notice (302). */
@@ -47,7 +57,7 @@ export enum EOrderPhase {
 @fSingle()
 @fClass("RechargeLogic")
 export class RechargeLogic extends FSingleBase {
-  private _oPending: ChargeOrderReq | null = null;
+  private _oPending: OpenOrder | null = null;
   private _ePhase = EOrderPhase.FREE;
   /** The order whose payment is open. */
   private _sPayOrder = "";
@@ -71,13 +81,20 @@ export class RechargeLogic extends FSingleBase {
     return this._oPending;
   }
 
-  /** Takes the order lock; false (logged) while another order is open. */
+  /** Takes the order lock; false (logged) while another order is open or for a product no table sells. */
   lockOrder(req: ChargeOrderReq): boolean {
     if (this.isPending) {
       mtrace.warn("charge order pending, request dropped###", req, this._oPending);
       return false;
     }
-    this._oPending = { ActType: Number(req.ActType), ProductId: Number(req.ProductId) };
+    const ActType = Number(req.ActType);
+    const ProductId = Number(req.ProductId);
+    const product = chargeProduct(ActType, ProductId);
+    if (!product) {
+      mtrace.error("charge product not in its table, no order!!!", req);
+      return false;
+    }
+    this._oPending = { ActType, ProductId, oProduct: product };
     this._enter(EOrderPhase.ORDER, ORDER_LOCK_SEC);
     return true;
   }
@@ -136,8 +153,8 @@ export class RechargeLogic extends FSingleBase {
       this._release("order refused");
       return;
     }
-    if (String(record.ProductId) !== String(pending.ProductId)) {
-      mtrace.warn("charge order reply for another product, not paid###", record.Order, record.ProductId, pending);
+    if (!RechargeLogic.fits(record, pending)) {
+      mtrace.warn("charge order reply fits no open order, not paid###", record.Order, record.ProductId, record.Price, record.ProductName, pending);
       return;
     }
     const order = String(record.Order ?? "");
@@ -171,6 +188,15 @@ export class RechargeLogic extends FSingleBase {
       mtrace.error("platform pay failed!!!", order, e);
       this._release("pay failed");
     }
+  }
+
+  /** Whether a reply is for this order: the same product id, and the price and name of its table row. */
+  static fits(record: PayOrder, order: OpenOrder): boolean {
+    return (
+      String(record.ProductId) === String(order.ProductId) &&
+      Number(record.Price) === order.oProduct.nPrice &&
+      String(record.ProductName ?? "") === order.oProduct.sName
+    );
   }
 
   /** The server delivered an order (302): its payment is over. */

@@ -1,5 +1,4 @@
 /** The web-API calls of the login road: server list, client version, notices, the remote version document. */
-import { escapeRichText } from "../../engine/ui/richTextEscape.js";
 import { Http, type HttpCallerErr, type HttpReply } from "../../Framework/Network/Web/mhttp.js";
 import { mglobal } from "../Data/mglobal.js";
 import { UserData } from "../Data/UserData.js";
@@ -14,6 +13,8 @@ import { mtrace } from "../../Framework/Utils/mtrace.js";
 import type { ServerList, VersionInfo } from "./LoginType.js";
 
 const API = mwebApiConst.HTTP_API;
+/** The server-list failure alert's instance name: one at a time. */
+export const SERVER_LIST_ALERT = "alertServerList";
 
 function idParams(): Record<string, unknown> {
   return { pid: mloginUtil.getChannelId(), sdk: mloginUtil.getSdkId(), user: mglobal.sdkUserId };
@@ -39,14 +40,20 @@ export const mloginApi = {
       },
       (reply) => onListFail(reply),
     );
-    // A refused list leaves the login screen as it was: its button asks again.
+    // A list not given, or not in its shape, is told with a retry, even when the built-in
+    // test entry stands in for it meanwhile.
     function onListFail(reply: HttpReply): void {
       if (mlocalLoginUtil.isShowLocalServer()) {
         LoginLogic.instance.setServerList(mlocalLoginUtil.generateLocalList());
         onDone?.();
-        return;
       }
-      mshellTip.toast("code:" + escapeRichText(reply.code) + "  服务器列表请求失败");
+      mshellTip.alert({
+        text: "code:" + String(reply?.code ?? "") + "  服务器列表请求失败",
+        confirmLabel: mshellTip.text("NET.RETRY", "重试"),
+        name: SERVER_LIST_ALERT,
+        top: true,
+        onConfirm: () => mloginApi.getServerList(onDone),
+      });
     }
   },
 

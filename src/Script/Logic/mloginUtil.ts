@@ -40,6 +40,8 @@ export type LoadFail = (err: unknown) => void;
 export const LOAD_FAIL_TEXT = "资源加载失败，请检查网络后重试";
 
 const B = mbundleConst.BUNDLES;
+/** Counts schema loads: only the newest may build the registry. */
+let protoLoadSeq = 0;
 const DEF_JSON_VER = "1.0.0";
 
 /** The shared assets loaded with the packs. */
@@ -179,12 +181,27 @@ export const mloginUtil = {
     );
   },
 
+  /**
+   * The schema pack builds the message registry. A pack that does not open, does not
+   * parse or lacks a type of the packet map fails whole and leaves no registry behind
+   * (not even an earlier load's); a call overtaken by a newer one builds nothing.
+   */
   loadAndParseProto(done?: LoadDone, progress?: LoadProgress, onFail?: LoadFail): void {
+    const seq = ++protoLoadSeq;
+    const refuse = (err: unknown) => {
+      if (seq !== protoLoadSeq) return;
+      ProtoManager.clear();
+      onFail?.(err);
+    };
     mload.loadFromBundle<BufferAsset>(
       B.Proto,
       mgameConst.PROTO_BIN,
       BufferAsset,
       (asset) => {
+        if (seq !== protoLoadSeq) {
+          mtrace.warn("stale proto load dropped###", seq);
+          return;
+        }
         progress?.(1, 2);
         mtrace.log("proto====>start");
         const bytes = copyBytes(asset);
@@ -192,9 +209,13 @@ export const mloginUtil = {
           bytes,
           "protos",
           (list) => {
+            if (seq !== protoLoadSeq) {
+              mtrace.warn("stale proto load dropped###", seq);
+              return;
+            }
             assetManager.removeBundle(B.Proto);
             if (!ProtoManager.initAllProto(mgameConst.PROTO_HEAD_LEN, list, mprotoConst.ID2PBCS)) {
-              onFail?.(new Error("schema pack has lines that do not parse"));
+              refuse(new Error("schema pack has lines that do not parse or lacks types"));
               return;
             }
             ProtoBase.initAllPacketId2Resp();
@@ -202,12 +223,12 @@ export const mloginUtil = {
             progress?.(2, 2);
             done?.();
           },
-          dropAndFail(asset, onFail),
+          dropAndFail(asset, refuse),
         );
       },
       (e) => {
         mtrace.error("load proto bin error!!!", e?.message ?? e);
-        onFail?.(e);
+        refuse(e);
       },
     );
   },

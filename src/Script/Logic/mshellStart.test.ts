@@ -4,7 +4,7 @@ import { SilentAudio } from "../../engine/audio/SilentAudio.js";
 import type { ViewWorld } from "../../../test/helpers/viewTestkit.js";
 import { settle } from "../../../test/helpers/viewTestkit.js";
 import { mtrace } from "../../Framework/Utils/mtrace.js";
-import { gameWorld } from "../Base/baseTestkit.js";
+import { gameWorld } from "../../../test/helpers/baseTestkit.js";
 import { LogLogic } from "../View/Log/LogLogic.js";
 import { AudioLogic } from "./AudioLogic.js";
 import { mshellStart } from "./mshellStart.js";

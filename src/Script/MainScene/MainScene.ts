@@ -3,7 +3,6 @@
  * The start scene's root: runs the client's whole start-up once, in a fixed order, and
  * ends by opening the login screen. A restart loads the scene again and runs it anew.
  */
-import { escapeRichText } from "../../engine/ui/richTextEscape.js";
 import { F_CLS_TAG, fClass, mclass, PROP_TYPE } from "../../Framework/Core/mclass.js";
 import { FScene } from "../../Framework/Core/FScene.js";
 import { GameLayer } from "../../Framework/Core/GameLayer.js";
@@ -152,14 +151,14 @@ function installTipLayer(): void {
 
 /** A failed web reply. */
 export function onHttpFail(reply: HttpReply): void {
-  // The reply's code and text are the server's: escaped, they show as written.
-  mshellTip.toast("code:" + escapeRichText(reply?.code) + " " + (reply?.msg ? escapeRichText(reply.msg) : "请求失败"));
+  // The reply's code and text are the server's: the toast draws them as written.
+  mshellTip.toast("code:" + String(reply?.code ?? "") + " " + (reply?.msg ? String(reply.msg) : "请求失败"));
 }
 
 /** A transport or format error of a web request; tokens and keys in the address are masked. */
 export function onHttpError(err: HttpDefErr): void {
-  let text = "请求发生错误url:" + escapeRichText(msecret.maskUrl(err?.url ?? "")) + "\n" + escapeRichText(err?.errType ?? "");
-  if (err?.status !== 0 && err?.status !== undefined) text += "\nstatus:" + escapeRichText(err.status);
+  let text = "请求发生错误url:" + msecret.maskUrl(err?.url ?? "") + "\n" + String(err?.errType ?? "");
+  if (err?.status !== 0 && err?.status !== undefined) text += "\nstatus:" + String(err.status);
   mshellTip.alert({ text });
 }
 
@@ -197,7 +196,7 @@ export class MainScene extends FScene {
     this.firstLoad();
   }
 
-  /** Step 16; a failure offers a retry instead of leaving the logo up for good. */
+  /** Loads the first resources and the global settings; a failure offers a retry instead of leaving the logo up for good. */
   firstLoad(): void {
     mload.loadReses(
       FIRST_LOADS,
@@ -221,7 +220,7 @@ export class MainScene extends FScene {
     mpopupUtil.alert({ msg: FIRST_LOAD_FAIL, yes: "重试", yesFunc: retry, noFunc: retry }, GameLayer.Top);
   }
 
-  /** Step 17. */
+  /** Applies the global settings and the stored user data, then loads the language table and opens the login. */
   withSettings(settings: GlobalSettings | null): void {
     mglobal.initGlobal(settings);
     UserData.instance.init();

@@ -11,7 +11,7 @@ import { PoolManager } from "../../Framework/Manager/PoolManager.js";
 import { ClientMessage } from "../../Framework/Network/Socket/ClientMessage.js";
 import { ClientSocket } from "../../Framework/Network/Socket/ClientSocket.js";
 import { installNodeWebSocket } from "../../Framework/Network/Socket/nodeWebSocket.js";
-import { FakeSocket, frames, waitUntil } from "../../Framework/Network/Socket/socketTestKit.js";
+import { FakeSocket, frames, waitUntil } from "../../../test/helpers/socketTestKit.js";
 import { sys } from "../../engine/sys.js";
 
 const LOGIN = mprotoConst.pb_cs_login.PACKETID;

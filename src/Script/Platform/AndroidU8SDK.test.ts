@@ -3,7 +3,7 @@ import { mcommonConst } from "../Const/mcommonConst.js";
 import { mglobal } from "../Data/mglobal.js";
 import { AndroidU8SDK } from "./AndroidU8SDK.js";
 import { mplatformHooks } from "./mplatformHooks.js";
-import { fakeBridge, recordLogs, restoreSystem, setSystem, stopLogs } from "./platformTestKit.js";
+import { fakeBridge, recordLogs, restoreSystem, setSystem, stopLogs } from "../../../test/helpers/platformTestKit.js";
 
 const R = mcommonConst.REPORT_TYPE;
 const g = globalThis as unknown as Record<string, (...a: unknown[]) => void>;

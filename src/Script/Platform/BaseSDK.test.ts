@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { BaseSDK } from "./BaseSDK.js";
 import { mplatformHooks } from "./mplatformHooks.js";
-import { recordLogs, stopLogs } from "./platformTestKit.js";
+import { recordLogs, stopLogs } from "../../../test/helpers/platformTestKit.js";
 
 /** An adapter whose clipboard records what it is given and answers as told. */
 class ClipSDK extends BaseSDK {

@@ -2,7 +2,6 @@
  * Base of every platform adapter: the defaults of login, pay, reports, switches, the
  * clipboard, pages, caches and screen insets. An adapter overrides what its SDK does.
  */
-import { escapeRichText } from "../../engine/ui/richTextEscape.js";
 import { fClass } from "../../Framework/Core/mclass.js";
 import { mapp } from "../../Framework/Core/mapp.js";
 import { mlang } from "../../Framework/Manager/LangManager.js";
@@ -186,7 +185,7 @@ export class BaseSDK {
       if (format == null) {
         const tpl = BaseSDK.langText("COMMON", "COPY_SUCC") ?? "copy {0}success!";
         mplatformHooks.toast(tpl.split("{0}").join(""));
-      } else mplatformHooks.toast(format.split("{0}").join(escapeRichText(safe)));
+      } else mplatformHooks.toast(format.split("{0}").join(safe));
     });
   }
   openUrl(address: string): void {

@@ -4,7 +4,7 @@ import { IosU8SDK } from "./IosU8SDK.js";
 import { PeloSDK } from "./PeloSDK.js";
 import { mplatformHooks } from "./mplatformHooks.js";
 import { msdkSettings } from "./msdkSettings.js";
-import { fakeBridge, recordLogs, restoreSystem, setSystem, stopLogs } from "./platformTestKit.js";
+import { fakeBridge, recordLogs, restoreSystem, setSystem, stopLogs } from "../../../test/helpers/platformTestKit.js";
 
 const R = mcommonConst.REPORT_TYPE;
 const g = globalThis as unknown as Record<string, (...a: unknown[]) => void>;

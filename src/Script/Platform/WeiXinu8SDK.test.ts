@@ -7,7 +7,7 @@ import { mglobal } from "../Data/mglobal.js";
 import { mthinkUtil } from "./mthinkUtil.js";
 import { miniPayAmounts, WeiXinu8SDK } from "./WeiXinu8SDK.js";
 import type { MiniPlugin } from "./mminiHost.js";
-import { recordLogs, restoreSystem, setSystem, stopLogs } from "./platformTestKit.js";
+import { recordLogs, restoreSystem, setSystem, stopLogs } from "../../../test/helpers/platformTestKit.js";
 
 const R = mcommonConst.REPORT_TYPE;
 

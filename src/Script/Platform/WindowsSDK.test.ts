@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Http } from "../../Framework/Network/Web/mhttp.js";
 import { mglobal } from "../Data/mglobal.js";
-import { recordLogs, stopLogs } from "./platformTestKit.js";
+import { recordLogs, stopLogs } from "../../../test/helpers/platformTestKit.js";
 import { DEV_PAY_PATH, WindowsSDK } from "./WindowsSDK.js";
 
 const ORDER = { Order: "dev-1-1", Price: 6, ProductId: 6 };

@@ -3,7 +3,7 @@ import { mapp } from "../../Framework/Core/mapp.js";
 import { AndroidU8SDK } from "./AndroidU8SDK.js";
 import { mandroidUtil } from "./mandroidUtil.js";
 import { mplatformHooks } from "./mplatformHooks.js";
-import { restoreSystem, setSystem } from "./platformTestKit.js";
+import { restoreSystem, setSystem } from "../../../test/helpers/platformTestKit.js";
 
 afterEach(() => {
   mandroidUtil.setBackKeyInstaller(null);

@@ -5,7 +5,7 @@ import { view } from "../../engine/view/view.js";
 import { mglobal } from "../Data/mglobal.js";
 import { mplatform } from "./mplatform.js";
 import { mplatformConst } from "./mplatformConst.js";
-import { fakeBridge, recordLogs, restoreSystem, setSystem, stopLogs } from "./platformTestKit.js";
+import { fakeBridge, recordLogs, restoreSystem, setSystem, stopLogs } from "../../../test/helpers/platformTestKit.js";
 import { WeiXinu8SDK } from "./WeiXinu8SDK.js";
 
 const F = mplatformConst.FUNC_ID;

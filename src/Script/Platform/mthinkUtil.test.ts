@@ -3,7 +3,7 @@ import { mfGlobal } from "../../Framework/Core/mfGlobal.js";
 import { Http } from "../../Framework/Network/Web/mhttp.js";
 import { msdkSettings } from "./msdkSettings.js";
 import { mthinkUtil } from "./mthinkUtil.js";
-import { fakeBridge, recordLogs, restoreSystem, setSystem, stopLogs } from "./platformTestKit.js";
+import { fakeBridge, recordLogs, restoreSystem, setSystem, stopLogs } from "../../../test/helpers/platformTestKit.js";
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,12 +1,16 @@
 /**
  * Messages of battle start, end and revive, and the card refresh push. A start reply
  * empties the interface layer and starts the preload; an end reply opens the victory
- * or defeat screen with the whole reply.
+ * or defeat screen with the whole reply. A start reply is taken only for a start this
+ * client asked for and has not had answered; an end reply only while the sender of
+ * that battle (its type and stage) waits for it. Anything else is logged and dropped.
  */
 import { fClass } from "../../Framework/Core/mclass.js";
 import { GameLayer } from "../../Framework/Core/GameLayer.js";
 import { ViewManager } from "../../Framework/Manager/ViewManager.js";
 import { mtrace } from "../../Framework/Utils/mtrace.js";
+import { mpopupUtil } from "../Utils/mpopupUtil.js";
+import { langText } from "../Utils/muiUtil.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
@@ -14,8 +18,9 @@ import { BATTLE_STATE } from "../View/Battle/Enum/mbattleEnum.js";
 import { BattleMgr } from "../View/Battle/Manager/BattleMgr.js";
 import { BattleLogic } from "../View/Battle/Logic/Battle/BattleLogic.js";
 import { BattlePreloadLogic } from "../View/Battle/Logic/Common/BattlePreloadLogic.js";
-import { mbattlePart } from "../View/Battle/Util/mbattlePart.js";
 import { MonsterHelper } from "../View/Battle/Helper/MonsterHelper.js";
+import { battleParts, damageRecordPart } from "../View/Battle/Manager/battleParts.js";
+import type { mbattleAutoTest } from "../View/Battle/Debug/mbattleAutoTest.js";
 
 export interface BattleEndInfo {
   GameTime?: number;
@@ -30,12 +35,24 @@ export interface BattleEndResp {
   BattleEnd?: BattleEndInfo | null;
 }
 
-const { call } = mbattlePart;
+/** The sender of one battle's end, while it waits for the reply. */
+export interface BattleEndWaiter {
+  readonly nBattleType: number;
+  readonly nStageId: number;
+  /** A refusal from the server (its error record) or a reply that could not be read. */
+  onEndFailed(error: unknown): void;
+}
+
+const log = mtrace.newTag("BattleProto");
+
+/** A start request was sent and not answered yet. */
+let bStartAsked = false;
+let oEndWaiter: BattleEndWaiter | null = null;
 
 /** The automatic battle test, when it exists and runs: it starts and ends battles itself. */
-function autoTest(): unknown {
-  const t = mbattlePart.find("mbattleAutoTest");
-  return call(t, "isDebug") === true ? t : null;
+function autoTest(): typeof mbattleAutoTest | null {
+  const t = battleParts.mbattleAutoTest;
+  return t?.isDebug() === true ? t : null;
 }
 
 @gProto()
@@ -58,29 +75,45 @@ export class BattleProto extends ProtoBase {
   static toBattleStartReq(battleType: number, stageId: number): void {
     const test = autoTest();
     if (test) {
-      call(test, "startGame");
+      bStartAsked = true;
+      test?.startGame();
       return;
     }
     const mission = BattleMgr.missionLogic;
     mission.setStageID(stageId);
     mission.setMissionType(battleType);
-    ProtoBase.sendMessage(BattleProto.PACKETID.ReqBattleStart!, { BattleType: battleType, BattleStart: { GateId: stageId } });
+    if (ProtoBase.sendMessage(BattleProto.PACKETID.ReqBattleStart!, { BattleType: battleType, BattleStart: { GateId: stageId } })) bStartAsked = true;
+  }
+
+  /** Whether a start request is waiting for its reply. */
+  static get isStartAsked(): boolean {
+    return bStartAsked;
+  }
+
+  /** The sender of a battle's end waits for its reply from now on. */
+  static waitEnd(waiter: BattleEndWaiter): void {
+    oEndWaiter = waiter;
+  }
+
+  /** That sender no longer waits (hidden, or answered). */
+  static stopWaitEnd(waiter: BattleEndWaiter): void {
+    if (oEndWaiter === waiter) oEndWaiter = null;
   }
 
   static toBattleEndReq(battleType: number, stageId: number, isWin: boolean): void {
     const test = autoTest();
     if (test) {
-      call(test, "endGame", isWin);
+      test.endGame(isWin);
       return;
     }
     const mission = BattleMgr.missionLogic;
-    const record = mbattlePart.single("DamageRecordLogic");
+    const record = damageRecordPart();
     const end: BattleEndInfo = {
       GameTime: Math.floor(mission.runTime),
       KillBossNum: mission.killBossNum,
       IsWin: isWin,
       GateId: stageId,
-      KillSoldierNum: Number(call(record, "getKillNum") ?? 0),
+      KillSoldierNum: record?.monsterKillNum ?? 0,
     };
     ProtoBase.sendMessage(BattleProto.PACKETID.ReqBattleEnd!, { BattleType: battleType, BattleEnd: end });
     BattleMgr.pauseGame();
@@ -89,22 +122,50 @@ export class BattleProto extends ProtoBase {
   static onReliveResp(content: { HeroId?: number; IsAds?: boolean } | null): void {
     if (!content) return;
     BattleLogic.instance.onReliveResp(content);
-    call(BattleMgr.heroGroupLogic, "heroRevive", content.HeroId, null, !!content.IsAds);
+    BattleMgr.heroGroupLogic?.heroRevive(content.HeroId ?? 0, 0, !!content.IsAds);
     MonsterHelper.monsterBackAnim();
   }
 
-  static onBattleStartResp(content: unknown): void {
-    if (!content) return;
+  static onBattleStartResp(content: unknown, error?: unknown): void {
+    if (!bStartAsked) {
+      log.warn("battle start reply with no start asked, dropped###", content ?? error);
+      return;
+    }
+    if (!content) {
+      // A refusal (already shown by the link) or a reply that did not read: the start is over.
+      bStartAsked = false;
+      if (ProtoBase.isUnreadable(error)) mpopupUtil.toast(langText("NET", "REQ_ERROR"));
+      return;
+    }
+    bStartAsked = false;
     mtrace.log("onBattleStartResp", content);
     ViewManager.instance.removeLayerView(GameLayer.UI);
     BattlePreloadLogic.instance.loadRes();
   }
 
-  static onBattleEndResp(content: BattleEndResp | null): void {
-    if (!content) return;
+  static onBattleEndResp(content: BattleEndResp | null, error?: unknown): void {
+    const waiter = oEndWaiter;
+    if (!waiter) {
+      log.warn("battle end reply with no end sender waiting, dropped###", content ?? error);
+      return;
+    }
+    if (!content) {
+      if (error) waiter.onEndFailed(error);
+      return;
+    }
+    const end = content.BattleEnd;
+    if (!end || typeof end !== "object") {
+      log.error("battle end reply without BattleEnd, dropped!!!", content);
+      return;
+    }
+    if (Number(content.BattleType) !== waiter.nBattleType || Number(end.GateId) !== waiter.nStageId) {
+      log.warn("battle end reply of another battle, dropped###", content, "waiting:", waiter.nBattleType, waiter.nStageId);
+      return;
+    }
+    oEndWaiter = null;
     mtrace.log("onBattleEndResp", content);
     BattleMgr.setBattleState(BATTLE_STATE.END);
-    ViewManager.instance.showView(content.BattleEnd?.IsWin ? "GameSuccessView" : "GameFailedView", content as Record<string, unknown>);
+    ViewManager.instance.showView(end.IsWin ? "GameSuccessView" : "GameFailedView", content as Record<string, unknown>);
     ViewManager.instance.hideView("CleanBattleView");
   }
 

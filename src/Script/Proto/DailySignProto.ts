@@ -14,18 +14,18 @@ export class DailySignProto extends ProtoBase {
     const P = DailySignProto.PACKETID;
     this.setResp(P.RepAllInfo, this.onAllInfoResp);
     this.setResp(P.RepAllInfoUpdate, this.onAllInfoUpdateResp);
-    this.setResp(P.ReqGetDailyReward, this.onGetDailyRewardResp);
-    this.setResp(P.ReqGetSignReward, this.onGetSignRewardResp);
+    this.setAnswer(P.ReqGetDailyReward, this.onGetDailyRewardResp);
+    this.setAnswer(P.ReqGetSignReward, this.onGetSignRewardResp);
   }
 
   /** Claims a login day's reward (day 1 to 7). */
   static toGetDailyRewardReq(day: number): void {
-    ProtoBase.sendMessage(DailySignProto.PACKETID.ReqGetDailyReward, { DayId: day });
+    ProtoBase.sendOnce(DailySignProto.PACKETID.ReqGetDailyReward, { DayId: day });
   }
 
   /** Claims a sign box by its id. */
   static toGetSignRewardReq(id: number): void {
-    ProtoBase.sendMessage(DailySignProto.PACKETID.ReqGetSignReward, { DayId: id });
+    ProtoBase.sendOnce(DailySignProto.PACKETID.ReqGetSignReward, { DayId: id });
   }
 
   static onAllInfoResp(content: unknown, error: unknown): void {

@@ -15,8 +15,8 @@ export class EquipProto extends ProtoBase {
     const P = EquipProto.PACKETID;
     this.setResp(P.RepAllInfo, this.onAllInfoResp);
     this.setResp(P.RepUpdateInfo, this.onUpdateInfoResp);
-    this.setResp(P.ReqEquipQualityUp, this.onEquipQualityUpResp);
-    this.setResp(P.ReqEquipQualityUpOnce, this.onEquipQualityUpOnceResp);
+    this.setAnswer(P.ReqEquipQualityUp, this.onEquipQualityUpResp);
+    this.setAnswer(P.ReqEquipQualityUpOnce, this.onEquipQualityUpOnceResp);
     this.setResp(P.ReqEquipPutOn, this.onEquipPutOnResp);
     this.setResp(P.ReqEquipPutOff, this.onEquipPutOffResp);
   }

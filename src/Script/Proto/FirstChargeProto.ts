@@ -19,7 +19,7 @@ export class FirstChargeProto extends ProtoBase {
     const P = FirstChargeProto.PACKETID;
     this.setResp(P.RepAllInfo, this.onAllInfoResp);
     this.setResp(P.RepAllInfoUpdate, this.onAllInfoUpdateResp);
-    this.setResp(P.ReqGetDailyReward, this.onGetDailyRewardResp);
+    this.setAnswer(P.ReqGetDailyReward, this.onGetDailyRewardResp);
   }
 
   /** The order for a pack (its gift type); dropped while another money order is open. */
@@ -28,7 +28,7 @@ export class FirstChargeProto extends ProtoBase {
   }
 
   static toGetDailyRewardReq(giftId: number, day: number): void {
-    this.sendMessage(FirstChargeProto.PACKETID.ReqGetDailyReward, { GiftId: Number(giftId), GetRewardDay: Number(day) });
+    this.sendOnce(FirstChargeProto.PACKETID.ReqGetDailyReward, { GiftId: Number(giftId), GetRewardDay: Number(day) });
   }
 
   static onAllInfoResp(content: FirstChargeAll | null, _error: unknown): void {

@@ -13,12 +13,12 @@ export class GashaponProto extends ProtoBase {
   static override initPacketId2Resp(): void {
     const P = GashaponProto.PACKETID;
     this.setResp(P.RepAllInfo, this.onRepAllInfoResp);
-    this.setResp(P.ReqDropReward, this.onDropRewardResp);
+    this.setAnswer(P.ReqDropReward, this.onDropRewardResp);
   }
 
-  /** Draws `count` (1 or 10) in the lottery `dropId`. */
+  /** Draws `count` (1 or 10) in the lottery `dropId`; once until answered. */
   static toDropRewardReq(dropId: number, count: number): boolean {
-    return ProtoBase.sendMessage(GashaponProto.PACKETID.ReqDropReward, { DropId: dropId, Num: count });
+    return ProtoBase.sendOnce(GashaponProto.PACKETID.ReqDropReward, { DropId: dropId, Num: count });
   }
 
   static onRepAllInfoResp(content: unknown, error: unknown): void {

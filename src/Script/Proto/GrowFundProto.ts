@@ -19,11 +19,11 @@ export class GrowFundProto extends ProtoBase {
     const P = GrowFundProto.PACKETID;
     this.setResp(P.RepAllInfo, this.onAllInfoResp);
     this.setResp(P.RepAllInfoUpdate, this.onAllInfoUpdateResp);
-    this.setResp(P.ReqGetFundReward, this.onGetFundRewardResp);
+    this.setAnswer(P.ReqGetFundReward, this.onGetFundRewardResp);
   }
 
   static toGetFundRewardReq(fundId: number): void {
-    this.sendMessage(GrowFundProto.PACKETID.ReqGetFundReward, { FundId: Number(fundId) });
+    this.sendOnce(GrowFundProto.PACKETID.ReqGetFundReward, { FundId: Number(fundId) });
   }
 
   /** The order for a tier (its `FundID`), free tiers too; dropped while another money order is open. */

@@ -16,12 +16,12 @@ export class HeroProto extends ProtoBase {
     const P = HeroProto.PACKETID;
     this.setResp(P.RepAllInfo, this.onAllInfoResp);
     this.setResp(P.RepUpdateInfo, this.onUpdateInfoResp);
-    this.setResp(P.ReqHeroQualityUp, this.onHeroQualityUpResp);
-    this.setResp(P.ReqHeroQualityUpOnce, this.onHeroQualityUpOnceResp);
+    this.setAnswer(P.ReqHeroQualityUp, this.onHeroQualityUpResp);
+    this.setAnswer(P.ReqHeroQualityUpOnce, this.onHeroQualityUpOnceResp);
     this.setResp(P.ReqBattlePutOn, this.onBattlePutOnResp);
     this.setResp(P.ReqPosLevelUp, this.onPosLevelUpResp);
     this.setResp(P.ReqPosLevelUpOnce, this.onPosLevelUpOnceResp);
-    this.setResp(P.ReqHeroRelive, this.onHeroReliveResp);
+    this.setAnswer(P.ReqHeroRelive, this.onHeroReliveResp);
   }
 
   // ---- requests; the ones that spend heroes or give back costs go out once until answered

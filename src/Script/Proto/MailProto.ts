@@ -18,7 +18,7 @@ export class MailProto extends ProtoBase {
     this.setResp(P.RepAddEmail, this.onAddEmailResp);
     this.setResp(P.RepDeleteEmail, this.onDeleteEmail);
     this.setResp(P.RepUpdateEmail, this.onUpdateEmailResp);
-    this.setResp(P.ReqReadRewardEmail, this.onReadRewardEmailResp);
+    this.setAnswer(P.ReqReadRewardEmail, this.onReadRewardEmailResp);
     this.setResp(P.ReqReadEmail, this.onReadEmailResp);
     this.setResp(P.ReqDeleteEmail, this.onDeleteEmail);
   }
@@ -29,7 +29,7 @@ export class MailProto extends ProtoBase {
 
   /** Claims one mail's rewards; 0 claims every mail that has some. */
   static toGetMailRewardReq(uid: number): void {
-    ProtoBase.sendMessage(MailProto.PACKETID.ReqReadRewardEmail, { Uid: uid });
+    ProtoBase.sendOnce(MailProto.PACKETID.ReqReadRewardEmail, { Uid: uid });
   }
 
   /** Deletes one mail; 0 deletes every read mail. The deletion arrives as its own push. */
@@ -57,9 +57,13 @@ export class MailProto extends ProtoBase {
     if (content) MailLogic.instance.onUpdateEmailResp(content as Msg);
   }
 
-  static onReadRewardEmailResp(content: unknown, error: unknown): void {
+  /** A refusal of one mail's claim because it was claimed already marks it claimed, as the server has. */
+  static onReadRewardEmailResp(content: unknown, error: unknown, asked: { Uid: number }): void {
     ProtoBase.logResp("MailProto.onReadRewardEmailResp", content, error);
     if (content) MailLogic.instance.onReadRewardEmailResp(content as Msg);
+    else if (asked.Uid && ProtoBase.errorCode(error) === mprotoConst.pb_cs_error.Code.MailRewardGet) {
+      MailLogic.instance.onReadRewardEmailResp({ MailRewards: [{ Uids: asked.Uid }] });
+    }
   }
 
   static onReadEmailResp(content: unknown, error: unknown): void {

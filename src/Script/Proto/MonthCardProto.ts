@@ -19,8 +19,8 @@ export class MonthCardProto extends ProtoBase {
     const P = MonthCardProto.PACKETID;
     this.setResp(P.RepMonthCardAll, this.onMonthCardAllResp);
     this.setResp(P.RepMonthCardUpdate, this.onMonthCardUpdateResp);
-    this.setResp(P.ReqRewardGetReq, this.onGetDailyRewardResp);
-    this.setResp(P.ReqDoubleCardGetReq, this.onDoubleCardGetResp);
+    this.setAnswer(P.ReqRewardGetReq, this.onGetDailyRewardResp);
+    this.setAnswer(P.ReqDoubleCardGetReq, this.onDoubleCardGetResp);
   }
 
   /** Orders the card of this type, through the one order lock. */
@@ -29,11 +29,11 @@ export class MonthCardProto extends ProtoBase {
   }
 
   static toGetReward(cardType: number): void {
-    this.sendMessage(MonthCardProto.PACKETID.ReqRewardGetReq, { CardId: Number(cardType) });
+    this.sendOnce(MonthCardProto.PACKETID.ReqRewardGetReq, { CardId: Number(cardType) });
   }
 
   static toDoubleCardGet(): void {
-    this.sendMessage(MonthCardProto.PACKETID.ReqDoubleCardGetReq, {});
+    this.sendOnce(MonthCardProto.PACKETID.ReqDoubleCardGetReq, {});
   }
 
   static onMonthCardAllResp(content: unknown, error: unknown): void {

@@ -15,11 +15,11 @@ export class NewLoginProto extends ProtoBase {
     const P = NewLoginProto.PACKETID;
     this.setResp(P.RepAllInfo, this.onAllInfoResp);
     this.setResp(P.RepAllInfoUpdate, this.onAllInfoUpdateResp);
-    this.setResp(P.ReqGetReward, this.onGetRewardResp);
+    this.setAnswer(P.ReqGetReward, this.onGetRewardResp);
   }
 
   static toGetRewardReq(day: number): void {
-    this.sendMessage(NewLoginProto.PACKETID.ReqGetReward, { RewardId: Number(day) });
+    this.sendOnce(NewLoginProto.PACKETID.ReqGetReward, { RewardId: Number(day) });
   }
 
   static onAllInfoResp(content: NewLoginInfo | null, _error: unknown): void {
@@ -30,7 +30,9 @@ export class NewLoginProto extends ProtoBase {
     if (content) NewLoginLogic.instance.AllInfoUpdate(content);
   }
 
-  static onGetRewardResp(content: { RewardId?: number[] | null } | null, _error: unknown): void {
+  /** A refusal because the day was claimed already marks it claimed, as the server has. */
+  static onGetRewardResp(content: { RewardId?: number[] | null } | null, error: unknown, asked: { RewardId: number }): void {
     if (content) NewLoginLogic.instance.GetRewardResp(content);
+    else if (ProtoBase.errorCode(error) === mprotoConst.pb_cs_error.Code.ActSevenLoginGet) NewLoginLogic.instance.GetRewardResp({ RewardId: [asked.RewardId] });
   }
 }

@@ -3,21 +3,53 @@
  * the one packet-id-to-handler map that the server link dispatches from, and sends its
  * requests through the link's sender.
  */
+import { clock } from "../../engine/index.js";
 import { fClass, mclass, PROP_TYPE } from "../../Framework/Core/mclass.js";
+import { mlang } from "../../Framework/Manager/LangManager.js";
+import { mstring } from "../../Framework/Utils/mstring.js";
 import { mtrace } from "../../Framework/Utils/mtrace.js";
 import { mgameConst } from "../Const/mgameConst.js";
+import { mpopupUtil } from "../Utils/mpopupUtil.js";
 
 /** (decoded content or null on a failed packet, decoded error or null). */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type RespHandler = (content: any, error: any) => void;
+/** A reply to a request sent with `sendOnce`, with the body that request carried; false: not its answer, the request stays open. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnswerHandler = (content: any, error: any, asked: any) => boolean | void;
 /** Answers false when the packet did not go out. */
 export type PacketSender = (packetId: number, body?: unknown) => unknown;
 
 const log = mtrace.newTag("Proto");
 const packetId2Resp = new Map<number, RespHandler>();
 let sender: PacketSender | null = null;
+/**
+ * A request sent with `sendOnce` blocks a repeat this long. After it a press sends
+ * again; the request stays open for its answer until one comes, the link closes or it
+ * is sent again, so a slow answer still lands (the server has acted on it).
+ */
+export const PENDING_SEC = 15;
+
+interface OpenRequest {
+  body: unknown;
+  /** Driver-clock ms of the send. */
+  nAt: number;
+}
 /** Ids sent with `sendOnce` whose reply (or error) has not come yet. */
-const pending = new Set<number>();
+const pending = new Map<number, OpenRequest>();
+
+/** The open request of `id` while it still blocks a repeat. */
+function blocking(id: number): OpenRequest | undefined {
+  const o = pending.get(id);
+  return o && clock.now() - o.nAt < PENDING_SEC * 1000 ? o : undefined;
+}
+
+/** The language table's text, its own wording while no table is loaded. */
+function waitText(sec: number): string {
+  const net = mlang.text("NET") as Record<string, unknown> | string;
+  const t = typeof net === "object" && net && typeof net.WAIT_SEC === "string" ? net.WAIT_SEC : "已等待{0}秒";
+  return mstring.replaceString(t, sec);
+}
 
 @fClass("ProtoBase")
 export class ProtoBase {
@@ -55,22 +87,30 @@ export class ProtoBase {
   }
 
   /**
-   * Sends a request that spends something only once while its answer is outstanding: a
-   * repeat before the reply or the error is ignored (false). The pending mark ends with
-   * the answer or when the link closes.
+   * Sends a request only once while its answer is outstanding: a repeat before the reply
+   * or the error is not sent (false) and the player is told it is waiting. The pending
+   * mark ends with the answer, when the link closes, or `PENDING_SEC` after the send.
    */
   static sendOnce(id: number, body?: unknown): boolean {
-    if (pending.has(id)) {
-      log.warn("request pending, repeat ignored###", id);
-      return false;
-    }
+    if (ProtoBase.tellPending(id)) return false;
+    const old = pending.get(id);
+    if (old) log.warn("request got no answer in time, sent again###", id, old.body);
     if (!ProtoBase.sendMessage(id, body)) return false;
-    pending.add(id);
+    pending.set(id, { body, nAt: clock.now() });
     return true;
   }
 
   static isPending(id: number): boolean {
-    return pending.has(id);
+    return !!blocking(id);
+  }
+
+  /** While `id` waits for its answer: logs, tells the player how long it has waited, and answers true. */
+  static tellPending(id: number): boolean {
+    const o = blocking(id);
+    if (!o) return false;
+    log.warn("request pending, repeat ignored###", id);
+    mpopupUtil.toast(waitText(Math.max(1, Math.ceil((clock.now() - o.nAt) / 1000))));
+    return true;
   }
 
   /** The link is gone: no answer will come for what was pending. */
@@ -88,6 +128,33 @@ export class ProtoBase {
       pending.delete(id);
       fn.call(this, content, error);
     });
+  }
+
+  /**
+   * Stores the handler of the reply to a request sent with `sendOnce`. It runs only while
+   * that request is open, with the body it carried; a reply nobody here asked for (none
+   * sent, already answered, or sent on a link since closed) is logged and dropped. A
+   * handler that finds the reply is not the answer asked for returns false.
+   */
+  protected static setAnswer(id: number | undefined, fn: AnswerHandler): void {
+    if (id == null || typeof fn !== "function") {
+      mtrace.error("set proto resp error!!!", (this as typeof ProtoBase).fClassName, id);
+      return;
+    }
+    packetId2Resp.set(id, (content, error) => {
+      const open = pending.get(id);
+      if (!open) {
+        log.warn("reply with no request open, dropped###", id, content ?? error ?? "");
+        return;
+      }
+      pending.delete(id);
+      if (fn.call(this, content, error, open.body) === false && !pending.has(id)) pending.set(id, open);
+    });
+  }
+
+  /** The code of a failed packet's error, 0 for none. */
+  static errorCode(error: unknown): number {
+    return Number((error as { Code?: unknown } | null)?.Code ?? 0) || 0;
   }
 
   /** The body of a handler whose feature does not take the message yet. */

@@ -1,4 +1,5 @@
 /** Messages of reward shows: the server asks for the reward grid. */
+import { mrewardList } from "../Utils/mrewardList.js";
 import { fClass } from "../../Framework/Core/mclass.js";
 import { muiUtil } from "../Utils/muiUtil.js";
 import { gProto } from "./gProto.js";
@@ -27,7 +28,7 @@ export class RewardProto extends ProtoBase {
     ProtoBase.logResp("RewardProto.onShowRewardsResp", content, error);
     const msg = content as ShowRewardsMsg | null;
     if (!msg || Number(msg.ShowType) !== SHOW_TYPE.Common) return;
-    const rewards = (msg.Rewards ?? []).map((r) => ({ CfgId: Number(r.CfgId ?? 0), StackNum: Number(r.StackNum ?? 0) }));
+    const rewards = mrewardList.shown(msg.Rewards, "reward push");
     muiUtil.showRewards({ rewards });
   }
 }

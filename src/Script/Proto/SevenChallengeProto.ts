@@ -14,18 +14,18 @@ export class SevenChallengeProto extends ProtoBase {
     const P = SevenChallengeProto.PACKETID;
     this.setResp(P.RepLoginAllActChallengeSevenInfo, this.onLoginAllActChallengeSevenInfoResp);
     this.setResp(P.RepUpdateActChallengeSevenInfo, this.onUpdateActChallengeSevenInfo);
-    this.setResp(P.ReqTakeActChallengeSevenTaskReward, this.onTakeActChallengeSevenTaskRewardResp);
-    this.setResp(P.ReqTakeActChallengeSevenNumReward, this.onTakeActChallengeSevenNumRewardResp);
+    this.setAnswer(P.ReqTakeActChallengeSevenTaskReward, this.onTakeActChallengeSevenTaskRewardResp);
+    this.setAnswer(P.ReqTakeActChallengeSevenNumReward, this.onTakeActChallengeSevenNumRewardResp);
   }
 
   /** Claims one finished task or several in one request. */
   static toGetTaskRewardReq(ids: number[]): void {
-    ProtoBase.sendMessage(SevenChallengeProto.PACKETID.ReqTakeActChallengeSevenTaskReward, { TaskIds: [...ids] });
+    ProtoBase.sendOnce(SevenChallengeProto.PACKETID.ReqTakeActChallengeSevenTaskReward, { TaskIds: [...ids] });
   }
 
   /** Claims a reached point reward. */
   static toGetBoxRewardReq(id: number): void {
-    ProtoBase.sendMessage(SevenChallengeProto.PACKETID.ReqTakeActChallengeSevenNumReward, { RewardId: id });
+    ProtoBase.sendOnce(SevenChallengeProto.PACKETID.ReqTakeActChallengeSevenNumReward, { RewardId: id });
   }
 
   static onLoginAllActChallengeSevenInfoResp(content: unknown, error: unknown): void {

@@ -19,11 +19,11 @@ export class SpecialGiftProto extends ProtoBase {
     const P = SpecialGiftProto.PACKETID;
     this.setResp(P.RepActSpecialGiftInfo, this.onActSpecialGiftResp);
     this.setResp(P.RepActSpecialGiftUpdate, this.onActSpecialGiftUpdateResp);
-    this.setResp(P.ReqActSpecialGiftTotalReq, this.onGetDailyRewardResp);
+    this.setAnswer(P.ReqActSpecialGiftTotalReq, this.onGetDailyRewardResp);
   }
 
   static toActSpecialGiftTotal(rungId: number): void {
-    this.sendMessage(SpecialGiftProto.PACKETID.ReqActSpecialGiftTotalReq, { RewardId: Number(rungId) });
+    this.sendOnce(SpecialGiftProto.PACKETID.ReqActSpecialGiftTotalReq, { RewardId: Number(rungId) });
   }
 
   /** The order for a paid pack (its `ID`); dropped while another money order is open. */

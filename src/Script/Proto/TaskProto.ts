@@ -14,18 +14,18 @@ export class TaskProto extends ProtoBase {
     const P = TaskProto.PACKETID;
     this.setResp(P.RepLoginAllActiveTask, this.onLoginAllActiveTaskResp);
     this.setResp(P.RepUpdateActiveTask, this.onUpdateActiveTaskResp);
-    this.setResp(P.ReqTakeActiveTaskRewards, this.onTakeActiveTaskRewardsResp);
-    this.setResp(P.ReqTakeActiveRewards, this.onTakeActiveRewardsResp);
+    this.setAnswer(P.ReqTakeActiveTaskRewards, this.onTakeActiveTaskRewardsResp);
+    this.setAnswer(P.ReqTakeActiveRewards, this.onTakeActiveRewardsResp);
   }
 
   /** Claims a finished task. */
   static toTakeActiveTaskRewardsReq(id: number): void {
-    ProtoBase.sendMessage(TaskProto.PACKETID.ReqTakeActiveTaskRewards, { Id: id });
+    ProtoBase.sendOnce(TaskProto.PACKETID.ReqTakeActiveTaskRewards, { Id: id });
   }
 
   /** Claims a reached activity box. */
   static toTakeActiveRewardsReq(id: number): void {
-    ProtoBase.sendMessage(TaskProto.PACKETID.ReqTakeActiveRewards, { Id: id });
+    ProtoBase.sendOnce(TaskProto.PACKETID.ReqTakeActiveRewards, { Id: id });
   }
 
   static onLoginAllActiveTaskResp(content: unknown, error: unknown): void {

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { ViewWorld } from "../../../test/helpers/viewTestkit.js";
 import { Color, Node } from "../../engine/index.js";
 import { mtrace } from "../../Framework/Utils/mtrace.js";
-import { gameWorld } from "../Base/baseTestkit.js";
+import { gameWorld } from "../../../test/helpers/baseTestkit.js";
 import { ROLE_TYPE } from "../View/Battle/Enum/mroleEnum.js";
 import { manimationUtil } from "./manimationUtil.js";
 import { mcommonUtil } from "./mcommonUtil.js";

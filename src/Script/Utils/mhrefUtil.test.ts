@@ -107,7 +107,8 @@ describe("default web failure handlers", () => {
     [{ code: 7, msg: "服务器维护" }, "code:7 服务器维护"],
     [{ code: 7 }, "code:7 请求失败"],
     [{ code: 3, msg: "" }, "code:3 请求失败"],
-    [{ code: "<b>7</b>", msg: "<color=#f00>维护</color>&" }, "code:&lt;b&gt;7&lt;/b&gt; &lt;color=#f00&gt;维护&lt;/color&gt;&amp;"],
+    // The popup draws the text as written (it escapes it itself).
+    [{ code: "<b>7</b>", msg: "<color=#f00>维护</color>&" }, "code:<b>7</b> <color=#f00>维护</color>&"],
   ])("a failed reply %j shows %s", (reply, text) => {
     onHttpFail(reply as never);
     expect(toasts).toEqual([text]);
@@ -117,11 +118,10 @@ describe("default web failure handlers", () => {
     [{ url: "http://api/list", errType: "timeout", status: -1 }, "请求发生错误url:http://api/list\ntimeout\nstatus:-1"],
     [{ url: "http://api/list", errType: "parse", status: 0 }, "请求发生错误url:http://api/list\nparse"],
     [{ url: "http://api/list", status: 502 }, "请求发生错误url:http://api/list\n\nstatus:502"],
-    [{ url: "http://api/<i>", errType: "<br/>", status: 502 }, "请求发生错误url:http://api/&lt;i&gt;\n&lt;br/&gt;\nstatus:502"],
+    [{ url: "http://api/<i>", errType: "<br/>", status: 502 }, "请求发生错误url:http://api/<i>\n<br/>\nstatus:502"],
     [
       { url: "https://u:pw@api/login?user=a&token=t0k&Key=9&appkey=k1&sign=s&keyword=x#f", errType: "timeout", status: -1 },
-      // Escaped for the rich text: "&" is drawn from "&amp;".
-      "请求发生错误url:https://***@api/login?user=a&amp;token=***&amp;Key=***&amp;appkey=***&amp;sign=s&amp;keyword=x#f\ntimeout\nstatus:-1",
+      "请求发生错误url:https://***@api/login?user=a&token=***&Key=***&appkey=***&sign=s&keyword=x#f\ntimeout\nstatus:-1",
     ],
   ])("an error %j alerts its address and status", (err, text) => {
     onHttpError(err as never);

@@ -14,7 +14,10 @@ import { ToastLogic, type ToastRecord } from "../View/Toast/ToastLogic.js";
 
 /** The alert's open data (the shared tip view). */
 export interface AlertData {
+  /** Plain text, drawn as its characters; markup only with `rich`. */
   msg?: string;
+  /** `msg` is the client's own rich text (never text from a server or a player). */
+  rich?: boolean;
   title?: string;
   yes?: string;
   no?: string;

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { loadSampleCfgs } from "../../../test/helpers/cfgPack.js";
 import { mapp } from "../../Framework/Core/mapp.js";
 import { ViewManager } from "../../Framework/Manager/ViewManager.js";
-import { gameWorld } from "../Base/baseTestkit.js";
+import { gameWorld } from "../../../test/helpers/baseTestkit.js";
 import { mglobal } from "../Data/mglobal.js";
 import { ToastLogic } from "../View/Toast/ToastLogic.js";
 import { muiUtil } from "./muiUtil.js";

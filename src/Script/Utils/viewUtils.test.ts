@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Component, Node, Sprite, type SpriteFrame } from "../../engine/index.js";
 import { MemorySource } from "../../engine/assets/index.js";
-import { bundleFiles, pngHeader } from "../../engine/assets/testkit.js";
+import { bundleFiles, pngHeader } from "../../../test/helpers/assetsTestkit.js";
 import { fClass } from "../../Framework/Core/mclass.js";
 import { makeWorld, settle, type ViewWorld } from "../../../test/helpers/viewTestkit.js";
 import { mload } from "../../Framework/Utils/mload.js";

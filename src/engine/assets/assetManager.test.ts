@@ -6,7 +6,7 @@ import { MemorySource } from "./MemorySource.js";
 import { assetQueue } from "./post.js";
 import { SpriteFrame } from "./SpriteFrame.js";
 import { Texture2D } from "./Texture2D.js";
-import { bundleFiles, pngHeader } from "./testkit.js";
+import { bundleFiles, pngHeader } from "../../../test/helpers/assetsTestkit.js";
 import type { Bundle } from "./Bundle.js";
 
 const flush = () => assetQueue.flush();

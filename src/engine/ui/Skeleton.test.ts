@@ -11,7 +11,7 @@ import { assetQueue } from "../assets/post.js";
 import { SkeletonData } from "../assets/SkeletonData.js";
 import { TextAsset } from "../assets/TextAsset.js";
 import { Texture2D } from "../assets/Texture2D.js";
-import { bundleFiles } from "../assets/testkit.js";
+import { bundleFiles } from "../../../test/helpers/assetsTestkit.js";
 import { director } from "../core/director.js";
 import { HeadlessDriver } from "../core/HeadlessDriver.js";
 import { Scene } from "../core/Scene.js";

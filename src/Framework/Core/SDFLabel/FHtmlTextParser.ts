@@ -9,6 +9,14 @@
  * "&lt;", "&gt;" and "&amp;" in text are the characters themselves.
  */
 import { unescapeRichText } from "../../../engine/ui/richTextEscape.js";
+import { mtrace } from "../../Utils/mtrace.js";
+
+/** A frame name: letters, digits, "_", "-" and "/"-separated folders, no scheme, no "..", no leading "/". */
+const FRAME_NAME = /^(?!\/)(?!.*\.\.)[\w\-./\u4e00-\u9fff]{1,128}$/;
+
+function isFrameName(name: string): boolean {
+  return FRAME_NAME.test(name) && !name.includes("//");
+}
 
 export interface FHtmlOutline {
   color: string;
@@ -99,14 +107,20 @@ export class FHtmlTextParser {
       const a = attributes(body.replace(/^\s*=\s*('[^']*'|"[^"]*"|[^\s>'"/]+)/, ""));
       if (name === "img") {
         push(src.slice(last, start));
-        const style: FHtmlStyle = { ...current(), isImage: true, src: a.src ?? value };
+        last = start + all.length;
+        const frame = a.src ?? value;
+        // Images are frames of the client's own atlas, by name: an address or a path is no frame.
+        if (!isFrameName(frame)) {
+          mtrace.warn("rich text image refused, not a frame name:", frame.slice(0, 200));
+          continue;
+        }
+        const style: FHtmlStyle = { ...current(), isImage: true, src: frame };
         if (a.align) style.imageAlign = a.align;
         if (a.width) style.imageWidth = Number(a.width) || 0;
         if (a.height) style.imageHeight = Number(a.height) || 0;
         if (a.offset) style.imageOffset = a.offset;
         if (a.click) style.event = { click: a.click, ...(a.param !== undefined ? { param: a.param } : {}) };
         out.push({ text: "", style });
-        last = start + all.length;
         continue;
       }
       if (!OPENERS.has(name) || selfClose) continue;

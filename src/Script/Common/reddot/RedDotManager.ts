@@ -116,7 +116,7 @@ export const RED_DOT_ROWS: readonly RedDotRow[] = [
   { name: K.E武将升级, parent: K.E武将, owner: "mheroRPUtil", fn: "hasPosHeroCanLvUp" },
 ];
 
-/** A leaf's check, found by its owner's registered name when asked: (false, 0) until the owner exists. */
+/** A leaf's check, found by its owner's registered name when asked: (false, 0) while no owner is registered. */
 function checkByName(owner: string, fn: string): (param?: unknown) => RedDotResult {
   return (param) => {
     const o = mclass.findClassByName<Record<string, unknown>>(owner);

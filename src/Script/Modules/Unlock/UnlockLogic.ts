@@ -16,7 +16,6 @@ import type { CfgRow } from "../../Cfgs/CfgTypes.js";
 import { EPopOrder } from "../../Enum/UIEnum.js";
 import { PopupLogic } from "../../View/Toast/PopupLogic.js";
 import { AccountLogic } from "../Account/AccountLogic.js";
-import { MainLevelLogic } from "../../View/Hall/MainLevelLogic.js";
 import { HallLogic } from "../../View/Hall/HallLogic.js";
 import { BottomBtnName } from "../../View/Hall/HallEnum.js";
 import { FuncUnlockID, UnlcokType } from "./munlockEnum.js";
@@ -50,8 +49,15 @@ export interface UnlockListenerView {
   addLogicPropertyEvt(logic: UnlockLogic, key: string, target: EvtTarget, id: number, fn: EvtFunc): void;
 }
 
+/**
+ * The main level the player stands on. The main-level logic hands it in when its module
+ * loads (`setMainLevelSource`), so the unlocks do not import the hall; until then it is
+ * the level a new account starts on.
+ */
+let fnMainLevel: () => number = () => 1;
+
 const RULES: Record<number, { event: string; open: (para: number) => boolean }> = {
-  [UnlcokType.MAIN_LEVEL]: { event: munlockEvent.UNLOCK_EVENT_MAIN_LEVEL, open: (p) => MainLevelLogic.instance.mainLevel > p },
+  [UnlcokType.MAIN_LEVEL]: { event: munlockEvent.UNLOCK_EVENT_MAIN_LEVEL, open: (p) => fnMainLevel() > p },
   [UnlcokType.GROUP_LEVEL]: { event: munlockEvent.UNLOCK_EVENT_GROUP_LEVEL, open: (p) => AccountLogic.instance.getLevel() >= p },
   // Without an account record there is no creation day to count from: closed until it comes.
   [UnlcokType.REGISTER_DAY]: {
@@ -71,6 +77,11 @@ const HALL_VIEW = "HallUIView";
 @fSingle()
 @fClass("UnlockLogic")
 export class UnlockLogic extends FSingleBase {
+  /** Where the main-level rules read the player's main level. */
+  static setMainLevelSource(fn: () => number): void {
+    fnMainLevel = fn;
+  }
+
   static override get instance(): UnlockLogic {
     return FSingleBase.single(UnlockLogic);
   }

@@ -4,7 +4,7 @@ import { settle, type ViewWorld } from "../../../../test/helpers/viewTestkit.js"
 import { Button, Vec2, type Node } from "../../../engine/index.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { mtime } from "../../../Framework/Utils/mtime.js";
-import { gameWorld, openView, untilOpened, viewOf } from "../../Base/baseTestkit.js";
+import { gameWorld, openView, untilOpened, viewOf } from "../../../../test/helpers/baseTestkit.js";
 import { FirstChargeCfg } from "../../Cfgs/FirstChargeCfg.js";
 import "../../Common/reddot/RedDotComponent.js";
 import { AdLogic } from "../../Logic/AdLogic.js";
@@ -161,6 +161,15 @@ describe("growth-fund view", () => {
     const dx = first.cell(0)!.convertToWorldSpaceAR(new Vec2(0, 0)).x - v.svFund!.node.convertToWorldSpaceAR(new Vec2(0, 0)).x;
     expect(Math.abs(dx)).toBeLessThan(100);
     expect([first.data.bReach, shown(first.cell(0)?.getChildByName("nodeGet")), shown(first.cell(1)?.getChildByName("nodeLock"))]).toEqual([true, true, true]);
+    // The lock mark leaves the reward's count readable below it.
+    const band = (n: Node) => {
+      const lo = n.convertToWorldSpaceAR(new Vec2(0, -n.anchorY * n.height)).y;
+      const hi = n.convertToWorldSpaceAR(new Vec2(0, (1 - n.anchorY) * n.height)).y;
+      return [lo, hi] as const;
+    };
+    const lock = band(first.cell(1)!.getChildByName("nodeLock")!);
+    const count = band(first.cell(1)!.getChildByName("reward")!.getChildByName("lblNum")!);
+    expect(count[1] <= lock[0] || lock[1] <= count[0]).toBe(true);
     first.onCell(0);
     first.onCell(1);
     items[1]!.onCell(0);

@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { mtrace } from "../../../Framework/Utils/mtrace.js";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadSampleCfgs } from "../../../../test/helpers/cfgPack.js";
 import { mlang } from "../../../Framework/Manager/LangManager.js";
@@ -122,18 +123,30 @@ describe("growth fund", () => {
     expect(mgrowFundUtil.redDot(1)).toEqual([true, 8]);
   });
 
-  it("a claim reply of three rows marks them on every record of the tier; a repeated record still counts as held and claimed", () => {
+  it("a claim reply of three rows marks them on the tier's record; a repeated record merges into it and still counts as held and claimed", () => {
     level(20);
     gate(1);
     const logic = GrowFundLogic.instance;
     logic.setAllInfo({ GrowFunds: [{ FundId: 101 }] });
     logic.onAllInfoUpdate({ GrowFunds: [{ FundId: 101, GetRewardId: [104] }] });
-    expect(logic.allInfo?.GrowFunds?.length).toBe(2);
+    expect(logic.allInfo?.GrowFunds).toEqual([{ FundId: 101, GetRewardId: [104] }]);
     logic.onGetReward({ FundId: 101, RewardId: [101, 102, 103] });
     const rows = fundRows(1);
     expect(rows.map((r) => r.gotList[0])).toEqual([true, true, true, true]);
     expect(mgrowFundUtil.redDot(1)).toEqual([false, 0]);
     expect([rows[0]!.isFirst, rows[3]!.isLast, rows[0]!.unlock]).toEqual([true, true, [true, false, false]]);
+  });
+
+  it("tiers and rows from the server are cut to what the tables have: 20,000 claims of one tier keep one record of its rows", () => {
+    vi.spyOn(mtrace, "error").mockImplementation(() => {});
+    const logic = GrowFundLogic.instance;
+    const same = Array.from({ length: 20_000 }, () => ({ FundId: 101, GetRewardId: Array.from({ length: 50 }, (_x, i) => 101 + (i % 5)) }));
+    logic.setAllInfo({ GrowFunds: [...same, { FundId: 987654 }, { FundId: -1 }] });
+    logic.onAllInfoUpdate({ GrowFunds: same });
+    for (let i = 0; i < 5; i++) logic.onGetReward({ FundId: 101, RewardId: Array.from({ length: 20_000 }, (_x, k) => (k % 2 ? 102 : 987654 + k)) });
+    // Row 105 is not in the reward table.
+    expect(logic.allInfo?.GrowFunds?.map((f) => [f.FundId, [...(f.GetRewardId ?? [])].sort()])).toEqual([[101, [101, 102, 103, 104]]]);
+    expect(vi.mocked(mtrace.error).mock.calls.map((c) => c[0])).toContain("grow fund tiers left out, not in the tables!!!");
   });
 
   it("a claim reply before the full record changes nothing and refreshes nothing", () => {

@@ -11,13 +11,14 @@ import { MultGrids } from "../../Common/collision/MultGrids.js";
 import { World } from "../../Common/collision/World.js";
 import { BattleMgr } from "./Manager/BattleMgr.js";
 import { ViewLogic } from "./Logic/Common/ViewLogic.js";
-import { mbattlePart } from "./Util/mbattlePart.js";
 import { mbattleUtil } from "./Util/mbattleUtil.js";
 import { mbuildFlag } from "../../MainScene/mbuildFlag.js";
 import "./Logic/Battle/BattleLayer.js";
 import "./Logic/Battle/BattleMapLayer.js";
 import "./TouchNode.js";
 import "../Guide/GuideRegister.js";
+// The daily challenge scales its waves through the configuration classes once loaded.
+import "../Challenge/DailyChallengeUtil.js";
 import "./View/LabelEffectLayer.js";
 import "./View/ComEffectAniLayer.js";
 import "./Manager/BuffManager.js";
@@ -42,11 +43,11 @@ import "./Logic/Base/RoleLogicBase.js";
 import "./Compents/pet/PetCtrl.js";
 import "./View/Pause/BattlePauseView.js";
 import "./View/Revive/BattleReviveView.js";
+import { monsterPart } from "./Manager/battleParts.js";
 
 /** Seconds of real time between two depth sorts and target refreshes. */
 export const CHECK_INTERVAL = 0.1;
 
-const { call } = mbattlePart;
 
 /** The battle grid: cells of 150 over a square of 4800 centred on the screen. */
 export const BATTLE_GRID = { half: 2400, cell: 150, level: 5 } as const;
@@ -88,7 +89,7 @@ export class BattleView extends CompFullUIBase {
   }
 
   onBtnDebug(): void {
-    call(BattleMgr.battleUILayer, "onBtnShowDebug");
+    BattleMgr.battleUILayer?.onBtnShowDebug();
   }
 
   override lateUpdate(dt: number): void {
@@ -99,7 +100,7 @@ export class BattleView extends CompFullUIBase {
     this.nChecks++;
     const layer = BattleMgr.monsterLayer;
     if (layer) ViewLogic.sortNodeY(layer.children);
-    call(mbattlePart.single("MonsterManager"), "updateMonsterTarget");
+    (monsterPart())?.updateMonsterTarget();
   }
 
   override onHide(): void {

@@ -27,7 +27,7 @@ beforeAll(() => mcc.init());
 beforeEach(() => {
   w = makeWorld();
   input.reset();
-  // Until the squad piece exists the manager has none; the test puts its own in place.
+  // The test puts its own squad in place.
   (BattleMgr as unknown as { _heroGroupLogic: unknown })._heroGroupLogic = squad;
   squad.isAuto = false;
   squad.captain = new TestCaptain();

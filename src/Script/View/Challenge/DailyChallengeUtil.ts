@@ -1,6 +1,7 @@
 /** Queries of the daily challenge over the held daily record; the mission waves scale by them. */
 import { mclass } from "../../../Framework/Core/mclass.js";
 import { ChallengeCfg } from "../../Cfgs/ChallengeCfg.js";
+import { MissionCfg } from "../../Cfgs/MissionCfg.js";
 import type { CfgRow } from "../../Cfgs/CfgTypes.js";
 import { EItemID } from "../../Enum/mitemEnum.js";
 import { mChallengeEnum } from "./ChallengeEnum.js";
@@ -78,3 +79,4 @@ export const mdailyChallengeUtil = {
   },
 };
 mclass.registerClass("mdailyChallengeUtil", mdailyChallengeUtil);
+MissionCfg.fnDailyStrength = (monsterId) => mdailyChallengeUtil.getDailyChallengeDiffChange(monsterId);

@@ -6,7 +6,7 @@ import { FSDFLabel } from "../../../Framework/Core/SDFLabel/FSDFLabel.js";
 import { FSDFRichText } from "../../../Framework/Core/SDFLabel/FSDFRichText.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { mtime } from "../../../Framework/Utils/mtime.js";
-import { gameWorld, openView, recordSent } from "../../Base/baseTestkit.js";
+import { gameWorld, openView, recordSent } from "../../../../test/helpers/baseTestkit.js";
 import { mlocalStorageConst } from "../../Const/mlocalStorageConst.js";
 import { AdLogic } from "../../Logic/AdLogic.js";
 import { BagLogic } from "../../Modules/Bag/BagLogic.js";

@@ -2,7 +2,7 @@
  * The cover over everything while the link reconnects: a fixed notice, the seconds
  * waited so far counting from 0, and a circle turning once every 5 seconds.
  */
-import type { Label, Node } from "../../../engine/index.js";
+import { Tween, type Label, type Node } from "../../../engine/index.js";
 import { fClass } from "../../../Framework/Core/mclass.js";
 import type { FTimer } from "../../../Framework/Timers/FTimer.js";
 import { CompUIBase } from "../../Base/CompUIBase.js";
@@ -30,6 +30,8 @@ export class ReconnectTipView extends CompUIBase {
     }, -1);
     const circle = this.nodeCircle;
     if (circle) {
+      // Shown again while open: the running turn stops first, or the turns would add up.
+      Tween.stopAllByTarget(circle);
       circle.angle = 0;
       this.tween(circle).by(TURN_SEC, { angle: -360 }).repeatForever().start();
     }

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { loadSampleCfgs } from "../../../../test/helpers/cfgPack.js";
 import type { ViewWorld } from "../../../../test/helpers/viewTestkit.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
-import { gameWorld, openView, recordSent } from "../../Base/baseTestkit.js";
+import { gameWorld, openView, recordSent } from "../../../../test/helpers/baseTestkit.js";
 import type { CfgRow } from "../../Cfgs/CfgTypes.js";
 import { DailySignCfg } from "../../Cfgs/DailySignCfg.js";
 import { ProtoBase } from "../../Proto/ProtoBase.js";

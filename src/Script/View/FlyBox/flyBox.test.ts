@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { loadSampleCfgs } from "../../../../test/helpers/cfgPack.js";
 import type { ViewWorld } from "../../../../test/helpers/viewTestkit.js";
 import { mtime } from "../../../Framework/Utils/mtime.js";
-import { gameWorld, openView, recordSent } from "../../Base/baseTestkit.js";
+import { gameWorld, openView, recordSent } from "../../../../test/helpers/baseTestkit.js";
 import { AdProto } from "../../Proto/AdProto.js";
 import { ProtoBase } from "../../Proto/ProtoBase.js";
 import { RewardItemView } from "../Common/View/RewardItemView.js";

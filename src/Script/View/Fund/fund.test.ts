@@ -3,7 +3,7 @@ import { loadSampleCfgs } from "../../../../test/helpers/cfgPack.js";
 import type { ViewWorld } from "../../../../test/helpers/viewTestkit.js";
 import type { FSDFLabel } from "../../../Framework/Core/SDFLabel/FSDFLabel.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
-import { gameWorld, openView } from "../../Base/baseTestkit.js";
+import { gameWorld, openView } from "../../../../test/helpers/baseTestkit.js";
 import type { CfgRow } from "../../Cfgs/CfgTypes.js";
 import { FundCfg } from "../../Cfgs/FundCfg.js";
 import { ProtoBase } from "../../Proto/ProtoBase.js";

@@ -72,14 +72,21 @@ export class GashaponRewadView extends CompPanelUIBase {
     this._canClose = false;
     this._rewards = [];
     const list = (this.mViewData.rewards ?? []) as RewardEntry[];
+    let coins = 0;
     for (const r of list) {
       const id = Number(r?.CfgId ?? 0);
       const n = Math.max(0, Math.floor(Number(r?.StackNum ?? 0)));
       if (id === EItemID.COIN) {
-        if (this.lblCoinNum) this.lblCoinNum.string = "x" + n;
+        coins = n;
         continue;
       }
       for (let i = 0; i < n; i++) this._rewards.push({ CfgId: id, StackNum: 1 });
+    }
+    // The coin row shows only when the draw brought coins.
+    if (this.lblCoinNum) {
+      this.lblCoinNum.string = "x" + coins;
+      const row = this.lblCoinNum.node.parent;
+      if (row) row.active = coins > 0;
     }
     const few = this._rewards.length <= FEW_CARDS;
     if (this.layoutFew) this.layoutFew.active = few;

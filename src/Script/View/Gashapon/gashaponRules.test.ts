@@ -3,7 +3,7 @@ import { GashaponCfg } from "../../Cfgs/GashaponCfg.js";
 import { RedDotManager } from "../../Common/reddot/RedDotManager.js";
 import { BagLogic } from "../../Modules/Bag/BagLogic.js";
 import { UnlockLogic } from "../../Modules/Unlock/UnlockLogic.js";
-import { PopupLogic } from "../../View/Toast/PopupLogic.js";
+import { PopupLogic } from "../Toast/PopupLogic.js";
 import { mgashaponEvent } from "./GashaponEvent.js";
 import { GashaponLogic } from "./GashaponLogic.js";
 import { mgashaponUtil } from "./mgashaponUtil.js";

@@ -3,7 +3,7 @@ import { loadSampleCfgs } from "../../../../test/helpers/cfgPack.js";
 import { settle, type ViewWorld } from "../../../../test/helpers/viewTestkit.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { mtime } from "../../../Framework/Utils/mtime.js";
-import { gameWorld, openView, viewOf } from "../../Base/baseTestkit.js";
+import { gameWorld, openView, viewOf } from "../../../../test/helpers/baseTestkit.js";
 import { AdCfg } from "../../Cfgs/AdCfg.js";
 import { AdLogic } from "../../Logic/AdLogic.js";
 import { BagLogic } from "../../Modules/Bag/BagLogic.js";
@@ -172,6 +172,25 @@ describe("the reveal", () => {
     closableAt.push(e!._canClose);
     expect([closableAt[1], shown(e!.layoutFew)]).toEqual([true, 0]);
     e!.onBtnClose();
+    run(0.5);
+  });
+
+  it.each([
+    ["one hero, no coins", [20001], 0],
+    ["five heroes and 3000 coins", [20001, 20002, 20003, 20004, 20005], 3000],
+    ["six heroes and 500 coins", [20001, 20002, 20003, 20004, 20005, 20006], 500],
+  ])("%s: the cards stand centred on the screen; the coin row shows only with coins", async (_n, ids, coins) => {
+    const rewards = ids.map((CfgId) => ({ CfgId, StackNum: 1 }));
+    if (coins) rewards.push({ CfgId: 10001, StackNum: coins });
+    const r = await open({ rewards, drawType: 1 });
+    run(0.1 * ids.length + 0.2);
+    const xs = r.layoutFew!.children.filter((c) => c.active).map((c) => c.convertToWorldSpaceAR({ x: 0, y: 0 }).x);
+    const half = 55;
+    expect(xs.length).toBe(ids.length);
+    expect(Math.abs(xs[0]! + xs[xs.length - 1]! - 750)).toBeLessThan(1);
+    expect(xs.every((x) => x - half >= 0 && x + half <= 750)).toBe(true);
+    expect([r.lblCoinNum!.node.parent!.active, r.lblCoinNum!.string]).toEqual([coins > 0, "x" + coins]);
+    r.onBtnClose();
     run(0.5);
   });
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { loadSampleCfgs } from "../../../../test/helpers/cfgPack.js";
 import { settle, type ViewWorld } from "../../../../test/helpers/viewTestkit.js";
 import "../../Common/reddot/RedDotComponent.js";
-import { gameWorld, openView } from "../../Base/baseTestkit.js";
+import { gameWorld, openView } from "../../../../test/helpers/baseTestkit.js";
 import { AccountLogic } from "../../Modules/Account/AccountLogic.js";
 import { BagLogic } from "../../Modules/Bag/BagLogic.js";
 import { UnlockLogic } from "../../Modules/Unlock/UnlockLogic.js";
@@ -50,7 +50,7 @@ describe("the growth screen", () => {
     await settle(w.driver, () => !!v.equipView);
     await frames();
     expect([v.nViewIdx, !!v.equipView, !!v.geneView, v._spTogsBg?.active, v.togEquip?.isChecked]).toEqual([EViewIdx.EQUIP, true, false, false, true]);
-    // An equipment event rebuilds the equipment page; the gene page does not exist yet.
+    // An equipment event rebuilds the equipment page; the gene page, never shown, is not made.
     const before = v.equipView!.nInitCount;
     EquipLogic.instance.dispatchEventWith(mequipEvent.ADD_TO_EQUIP_SLOT);
     expect(v.equipView!.nInitCount).toBe(before + 1);

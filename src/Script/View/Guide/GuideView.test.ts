@@ -4,7 +4,7 @@ import type { ViewWorld } from "../../../../test/helpers/viewTestkit.js";
 import { input, Node, NodeEvent } from "../../../engine/index.js";
 import { GameLayer } from "../../../Framework/Core/GameLayer.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
-import { gameWorld, untilOpened, viewOf } from "../../Base/baseTestkit.js";
+import { gameWorld, untilOpened, viewOf } from "../../../../test/helpers/baseTestkit.js";
 import { GuideCfg } from "../../Cfgs/GuideCfg.js";
 import { mthinkUtil } from "../../Platform/mthinkUtil.js";
 import { ProtoBase } from "../../Proto/ProtoBase.js";

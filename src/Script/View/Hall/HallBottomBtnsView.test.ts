@@ -3,7 +3,7 @@ import { loadSampleCfgs } from "../../../../test/helpers/cfgPack.js";
 import { settle, type ViewWorld } from "../../../../test/helpers/viewTestkit.js";
 import "../../Common/reddot/RedDotComponent.js";
 import { fClass } from "../../../Framework/Core/mclass.js";
-import { gameWorld, openView } from "../../Base/baseTestkit.js";
+import { gameWorld, openView } from "../../../../test/helpers/baseTestkit.js";
 import { UnlockLogic } from "../../Modules/Unlock/UnlockLogic.js";
 import { mpopupUtil } from "../../Utils/mpopupUtil.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";

@@ -186,7 +186,7 @@ export class HallBottomBtnsView extends CompPanelUIBase {
   }
 }
 
-/** Pages that come with later features are opened once their view exists. */
+/** Opens a page only when its view class is registered (a test may load the hall without it). */
 function showIfBuilt(name: string, data: Record<string, unknown> | null): void {
   if (mclass.findClassByName(name)) ViewManager.instance.showView(name, data);
 }

@@ -4,7 +4,7 @@ import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { mtrace } from "../../../Framework/Utils/mtrace.js";
 import { loadSampleCfgs } from "../../../../test/helpers/cfgPack.js";
 import { settle, type ViewWorld } from "../../../../test/helpers/viewTestkit.js";
-import { gameWorld, openView, untilOpened, viewOf } from "../../Base/baseTestkit.js";
+import { gameWorld, openView, untilOpened, viewOf } from "../../../../test/helpers/baseTestkit.js";
 import "../../Common/reddot/RedDotComponent.js";
 import { EMODULE, RedDotManager } from "../../Common/reddot/RedDotManager.js";
 import { msoundId } from "../../Const/msoundId.js";
@@ -47,7 +47,7 @@ beforeAll(async () => {
   vi.spyOn(mpopupUtil, "toast").mockImplementation((m) => void toasts.push(m));
   vi.spyOn(AudioLogic.instance, "playById").mockImplementation((id, isMusic) => void heard.push(`play ${id}${isMusic ? " music" : ""}`));
   vi.spyOn(AudioLogic.instance, "stopMusic").mockImplementation(() => void heard.push("stop"));
-  // Windows of later features are asked for by name; here they are only recorded.
+  // Windows are asked for by name; here they are recorded as well as opened.
   const vm = ViewManager.instance;
   const real = vm.showView.bind(vm);
   vi.spyOn(vm, "showView").mockImplementation((name: string, data?: unknown, layer?: string | null) => {
@@ -226,6 +226,18 @@ describe("level-up windows", () => {
     await closeLvUp();
     const second = await untilOpened<RoleLvUpView>(w, "RoleLvUpView");
     expect([second?._lblLv1?.string, second?.rewardCells.length]).toEqual(["8", 0]);
+    await closeLvUp();
+  });
+
+  it("rewards with counts that cannot be (negative, fractional, not a number) are left out of the window", async () => {
+    await freshHall([]);
+    HallLogic.instance.tryShowRoleLvUpView({
+      Level: 9,
+      Exp: 0,
+      Rewards: [{ CfgId: 10002, StackNum: -1 }, { CfgId: 10001, StackNum: 2.5 }, { CfgId: 10003, StackNum: "x" }, { CfgId: 10001, StackNum: 30 }] as never,
+    });
+    const win = await untilOpened<RoleLvUpView>(w, "RoleLvUpView");
+    expect(win?.rewardCells.map((c) => [c.nItemId, c.lblNum?.string])).toEqual([[10001, "x30"]]);
     await closeLvUp();
   });
 

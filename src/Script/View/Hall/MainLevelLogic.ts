@@ -15,6 +15,8 @@ import { BattleProto } from "../../Proto/BattleProto.js";
 import { EMISSION_TYPE } from "../Battle/Enum/mmissionEnum.js";
 import { announceUnlock, munlockEvent } from "../../Modules/Unlock/munlockEvent.js";
 import { mmainLevelEvent } from "./MainLevelEvent.js";
+import { UnlockLogic } from "../../Modules/Unlock/UnlockLogic.js";
+import { mmissionUtil } from "../Battle/Util/Mission/mmissionUtil.js";
 
 export interface RewardEntry {
   CfgId: number;
@@ -133,3 +135,6 @@ export class MainLevelLogic extends FSingleBase {
     BattleProto.toBattleStartReq(EMISSION_TYPE.MAIN_LEVEL, this._curLevel);
   }
 }
+
+UnlockLogic.setMainLevelSource(() => MainLevelLogic.instance.mainLevel);
+mmissionUtil.setMainLevelFailSource(() => MainLevelLogic.instance.challengFCount);

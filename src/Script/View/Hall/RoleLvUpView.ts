@@ -3,6 +3,7 @@
  * with it. It comes through the popup queue, one window per level-up; a touch on the
  * background closes it and lets the next one up.
  */
+import { mrewardList } from "../../Utils/mrewardList.js";
 import { instantiate, type Label, type Node, type Prefab } from "../../../engine/index.js";
 import { fClass } from "../../../Framework/Core/mclass.js";
 import { CompPanelUIBase } from "../../Base/CompPanelUIBase.js";
@@ -35,10 +36,10 @@ export class RoleLvUpView extends CompPanelUIBase {
     row.destroyAllChildren();
     const prefab = this._prefabReward;
     if (!prefab) return;
-    for (const r of Array.isArray(rec.Rewards) ? rec.Rewards : []) {
+    for (const r of mrewardList.shown(rec.Rewards, "role level-up")) {
       const cell = instantiate(prefab);
       row.addChild(cell);
-      cell.getComponent(RewardItemView)?.setReward(Number(r?.CfgId ?? 0), Number(r?.StackNum ?? 0));
+      cell.getComponent(RewardItemView)?.setReward(r.CfgId, r.StackNum);
     }
   }
 

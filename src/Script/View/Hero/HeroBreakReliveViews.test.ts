@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadHeroWorld } from "../../../../test/helpers/heroWorld.js";
 import type { ViewWorld } from "../../../../test/helpers/viewTestkit.js";
-import { gameWorld, openView } from "../../Base/baseTestkit.js";
+import { gameWorld, openView } from "../../../../test/helpers/baseTestkit.js";
 import { HeroProto } from "../../Proto/HeroProto.js";
 import { mpopupUtil } from "../../Utils/mpopupUtil.js";
 import type { HeroHeadData } from "../../Utils/mheroUtil.js";

@@ -312,7 +312,7 @@ export class HeroBreakView extends CompPanelUIBase {
   onClickBreak(): void {
     const b = this._break;
     if (!b || b.heroId === undefined || !this._need || this._chosen.length !== this._need.count) return;
-    if (ProtoBase.isPending(PACKET.ReqHeroQualityUp)) return;
+    if (ProtoBase.tellPending(PACKET.ReqHeroQualityUp)) return;
     const ids = this._chosen.map((c) => c.heroId!);
     const send = () => HeroProto.toHeroQualityUpReq(b.heroId!, ids);
     if (this._chosen.some((c) => HeroCfg.isHeroS(c.cfgId))) mpopupUtil.alert({ msg: heroBreakText("TIP_COST_S"), yesFunc: send, noFunc: () => {} });

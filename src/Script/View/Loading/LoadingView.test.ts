@@ -5,7 +5,7 @@ import { EventManager } from "../../../Framework/Event/EventManager.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { mtrace } from "../../../Framework/Utils/mtrace.js";
 import { CompUIBase } from "../../Base/CompUIBase.js";
-import { gameWorld, memPrefabs, untilOpened, viewOf } from "../../Base/baseTestkit.js";
+import { gameWorld, memPrefabs, untilOpened, viewOf } from "../../../../test/helpers/baseTestkit.js";
 import { mcommonEvent } from "../../Event/mcommonEvent.js";
 import { muiUtil } from "../../Utils/muiUtil.js";
 import { LoadingView, type LoadingProgress } from "./LoadingView.js";

@@ -4,7 +4,7 @@ import type { ViewWorld } from "../../../../test/helpers/viewTestkit.js";
 import { settle } from "../../../../test/helpers/viewTestkit.js";
 import { mtrace } from "../../../Framework/Utils/mtrace.js";
 import { BaseSDK } from "../../Platform/BaseSDK.js";
-import { gameWorld } from "../../Base/baseTestkit.js";
+import { gameWorld } from "../../../../test/helpers/baseTestkit.js";
 import { LogLogic } from "./LogLogic.js";
 import { LogView } from "./LogView.js";
 

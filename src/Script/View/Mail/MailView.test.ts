@@ -4,7 +4,7 @@ import { settle, type ViewWorld } from "../../../../test/helpers/viewTestkit.js"
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { mtime } from "../../../Framework/Utils/mtime.js";
 import { mtrace } from "../../../Framework/Utils/mtrace.js";
-import { gameWorld, openView, recordSent, viewOf } from "../../Base/baseTestkit.js";
+import { gameWorld, openView, recordSent, viewOf } from "../../../../test/helpers/baseTestkit.js";
 import { RedDotManager } from "../../Common/reddot/RedDotManager.js";
 import { MailProto } from "../../Proto/MailProto.js";
 import { ProtoBase } from "../../Proto/ProtoBase.js";
@@ -85,7 +85,7 @@ describe("the mail content", () => {
     expect([v.btnRecieve!.active, v.btnDelete!.active]).toEqual([true, false]);
     v.onBtnRecieve();
     expect(sent).toEqual([[2011, { Uid: 1 }]]);
-    MailProto.onReadRewardEmailResp({ MailRewards: [{ Uids: 1 }] }, null);
+    MailProto.onReadRewardEmailResp({ MailRewards: [{ Uids: 1 }] }, null, { Uid: 1 });
     expect(visibleSlots(v).map((s) => s.nodeMask!.active)).toEqual([true, true, true]);
     expect([v.btnRecieve!.active, v.btnDelete!.active]).toEqual([false, true]);
     v.hide();

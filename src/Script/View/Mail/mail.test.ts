@@ -97,7 +97,7 @@ describe("pushes and replies", () => {
   it("claim all marks exactly the reply's mails; a read reply marks one and clears its new flag", () => {
     MailProto.onAllEmailsResp({ Emails: [1, 2, 3].map((u) => mail(u, { Rewards: [{ CfgId: 10001, StackNum: u }] })) }, null);
     MailProto.onAddEmailResp({ Email: mail(4) }, null);
-    MailProto.onReadRewardEmailResp({ MailRewards: [{ Uids: 1 }, { Uids: 3 }, { Uids: 77 }] }, null);
+    MailProto.onReadRewardEmailResp({ MailRewards: [{ Uids: 1 }, { Uids: 3 }, { Uids: 77 }] }, null, { Uid: 0 });
     expect(logic().emailArr.map((m) => [m.IsRead, m.IsGot])).toEqual([[true, true], [false, false], [true, true], [false, false]]);
     MailProto.onReadEmailResp({ Uid: 4 }, null);
     expect([logic().emailArr[3]!.IsRead, logic().newEmailArr]).toEqual([true, []]);
@@ -114,10 +114,14 @@ describe("pushes and replies", () => {
     expect(uids(logic().emailArr)).toEqual([2]);
   });
 
-  it("a failed reply changes nothing", () => {
+  it.each([
+    ["a failed claim changes nothing", 3201, 1, [false, false]],
+    ["a refused claim-all changes nothing", 3202, 0, [false, false]],
+    ["a claim refused as claimed already marks the mail claimed, as the server has it", 3202, 1, [true, true]],
+  ])("%s", (_n, code, uid, want) => {
     MailProto.onAllEmailsResp({ Emails: [mail(1, { Rewards: [{ CfgId: 10001, StackNum: 1 }] })] }, null);
-    MailProto.onReadRewardEmailResp(null, { Code: 3202 });
+    MailProto.onReadRewardEmailResp(null, { Code: code }, { Uid: uid });
     MailProto.onReadEmailResp(null, { Code: 3201 });
-    expect([logic().emailArr[0]!.IsRead, logic().emailArr[0]!.IsGot]).toEqual([false, false]);
+    expect([logic().emailArr[0]!.IsRead, logic().emailArr[0]!.IsGot]).toEqual(want);
   });
 });

@@ -5,7 +5,7 @@ import type { ViewWorld } from "../../../../test/helpers/viewTestkit.js";
 import { escapeRichText } from "../../../engine/ui/richTextEscape.js";
 import { drawnSegments, drawnText } from "../../../../test/helpers/richTextKit.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
-import { gameWorld, untilOpened } from "../../Base/baseTestkit.js";
+import { gameWorld, untilOpened } from "../../../../test/helpers/baseTestkit.js";
 import { mpopupUtil } from "../../Utils/mpopupUtil.js";
 import { MarqueeLogic, type MarqueeRecord } from "./MarqueeLogic.js";
 import { MarqueeView } from "./MarqueeView.js";
@@ -135,10 +135,13 @@ describe("the marquee queue", () => {
 });
 
 describe("the marquee strip", () => {
-  it("an escaped announcement draws its markup as the literal characters", async () => {
+  it.each([
+    ["plain", (t: string) => ({ msg: t })],
+    ["escaped rich", (t: string) => ({ msg: escapeRichText(t), rich: true })],
+  ])("a %s announcement draws its markup as the literal characters", async (_n, rec) => {
     const v = await firstView();
     const text = "<color=#ff0000>公告</color><size=300>x</size>";
-    ViewManager.instance.showView("MarqueeView", { msg: escapeRichText(text) }, "Popup");
+    ViewManager.instance.showView("MarqueeView", rec(text), "Popup");
     expect(drawnText(v.richCtx!)).toBe(text);
     expect(drawnSegments(v.richCtx!)).toHaveLength(1);
   });
@@ -167,7 +170,7 @@ describe("the marquee strip", () => {
     const v = await firstView();
     const half = v.maskText!.width / 2;
     v.richCtx!.fontSize = 20;
-    ViewManager.instance.showView("MarqueeView", { msg: "<color=#ffdd00>公告</color>" + "字".repeat(38) }, "Popup");
+    ViewManager.instance.showView("MarqueeView", { msg: "<color=#ffdd00>公告</color>" + "字".repeat(38), rich: true }, "Popup");
     const rich = v.richCtx!;
     expect(rich).toBeInstanceOf(FSDFRichText);
     expect([rich.node.width, rich.node.height]).toEqual([800, rich.lineHeight]);

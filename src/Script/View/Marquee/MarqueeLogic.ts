@@ -12,7 +12,10 @@ import { mtime } from "../../../Framework/Utils/mtime.js";
 import { PausedTimerLogic } from "../../Base/PausedTimerLogic.js";
 
 export interface MarqueeRecord {
+  /** Plain text, drawn as its characters; markup only with `rich`. */
   msg: string;
+  /** `msg` is the client's own rich text (never text from a server or a player). */
+  rich?: boolean;
   id?: number;
   priority?: number;
   loopTimes?: number;

@@ -8,6 +8,7 @@ import type { ViewOpenData } from "../../../Framework/Core/ViewInterfaceBase.js"
 import type { FTimer } from "../../../Framework/Timers/FTimer.js";
 import { CompPanelUIBase } from "../../Base/CompPanelUIBase.js";
 import { MarqueeLogic, type MarqueeRecord } from "./MarqueeLogic.js";
+import { popupText } from "../Toast/popupText.js";
 import type { FSDFRichText } from "../../../Framework/Core/SDFLabel/FSDFRichText.js";
 
 @fClass("MarqueeView")
@@ -43,7 +44,7 @@ export class MarqueeView extends CompPanelUIBase {
   private startPass(rec: MarqueeRecord | null): void {
     const label = this.richCtx;
     if (!label || !this.maskText || this.isDispose) return;
-    label.string = String(rec?.msg ?? "");
+    label.string = popupText(rec);
     const half = 0.5 * this.maskText.width;
     label.node.x = half + this.nStep;
     this.nToMinX = -(label.node.width + half);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it, vi } from "vitest";
 import { loadSampleCfgs } from "../../../../test/helpers/cfgPack.js";
 import { settle, type ViewWorld } from "../../../../test/helpers/viewTestkit.js";
-import { gameWorld, openView } from "../../Base/baseTestkit.js";
+import { gameWorld, openView } from "../../../../test/helpers/baseTestkit.js";
 import { PetProto } from "../../Proto/PetProto.js";
 import type { PetItem } from "./PetItem.js";
 import { PetLogic } from "./PetLogic.js";

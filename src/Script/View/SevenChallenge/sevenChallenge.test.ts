@@ -3,7 +3,7 @@ import { loadSampleCfgs } from "../../../../test/helpers/cfgPack.js";
 import type { ViewWorld } from "../../../../test/helpers/viewTestkit.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { mtime } from "../../../Framework/Utils/mtime.js";
-import { gameWorld, openView, recordSent } from "../../Base/baseTestkit.js";
+import { gameWorld, openView, recordSent } from "../../../../test/helpers/baseTestkit.js";
 import type { CfgRow } from "../../Cfgs/CfgTypes.js";
 import { SevenChallengeCfg } from "../../Cfgs/SevenChallengeCfg.js";
 import { ActLogic } from "../../Modules/Act/ActLogic.js";

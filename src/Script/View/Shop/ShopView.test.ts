@@ -7,7 +7,7 @@ import { GoldShopProto } from "../../Proto/GoldShopProto.js";
 import { MonthCardProto } from "../../Proto/MonthCardProto.js";
 import { ProtoBase } from "../../Proto/ProtoBase.js";
 import { RecommendShopProto } from "../../Proto/RecommendShopProto.js";
-import { gameWorld, openView } from "../../Base/baseTestkit.js";
+import { gameWorld, openView } from "../../../../test/helpers/baseTestkit.js";
 import "../../Common/reddot/RedDotComponent.js";
 import { AdLogic } from "../../Logic/AdLogic.js";
 import { RechargeLogic } from "../../Logic/RechargeLogic.js";

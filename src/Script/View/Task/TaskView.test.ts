@@ -3,7 +3,7 @@ import { loadSampleCfgs } from "../../../../test/helpers/cfgPack.js";
 import type { ViewWorld } from "../../../../test/helpers/viewTestkit.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { mtime } from "../../../Framework/Utils/mtime.js";
-import { gameWorld, openView, recordSent } from "../../Base/baseTestkit.js";
+import { gameWorld, openView, recordSent } from "../../../../test/helpers/baseTestkit.js";
 import { TaskCountLogic } from "../../Modules/TaskCount/TaskCountLogic.js";
 import { ProtoBase } from "../../Proto/ProtoBase.js";
 import { TaskProto } from "../../Proto/TaskProto.js";

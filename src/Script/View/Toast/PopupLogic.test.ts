@@ -6,7 +6,8 @@ import type { ViewWorld } from "../../../../test/helpers/viewTestkit.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { mtrace } from "../../../Framework/Utils/mtrace.js";
 import { CompPanelUIBase } from "../../Base/CompPanelUIBase.js";
-import { gameWorld, memPrefabs, untilOpened, viewOf } from "../../Base/baseTestkit.js";
+import { ConfigBase } from "../../Cfgs/ConfigBase.js";
+import { gameWorld, memPrefabs, untilOpened, viewOf } from "../../../../test/helpers/baseTestkit.js";
 import { mnetTip } from "../../Net/mnetTip.js";
 import { mpopupUtil } from "../../Utils/mpopupUtil.js";
 import { muiUtil } from "../../Utils/muiUtil.js";
@@ -119,14 +120,21 @@ describe("the popup queue", () => {
 });
 
 describe("error codes and alerts", () => {
+  /** A row without a player text; every sample row carries one. */
+  const NO_TISHI = 99901;
   let toasts: string[];
   beforeEach(() => {
     toasts = [];
     vi.spyOn(ToastLogic.instance, "addData").mockImplementation((r) => void toasts.push(String(r?.msg)));
+    const byId = ConfigBase.mAllCfgs["ErrCode_ErrCode"]!["id"] as Record<string, unknown>;
+    byId[NO_TISHI] = { id: NO_TISHI, Desc: "FixtureNoTishi", Tishi: "", TanChuang: "" };
+  });
+  afterEach(() => {
+    delete (ConfigBase.mAllCfgs["ErrCode_ErrCode"]!["id"] as Record<string, unknown>)[NO_TISHI];
   });
 
   it.each([
-    ["an empty Tishi falls back to Desc", 1, "ServerNotConn", false],
+    ["an empty Tishi falls back to Desc", NO_TISHI, "FixtureNoTishi", false],
     ["a row with Tishi", 0, "操作失败(0)", false],
     ["a row marked TanChuang is an alert", 12, "登录验证失败", true],
     ["an unknown code shows its number", 987654, "987654", false],

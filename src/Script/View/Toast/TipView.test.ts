@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { ViewWorld } from "../../../../test/helpers/viewTestkit.js";
-import { gameWorld, openView } from "../../Base/baseTestkit.js";
+import { gameWorld, openView } from "../../../../test/helpers/baseTestkit.js";
 import { MSG_MAX_HEIGHT, MSG_MIN_FONT, TipView } from "./TipView.js";
 
 let w: ViewWorld;

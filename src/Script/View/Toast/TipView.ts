@@ -8,6 +8,7 @@ import { fClass } from "../../../Framework/Core/mclass.js";
 import { mtrace } from "../../../Framework/Utils/mtrace.js";
 import { CompPanelUIBase } from "../../Base/CompPanelUIBase.js";
 import type { AlertData } from "../../Utils/mpopupUtil.js";
+import { popupText } from "./popupText.js";
 import type { FSDFRichText } from "../../../Framework/Core/SDFLabel/FSDFRichText.js";
 
 const DEF = { title: "提示", yes: "确定", no: "取消" } as const;
@@ -47,7 +48,7 @@ export class TipView extends CompPanelUIBase {
     const data = this.mViewData as AlertData;
     if (this.lblTitle) this.lblTitle.string = this.text("title");
     if (this.richMsg) {
-      this.richMsg.string = String(data.msg ?? "");
+      this.richMsg.string = popupText(data);
       this.fitMsg();
     }
     if (this.lblYes) this.lblYes.string = this.text("yes");

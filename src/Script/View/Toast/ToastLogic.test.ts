@@ -3,7 +3,7 @@ import { input, Node, NodeEvent, textMeasure } from "../../../engine/index.js";
 import { FSDFRichText } from "../../../Framework/Core/SDFLabel/FSDFRichText.js";
 import type { ViewWorld } from "../../../../test/helpers/viewTestkit.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
-import { gameWorld, untilOpened, viewOf } from "../../Base/baseTestkit.js";
+import { gameWorld, untilOpened, viewOf } from "../../../../test/helpers/baseTestkit.js";
 import { mpopupUtil } from "../../Utils/mpopupUtil.js";
 import { ToastLogic, type ToastRecord } from "./ToastLogic.js";
 import { ToastView } from "./ToastView.js";

@@ -10,7 +10,10 @@ import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { PausedTimerLogic } from "../../Base/PausedTimerLogic.js";
 
 export interface ToastRecord {
+  /** Plain text, drawn as its characters; markup only with `rich`. */
   msg: string;
+  /** `msg` is the client's own rich text (never text from a server or a player). */
+  rich?: boolean;
   /** Seconds; zero or absent takes the default. */
   showTime?: number;
   fadeIn?: number;

@@ -6,6 +6,7 @@ import { Tween, type Sprite } from "../../../engine/index.js";
 import { fClass } from "../../../Framework/Core/mclass.js";
 import { CompPanelUIBase } from "../../Base/CompPanelUIBase.js";
 import type { ToastRecord } from "./ToastLogic.js";
+import { popupText } from "./popupText.js";
 import type { FSDFRichText } from "../../../Framework/Core/SDFLabel/FSDFRichText.js";
 
 /** The view's own times, for data that brings none. */
@@ -58,7 +59,7 @@ export class ToastView extends CompPanelUIBase {
     if (!this.isOpened) return;
     const data = this.mViewData as Partial<ToastRecord>;
     const bg = this.spBg?.node;
-    this.setText(String(data.msg ?? ""));
+    this.setText(popupText(data));
     if (!bg) return;
     if (this.richCtx) {
       const text = this.richCtx.node;

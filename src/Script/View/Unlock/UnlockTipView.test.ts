@@ -3,7 +3,7 @@ import { loadSampleCfgs } from "../../../../test/helpers/cfgPack.js";
 import type { ViewWorld } from "../../../../test/helpers/viewTestkit.js";
 import { Vec2 } from "../../../engine/index.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
-import { gameWorld, openView, viewOf } from "../../Base/baseTestkit.js";
+import { gameWorld, openView, viewOf } from "../../../../test/helpers/baseTestkit.js";
 import { FuncUnlockID } from "../../Modules/Unlock/munlockEnum.js";
 import { UnlockLogic } from "../../Modules/Unlock/UnlockLogic.js";
 import { GuideLogic } from "../Guide/GuideLogic.js";

@@ -25,10 +25,11 @@ import { ComEffectLogic, type ContinousReleaseHolder } from "../Logic/Skill/ComE
 import { BattleMgr } from "../Manager/BattleMgr.js";
 import { mbuffEffectUtil } from "../Util/Buff/mbuffEffectUtil.js";
 import { mbuffUtil } from "../Util/Buff/mbuffUtil.js";
-import { mbattlePart } from "../Util/mbattlePart.js";
 import { mbattleUtil } from "../Util/mbattleUtil.js";
+import { battleParts, buffPart } from "../Manager/battleParts.js";
+import type { ThrowSource } from "../Helper/SkillHelper.js";
+import type { MonsterBase } from "../Compents/base/MonsterBase.js";
 
-const { call } = mbattlePart;
 type Row = unknown[];
 
 /** The registry as a buff reaches it. */
@@ -41,7 +42,7 @@ interface Registry {
 }
 
 function registry(): Registry | null {
-  return mbattlePart.single<Registry>("BuffManager");
+  return buffPart();
 }
 
 export function rowsOf(cell: unknown): Row[] {
@@ -175,7 +176,7 @@ export class BuffEffect {
     const buff = this.buff;
     if (!buff || !this.cfg || !this._test(trigger, data)) return;
     const born = this.bornRows;
-    if (born.length > 0) call(mbattlePart.find("SkillHelper"), "createThrow", born, buff);
+    if (born.length > 0) battleParts.SkillHelper?.createThrow(born, buff as ThrowSource);
     const targets = this.getTargets();
     if (targets.length === 0) return;
     for (const row of this._aEffects) {
@@ -221,14 +222,14 @@ export class BuffEffect {
     const mul = registry()?.getBuffEffectValue(mbattleUtil.getNodeUUid(node), ETriggerCondition.BEFORE_SPECIFIC_DMG, COM_EFFECT.ADD_DMG_BY_BUFF_LAYER, this.id) ?? 1;
     const record: HurtRecord = { damage: from.getFinalAttribute(Attribute.atk) * mul * factor };
     if (attr.roleType === ROLE_TYPE.HERO) {
-      call(attr.roleLogic, "hurt", record);
+      attr.roleLogic?.hurt?.(record);
       return;
     }
     if (attr.roleType !== ROLE_TYPE.ENEMY) return;
     CalculateLogic.calculateHeroLvDmgAdd(record, buff.onwer as never, listOf(this.cfg?.LvParam));
     record.fromId = mbattleConst.FORM_STR.BUFF + String(this.id);
     record.attackerId = from.id;
-    call(node.getComponent("MonsterBase" as never), "hurt", record);
+    (node.getComponent("MonsterBase" as never) as MonsterBase | null)?.hurt(record);
   }
 
   private _buffEffect(row: Row, node: Node, attr: RoleAttrBase): void {
@@ -291,7 +292,7 @@ export class BuffEffect {
     switch (num(row, 0)) {
       case COM_EFFECT.TRIGGER_SKILL_PRO:
         if (attr.roleType === ROLE_TYPE.HERO && CalculateLogic.calculateProbit(num(row, 1))) {
-          call(attr.roleLogic?.skillLogic, "useSkill", num(row, 2), true);
+          attr.roleLogic?.skillLogic?.useSkill(num(row, 2), true);
         }
         break;
       case COM_EFFECT.ADD_BUFF:
@@ -301,10 +302,10 @@ export class BuffEffect {
         for (let i = 0; i < num(row, 2); i++) reg?.addBuff(buff.oFrom, node, num(row, 1));
         break;
       case COM_EFFECT.REDUCE_CURR_HP:
-        call(attr.roleLogic, "hurt", { damage: attr.hp * num(row, 1) });
+        attr.roleLogic?.hurt?.({ damage: attr.hp * num(row, 1) });
         break;
       case COM_EFFECT.RESTORE_MAX_HP:
-        call(attr.roleLogic, "restore", RESTORE_TYPE.MAX_PER, num(row, 1), targets);
+        attr.roleLogic?.restore?.(RESTORE_TYPE.MAX_PER, num(row, 1), targets);
         break;
       case COM_EFFECT.ADD_BUFF_TIME:
         reg?.addBuffTime(mbattleUtil.getNodeUUid(node), num(row, 1), num(row, 2));

@@ -20,10 +20,9 @@ import type { RoleAttrBase } from "../Logic/Attr/RoleAttrBase.js";
 import type { HeroGroupLogic } from "../Logic/HeroGroup/HeroGroupLogic.js";
 import { BattleMgr } from "../Manager/BattleMgr.js";
 import { mmissionUtil } from "../Util/Mission/mmissionUtil.js";
-import { mbattlePart } from "../Util/mbattlePart.js";
 import { mbattleUtil } from "../Util/mbattleUtil.js";
+import { buffPart } from "../Manager/battleParts.js";
 
-const { call, single } = mbattlePart;
 const ON = "\u5f00";
 const OFF = "\u5173";
 /** Test monsters of the spawn button, their attack and hit points. */
@@ -164,7 +163,7 @@ export class BattleDebugView extends Component {
       for (const [id, v] of attr._finalAttrMap) s += `${Attribute[id] ?? ""}[${id}] = ${v}, `;
       s += "\n\u62a4\u76fe--" + attr.shield + "\n\u8840\u91cf--" + attr.hp;
       mtrace.log(TEXT.ATTR_LOG, s);
-      call(single("BuffManager"), "printBuffInfo", h.entity?.nodeUUid ?? "");
+      (buffPart())?.printBuffInfo(h.entity?.nodeUUid ?? "");
     }
   }
 
@@ -217,11 +216,11 @@ export class BattleDebugView extends Component {
   }
 
   onBtnBornEgg(): void {
-    call(BattleMgr.upChooseLogic, "bornEgg");
+    BattleMgr.upChooseLogic?.bornEgg();
   }
 
   onBtnBornFeather(): void {
-    call(BattleMgr.upChooseLogic, "bornFeather");
+    BattleMgr.upChooseLogic?.bornFeather();
   }
 
   onBtnWin(): void {

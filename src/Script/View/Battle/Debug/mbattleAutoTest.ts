@@ -18,6 +18,7 @@ import { HeroDataLogic } from "../../Hero/HeroDataLogic.js";
 import { EMISSION_TYPE } from "../Enum/mmissionEnum.js";
 import { DropType } from "../Enum/mupChooseEnum.js";
 import { BattleMgr } from "../Manager/BattleMgr.js";
+import { battleParts } from "../Manager/battleParts.js";
 
 /** The battle time scale of a test run. */
 export const AUTO_TEST_SCALE = 3;
@@ -118,7 +119,7 @@ export const mbattleAutoTest = {
     BattleMgr.pauseGame();
     this.printResult();
     MainLevelLogic.instance.setMainLevelEndResp({ GameGateId: nMissionId, Rewards: [] });
-    BattleProto.onBattleEndResp({ BattleEnd: { IsWin: !!isWin }, BattleType: nMissionType });
+    BattleProto.onBattleEndResp({ BattleEnd: { IsWin: !!isWin, GateId: nMissionId }, BattleType: nMissionType });
   },
 
   /** Each mission second: a slice passed is reported, except the last (reported at the end). */
@@ -222,3 +223,5 @@ export const mbattleAutoTest = {
 };
 
 mclass.registerClass("mbattleAutoTest", mbattleAutoTest);
+
+battleParts.mbattleAutoTest = mbattleAutoTest;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Component } from "../../../../engine/index.js";
 import { MemorySource } from "../../../../engine/assets/index.js";
-import { bundleFiles } from "../../../../engine/assets/testkit.js";
+import { bundleFiles } from "../../../../../test/helpers/assetsTestkit.js";
 import { fClass } from "../../../../Framework/Core/mclass.js";
 import { makeWorld, settle, type ViewWorld } from "../../../../../test/helpers/viewTestkit.js";
 import { PoolManager } from "../../../../Framework/Manager/PoolManager.js";

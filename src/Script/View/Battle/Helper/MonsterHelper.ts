@@ -11,11 +11,9 @@ import { mbattleConst } from "../Const/mbattleConst.js";
 import { BATTLE_POOL_TYPE } from "../Enum/mbattleEnum.js";
 import { ViewLogic } from "../Logic/Common/ViewLogic.js";
 import { BattleMgr } from "../Manager/BattleMgr.js";
-import { mbattlePart } from "../Util/mbattlePart.js";
 import { mbattleUtil } from "../Util/mbattleUtil.js";
 import { BattlePoolHelper } from "./BattlePoolHelper.js";
 
-const { call } = mbattlePart;
 const log = mtrace.newTag("MonsterHelper");
 const POS_T = mbattleConst.MONSTER_BIRTH_POS_T;
 const BOSS_TYPE = 2;
@@ -109,7 +107,7 @@ export class MonsterHelper {
       node.setPosition(p.x, p.y + mbattleUtil.hVDiff);
       monster.init?.(entry);
       this.addProj(row.Res, node);
-      if (Number(row.MonsterType) === BOSS_TYPE) call(BattleMgr.battleUILayer, "showBossHpProgress", monster);
+      if (Number(row.MonsterType) === BOSS_TYPE) BattleMgr.battleUILayer?.showBossHpProgress(monster);
       BattleMgr.monsterLayer?.addChild(node, -1);
       cb?.(monster);
       BattleMgr.missionLogic.updateShowMonster(entry.birthWaveId, 1);

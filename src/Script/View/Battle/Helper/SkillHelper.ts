@@ -16,11 +16,12 @@ import type { MotionEntry } from "../Logic/Throw/ThrowMotionLogic.js";
 import { ViewLogic } from "../Logic/Common/ViewLogic.js";
 import { BattleMgr } from "../Manager/BattleMgr.js";
 import { mbattleFTimerUtil } from "../Util/BattleFTimer/mbattleFTimerUtil.js";
-import { mbattlePart } from "../Util/mbattlePart.js";
 import { BattlePoolHelper } from "./BattlePoolHelper.js";
 import { TargetHelper } from "./TargetHelper.js";
+import { battleParts } from "../Manager/battleParts.js";
+import type { TriggerThrow } from "../Logic/Throw/ThrowTriggerLogic.js";
+import type { DestroyThrow } from "../Logic/Throw/ThrowDestroyLogic.js";
 
-const { call } = mbattlePart;
 type Pos = { x: number; y: number };
 type Row = unknown[];
 
@@ -39,7 +40,7 @@ export interface ThrowLike {
 }
 
 /** A skill item, buff or throw that creates throws. */
-interface ThrowSource {
+export interface ThrowSource {
   onwer?: { entity?: { node?: Node | null; auto?: boolean; getThrowPos?(): Pos; getAroundPos?(count: number, index: number): Pos } | null; isCaptain?: boolean } | null;
   node?: Node | null;
   skillCfg?: unknown;
@@ -174,7 +175,7 @@ export class SkillHelper {
         else if (Number(r[0]) === THROW_CONDITION.TIMES_PER_SECOND) th.startEffectTimer?.(Number(r[1]) || 0, r[2] === undefined ? undefined : Number(r[2]));
       }
     }
-    call(BattleMgr.throwTriggerLogic, "addThrow", { throwItem: th });
+    BattleMgr.throwTriggerLogic?.addThrow({ throwItem: th as TriggerThrow });
   }
 
   static addThrowToDestroyLogic(th: ThrowLike): void {
@@ -202,7 +203,7 @@ export class SkillHelper {
           mtrace.error("错误的销毁条件--", kind);
       }
     }
-    call(BattleMgr.throwDestroyLogic, "addThrow", { throwItem: th, conditions, destroyDelay });
+    BattleMgr.throwDestroyLogic?.addThrow({ throwItem: th as ThrowLike & DestroyThrow, conditions, destroyDelay });
   }
 
   static addThrowToMotionLogic(th: ThrowLike, posType: number): void {
@@ -227,15 +228,15 @@ export class SkillHelper {
     const motion = BattleMgr.throwMotionLogic;
     switch (Number(motionCfg?.ShootingType)) {
       case THROW_SHOOT_TYPE.INTERVAL:
-        mbattleFTimerUtil.scheduleOnce(th, () => call(motion, "addThrow", entry), entry.index * entry.para0);
+        mbattleFTimerUtil.scheduleOnce(th, () => motion?.addThrow(entry), entry.index * entry.para0);
         break;
       case THROW_SHOOT_TYPE.EQUALLY:
         entry.para0 = entry.totalCnt > 0 ? entry.para0 / entry.totalCnt : entry.para0;
-        call(motion, "addThrow", entry);
+        motion?.addThrow(entry);
         break;
       case THROW_SHOOT_TYPE.SAME_TIME:
       case THROW_SHOOT_TYPE.STATIC:
-        call(motion, "addThrow", entry);
+        motion?.addThrow(entry);
         break;
       default:
         break;
@@ -263,3 +264,5 @@ export class SkillHelper {
     }
   }
 }
+
+battleParts.SkillHelper = SkillHelper;

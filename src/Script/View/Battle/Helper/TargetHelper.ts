@@ -6,7 +6,6 @@
 import type { Node } from "../../../../engine/index.js";
 import { mrandom } from "../../../../Framework/Utils/mrandom.js";
 import { BattleMgr } from "../Manager/BattleMgr.js";
-import { mbattlePart } from "../Util/mbattlePart.js";
 
 const ENEMY = "enemy";
 /** `getNearestRandomTarget` looks this many beyond its count. */
@@ -31,7 +30,7 @@ function enemies(group: string): Node[] {
 
 function heroes(group: string): Node[] {
   if (group === ENEMY) return enemies(group);
-  return [...((mbattlePart.call(BattleMgr.heroGroupLogic, "getAllHeroNode") as Node[] | undefined) ?? [])];
+  return [...((BattleMgr.heroGroupLogic?.getAllHeroNode() as Node[] | undefined) ?? [])];
 }
 
 function weakest(group: string, count: number, key: (h: HeroHp) => number): Node[] {

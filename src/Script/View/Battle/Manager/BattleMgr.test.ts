@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Node } from "../../../../engine/index.js";
 import { makeWorld, type ViewWorld } from "../../../../../test/helpers/viewTestkit.js";
-import { mclass } from "../../../../Framework/Core/mclass.js";
 import { PoolManager } from "../../../../Framework/Manager/PoolManager.js";
 import { PoolLogic } from "../../../../Framework/Logic/PoolLogic.js";
 import { FTimer } from "../../../../Framework/Timers/FTimer.js";
@@ -15,10 +14,11 @@ import { ViewLogic } from "../Logic/Common/ViewLogic.js";
 import { World } from "../../../Common/collision/World.js";
 import { BattleMgr } from "./BattleMgr.js";
 import { ModifyManager } from "./ModifyManager.js";
+import { battleParts, type BattleParts } from "./battleParts.js";
 
 const calls: string[] = [];
 
-/** A sub-logic of a later piece that logs every operation the manager calls on it. */
+/** A stand-in sub-logic that logs every operation the manager calls on it. */
 function logged(name: string, ops: string[]): new () => object {
   return class {
     constructor() {
@@ -27,20 +27,19 @@ function logged(name: string, ops: string[]): new () => object {
   };
 }
 
-function single(name: string, ops: string[]): void {
+function single(name: keyof BattleParts, ops: string[]): void {
   const cls = logged(name, ops);
-  mclass.unregisterClass(name);
-  mclass.registerClass(name, Object.assign(cls, { instance: new cls(), inst: new cls() }));
+  battleParts[name] = Object.assign(cls, { instance: new cls() }) as never;
 }
 
-const PARTS: [string, string[]][] = [
+const PARTS: [keyof BattleParts, string[]][] = [
   ["HeroGroupLogic", ["start", "reset"]],
   ["UpChooseLogic", ["start", "reset", "pauseGame", "resumeGame"]],
   ["ThrowTriggerLogic", ["release"]],
   ["ThrowMotionLogic", ["release"]],
   ["ThrowDestroyLogic", ["release"]],
 ];
-const SINGLES: [string, string[]][] = [
+const SINGLES: [keyof BattleParts, string[]][] = [
   ["DamageRecordLogic", ["init"]],
   ["MonsterManager", ["reset", "updateMonsterTarget"]],
   ["BuffManager", ["clearBuffs"]],
@@ -48,15 +47,14 @@ const SINGLES: [string, string[]][] = [
 ];
 
 let w: ViewWorld;
+let saved: BattleParts;
 
 beforeAll(() => {
-  // The battle view brings the real parts; the logged stand-ins take their names here.
-  for (const [n, ops] of PARTS) {
-    mclass.unregisterClass(n);
-    mclass.registerClass(n, logged(n, ops));
-  }
+  // The battle view brings the real parts; the logged stand-ins take their places here.
+  saved = { ...battleParts };
+  for (const [n, ops] of PARTS) battleParts[n] = logged(n, ops) as never;
   for (const [n, ops] of SINGLES) single(n, ops);
-  mclass.registerClass("mbattleAutoTest", { setDebug: (f: boolean) => void calls.push(`autoTest.setDebug(${f})`) });
+  battleParts.mbattleAutoTest = { setDebug: (f: boolean) => void calls.push(`autoTest.setDebug(${f})`) } as never;
   const spy = (obj: object, op: string, name: string) =>
     vi.spyOn(obj as Record<string, () => void>, op).mockImplementation((...a: unknown[]) => void calls.push(a.length ? `${name}(${a.map((x) => (typeof x === "object" ? JSON.stringify(x) : typeof x === "function" ? (x as { name: string }).name : x)).join(",")})` : name));
   const clock = BattleMgr.battleTimeLogic;
@@ -73,7 +71,10 @@ beforeAll(() => {
   const setState = BattleMgr.setBattleState.bind(BattleMgr);
   vi.spyOn(BattleMgr, "setBattleState").mockImplementation((st) => (calls.push(`state ${BATTLE_STATE[st]}`), setState(st)));
 });
-afterAll(() => vi.restoreAllMocks());
+afterAll(() => {
+  vi.restoreAllMocks();
+  Object.assign(battleParts, saved);
+});
 beforeEach(() => {
   calls.length = 0;
 });

@@ -3,8 +3,9 @@
  * other. It holds the field's layers, owns the battle's sub-logics, starts, pauses,
  * resumes and tears down a battle, and carries the developer switches.
  *
- * Sub-logics and per-battle registries of later pieces are found by their registered
- * class names: until a piece exists its getter answers none and callers skip it.
+ * The sub-logics and registries that import the manager themselves are reached through
+ * `battleParts`, where their modules put themselves when they load; the manager makes
+ * the sub-logics from there.
  */
 import { FTimer } from "../../../../Framework/Timers/FTimer.js";
 import { mclass } from "../../../../Framework/Core/mclass.js";
@@ -18,22 +19,19 @@ import { MissionLogic } from "../Logic/Mission/MissionLogic.js";
 import { BattlePoolHelper } from "../Helper/BattlePoolHelper.js";
 import { mbattleFTimerUtil } from "../Util/BattleFTimer/mbattleFTimerUtil.js";
 import { mbattleUtil } from "../Util/mbattleUtil.js";
-import { mbattlePart } from "../Util/mbattlePart.js";
+import { battleParts, buffPart, damageRecordPart, monsterPart, passivePart } from "./battleParts.js";
+import { World } from "../../../Common/collision/World.js";
 import { ModifyManager } from "./ModifyManager.js";
 import { mbuildFlag } from "../../../MainScene/mbuildFlag.js";
 import type { BattleLayer } from "../Logic/Battle/BattleLayer.js";
-
-/** A sub-logic of a later piece, as the manager drives it; every operation is optional. */
-export interface BattleSubLogic {
-  init?(): void;
-  start?(): void;
-  startGame?(): void;
-  reset?(): void;
-  resetGame?(): void;
-  release?(): void;
-  pauseGame?(): void;
-  resumeGame?(): void;
-}
+import type { BattleUILayer } from "../View/BattleUILayer.js";
+import type { ComEffectAniLayer } from "../View/ComEffectAniLayer.js";
+import type { LabelEffectLayer } from "../View/LabelEffectLayer.js";
+import type { HeroGroupLogic } from "../Logic/HeroGroup/HeroGroupLogic.js";
+import type { ThrowDestroyLogic } from "../Logic/Throw/ThrowDestroyLogic.js";
+import type { ThrowMotionLogic } from "../Logic/Throw/ThrowMotionLogic.js";
+import type { ThrowTriggerLogic } from "../Logic/Throw/ThrowTriggerLogic.js";
+import type { UpChooseLogic } from "../Logic/UpChoose/UpChooseLogic.js";
 
 /** A point in battle-layer coordinates. */
 export interface Vec3Like {
@@ -45,20 +43,20 @@ export interface Vec3Like {
 /** Idle timers and idle nodes kept during a battle and outside one. */
 const STORE = { battle: { timers: 200, nodes: 1000 }, idle: { timers: 50, nodes: 100 } } as const;
 
-const { call, single, find } = mbattlePart;
-const makePart = <T>(name: string): T | null => mbattlePart.make<T>(name);
+/** A new sub-logic of a loaded class, or none. */
+const makePart = <T>(cls: (new () => T) | null): T | null => (cls ? new cls() : null);
 
 export class BattleManager {
   private _batLayerComp: BattleLayer | null = null;
-  private _labelEffectLayer: unknown = null;
-  private _battleUILayer: unknown = null;
-  private _comEffectAniLayer: unknown = null;
+  private _labelEffectLayer: LabelEffectLayer | null = null;
+  private _battleUILayer: BattleUILayer | null = null;
+  private _comEffectAniLayer: ComEffectAniLayer | null = null;
 
-  private _throwTriggerLogic: BattleSubLogic | null = null;
-  private _throwMotionLogic: BattleSubLogic | null = null;
-  private _throwDestroyLogic: BattleSubLogic | null = null;
-  private _upChooseLogic: BattleSubLogic | null = null;
-  private _heroGroupLogic: BattleSubLogic | null = null;
+  private _throwTriggerLogic: ThrowTriggerLogic | null = null;
+  private _throwMotionLogic: ThrowMotionLogic | null = null;
+  private _throwDestroyLogic: ThrowDestroyLogic | null = null;
+  private _upChooseLogic: UpChooseLogic | null = null;
+  private _heroGroupLogic: HeroGroupLogic | null = null;
   private _missionLogic: MissionLogic | null = null;
   private _battleTimeLogic: BattleTimeLogic | null = null;
 
@@ -80,45 +78,45 @@ export class BattleManager {
   get battleTimeLogic(): BattleTimeLogic {
     return (this._battleTimeLogic ??= new BattleTimeLogic(() => this._missionLogic));
   }
-  get throwTriggerLogic(): BattleSubLogic | null {
-    return (this._throwTriggerLogic ??= makePart("ThrowTriggerLogic"));
+  get throwTriggerLogic(): ThrowTriggerLogic | null {
+    return (this._throwTriggerLogic ??= makePart(battleParts.ThrowTriggerLogic));
   }
-  get throwMotionLogic(): BattleSubLogic | null {
-    return (this._throwMotionLogic ??= makePart("ThrowMotionLogic"));
+  get throwMotionLogic(): ThrowMotionLogic | null {
+    return (this._throwMotionLogic ??= makePart(battleParts.ThrowMotionLogic));
   }
-  get throwDestroyLogic(): BattleSubLogic | null {
-    return (this._throwDestroyLogic ??= makePart("ThrowDestroyLogic"));
+  get throwDestroyLogic(): ThrowDestroyLogic | null {
+    return (this._throwDestroyLogic ??= makePart(battleParts.ThrowDestroyLogic));
   }
-  get upChooseLogic(): BattleSubLogic | null {
-    return (this._upChooseLogic ??= makePart("UpChooseLogic"));
+  get upChooseLogic(): UpChooseLogic | null {
+    return (this._upChooseLogic ??= makePart(battleParts.UpChooseLogic));
   }
-  get heroGroupLogic(): BattleSubLogic | null {
-    return (this._heroGroupLogic ??= makePart("HeroGroupLogic"));
+  get heroGroupLogic(): HeroGroupLogic | null {
+    return (this._heroGroupLogic ??= makePart(battleParts.HeroGroupLogic));
   }
 
   // ---- registered components and layers
   setBatLayerComp(comp: BattleLayer | null): void {
     this._batLayerComp = comp;
   }
-  setLabelEffectLayerComp(comp: unknown): void {
+  setLabelEffectLayerComp(comp: LabelEffectLayer | null): void {
     this._labelEffectLayer = comp;
   }
-  setBattleUILayerComp(comp: unknown): void {
+  setBattleUILayerComp(comp: BattleUILayer | null): void {
     this._battleUILayer = comp;
   }
-  setComEffectAniLayerComp(comp: unknown): void {
+  setComEffectAniLayerComp(comp: ComEffectAniLayer | null): void {
     this._comEffectAniLayer = comp;
   }
   get batLayerComp(): BattleLayer | null {
     return this._batLayerComp;
   }
-  get labelEffectLayer(): unknown {
+  get labelEffectLayer(): LabelEffectLayer | null {
     return this._labelEffectLayer;
   }
-  get battleUILayer(): unknown {
+  get battleUILayer(): BattleUILayer | null {
     return this._battleUILayer;
   }
-  get comEffectAniLayer(): unknown {
+  get comEffectAniLayer(): ComEffectAniLayer | null {
     return this._comEffectAniLayer;
   }
   get battleLayer(): Node | null {
@@ -184,15 +182,15 @@ export class BattleManager {
     void this.throwMotionLogic;
     void this.upChooseLogic;
     void this.heroGroupLogic;
-    call(single("DamageRecordLogic"), "init");
+    damageRecordPart()?.init();
     void this.battleTimeLogic;
     mbattleUtil.updateDesignDiff();
   }
 
   startGame(): void {
     this.setBattleState(BATTLE_STATE.START);
-    call(this.heroGroupLogic, "start");
-    call(this.upChooseLogic, "start");
+    this.heroGroupLogic?.start();
+    this.upChooseLogic?.start();
     this.missionLogic.startGame();
     this.battleTimeLogic.startGame();
     this.setBattleState(BATTLE_STATE.BATTING);
@@ -202,40 +200,40 @@ export class BattleManager {
 
   pauseGame(): void {
     this.battleTimeLogic.pause();
-    call(this.upChooseLogic, "pauseGame");
+    this.upChooseLogic?.pauseGame();
   }
 
   resumeGame(): void {
     this.battleTimeLogic.resume();
-    call(this.upChooseLogic, "resumeGame");
+    this.upChooseLogic?.resumeGame();
   }
 
   /** Releases and forgets the three throw logics; their next access makes new ones. */
   release(): void {
-    call(this._throwTriggerLogic, "release");
+    this._throwTriggerLogic?.release();
     this._throwTriggerLogic = null;
-    call(this._throwMotionLogic, "release");
+    this._throwMotionLogic?.release();
     this._throwMotionLogic = null;
-    call(this._throwDestroyLogic, "release");
+    this._throwDestroyLogic?.release();
     this._throwDestroyLogic = null;
   }
 
   /** Resets every battle logic, registry, pool and timer set; safe to run twice. */
   exitBattle(): void {
     mbattleFTimerUtil.removeAllTimer();
-    call(find("mbattleAutoTest"), "setDebug", false);
+    battleParts.mbattleAutoTest?.setDebug(false);
     this.setBattleState(BATTLE_STATE.END);
-    call(single("World", "inst"), "clear");
+    World.inst.clear();
     this.battleTimeLogic.reset();
     this.missionLogic.resetGame();
-    call(this.upChooseLogic, "reset");
-    call(this.heroGroupLogic, "reset");
+    this.upChooseLogic?.reset();
+    this.heroGroupLogic?.reset();
     this.release();
-    call(single("MonsterManager"), "reset");
+    monsterPart()?.reset();
     ModifyManager.clearModifys();
-    call(single("BuffManager"), "clearBuffs");
-    call(single("DamageRecordLogic"), "init");
-    call(single("PasstiveEffectManger"), "resetPasstiveEffect");
+    buffPart()?.clearBuffs();
+    damageRecordPart()?.init();
+    passivePart()?.resetPasstiveEffect();
     this._setStores(STORE.idle);
     BattlePoolHelper.release();
   }
@@ -287,6 +285,6 @@ export class BattleManager {
 
 export const BattleMgr = new BattleManager();
 
-// Found by name like the battle's other pieces, also by the engine's lookup (debug tools, checks in the page).
+// Also found by name, by the engine's lookup too (debug tools, checks in the page).
 mclass.registerClass("BattleMgr", BattleMgr);
 js.registerClass("BattleMgr", BattleMgr as never);

@@ -14,6 +14,7 @@ import { BUFF_THROW_ONLY_EFFECT, ETriggerCondition } from "../Enum/mbuffEnum.js"
 import type { RoleAttrBase } from "../Logic/Attr/RoleAttrBase.js";
 import { mbuffUtil } from "../Util/Buff/mbuffUtil.js";
 import { mbattleUtil } from "../Util/mbattleUtil.js";
+import { battleParts } from "./battleParts.js";
 
 type Row = unknown[];
 
@@ -251,3 +252,5 @@ export class BuffManager extends FSingleBase {
     mtrace.log("[BuffManager] buffs of", nodeId, [...(map?.entries() ?? [])].map(([id, b]) => `${id}x${b.layer}@${b.during.toFixed(2)}`).join(", "));
   }
 }
+
+battleParts.BuffManager = BuffManager;

@@ -9,8 +9,9 @@ import { fClass, fSingle } from "../../../../Framework/Core/mclass.js";
 import { mtrace } from "../../../../Framework/Utils/mtrace.js";
 import { SkillCfg } from "../../../Cfgs/SkillCfg.js";
 import type { CfgRow } from "../../../Cfgs/CfgTypes.js";
-import { mbattlePart } from "../Util/mbattlePart.js";
 import { BattleMgr } from "./BattleMgr.js";
+import { passivePart } from "./battleParts.js";
+import type { SkillLogic } from "../Logic/Skill/SkillLogic.js";
 
 /** Which table a modification row edits (the `ModifyType` column). */
 export enum EModifyType {
@@ -88,18 +89,18 @@ export class ModifyManager {
 
   /** Every squad hero's items of the listed skills read their trigger rows again. */
   static updateSkillTriggerCond(skillIds: readonly number[]): void {
-    const heroes = (mbattlePart.call(BattleMgr.heroGroupLogic, "getHeros") ?? []) as { skillLogic?: unknown }[];
+    const heroes = (BattleMgr.heroGroupLogic?.getHeros() ?? []) as readonly { skillLogic?: SkillLogic | null }[];
     for (const h of heroes) {
       for (const id of skillIds) {
-        const item = mbattlePart.call(h.skillLogic, "getSkillItem", id) as { skillEffectTrigger?: unknown } | undefined;
-        mbattlePart.call(item?.skillEffectTrigger, "initTriggerCondition");
+        const item = h.skillLogic?.getSkillItem(id);
+        item?.skillEffectTrigger?.initTriggerCondition();
       }
     }
   }
 
   private static _finish(): void {
-    const passives = mbattlePart.single("PasstiveEffectManger");
-    for (const id of this._sModifyPassitveId) mbattlePart.call(passives, "modifyPassiveEffect", id);
+    const passives = passivePart();
+    for (const id of this._sModifyPassitveId) passives?.modifyPassiveEffect(id);
     this._sModifyPassitveId.clear();
     for (const [key, fn] of Object.entries(this._oModify)) {
       const ids = this._oModifyArg[key];

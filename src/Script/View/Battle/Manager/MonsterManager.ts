@@ -7,6 +7,7 @@ import { fClass, fSingle } from "../../../../Framework/Core/mclass.js";
 import type { Node } from "../../../../engine/index.js";
 import { mbattleUtil } from "../Util/mbattleUtil.js";
 import { BattleMgr } from "./BattleMgr.js";
+import { battleParts } from "./battleParts.js";
 
 const ID_PREFIX = "mst_";
 
@@ -48,3 +49,5 @@ export class MonsterManager extends FSingleBase {
     this._nId = 0;
   }
 }
+
+battleParts.MonsterManager = MonsterManager;

@@ -13,11 +13,12 @@ import { EHERO_JOB } from "../Enum/mheroEnum.js";
 import { PASSIVE_EFFECT as K, PASSIVE_JOB_ALL } from "../Enum/mpassiveEnum.js";
 import type { RoleAttrBase } from "../Logic/Attr/RoleAttrBase.js";
 import { ComEffectLogic, type EquipTagRecord } from "../Logic/Skill/ComEffectLogic.js";
-import { mbattlePart } from "../Util/mbattlePart.js";
 import { BattleMgr } from "./BattleMgr.js";
+import { battleParts } from "./battleParts.js";
+import type { HeroGroupLogic } from "../Logic/HeroGroup/HeroGroupLogic.js";
+import type { SkillLogic } from "../Logic/Skill/SkillLogic.js";
 
 type Row = unknown[];
-const { call } = mbattlePart;
 const HP_KEY = "PassiveEffect" + K.SKILL_ATTR_X1_UPDATE_HP;
 
 /** A squad hero as the passives reach it. */
@@ -25,7 +26,7 @@ interface PassiveHero {
   heroId: number;
   roleAttr: RoleAttrBase | null;
   level?: number;
-  skillLogic?: unknown;
+  skillLogic?: SkillLogic | null;
 }
 
 /** Kind 14's weighted table: running weight totals with their multipliers, and the grand total. */
@@ -63,12 +64,12 @@ function deepRows(cell: unknown): Row[] {
   return Array.isArray(cell) ? (JSON.parse(JSON.stringify(cell)) as Row[]).filter((r) => Array.isArray(r)) : [];
 }
 
-function squad(): unknown {
+function squad(): HeroGroupLogic | null {
   return BattleMgr.heroGroupLogic;
 }
 
 function heroOf(id: number): PassiveHero | undefined {
-  return (call(squad(), "getHeroByID", id) as PassiveHero | undefined) ?? undefined;
+  return (squad()?.getHeroByID(id) as PassiveHero | undefined) ?? undefined;
 }
 
 @fSingle()
@@ -119,9 +120,9 @@ export class PasstiveEffectManger extends FSingleBase {
   }
 
   modifyPassiveEffect(skillId: number): void {
-    const heroes = (call(squad(), "getHeros") ?? []) as PassiveHero[];
+    const heroes = (squad()?.getHeros() ?? []) as PassiveHero[];
     for (const h of heroes) {
-      if (!call(h.skillLogic, "getSkillItem", skillId)) continue;
+      if (!h.skillLogic?.getSkillItem(skillId)) continue;
       this.unloadPassiveEffect(h.heroId, skillId);
       this.loadPassiveEffect(h.heroId, skillId, true);
     }
@@ -158,7 +159,7 @@ export class PasstiveEffectManger extends FSingleBase {
     const attr = hero.roleAttr;
     if (!attr) return null;
     const kind = n(row[0]);
-    const level = n(hero.level ?? call(squad(), "getHeroLevel", hero.heroId));
+    const level = n(hero.level ?? squad()?.getHeroLevel(hero.heroId));
     let id: number | undefined;
     let amount = 0;
     switch (kind) {
@@ -189,7 +190,7 @@ export class PasstiveEffectManger extends FSingleBase {
     const kind = n(row[0]);
     if (kind === K.SKILL_CREER_X1_ATTR_X2_NUM_X3 || kind === K.SKILL_CREER_X1_ATTR_X2_NUM_X3_LEVEL) {
       const job = n(row[1]);
-      return ((call(squad(), "getHerosByJob", job === PASSIVE_JOB_ALL ? EHERO_JOB.ALL : job) ?? []) as PassiveHero[]).slice();
+      return ((squad()?.getHerosByJob(job === PASSIVE_JOB_ALL ? EHERO_JOB.ALL : job) ?? []) as PassiveHero[]).slice();
     }
     const h = heroOf(heroId);
     return h ? [h] : [];
@@ -262,3 +263,5 @@ function weighted(row: Row): WeightedTable {
   }
   return { pairs, total };
 }
+
+battleParts.PasstiveEffectManger = PasstiveEffectManger;

@@ -3,7 +3,7 @@ import { Node } from "../../../../engine/index.js";
 import { loadSampleCfgs } from "../../../../../test/helpers/cfgPack.js";
 import { settle, type ViewWorld } from "../../../../../test/helpers/viewTestkit.js";
 import { mtrace } from "../../../../Framework/Utils/mtrace.js";
-import { gameWorld } from "../../../Base/baseTestkit.js";
+import { gameWorld } from "../../../../../test/helpers/baseTestkit.js";
 import { MonsterCfg } from "../../../Cfgs/MonsterCfg.js";
 import { mbattleUtil } from "../Util/mbattleUtil.js";
 import { ComEffectAniLayer } from "./ComEffectAniLayer.js";

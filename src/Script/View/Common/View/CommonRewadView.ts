@@ -3,6 +3,7 @@
  * 15 records, scrolling from the top-left beyond. A hero item counts one cell per
  * unit. Closing it leads the player to a choose box they hold.
  */
+import { mrewardList } from "../../../Utils/mrewardList.js";
 import { instantiate, Layout, ScrollView, type Node, type Prefab } from "../../../../engine/index.js";
 import { fClass } from "../../../../Framework/Core/mclass.js";
 import { ViewManager } from "../../../../Framework/Manager/ViewManager.js";
@@ -12,6 +13,7 @@ import { msoundId } from "../../../Const/msoundId.js";
 import { EItemType } from "../../../Enum/mitemEnum.js";
 import { BagLogic } from "../../../Modules/Bag/BagLogic.js";
 import { mitemUtil } from "../../../Utils/mitemUtil.js";
+import { mtrace } from "../../../../Framework/Utils/mtrace.js";
 import type { CommonRewardItem, HeroReward, ItemReward } from "./CommonRewardItem.js";
 
 export const GRID_COLS = 5;
@@ -22,6 +24,9 @@ export interface RewardViewData {
   rewards?: ItemReward[] | null;
   heros?: HeroReward[] | null;
 }
+
+/** Hero cards one reward entry may lay out; a draw gives at most ten. */
+const MAX_HERO_CARDS = 100;
 
 @fClass("CommonRewadView")
 export class CommonRewadView extends CompPanelUIBase {
@@ -55,12 +60,14 @@ export class CommonRewadView extends CompPanelUIBase {
     content.destroyAllChildren();
     this.aCells = [];
     this._oBlock = { w: 0, h: 0, rows: 0 };
-    const rewards = this._data.rewards ?? [];
-    const heros = this._data.heros ?? [];
-    for (const r of rewards) {
-      const rew = { CfgId: Number(r.CfgId), StackNum: Number(r.StackNum) };
+    const rewards = mrewardList.shown(this._data.rewards, "reward window");
+    const heros = Array.isArray(this._data.heros) ? this._data.heros : [];
+    for (const rew of rewards) {
       if (ItemCfg.getItemTypeByID(rew.CfgId) === EItemType.HERO) {
-        for (let i = 0; i < rew.StackNum; i++) this._addCell((c) => c.addHeroByItemRew(rew));
+        // One card per hero, up to what a draw can give; a count past it is cut.
+        const n = Math.min(rew.StackNum, MAX_HERO_CARDS);
+        if (n < rew.StackNum) mtrace.error("hero reward count cut!!!", rew.CfgId, rew.StackNum, MAX_HERO_CARDS);
+        for (let i = 0; i < n; i++) this._addCell((c) => c.addHeroByItemRew(rew));
       } else this._addCell((c) => c.addOneItem(rew));
     }
     for (const h of heros) this._addCell((c) => c.addOneHero(h));

@@ -15,7 +15,7 @@ import { mitemUtil } from "../../../Utils/mitemUtil.js";
 import { mspriteUtil } from "../../../Utils/mspriteUtil.js";
 
 const TEX = mbundleConst.BUNDLES.BdCommTextures;
-/** The hero tools open a hero item's detail through this, once they are in the build. */
+/** The hero tools, looked up by their registered name: a shared view does not import a feature. */
 const HERO_UI_UTIL = "mheroUIUtil";
 
 /** Frame and icon of an item id on two sprites. */
@@ -83,7 +83,7 @@ export class RewardItemView extends Component {
       if (heroItem && util?.showHeroDetailByItemId) return util.showHeroDetailByItemId(this.nItemId);
       if (hero && util?.showHeroDetail) return util.showHeroDetail(hero.cfgId, hero.layerId);
       mtrace.log("hero detail is not in this build", this.nItemId, hero?.cfgId);
-      // Until the hero detail exists, a hero item still tells its name and description.
+      // Without the hero tools (a test without them) a hero item still tells its name and description.
       if (!heroItem) return;
     }
     showItemDetail(this.nItemId, this.node.convertToWorldSpaceAR(new Vec2(0, 0)));

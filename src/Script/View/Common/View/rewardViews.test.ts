@@ -3,7 +3,7 @@ import { loadSampleCfgs } from "../../../../../test/helpers/cfgPack.js";
 import type { ViewWorld } from "../../../../../test/helpers/viewTestkit.js";
 import { Vec2 } from "../../../../engine/index.js";
 import { ViewManager } from "../../../../Framework/Manager/ViewManager.js";
-import { gameWorld, openView, viewOf } from "../../../Base/baseTestkit.js";
+import { gameWorld, openView, viewOf } from "../../../../../test/helpers/baseTestkit.js";
 import { BagLogic } from "../../../Modules/Bag/BagLogic.js";
 import { RewardProto } from "../../../Proto/RewardProto.js";
 import { muiUtil } from "../../../Utils/muiUtil.js";
@@ -35,6 +35,8 @@ describe("the reward grid", () => {
     ["one hero item of 3 gives three hero cells", [{ CfgId: 20001, StackNum: 3 }], 3, false],
     ["15 records, one a hero item of 10, give 24 cells and stay still", [...coins(14), { CfgId: 20001, StackNum: 10 }], 24, false],
     ["16 single records scroll", coins(16), 16, true],
+    ["counts that cannot be are left out", [{ CfgId: 10001, StackNum: -1 }, { CfgId: 10002, StackNum: 0.5 }, { CfgId: 20001, StackNum: -3 }, { CfgId: 10001, StackNum: 4 }], 1, false],
+    ["a hero item of 20,000 lays out 100 cards", [{ CfgId: 20001, StackNum: 20_000 }], 100, false],
   ])("%s", async (_n, rewards, cells, scrolls) => {
     const v = await openView<CommonRewadView>(w, "CommonRewadView", { rewards });
     expect(v.aCells.length).toBe(cells);
@@ -62,7 +64,7 @@ describe("the reward grid", () => {
     const show = vi.spyOn(muiUtil, "showRewards").mockImplementation(() => {});
     RewardProto.onShowRewardsResp({ ShowType: 2, Rewards: [{ CfgId: 10001, StackNum: 1 }] }, null);
     expect(show).not.toHaveBeenCalled();
-    RewardProto.onShowRewardsResp({ ShowType: 1, Rewards: [{ CfgId: 10001, StackNum: 1 }] }, null);
+    RewardProto.onShowRewardsResp({ ShowType: 1, Rewards: [{ CfgId: 10001, StackNum: 1 }, { CfgId: 10002, StackNum: -1 }] }, null);
     expect(show).toHaveBeenCalledWith({ rewards: [{ CfgId: 10001, StackNum: 1 }] });
   });
 

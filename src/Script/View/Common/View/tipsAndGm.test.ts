@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadSampleCfgs } from "../../../../../test/helpers/cfgPack.js";
 import type { ViewWorld } from "../../../../../test/helpers/viewTestkit.js";
-import { gameWorld, openView, recordSent, untilOpened, viewOf } from "../../../Base/baseTestkit.js";
+import { gameWorld, openView, recordSent, untilOpened, viewOf } from "../../../../../test/helpers/baseTestkit.js";
 import { mpopupUtil } from "../../../Utils/mpopupUtil.js";
 import { GmProto } from "../../../Proto/GmProto.js";
 import { ProtoBase } from "../../../Proto/ProtoBase.js";
@@ -13,6 +13,7 @@ import { GmLogic, GM_TOAST } from "./Gm/GmLogic.js";
 import type { GmView } from "./Gm/GmView.js";
 import { SourceLogic } from "./Source/SourceLogic.js";
 import type { SourceView } from "./Source/SourceView.js";
+import { ViewManager } from "../../../../Framework/Manager/ViewManager.js";
 import "../../Toast/TipView.js";
 import "../ReconnectTipView.js";
 import "./Gm/GmView.js";
@@ -59,6 +60,26 @@ describe("the reconnect cover and the source popup", () => {
     w.driver.step(5, 0.25);
     const again = await openView<ReconnectTipView>(w, "ReconnectTipView");
     expect([again.seconds, again.lblSec!.string]).toEqual([0, "0"]);
+  });
+
+  it.each([1, 2, 4])("the circle turns 72° a second however often the open cover is shown again (%i more times)", async (again) => {
+    const v = await openView<ReconnectTipView>(w, "ReconnectTipView");
+    const circle = v.nodeCircle!;
+    const turned = (seconds: number) => {
+      const from = circle.angle;
+      w.driver.step(seconds * 10, 0.1);
+      return Math.abs(circle.angle - from) / seconds;
+    };
+    expect(turned(1)).toBeCloseTo(72, 3);
+    for (let i = 0; i < again; i++) {
+      ViewManager.instance.showView("ReconnectTipView", {}, "Top");
+      w.driver.step(1, 0.1);
+    }
+    expect(turned(2)).toBeCloseTo(72, 3);
+    // One turn runs: the earlier ones were stopped, not left to add up.
+    expect(circle.getNumberOfRunningActions()).toBe(1);
+    v.hide();
+    w.driver.step(5, 0.25);
   });
 
   it.each([

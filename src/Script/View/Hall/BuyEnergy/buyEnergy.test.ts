@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadSampleCfgs } from "../../../../../test/helpers/cfgPack.js";
 import type { ViewWorld } from "../../../../../test/helpers/viewTestkit.js";
-import { gameWorld, openView, recordSent } from "../../../Base/baseTestkit.js";
+import { gameWorld, openView, recordSent } from "../../../../../test/helpers/baseTestkit.js";
 import { AdLogic } from "../../../Logic/AdLogic.js";
 import { BagLogic } from "../../../Modules/Bag/BagLogic.js";
 import { FastBuyProto } from "../../../Proto/FastBuyProto.js";

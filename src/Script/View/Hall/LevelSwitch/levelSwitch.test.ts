@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { loadSampleCfgs } from "../../../../../test/helpers/cfgPack.js";
 import type { ViewWorld } from "../../../../../test/helpers/viewTestkit.js";
 import { ScrollView } from "../../../../engine/ui/ScrollView.js";
-import { gameWorld, openView } from "../../../Base/baseTestkit.js";
+import { gameWorld, openView } from "../../../../../test/helpers/baseTestkit.js";
 import { mpopupUtil } from "../../../Utils/mpopupUtil.js";
 import { MainLevelLogic } from "../MainLevelLogic.js";
 import { centredIndex, type HallLevelSwitchView } from "./HallLevelSwitchView.js";

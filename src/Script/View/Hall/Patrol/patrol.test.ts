@@ -4,7 +4,7 @@ import type { ViewWorld } from "../../../../../test/helpers/viewTestkit.js";
 import { ViewManager } from "../../../../Framework/Manager/ViewManager.js";
 import { mtime } from "../../../../Framework/Utils/mtime.js";
 import { mtrace } from "../../../../Framework/Utils/mtrace.js";
-import { gameWorld, openView, recordSent } from "../../../Base/baseTestkit.js";
+import { gameWorld, openView, recordSent } from "../../../../../test/helpers/baseTestkit.js";
 import { MissionCfg } from "../../../Cfgs/MissionCfg.js";
 import { AdLogic } from "../../../Logic/AdLogic.js";
 import { BagLogic } from "../../../Modules/Bag/BagLogic.js";

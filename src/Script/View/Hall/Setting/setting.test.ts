@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { loadSampleCfgs } from "../../../../../test/helpers/cfgPack.js";
 import type { ViewWorld } from "../../../../../test/helpers/viewTestkit.js";
 import { mtime } from "../../../../Framework/Utils/mtime.js";
-import { gameWorld, openView, recordSent } from "../../../Base/baseTestkit.js";
+import { gameWorld, openView, recordSent } from "../../../../../test/helpers/baseTestkit.js";
 import { mglobal } from "../../../Data/mglobal.js";
 import { UserData } from "../../../Data/UserData.js";
 import { AudioLogic } from "../../../Logic/AudioLogic.js";
@@ -65,7 +65,8 @@ describe("the notice mark", () => {
       UserData.instance.setLoginInfo({});
       const now = vi.spyOn(mtime, "getTime").mockReturnValue(at(2024, 4, 10, 23, 59));
       let v = await openView<NoticeView>(w, "NoticeView", { title: "T", content: "<b>c</b>" });
-      expect([v.lblTitle!.string, v.lblContent!.string, v.tgToday!.isChecked]).toEqual(["T", "<b>c</b>", false]);
+      // The notice is the web API's text: its markup is escaped, to be drawn as written.
+      expect([v.lblTitle!.string, v.lblContent!.string, v.tgToday!.isChecked]).toEqual(["T", "&lt;b&gt;c&lt;/b&gt;", false]);
       v.tgToday!.isChecked = true;
       v.onClose();
       expect(mstorageUtil.User.getItem("notice")).toBe(String(at(2024, 4, 10, 23, 59)));

@@ -4,6 +4,7 @@
  */
 import { fClass, fSingle } from "../../../../Framework/Core/mclass.js";
 import { FSingleBase } from "../../../../Framework/Core/FSingleBase.js";
+import { mtrace } from "../../../../Framework/Utils/mtrace.js";
 import { EMODULE, RedDotManager } from "../../../Common/reddot/RedDotManager.js";
 import { mlevelTreasureEvent } from "./LevelTreasureEvent.js";
 import "./LevelTreasureUtil.js";
@@ -47,17 +48,24 @@ export class LevelTreasureLogic extends FSingleBase {
     RedDotManager.instance.reCalculate(EMODULE.A章节宝箱);
   }
 
-  /** A claim's reply. */
+  /** A claim's reply; an id taken already is recorded once. */
   addChapterReward(id: number | null | undefined): void {
     const n = Number(id ?? 0);
     if (!(n > 0)) return;
+    if (this._chapterRewards.includes(n)) {
+      mtrace.warn("treasure taken already###", n);
+      return;
+    }
     this._chapterRewards.push(n);
     this.dispatchEventWith(mlevelTreasureEvent.ADD_CHAPTER_REWARD);
     RedDotManager.instance.reCalculate(EMODULE.A章节宝箱);
   }
 
+  /** The first id not taken, counting from 1. */
   getNextTreasureId(): number {
-    const last = this._chapterRewards[this._chapterRewards.length - 1];
-    return last === undefined ? 1 : last + 1;
+    const taken = new Set(this._chapterRewards);
+    let n = 1;
+    while (taken.has(n)) n++;
+    return n;
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { loadSampleCfgs } from "../../../../../test/helpers/cfgPack.js";
 import type { ViewWorld } from "../../../../../test/helpers/viewTestkit.js";
 import { mtrace } from "../../../../Framework/Utils/mtrace.js";
-import { gameWorld, openView, recordSent } from "../../../Base/baseTestkit.js";
+import { gameWorld, openView, recordSent } from "../../../../../test/helpers/baseTestkit.js";
 import { MissionCfg } from "../../../Cfgs/MissionCfg.js";
 import { LevelTreasureProto } from "../../../Proto/LevelTreasureProto.js";
 import { ProtoBase } from "../../../Proto/ProtoBase.js";
@@ -47,12 +47,16 @@ describe("the treasure window", () => {
   });
 
   it("the claim reply moves the window on; a reply with id 0 and a gate end with 0 change nothing", async () => {
+    LevelTreasureProto.initPacketId2Resp();
+    const answer = (body: unknown) => ProtoBase.packetId2Resp.get(715)!(body, null);
     LevelTreasureLogic.instance.initData({ ChapterReward: [1, 2], MaxChapterRewardId: 5 });
     const v = await openView<HallLevelTreasureView>(w, "HallLevelTreasureView");
-    LevelTreasureProto.onGetChapterRewardResp({ Id: 0 }, null);
+    v.onBtnGet();
+    answer({ Id: 0 });
     LevelTreasureLogic.instance.setMaxChapterRewardId(0);
     expect([LevelTreasureLogic.instance.chapterRewards, LevelTreasureLogic.instance.maxChapterRewardId, v._aTreasures[1]!.nId]).toEqual([[1, 2], 5, 3]);
-    LevelTreasureProto.onGetChapterRewardResp({ Id: 3 }, null);
+    v.onBtnGet();
+    answer({ Id: 3 });
     expect(v._aTreasures[1]!.nId).toBe(4);
     expect(v._lblDesc!.string).toBe(String(MissionCfg.getChapterTreasureCfg(4)!.Detail));
   });

@@ -16,11 +16,9 @@ import type { HurtRecord } from "../../Logic/Base/HurtRecord.js";
 import { CalculateLogic } from "../../Logic/Common/CalculateLogic.js";
 import { ViewLogic } from "../../Logic/Common/ViewLogic.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
 import { BulletCollider } from "../collider/BulletCollider.js";
 import { MoveCtrl } from "../move/MoveCtrl.js";
 
-const { call } = mbattlePart;
 /** Resource ids above this take their clip from the throw bundle. */
 const THROW_RES_FLOOR = 1000;
 
@@ -153,13 +151,13 @@ export class BulletBase {
     this.hits++;
     if (this._penetrateCounter < data.dmgTimes) {
       this._penetrateCounter++;
-      call(BattleMgr.throwMotionLogic, "recalThrowAngle", this.node.uuid);
+      BattleMgr.throwMotionLogic?.recalThrowAngle(this.node.uuid);
     } else this.destroySelf();
   }
 
   /** Another living hero than the nearest, at random; none with fewer than two living heroes. */
   getNearestTargetPos(): { x: number; y: number } | null {
-    const alive = ((call(BattleMgr.heroGroupLogic, "getAliveHeros") ?? []) as BulletHero[]).filter((h) => !!h.entity?.node);
+    const alive = ((BattleMgr.heroGroupLogic?.getAliveHeros() ?? []) as BulletHero[]).filter((h) => !!h.entity?.node);
     if (alive.length < 2) return null;
     const byDist = new Map<number, Node>();
     for (const h of alive) {
@@ -201,7 +199,7 @@ export class BulletBase {
   dispose(): void {
     this._stop();
     this.collider.remove(true);
-    call(BattleMgr.throwMotionLogic, "removeThrow", this.node.uuid);
+    BattleMgr.throwMotionLogic?.removeThrow(this.node.uuid);
     this.node.destroy();
   }
 }

@@ -21,14 +21,14 @@ import { ViewLogic } from "../../Logic/Common/ViewLogic.js";
 import { BattlePoolHelper } from "../../Helper/BattlePoolHelper.js";
 import type { SpawnEntry } from "../../Helper/MonsterHelper.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
 import { mbattleUtil } from "../../Util/mbattleUtil.js";
 import { mmonsterUtil } from "../../Util/Monster/mmonsterUtil.js";
 import { MoveCtrl } from "../move/MoveCtrl.js";
 // The prefab's collider class must be known when a monster prefab is made.
 import "../collider/MonsterCollider.js";
+import { buffPart, damageRecordPart, monsterPart } from "../../Manager/battleParts.js";
+import type { BattleCollider } from "../collider/BattleCollider.js";
 
-const { call, single } = mbattlePart;
 const FINISHED = "finished";
 const LAST_FRAME = "lastframe";
 const HIT_FLASH_RATE = 90;
@@ -58,7 +58,7 @@ export class MonsterBase extends Component {
   protected _aniState: { name: string } | null = null;
   protected _nodeUUid = "";
   protected _attr: MonsterAttr | null = null;
-  protected _colliderCtrl: Component | null = null;
+  protected _colliderCtrl: BattleCollider | null = null;
   protected _targetLogic: MonsterTarget | null = null;
   protected _targetPos = { x: 0, y: 0 };
   protected _poolName = "";
@@ -133,12 +133,12 @@ export class MonsterBase extends Component {
 
   // ---- life cycle
   override onLoad(): void {
-    this._nodeUUid = (single<{ uuid: string }>("MonsterManager")?.uuid as string | undefined) ?? "";
+    this._nodeUUid = (monsterPart()?.uuid as string | undefined) ?? "";
     mbattleUtil.setNodeUUid(this.node, this._nodeUUid);
     this._animation = this.node.getComponentInChildren(Animation);
     this._animation?.on(FINISHED, (t: unknown, s: unknown) => this.onAnimFinished(t, s), this);
     this._animation?.on(LAST_FRAME, (t: unknown, s: unknown) => this.onAnimFinished(t, s), this);
-    this._colliderCtrl = this.node.getComponent("MonsterCollider");
+    this._colliderCtrl = this.node.getComponent("MonsterCollider") as BattleCollider | null;
     this.moveCtrl ??= this.node.getComponent("MoveCtrl") as MoveCtrl | null;
   }
 
@@ -156,8 +156,8 @@ export class MonsterBase extends Component {
     if (this._animation) this._animation.node.opacity = 255;
     ViewLogic.showRolePro(this.node, true);
     mbattleUtil.setNodeDie(this.node, false);
-    call(this.moveCtrl, "reset");
-    call(this._colliderCtrl, "reset");
+    this.moveCtrl?.reset();
+    this._colliderCtrl?.reset();
     this._rdThrowAddAttribute.clear();
     this._bReturned = false;
     this._isAtkFrame = false;
@@ -168,7 +168,7 @@ export class MonsterBase extends Component {
   init(entry: SpawnEntry): void {
     // A fresh instance is set up before it first loads: its parts are found here too.
     this.moveCtrl ??= this.node.getComponent(MoveCtrl) as MoveCtrl | null;
-    this._colliderCtrl ??= this.node.getComponent("MonsterCollider");
+    this._colliderCtrl ??= this.node.getComponent("MonsterCollider") as BattleCollider | null;
     if (!this._attr) this._attr = new MonsterAttr();
     this._attr.setEntity(this as never);
     this._attr.initMonster(entry);
@@ -204,7 +204,6 @@ export class MonsterBase extends Component {
 
   private _release(): void {
     BattleMgr.battleTimeLogic.removeTick(this);
-    call(this._colliderCtrl, "removeBody");
     this._attr?.destroy();
     this._uniqueModifyTag.clear();
     this._mAddAttr.clear();
@@ -231,7 +230,7 @@ export class MonsterBase extends Component {
       this.checkAtk();
       if (!this.isSpecialStatus(EROLE_SPECIAL_STATUS.STOP_SKILL)) attr.tick(dt);
     }
-    call(this._colliderCtrl, "tick", dt);
+    this._colliderCtrl?.tick(dt);
     this._nexCheck -= dt;
     if (this._nexCheck <= 0) {
       this._nexCheck = this._checkTime;
@@ -265,7 +264,7 @@ export class MonsterBase extends Component {
 
   /** The nearest living hero; its attack box's half on this monster's side gives the target point. */
   protected _seekTargetPos(): void {
-    const heroes = (call(BattleMgr.heroGroupLogic, "getHeros") ?? []) as MonsterTarget[];
+    const heroes = (BattleMgr.heroGroupLogic?.getHeros() ?? []) as readonly MonsterTarget[];
     let best: MonsterTarget | null = null;
     let bestD = Infinity;
     for (const h of heroes) {
@@ -369,10 +368,10 @@ export class MonsterBase extends Component {
     if (after <= 0) this._die(record.attackerId);
     record.type = ENUM_HIT_RET_TYPE.kDamage;
     const n = this.node;
-    call(BattleMgr.labelEffectLayer, "showLabel", record, { x: n.x, y: n.y, width: n.width * n.scaleX, height: n.height * n.scaleY });
-    call(single("DamageRecordLogic"), "recordDamage", record, attr.id, shield, before, after);
-    if (record.isCrit) call(single("BuffManager"), "triggerBuff", this._nodeUUid, BUFF_TRIGGER.HURT_CRIT, record);
-    if (attr.roleState === EROLE_STATE.WALK) call(attr, "useAddSpeedSkill");
+    BattleMgr.labelEffectLayer?.showLabel(record, { x: n.x, y: n.y, width: n.width * n.scaleX, height: n.height * n.scaleY });
+    (damageRecordPart())?.recordDamage(record, attr.id, shield, before, after);
+    if (record.isCrit) (buffPart())?.triggerBuff(this._nodeUUid, BUFF_TRIGGER.HURT_CRIT, record);
+    if (attr.roleState === EROLE_STATE.WALK) attr?.useAddSpeedSkill();
     mmonsterUtil.monsterHurtDeal(this, record);
   }
 
@@ -383,17 +382,17 @@ export class MonsterBase extends Component {
     ViewLogic.showRolePro(this.node, false);
     attr.setRoleState(EROLE_STATE.DIE);
     mbattleUtil.setNodeDie(this.node);
-    call(single("BuffManager"), "removeTargetBuffCache", this._nodeUUid);
+    (buffPart())?.removeTargetBuffCache(this._nodeUUid);
     if (!silent) {
       BattleMgr.missionLogic.monsterDie(attr);
-      if (attackerId) call(call(BattleMgr.heroGroupLogic, "getHeroByID", attackerId), "addKillRecord");
-      call(single("BuffManager"), "triggerBuff", this._nodeUUid, BUFF_TRIGGER.DIE, null);
+      if (attackerId) BattleMgr.heroGroupLogic?.getHeroByID(attackerId)?.addKillRecord?.();
+      (buffPart())?.triggerBuff(this._nodeUUid, BUFF_TRIGGER.DIE, null);
       this._aniState = null;
       this.playAnimation(ANIMATION_NAME.DIE, false);
       AudioLogic.instance.playById(msoundId.MONSTER_DIE);
       if (!this._animation) this.destroySelf();
     }
-    call(this._colliderCtrl, "setBodyGroupIdx", 0);
+    this._colliderCtrl?.setBodyGroupIdx(0);
   }
 
   /** Back to the pool, once per life. */

@@ -14,10 +14,8 @@ import { THROW_POS_TYPE } from "../../Enum/mthrowEnum.js";
 import { BattlePoolHelper } from "../../Helper/BattlePoolHelper.js";
 import { BulletBase } from "./BulletBase.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
 import { MonsterBase, type MonsterTarget } from "./MonsterBase.js";
 
-const { call } = mbattlePart;
 const BULLET_SIZE = { width: 30, height: 30, depth: 0 } as const;
 
 /** The skill objects' progress readers. */
@@ -54,7 +52,7 @@ function rangedHit(m: MonsterBase, target: MonsterTarget): void {
     BattlePoolHelper.getObject(`Bullet/${String(attr.bulletRes)}`, BulletBase, (bullet) => {
       bullet.node.setPosition(m.node.x, m.node.y);
       bullet.init({ targetHero: target, monsterAttr: attr, dmgTimes: attr.bulletPenetrate, dmg: attr.getAttribute(Attribute.atk), resId: Number(attr.bulletRes) || 0, colliderSize: { width: BULLET_SIZE.width, height: BULLET_SIZE.height }, resScale: attr.bulletScale });
-      call(BattleMgr.throwMotionLogic, "addThrow", {
+      BattleMgr.throwMotionLogic?.addThrow({
         nodeThrow: bullet.node,
         speed: attr.bulletSpeed,
         motionCfg,

@@ -9,7 +9,7 @@ import { ANIMATION_NAME, EROLE_STATE } from "../../Enum/mroleEnum.js";
 import type { RoleLogicBase } from "../../Logic/Base/RoleLogicBase.js";
 import { ViewLogic } from "../../Logic/Common/ViewLogic.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
+import { battleParts } from "../../Manager/battleParts.js";
 
 /** The child that marks where projectiles start. */
 const THROW_NODE = "sp";
@@ -104,7 +104,7 @@ export class RoleCtrlBase extends Component {
     const st = this.animator.play(name);
     if (!st) return;
     // The automatic battle test runs faster, and so do the clips.
-    if (mbattlePart.call(mbattlePart.find("mbattleAutoTest"), "isDebug") === true) st.speed = BattleMgr.battleTimeLogic.timeScale * (st.clip?.speed ?? 1);
+    if ((battleParts.mbattleAutoTest)?.isDebug() === true) st.speed = BattleMgr.battleTimeLogic.timeScale * (st.clip?.speed ?? 1);
     st.wrapMode = loop ? WrapMode.Loop : WrapMode.Normal;
     this._lastState = st;
     this.playAnimSucc(name);

@@ -8,10 +8,10 @@ import { HeadlessDriver } from "../../../../../engine/core/HeadlessDriver.js";
 import { Scene } from "../../../../../engine/core/Scene.js";
 import { Animation } from "../../../../../engine/ui/Animation.js";
 import { Sprite } from "../../../../../engine/ui/Sprite.js";
-import { mclass } from "../../../../../Framework/Core/mclass.js";
 import { loadSampleCfgs } from "../../../../../../test/helpers/cfgPack.js";
 import { HeroDataLogic } from "../../../Hero/HeroDataLogic.js";
 import { Attribute } from "../../Enum/mattributeEnum.js";
+import { battleParts } from "../../Manager/battleParts.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
 import { HERO_ATK_MODE, HeroCtrl, HeroKeyFrame } from "./HeroCtrl.js";
 
@@ -23,6 +23,9 @@ class SkillLogic {
     return SkillLogic.mainShoot;
   }
   init(): void {}
+  getMainSkill(): undefined {
+    return undefined;
+  }
   useSkill(id: number): void {
     SkillLogic.used.push(id);
   }
@@ -37,7 +40,7 @@ function makeHero(heroId = 1): HeroCtrl {
 
 beforeAll(async () => {
   await loadSampleCfgs();
-  mclass.registerClass("SkillLogic", SkillLogic);
+  battleParts.SkillLogic = SkillLogic as never;
 });
 
 beforeEach(() => {

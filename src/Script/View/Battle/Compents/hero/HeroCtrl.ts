@@ -10,13 +10,12 @@ import { fClass } from "../../../../../Framework/Core/mclass.js";
 import { ANIMATION_NAME, EROLE_STATE } from "../../Enum/mroleEnum.js";
 import { HeroLogic } from "../../Logic/Hero/HeroLogic.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
 import { mbattleUtil } from "../../Util/mbattleUtil.js";
 import { RoleCtrlBase } from "../base/RoleCtrlBase.js";
 // The prefab's collider class must be known when a hero prefab is made.
 import "../collider/HeroCollider.js";
+import type { BattleCollider } from "../collider/BattleCollider.js";
 
-const { call } = mbattlePart;
 const HERO_DEBUG = "HeroDebug";
 const HERO_DEBUG_PREFAB = "Debug/HeroDebug";
 
@@ -29,7 +28,7 @@ export enum HERO_ATK_MODE {
 
 @fClass("HeroCtrl")
 export class HeroCtrl extends RoleCtrlBase {
-  collider: Component | null = null;
+  collider: BattleCollider | null = null;
   stop = false;
   auto = true;
   private _bWaitKeyFrame = false;
@@ -49,7 +48,7 @@ export class HeroCtrl extends RoleCtrlBase {
 
   override onLoad(): void {
     super.onLoad();
-    this.collider = this.node.getComponent("HeroCollider");
+    this.collider = this.node.getComponent("HeroCollider") as BattleCollider | null;
     const sp = this.heroLogic?.heroCfg?.ShootPoint;
     if (Array.isArray(sp) && sp.length > 1) this._throwPos = v2(this.node.x + Number(sp[0]), this.node.y + Number(sp[1]));
     if (mbuildFlag.isDebug() && mbattleUtil.isDebug) this._loadDebugPanel();
@@ -71,7 +70,7 @@ export class HeroCtrl extends RoleCtrlBase {
   }
 
   override tick(dt: number): void {
-    call(this.collider, "tick", dt);
+    this.collider?.tick(dt);
   }
 
   useSkill(skillId: number, isMainSkill = false): void {
@@ -79,14 +78,14 @@ export class HeroCtrl extends RoleCtrlBase {
     if (!logic?.canAttack()) return;
     this.doAttack(isMainSkill);
     if (isMainSkill) this._bWaitKeyFrame = true;
-    else call(logic.skillLogic, "useSkill", skillId, true);
+    else logic.skillLogic?.useSkill(skillId, true);
   }
 
   override onKeyFrame(): void {
     if (!this._bWaitKeyFrame || this.currAc !== EROLE_STATE.ATTACK || this.stop) return;
     this._bWaitKeyFrame = false;
     const logic = this.heroLogic;
-    if (logic) call(logic.skillLogic, "useSkill", logic.mainSkillId, true);
+    if (logic) logic.skillLogic?.useSkill(logic.mainSkillId, true);
   }
 
   setAuto(mode: HERO_ATK_MODE): void {

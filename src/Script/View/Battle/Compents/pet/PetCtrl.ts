@@ -7,10 +7,8 @@ import { fClass } from "../../../../../Framework/Core/mclass.js";
 import { ANIMATION_NAME, EROLE_STATE } from "../../Enum/mroleEnum.js";
 import { BattlePetLogic } from "../../Logic/Pet/BattlePetLogic.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
 import { RoleCtrlBase } from "../base/RoleCtrlBase.js";
 
-const { call } = mbattlePart;
 
 @fClass("PetCtrl")
 export class PetCtrl extends RoleCtrlBase {
@@ -32,7 +30,7 @@ export class PetCtrl extends RoleCtrlBase {
   /** Fires the skill now, unless the battle stands still. */
   useSkill(skillId: number, _isMainSkill = false): void {
     if (BattleMgr.battleTimeLogic.isPause || this.stop) return;
-    call(this.petLogic?.skillLogic, "useSkill", skillId, true);
+    this.petLogic?.skillLogic?.useSkill(skillId, true);
   }
 
   /** The attack clip lasts one shot interval of the pet. */
@@ -52,6 +50,6 @@ export class PetCtrl extends RoleCtrlBase {
 
   override onKeyFrame(): void {
     if (!this.animator || this.currAc !== EROLE_STATE.ATTACK || this.stop) return;
-    call(this.petLogic?.skillLogic, "useAllSkills");
+    this.petLogic?.skillLogic?.useAllSkills();
   }
 }

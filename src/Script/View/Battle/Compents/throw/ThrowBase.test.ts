@@ -24,7 +24,7 @@ beforeEach(() => {
   destroyChecks = [];
   pooled = 0;
   vi.spyOn(proto, "throwMotionLogic", "get").mockReturnValue(motion);
-  vi.spyOn(proto, "throwDestroyLogic", "get").mockReturnValue({ checkThrowDestroyCondition: (id: string, k: number, n: number) => destroyChecks.push([id, k, n]) });
+  vi.spyOn(proto, "throwDestroyLogic", "get").mockReturnValue({ checkThrowDestroyCondition: (id: string, k: number, n: number) => destroyChecks.push([id, k, n]), removeThrow: () => {} } as never);
   vi.spyOn(BattlePoolHelper, "returnToPool").mockImplementation(() => void pooled++);
 });
 afterEach(() => {

@@ -15,11 +15,11 @@ import { BattlePoolHelper } from "../../Helper/BattlePoolHelper.js";
 import { ViewLogic } from "../../Logic/Common/ViewLogic.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
 import { mbattleFTimerUtil } from "../../Util/BattleFTimer/mbattleFTimerUtil.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
 import { MoveCtrl } from "../move/MoveCtrl.js";
 import type { ThrowCollider } from "./ThrowCollider.js";
+import { battleParts } from "../../Manager/battleParts.js";
+import type { ThrowEffectLogic } from "../../Logic/Throw/ThrowEffectLogic.js";
 
-const { call } = mbattlePart;
 const FINISHED = "finished";
 const LAST_FRAME = "lastframe";
 const BODY = "body";
@@ -56,7 +56,7 @@ export class ThrowBase extends Component {
   readonly mapAdditionalAttri = new Map<number, number>();
   moveCtrl: MoveCtrl | null = null;
   colliderCtrl: ThrowCollider | null = null;
-  effectLogic: { reset?(): void; release?(): void; tick?(dt: number): void } | null = null;
+  effectLogic: ThrowEffectLogic | null = null;
   private _skillItem: unknown = null;
   private _destroyDistance = 0;
   private _autoDestroy = true;
@@ -112,7 +112,7 @@ export class ThrowBase extends Component {
     this.node.setScale(Number(cfg.ScaleX) || 1, Number(cfg.ScaleY) || 1);
     this.colliderCtrl?.setScale(this.node.getScale());
     this.findBody();
-    this.effectLogic ??= mbattlePart.make("ThrowEffectLogic");
+    this.effectLogic ??= (battleParts.ThrowEffectLogic ? new battleParts.ThrowEffectLogic() : null);
     this.effectLogic?.reset?.();
     if (this.colliderCtrl && this.hasCollideThrow()) this.colliderCtrl.quire = EQuires.ALL;
     const layer = this.isFrontLayer ? BattleMgr.throwFrontLayer : BattleMgr.throwBackLayer;
@@ -175,7 +175,7 @@ export class ThrowBase extends Component {
         const para = this.throwCfg?.PathPara;
         const back = Array.isArray(para) ? Number(para[1]) : NaN;
         if (back > 0 && mv.getOneMoveDistance() >= back) {
-          call(BattleMgr.throwMotionLogic, "reverseThrow", id);
+          BattleMgr.throwMotionLogic?.reverseThrow(id);
           mv.resetOneMoveDistance();
         }
       }
@@ -184,11 +184,11 @@ export class ThrowBase extends Component {
   }
 
   checkEffect(kind: number, arg?: unknown): void {
-    call(BattleMgr.throwTriggerLogic, "checkThrowEffectCondition", this.getUuid(), kind, arg ?? null);
+    BattleMgr.throwTriggerLogic?.checkThrowEffectCondition(this.getUuid(), kind, arg ?? null);
   }
 
   checkDestroy(kind: number, amount = 1): void {
-    call(BattleMgr.throwDestroyLogic, "checkThrowDestroyCondition", this.getUuid(), kind, amount);
+    BattleMgr.throwDestroyLogic?.checkThrowDestroyCondition(this.getUuid(), kind, amount);
   }
 
   onCollideEnemy(node: Node): void {
@@ -196,7 +196,7 @@ export class ThrowBase extends Component {
     this.checkEffect(COND.COLLIDE_ENEMY_TIMES, node);
     this.checkEffect(COND.COLLIDE_ENEMY_BUFF_PRO, node);
     this.checkEffect(COND.WITH_BUFF_TYPE, node);
-    call(BattleMgr.throwMotionLogic, "recalThrowAngle", this.getUuid());
+    BattleMgr.throwMotionLogic?.recalThrowAngle(this.getUuid());
   }
 
   onCollideThrow(node: Node): void {
@@ -206,7 +206,7 @@ export class ThrowBase extends Component {
   onCollideThrowExit(node: Node): void {
     // The effect logic keeps, by attribute id, what each monster was given and gives it back.
     const leaves = this.allThrowCfgs.some((cfg) => rows(cfg.Effect).some((r) => Number(r[0]) === ADD_ATTR_LEAVE_RECOVERY));
-    if (leaves) call(this.effectLogic, "forgetMonster", node);
+    if (leaves) this.effectLogic?.forgetMonster(node);
   }
 
   insertAttackMonster(node: Node): void {
@@ -283,7 +283,7 @@ export class ThrowBase extends Component {
 
   /** Taken from the pool. */
   reset(): void {
-    call(this.moveCtrl, "reset");
+    this.moveCtrl?.reset();
     this.colliderCtrl?.reset();
     this.allThrowCfgs = [];
     this.throwCfg = null;
@@ -309,9 +309,9 @@ export class ThrowBase extends Component {
     BattleMgr.battleTimeLogic.removeTick(this);
     this.colliderCtrl?.remove(forGood);
     const id = this.getUuid();
-    call(BattleMgr.throwTriggerLogic, "removeThrow", id);
-    call(BattleMgr.throwMotionLogic, "removeThrow", id);
-    call(BattleMgr.throwDestroyLogic, "removeThrow", id);
+    BattleMgr.throwTriggerLogic?.removeThrow(id);
+    BattleMgr.throwMotionLogic?.removeThrow(id);
+    BattleMgr.throwDestroyLogic?.removeThrow(id);
     this.effectLogic?.release?.();
   }
 

@@ -5,7 +5,7 @@
 import type { Node } from "../../../../../engine/index.js";
 import { Attribute } from "../../Enum/mattributeEnum.js";
 import { ROLE_TYPE } from "../../Enum/mroleEnum.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
+import { mclass } from "../../../../../Framework/Core/mclass.js";
 import { CalculateLogic } from "../Common/CalculateLogic.js";
 import type { RoleAttrBase } from "./RoleAttrBase.js";
 
@@ -23,10 +23,10 @@ interface SpeedTarget {
   setSpeed(speed: number): void;
 }
 
-/** The role view component's logic on a node, found by the registered view base. */
+/** The role view component's logic on a node; the component class is found by its registered name, as prefab components are. */
 function roleAttrOfNode(node: Node | null | undefined): RoleAttrBase | null {
   if (!node) return null;
-  const ctrl = mbattlePart.find<new () => unknown>("RoleCtrlBase");
+  const ctrl = mclass.findClassByName<new () => unknown>("RoleCtrlBase");
   const comp = ctrl ? (node.getComponent(ctrl as never) as { roleLogic?: { roleAttr?: RoleAttrBase | null } } | null) : null;
   return comp?.roleLogic?.roleAttr ?? null;
 }
@@ -57,7 +57,7 @@ export class AttributeLogic {
   static updateShootSuc(attrs: RoleAttrBase): void {
     attrs.shootSpeed = attrs.getFinalAttribute(Attribute.shootSpeed);
     if (attrs.roleType !== ROLE_TYPE.HERO) return;
-    const main = mbattlePart.call(attrs.roleLogic?.skillLogic, "getMainSkill");
+    const main = attrs.roleLogic?.skillLogic?.getMainSkill();
     if (!main) return;
     const time = Number((main as { shootTime?: unknown }).shootTime);
     if (!Number.isFinite(time)) return;

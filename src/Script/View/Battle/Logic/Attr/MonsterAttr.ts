@@ -2,13 +2,12 @@
  * A monster's attribute set: the spawn's HP and attack and the monster row, its skills
  * (built once per pooled object, reset on later spawns), ranges and attack cooldown.
  */
-import { fClass } from "../../../../../Framework/Core/mclass.js";
+import { fClass, mclass } from "../../../../../Framework/Core/mclass.js";
 import { MonsterCfg } from "../../../../Cfgs/MonsterCfg.js";
 import type { CfgRow } from "../../../../Cfgs/CfgTypes.js";
 import { Attribute } from "../../Enum/mattributeEnum.js";
 import { SKILL_EFFECT } from "../../Enum/mmonsterEnum.js";
 import { EROLE_STATE, ROLE_TYPE } from "../../Enum/mroleEnum.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
 import { mbattleUtil } from "../../Util/mbattleUtil.js";
 import type { Node } from "../../../../../engine/index.js";
 import { RoleAttrBase } from "./RoleAttrBase.js";
@@ -112,7 +111,7 @@ export class MonsterAttr extends RoleAttrBase {
       if (!(id > 0)) continue;
       const row = MonsterCfg.getSkillItemOfId(id);
       const name = row ? MONSTER_SKILL_CLASS[num(row.monster_skill_type)] : undefined;
-      const cls = name ? mbattlePart.find<new (id: number, entity: unknown) => MonsterSkill>(name) : null;
+      const cls = name ? mclass.findClassByName<new (id: number, entity: unknown) => MonsterSkill>(name) : null;
       if (typeof cls !== "function") continue;
       const skill = new cls(id, this.entity);
       skill.init?.();

@@ -139,7 +139,7 @@ describe("final values", () => {
     const s = makeSet();
     s.roleType = ROLE_TYPE.HERO;
     const main = { get shootTime() { return 2 / s.shootSpeed; } };
-    s.roleLogic = { skillLogic: { getMainSkill: () => main } };
+    s.roleLogic = { skillLogic: { getMainSkill: () => main } as never };
     s.setAttribute(Attribute.shootSpeed, 1);
     expect(s.getTempAttribute(Attribute.interval)).toBe(2);
     for (let i = 0; i < 3; i++) s.setBuffAttribute(Attribute.shootSpeed, 0);

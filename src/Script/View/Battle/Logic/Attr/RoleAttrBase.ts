@@ -14,12 +14,17 @@ import { BattleMgr } from "../../Manager/BattleMgr.js";
 import { CalculateLogic } from "../Common/CalculateLogic.js";
 import { ViewLogic } from "../Common/ViewLogic.js";
 import { AttributeLogic } from "./AttributeLogic.js";
+import type { SkillLogic } from "../Skill/SkillLogic.js";
+import type { HurtRecord } from "../Base/HurtRecord.js";
+import type { RESTORE_TYPE } from "./AttributeLogic.js";
 
 /** What the set needs of its owning role logic. */
 export interface AttrRoleLogic {
   entity?: { node?: Node | null } | null;
-  skillLogic?: unknown;
+  skillLogic?: SkillLogic | null;
   checkHp?(): void;
+  hurt?(record: HurtRecord | null | undefined): void;
+  restore?(restoreType: RESTORE_TYPE, ratio: number, nodes?: readonly (Node | null | undefined)[] | null): void;
 }
 
 const REDUCTIONS = new Set<number>([Attribute.damageReduction, Attribute.damageReduction1, Attribute.damageReduction2, Attribute.damageReduction3]);

@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { loadSampleCfgs } from "../../../../../../test/helpers/cfgPack.js";
+import { mclass } from "../../../../../Framework/Core/mclass.js";
 import { MonsterCfg } from "../../../../Cfgs/MonsterCfg.js";
 import { HeroDataHelper } from "../../../Hero/HeroDataHelper.js";
 import { HeroDataLogic, type PosRecord } from "../../../Hero/HeroDataLogic.js";
 import { Attribute } from "../../Enum/mattributeEnum.js";
 import { EROLE_STATE, ROLE_TYPE, SUB_ROLE_TYPE } from "../../Enum/mroleEnum.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
 import { HeroAttr } from "./HeroAttr.js";
 import { MonsterAttr, type MonsterSkill } from "./MonsterAttr.js";
 import { PetAttr } from "./PetAttr.js";
@@ -74,8 +74,8 @@ describe("monster sets", () => {
 
   function withSkills(names: string[]): void {
     FakeSkill.made = [];
-    const real = mbattlePart.find.bind(mbattlePart);
-    vi.spyOn(mbattlePart, "find").mockImplementation(((n: string) => (names.includes(n) ? FakeSkill : real(n))) as never);
+    const real = mclass.findClassByName.bind(mclass);
+    vi.spyOn(mclass, "findClassByName").mockImplementation(((n: string) => (names.includes(n) ? FakeSkill : real(n))) as never);
   }
 
   function withSkillList(id: number, skills: string): void {

@@ -29,7 +29,7 @@ function hero(onFatal?: (logic: RoleLogicBase) => void) {
       triggers.push(t);
       if (t === 1) onFatal?.(logic);
     },
-  };
+  } as never;
   const body = new Node("body");
   const sprite = body.addComponent(Sprite) as Sprite;
   const node = new Node("hero");
@@ -38,7 +38,7 @@ function hero(onFatal?: (logic: RoleLogicBase) => void) {
   const entity: RoleEntity = { node, nodeUUid: "hero_1", animator: { node: body }, doAction: (s) => actions.push(s), onRelive: () => actions.push(EROLE_STATE.IDLE) };
   logic.entity = entity;
   const labels: HurtRecord[] = [];
-  BattleMgr.setLabelEffectLayerComp({ showLabel: (r: HurtRecord) => labels.push({ ...r }) });
+  BattleMgr.setLabelEffectLayerComp({ showLabel: (r: HurtRecord) => labels.push({ ...r }) } as never);
   return { logic, attr: logic.roleAttr!, sprite, triggers, actions, labels };
 }
 

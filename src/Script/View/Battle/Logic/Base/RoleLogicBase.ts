@@ -1,7 +1,7 @@
 /**
  * A hero's or the pet's role logic: owns the attribute and skill sets, takes damage
  * through the hurt record, decides death and revival and raises the matching skill and
- * buff triggers. The skill sets are made by their registered class names.
+ * buff triggers. The skill set classes come from `battleParts`, since they import this one.
  */
 import type { Node } from "../../../../../engine/index.js";
 import { fClass } from "../../../../../Framework/Core/mclass.js";
@@ -9,7 +9,8 @@ import { mtrace } from "../../../../../Framework/Utils/mtrace.js";
 import { ENUM_HIT_RET_TYPE } from "../../Enum/mbattleEnum.js";
 import { EROLE_STATE, ROLE_TYPE } from "../../Enum/mroleEnum.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
+import { battleParts, buffPart, damageRecordPart } from "../../Manager/battleParts.js";
+import type { SkillLogic } from "../Skill/SkillLogic.js";
 import { AttributeLogic, type RESTORE_TYPE } from "../Attr/AttributeLogic.js";
 import { HeroAttr } from "../Attr/HeroAttr.js";
 import { MonsterAttr } from "../Attr/MonsterAttr.js";
@@ -32,17 +33,10 @@ export interface RoleEntity {
   onRelive?(): void;
 }
 
-/** A skill set, as far as the role logic drives it. */
-export interface RoleSkillSet {
-  init?(logic: RoleLogicBase): void;
-  tick?(dt: number): void;
-  checkTiggerCondition?(trigger: number, value?: unknown): void;
-}
-
 @fClass("RoleLogicBase")
 export class RoleLogicBase {
   roleAttr: RoleAttrBase | null = null;
-  skillLogic: RoleSkillSet | null = null;
+  skillLogic: SkillLogic | null = null;
   protected _entity: RoleEntity | null = null;
   protected _hitFlash = 0;
 
@@ -59,9 +53,9 @@ export class RoleLogicBase {
 
   init(id: number, roleType: ROLE_TYPE): void {
     if (roleType === ROLE_TYPE.NONE) return;
-    const skillName = roleType === ROLE_TYPE.PET ? "PetSkillLogic" : "SkillLogic";
+    const skills = roleType === ROLE_TYPE.PET ? battleParts.PetSkillLogic : battleParts.SkillLogic;
     this.roleAttr = roleType === ROLE_TYPE.HERO ? new HeroAttr() : roleType === ROLE_TYPE.PET ? new PetAttr() : new MonsterAttr();
-    this.skillLogic = mbattlePart.make<RoleSkillSet>(skillName);
+    this.skillLogic = skills ? new skills() : null;
     this.roleAttr.roleType = roleType;
     this.roleAttr.init(id, this);
     this.skillLogic?.init?.(this);
@@ -84,7 +78,7 @@ export class RoleLogicBase {
   }
 
   protected triggerBuff(trigger: number, data?: unknown): void {
-    mbattlePart.call(mbattlePart.single("BuffManager"), "triggerBuff", this.nodeUUid, trigger, data ?? null);
+    (buffPart())?.triggerBuff(this.nodeUUid, trigger, data ?? null);
   }
 
   /** Takes the record's damage: only a finite amount on a living role counts. */
@@ -115,18 +109,18 @@ export class RoleLogicBase {
     ViewLogic.setColorRate(this._entity?.animator?.node, 0);
     this._hitFlash = 0;
     attr.setRoleState(EROLE_STATE.DIE);
-    const buffs = mbattlePart.single("BuffManager");
-    mbattlePart.call(buffs, "removeTargetBuffCache", this.nodeUUid);
+    const buffs = buffPart();
+    buffs?.removeTargetBuffCache(this.nodeUUid);
     this.triggerBuff(ROLE_TRIGGER.BUFF_DIE);
-    mbattlePart.call(mbattlePart.single("DamageRecordLogic"), "addHeroDieTimes", attr.id);
-    const heroes = mbattlePart.call(BattleMgr.heroGroupLogic, "getHeros");
+    (damageRecordPart())?.addHeroDieTimes(attr.id);
+    const heroes = BattleMgr.heroGroupLogic?.getHeros();
     if (Array.isArray(heroes)) {
-      for (const h of heroes as { skillLogic?: RoleSkillSet | null; roleLogic?: RoleLogicBase | null }[]) {
+      for (const h of heroes as { skillLogic?: SkillLogic | null; roleLogic?: RoleLogicBase | null }[]) {
         const set = h?.skillLogic ?? h?.roleLogic?.skillLogic;
         set?.checkTiggerCondition?.(ROLE_TRIGGER.SKILL_DIE_TIMES);
       }
     }
-    mbattlePart.call(BattleMgr.missionLogic, "roleDie", this);
+    BattleMgr.missionLogic?.roleDie(this);
     this._entity?.doAction?.(EROLE_STATE.DIE);
   }
 

@@ -5,11 +5,10 @@
  * captain choice.
  */
 import { Component, Node } from "../../../../../engine/index.js";
-import { fClass } from "../../../../../Framework/Core/mclass.js";
+import { fClass, mclass } from "../../../../../Framework/Core/mclass.js";
 import { ViewManager } from "../../../../../Framework/Manager/ViewManager.js";
 import { PetLogic } from "../../../Pet/PetLogic.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
 
 /** The pet's control component, as the layer starts it. */
 type PetCtrlLike = Component & { init?(petId: number): void };
@@ -44,13 +43,13 @@ export class BattleLayer extends Component {
   startGame(): void {
     this.creatPet();
     BattleMgr.startGame();
-    if (mbattlePart.find("ChooseCaptainView")) ViewManager.instance.showView("ChooseCaptainView");
+    if (mclass.findClassByName("ChooseCaptainView")) ViewManager.instance.showView("ChooseCaptainView");
   }
 
   creatPet(): void {
     const petId = PetLogic.instance.fightPet;
     if (!(petId > 0) || !this.nodePetLayer) return;
-    const ctrl = mbattlePart.find<new () => PetCtrlLike>("PetCtrl");
+    const ctrl = mclass.findClassByName<new () => PetCtrlLike>("PetCtrl");
     if (!ctrl) return;
     const node = new Node("pet");
     this.nodePetLayer.addChild(node);

@@ -158,7 +158,7 @@ describe("throw hits", () => {
     const target = setOf([[Attribute.criticalRateWeakness, 0.6], [Attribute.criticalWeakness, 3]]);
     const check = vi.fn();
     const bonus: Record<number, number> = { [Attribute.criticalStrike]: 0.5, [Attribute.esotericRate]: 2 };
-    const rec = CalculateLogic.calculateThrowDmg(a, { roleAttr: target }, { useSelfAttrCount: (id) => bonus[id] ?? 0, owner: { skillLogic: { checkTiggerCondition: check } } });
+    const rec = CalculateLogic.calculateThrowDmg(a, { roleAttr: target }, { useSelfAttrCount: (id) => bonus[id] ?? 0, owner: { skillLogic: { checkTiggerCondition: check } as never } });
     expect([rec.isCrit, rec.isEsoteric]).toEqual([true, true]);
     expect(rec.damage).toBeCloseTo(300 * 3 * 2, 9);
     expect(check).toHaveBeenCalledWith(10011);
@@ -195,7 +195,7 @@ describe("passive factors while no passives are registered", () => {
     withGlobals({ [AttributeGlobal.DRLimitTotal]: [0.3] });
     const s = setOf([[Attribute.damageReductionPoint, 10]]);
     const handleHurt = vi.fn();
-    s.roleLogic = { skillLogic: { handleHurt } };
+    s.roleLogic = { skillLogic: { handleHurt } as never };
     const r: HurtRecord = { damage: 100 };
     CalculateLogic.calculateHeroHurt(s, r);
     expect(handleHurt).toHaveBeenCalledWith(r);

@@ -11,9 +11,12 @@ import type { CfgRow } from "../../../../Cfgs/CfgTypes.js";
 import { mbattleConst } from "../../Const/mbattleConst.js";
 import { Attribute, AttributeGlobal, ATTRIBUTE_PER_FLG, ATTRIBUTE_PT_FLG, ATTRIBUTE_REDUCE_PER_FLG, CalculateType } from "../../Enum/mattributeEnum.js";
 import { ROLE_TYPE } from "../../Enum/mroleEnum.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
+import type { BuffManager } from "../../Manager/BuffManager.js";
+import type { mpasstiveUtil } from "../../Util/Skill/mpasstiveUtil.js";
 import type { HurtRecord } from "../Base/HurtRecord.js";
 import type { RoleAttrBase } from "../Attr/RoleAttrBase.js";
+import { battleParts, buffPart } from "../../Manager/battleParts.js";
+import type { SkillLogic } from "../Skill/SkillLogic.js";
 
 /** Trigger ids raised by the combatant and damage rules. */
 export const ROLE_TRIGGER = {
@@ -44,7 +47,7 @@ export interface ThrowLike {
   addAttr?: ReadonlyMap<number, number> | Record<number, number> | null;
   useSelfAttrCount?(id: number): number;
   /** The owner's role logic. */
-  owner?: { skillLogic?: unknown } | null;
+  owner?: { skillLogic?: SkillLogic | null } | null;
 }
 
 /** A target monster, as the damage rules read it. */
@@ -54,17 +57,16 @@ export interface MonsterLike {
   nodeUUid?: string;
 }
 
-function passives(): unknown {
-  return mbattlePart.find("mpasstiveUtil");
+function passives(): typeof mpasstiveUtil | null {
+  return battleParts.mpasstiveUtil;
 }
 
-function buffs(): unknown {
-  return mbattlePart.single("BuffManager");
+function buffs(): BuffManager | null {
+  return buffPart();
 }
 
 /** A passive or buff query's number, or the fallback while it does not answer with one. */
-function ask(obj: unknown, op: string, fallback: number, ...args: unknown[]): number {
-  const v = mbattlePart.call(obj, op, ...args);
+function ask(v: unknown, fallback: number): number {
   return typeof v === "number" && !Number.isNaN(v) ? v : fallback;
 }
 
@@ -135,12 +137,12 @@ export class CalculateLogic {
     const pas = passives();
     const skillCfg = th.skillItem ? (th.skillItem.skillCfg ?? th.skillItem.cfg ?? null) : null;
     let damage = fin(Attribute.atk);
-    damage = ask(pas, "recalDamage", damage, attacker, monster, skillCfg, damage);
+    damage = ask(pas?.recalDamage(attacker, monster, skillCfg, damage), damage);
     for (const id of [Attribute.damageIncrease, Attribute.injuryDamage, Attribute.rageDamage, Attribute.soulDamage, Attribute.finalDamage, Attribute.overloadDamage]) {
       damage *= 1 + fin(id);
     }
     let crit = fin(Attribute.criticalStrike) + tFin(Attribute.criticalRateWeakness);
-    crit = ask(pas, "recalByDistance", crit, attacker, monster, Attribute.criticalStrike, crit);
+    crit = ask(pas?.recalByDistance(attacker, monster, Attribute.criticalStrike, crit), crit);
     const add = th.addAttr;
     const extra = add instanceof Map ? add.get(Attribute.criticalStrike) : (add as Record<number, number> | null | undefined)?.[Attribute.criticalStrike];
     if (typeof extra === "number") crit += extra;
@@ -155,7 +157,7 @@ export class CalculateLogic {
     const isEsoteric = this.calculateProbit(eso);
     if (isEsoteric) {
       damage *= 1 + fin(Attribute.esotericDamage);
-      mbattlePart.call(th.owner?.skillLogic, "checkTiggerCondition", ROLE_TRIGGER.SKILL_ESOTERIC);
+      th.owner?.skillLogic?.checkTiggerCondition(ROLE_TRIGGER.SKILL_ESOTERIC);
     }
     return {
       damage,
@@ -170,9 +172,9 @@ export class CalculateLogic {
 
   /** The monster's layer bonus for this throw and the attacker's distance factor. */
   static calculateHeroSpecialDmg(record: HurtRecord, monster: MonsterLike, throwId: number): void {
-    const mul = ask(buffs(), "getBuffEffectValue", 1, monster.nodeUUid, ROLE_TRIGGER.BUFF_BEFORE_SPECIFIC_DMG, ROLE_TRIGGER.EFFECT_ADD_DMG_BY_BUFF_LAYER, throwId);
+    const mul = ask(buffs()?.getBuffEffectValue(monster.nodeUUid, ROLE_TRIGGER.BUFF_BEFORE_SPECIFIC_DMG, ROLE_TRIGGER.EFFECT_ADD_DMG_BY_BUFF_LAYER, throwId), 1);
     record.damage *= mul;
-    record.damage *= ask(passives(), "recalDistanceDamageMul", 1, record.attackerId, monster);
+    record.damage *= ask(passives()?.recalDistanceDamageMul(record.attackerId!, monster), 1);
   }
 
   /** The hero's battle-level factor from the source's level table. */
@@ -191,12 +193,12 @@ export class CalculateLogic {
 
   /** The hurt pass of a hero: its hurt-time skill effects, its damage reduction, then `HIT` and `HIT_RANDOM`. */
   static calculateHeroHurt(set: RoleAttrBase, record: HurtRecord): void {
-    const logic = set.roleLogic as { skillLogic?: unknown; entity?: { nodeUUid?: string } | null } | null;
-    mbattlePart.call(logic?.skillLogic, "handleHurt", record);
+    const logic = set.roleLogic as { skillLogic?: SkillLogic | null; entity?: { nodeUUid?: string } | null } | null;
+    logic?.skillLogic?.handleHurt(record);
     this.calculateDmgReduction(set, record);
     const nodeId = logic?.entity?.nodeUUid;
-    mbattlePart.call(buffs(), "triggerBuff", nodeId, ROLE_TRIGGER.BUFF_HIT, record);
-    mbattlePart.call(buffs(), "triggerBuff", nodeId, ROLE_TRIGGER.BUFF_HIT_RANDOM, record);
+    buffs()?.triggerBuff(nodeId, ROLE_TRIGGER.BUFF_HIT, record);
+    buffs()?.triggerBuff(nodeId, ROLE_TRIGGER.BUFF_HIT_RANDOM, record);
   }
 
   /** Lowers the record's damage by the four reductions and the points, never below the global floor share. */
@@ -219,10 +221,10 @@ export class CalculateLogic {
   static calculateHeroSpecialAddHp(healerId: number, target: RoleAttrBase): number {
     const pas = passives();
     const share = target.hpMax > 0 ? target.hp / target.hpMax : 0;
-    return 1 * ask(pas, "addHpByTargetMaxHp", 1, healerId, share) * ask(pas, "addHpByTotalBuffLayer", 1, healerId);
+    return 1 * ask(pas?.addHpByTargetMaxHp(healerId, share), 1) * ask(pas?.addHpByTotalBuffLayer(healerId), 1);
   }
 
   static calculateHeroSpecialAddShield(healerId: number, overflow: number): number {
-    return 0 + ask(passives(), "addHpOverflowToShield", 0, healerId, overflow);
+    return 0 + ask(passives()?.addHpOverflowToShield(healerId, overflow), 0);
   }
 }

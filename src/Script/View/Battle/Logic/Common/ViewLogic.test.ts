@@ -101,7 +101,7 @@ describe("floating numbers", () => {
     ["damage", 7, ENUM_HIT_RET_TYPE.kDamage, ROLE_TYPE.HERO, { type: ENUM_HIT_RET_TYPE.kDamage, damage: 7 }],
   ])("%s", (_n, value, kind, roleType, want) => {
     const show = vi.fn();
-    BattleMgr.setLabelEffectLayerComp({ showLabel: show });
+    BattleMgr.setLabelEffectLayerComp({ showLabel: show } as never);
     const heroNode = new Node("hero");
     heroNode.setPosition(10, 20);
     heroNode.setContentSize(30, 40);

@@ -12,13 +12,11 @@ import { mspriteUtil } from "../../../../Utils/mspriteUtil.js";
 import { Attribute } from "../../Enum/mattributeEnum.js";
 import { ROLE_TYPE } from "../../Enum/mroleEnum.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
 // The overhead bar's component must be known when its prefab is made.
 import "../../Compents/hero/HeroInfoView.js";
 import type { HeroAttr } from "../Attr/HeroAttr.js";
 import { RoleLogicBase, type RoleEntity } from "../Base/RoleLogicBase.js";
 
-const { call } = mbattlePart;
 export const CAPTAIN_TAG = "captainTag";
 const CAPTAIN_FRAME = "Texture/Z_zhandouxitong/zd_jues_duiz";
 const HERO_INFO_PREFAB = "HeroInfo/HeroInfoView";
@@ -113,7 +111,7 @@ export class HeroLogic extends RoleLogicBase {
   setLevel(level: number): void {
     this.level = level;
     this.heroInfo?.setLevel?.(level);
-    call(this.skillLogic, "checkTiggerCondition", HERO_TRIGGER.HERO_LEVEL, level);
+    this.skillLogic?.checkTiggerCondition(HERO_TRIGGER.HERO_LEVEL);
   }
 
   checkHeroRevive(): void {
@@ -137,15 +135,15 @@ export class HeroLogic extends RoleLogicBase {
 
   /** A held touch on the field fires every ready cooldown skill, whatever the distance. */
   onAttack(): void {
-    if (this.canAttack(true)) call(this.skillLogic, "useAllSkills", true, true);
+    if (this.canAttack(true)) this.skillLogic?.useAllSkills(true, true);
   }
 
   addNewSkill(skillId: number): void {
-    call(this.skillLogic, "loadSkill", skillId);
+    this.skillLogic?.loadSkill(skillId);
   }
 
   deleteSkill(skillId: number): void {
-    call(this.skillLogic, "unloadSkill", skillId);
+    this.skillLogic?.unloadSkill(skillId);
   }
 
   getSKillCnt(): number {
@@ -154,12 +152,12 @@ export class HeroLogic extends RoleLogicBase {
 
   addKillRecord(): void {
     this.killNum += 1;
-    call(this.skillLogic, "checkTiggerCondition", HERO_TRIGGER.KILL_COUNT, this.killNum);
+    this.skillLogic?.checkTiggerCondition(HERO_TRIGGER.KILL_COUNT);
   }
 
   onSelectSkill(): void {
-    call(this.skillLogic, "unloadSkill", this.mainSkillId);
+    this.skillLogic?.unloadSkill(this.mainSkillId);
     this.mainSkillId = BattleMgr.getTestSkillId();
-    call(this.skillLogic, "loadSkill", this.mainSkillId);
+    this.skillLogic?.loadSkill(this.mainSkillId);
   }
 }

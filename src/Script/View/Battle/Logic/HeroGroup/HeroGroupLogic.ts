@@ -14,10 +14,10 @@ import { EHERO_JOB } from "../../Enum/mheroEnum.js";
 import { MonsterHelper } from "../../Helper/MonsterHelper.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
 import { ModifyManager } from "../../Manager/ModifyManager.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
 import { mbattleUtil } from "../../Util/mbattleUtil.js";
+import { battleParts } from "../../Manager/battleParts.js";
+import type { SkillLogic } from "../Skill/SkillLogic.js";
 
-const { call } = mbattlePart;
 const log = mtrace.newTag("HeroGroup");
 const ID_PREFIX = "hero_";
 const BREAK = mbattleConst.HERO_BREAK_ADD_T;
@@ -31,7 +31,9 @@ export interface SquadHero {
   readonly entity?: { readonly node?: Node | null; setAuto?(mode: number): void } | null;
   setCaptain?(flag: boolean): void;
   addNewSkill?(skillId: number): void;
-  readonly skillLogic?: unknown;
+  readonly skillLogic?: SkillLogic | null;
+  addKillRecord?(): void;
+  deleteSkill?(skillId: number): void;
   reLive?(hp: number): void;
   checkHeroRevive?(): void;
 }
@@ -109,11 +111,11 @@ export class HeroGroupLogic {
     };
     this._heroArr.sort((a, b) => slot(a) - slot(b));
     if (rec) this._applyBreak(hero, rec.cfgId, rec.layerId);
-    call(BattleMgr.upChooseLogic, "checkDrop");
+    BattleMgr.upChooseLogic?.checkDrop();
     hero.setCaptain?.(isCaptain);
-    call(hero.skillLogic, "initSkill");
+    hero.skillLogic?.initSkill();
     hero.entity?.setAuto?.(isCaptain && !this._bAuto ? 1 : 0);
-    call(BattleMgr.upChooseLogic, "checkNewHeroEffect", hero.heroId);
+    BattleMgr.upChooseLogic?.checkNewHeroEffect(hero.heroId);
     MonsterHelper.resetSeekTarget();
   }
 
@@ -205,6 +207,8 @@ export class HeroGroupLogic {
     this._nAdReviveTimes = 0;
     this._nId = 0;
     this._bAuto = false;
-    call(mbattlePart.find("mchooseCaptainUtil"), "reset");
+    (battleParts.mchooseCaptainUtil)?.reset();
   }
 }
+
+battleParts.HeroGroupLogic = HeroGroupLogic;

@@ -16,10 +16,9 @@ import { SUB_ROLE_TYPE } from "../../Enum/mroleEnum.js";
 import { MonsterHelper, type SpawnEntry } from "../../Helper/MonsterHelper.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
 import { mmissionUtil } from "../../Util/Mission/mmissionUtil.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
 import { mbattleUtil } from "../../Util/mbattleUtil.js";
+import { battleParts, damageRecordPart } from "../../Manager/battleParts.js";
 
-const { call, find, single } = mbattlePart;
 
 /** Rows of the monster parameter table. */
 export const MONSTER_PARA = { DELAY: 1, BIRTH_DISTANCE_MONSTER: 2, BIRTH_DISTANCE_BOSS: 3 } as const;
@@ -155,7 +154,7 @@ export class MissionLogic {
       this._nSecond = 0;
       this._nRunTime += 1;
       this._updateWaves();
-      call(find("mbattleAutoTest"), "jugeTime", this._nRunTime);
+      (battleParts.mbattleAutoTest)?.jugeTime(this._nRunTime);
     }
   }
 
@@ -208,17 +207,17 @@ export class MissionLogic {
   setCurWave(waveId: number): void {
     this._nCurWave = waveId;
     const warn = num(MissionCfg.getMissionWaveCfgOfId(this._eMissionType, waveId)?.SpawnWarnType);
-    if (warn !== EMISSION_WARN_TYPE.NONE) call(BattleMgr.battleUILayer, "showBattleWarning", warn);
+    if (warn !== EMISSION_WARN_TYPE.NONE) BattleMgr.battleUILayer?.showBattleWarning(warn);
   }
 
   private _bossRefresh(waveId: number): void {
     this._bBossLv = true;
-    call(BattleMgr.labelEffectLayer, "clearArry");
+    BattleMgr.labelEffectLayer?.clearArry();
     this._aQueue = [];
     const layer = BattleMgr.monsterLayer;
     const children = layer ? [...layer.children] : [];
     for (let i = children.length - 1; i >= 0; i--) {
-      call(MonsterHelper.monsterOf(children[i]), "destroyJumpAnim");
+      MonsterHelper.monsterOf(children[i])?.destroyJumpAnim?.();
     }
     this._mShow.clear();
     this._queueBatch(waveId);
@@ -230,9 +229,9 @@ export class MissionLogic {
   monsterDie(attr: DeadMonsterAttr): void {
     const w = num(attr.birthWaveId);
     if (w > 0) this.updateShowMonster(w, -1);
-    call(single("DamageRecordLogic"), "killMonster");
+    (damageRecordPart())?.killMonster();
     const node = attr.entity?.node;
-    call(BattleMgr.upChooseLogic, "randomDrop", this._nCurWave, node ? { x: node.x, y: node.y } : null);
+    BattleMgr.upChooseLogic?.randomDrop(this._nCurWave, node ? { x: node.x, y: node.y } : null);
     if (attr.subRoleType === SUB_ROLE_TYPE.ENEMY_BOSS) this._nKillBoss += 1;
     this._checkBossClear();
   }
@@ -246,16 +245,16 @@ export class MissionLogic {
     const w = this._nCurWave;
     if (this.getShowMonster(w) > 0 || (this._mLoading.get(w) ?? 0) > 0) return;
     if (this._aQueue.some((e) => e.birthWaveId === w)) return;
-    call(BattleMgr.battleUILayer, "hideBossHpProgress");
+    BattleMgr.battleUILayer?.hideBossHpProgress();
     if (w === this._nLastWave) mbattleUtil.battleEnd(this._eMissionType, this._nStage, true);
     this._bBossLv = false;
   }
 
   roleDie(heroLogic: { heroId?: number; roleAttr?: { id: number } | null } | null | undefined): void {
     const id = heroLogic?.heroId ?? heroLogic?.roleAttr?.id;
-    call(BattleMgr.heroGroupLogic, "heroDie", id);
+    BattleMgr.heroGroupLogic?.heroDie(id!);
     const cfgId = Number(HeroDataLogic.instance.getHeroInfoByHeroId(Number(id))?.cfg?.HeroId);
-    if (cfgId > 0) call(find("mbattleAutoTest"), "recordHeroDieTime", cfgId);
+    if (cfgId > 0) (battleParts.mbattleAutoTest)?.recordHeroDieTime(cfgId);
   }
 
   updateShowMonster(waveId: number, change: number): void {

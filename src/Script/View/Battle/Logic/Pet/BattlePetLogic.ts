@@ -9,7 +9,6 @@ import { mload } from "../../../../../Framework/Utils/mload.js";
 import { mbundleConst } from "../../../../Const/mbundleConst.js";
 import { ROLE_TYPE } from "../../Enum/mroleEnum.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
 import { RoleLogicBase } from "../Base/RoleLogicBase.js";
 
 const HERO_INFO_PREFAB = "HeroInfo/HeroInfoView";
@@ -33,7 +32,7 @@ export class BattlePetLogic extends RoleLogicBase {
       if (!node || !isValid(node)) return;
       node.addChild(instantiate(prefab) as Node);
     });
-    mbattlePart.call(this.skillLogic, "initSkill");
+    this.skillLogic?.initSkill();
   }
 
   /** Cooldowns, reloads and self-firing skills only: no hit flash, no death. */

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { mclass } from "../../../../../Framework/Core/mclass.js";
+import { battleParts } from "../../Manager/battleParts.js";
 import { ComEffectLogic, type ContinousReleaseRecord } from "./ComEffectLogic.js";
 
 describe("common effect formulas", () => {
@@ -22,8 +22,9 @@ describe("common effect formulas", () => {
     class BuffManager {
       static instance = reg;
     }
-    mclass.registerClass("BuffManager", BuffManager);
-    afterAll(() => mclass.unregisterClass("BuffManager"));
+    const saved = battleParts.BuffManager;
+    battleParts.BuffManager = BuffManager as never;
+    afterAll(() => void (battleParts.BuffManager = saved));
 
     it.each([
       ["16 with five layers and a limit of 3", () => ComEffectLogic.calculate16Dmg([16, 1.5, 0.1, 7, 3], "mst_1"), 0.3],

@@ -6,7 +6,8 @@ import { fClass } from "../../../../../Framework/Core/mclass.js";
 import { AttributeCfg } from "../../../../Cfgs/AttributeCfg.js";
 import { COM_EFT_IDX as I } from "../../Enum/mmechanismEnum.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
+import { buffPart } from "../../Manager/battleParts.js";
+import type { BuffManager } from "../../Manager/BuffManager.js";
 
 /** A queued repeat release: the row that queued it, releases left, seconds to the next. */
 export interface ContinousReleaseRecord {
@@ -38,7 +39,7 @@ interface PassiveAttrs {
 }
 
 function ownerAttrs(rec: EquipTagRecord): PassiveAttrs | null {
-  const hero = mbattlePart.call(BattleMgr.heroGroupLogic, "getHeroByID", rec.heroID) as { roleAttr?: PassiveAttrs | null } | undefined;
+  const hero = BattleMgr.heroGroupLogic?.getHeroByID(rec.heroID) as { roleAttr?: PassiveAttrs | null } | undefined;
   return hero?.roleAttr ?? null;
 }
 
@@ -47,15 +48,15 @@ function num(row: readonly unknown[], at: number): number {
   return Number.isFinite(v) ? v : 0;
 }
 
-function buffs(): unknown {
-  return mbattlePart.single("BuffManager");
+function buffs(): BuffManager | null {
+  return buffPart();
 }
 
 /** Layers of one buff on a target; 0 when it does not carry it. */
 function buffLayer(nodeId: string, buffId: number): number {
   const reg = buffs();
-  if (!mbattlePart.call(reg, "getBuff", nodeId, buffId)) return 0;
-  return Number(mbattlePart.call(reg, "getBuffLayer", nodeId, buffId)) || 0;
+  if (!reg?.getBuff(nodeId, buffId)) return 0;
+  return Number(reg?.getBuffLayer(nodeId, buffId)) || 0;
 }
 
 @fClass("ComEffectLogic")
@@ -66,7 +67,7 @@ export class ComEffectLogic {
 
   /** Brings a tag record up to amount per item x chosen items of the tag; only the difference moves. */
   static changeEquipTagPasstive(rec: EquipTagRecord): void {
-    const count = Number(mbattlePart.call(BattleMgr.upChooseLogic, "getEquipTagNum", rec.equipTag)) || 0;
+    const count = Number(BattleMgr.upChooseLogic?.getEquipTagNum(rec.equipTag)) || 0;
     const total = rec.baseMul * count;
     const id = AttributeCfg.getCorresOfStr(rec.attrStr);
     const attrs = ownerAttrs(rec);
@@ -101,7 +102,7 @@ export class ComEffectLogic {
 
   /** ratio1 + ratio2 x min(buffs of the type on the target, limit). */
   static calculate17DmgMult(row: readonly unknown[], targetNodeId: string): number {
-    const n = Number(mbattlePart.call(buffs(), "getBuffTypeNum", targetNodeId, num(row, I.buffType))) || 0;
+    const n = Number(buffs()?.getBuffTypeNum(targetNodeId, num(row, I.buffType))) || 0;
     return num(row, I.ratio1) + num(row, I.ratio2) * Math.min(n, num(row, I.limit));
   }
 

@@ -3,6 +3,7 @@ import { fClass } from "../../../../../Framework/Core/mclass.js";
 import { PetCfg } from "../../../../Cfgs/PetCfg.js";
 import { SkillCfg } from "../../../../Cfgs/SkillCfg.js";
 import { PetLogic } from "../../../Pet/PetLogic.js";
+import { battleParts } from "../../Manager/battleParts.js";
 import { SkillLogic } from "./SkillLogic.js";
 
 @fClass("PetSkillLogic")
@@ -17,3 +18,5 @@ export class PetSkillLogic extends SkillLogic {
     this._baseShootInterval = Number(SkillCfg.getSkillCfgById(id)?.ShootTnterval) || 0;
   }
 }
+
+battleParts.PetSkillLogic = PetSkillLogic;

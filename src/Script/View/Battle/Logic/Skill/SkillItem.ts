@@ -10,15 +10,15 @@ import { SkillCfg } from "../../../../Cfgs/SkillCfg.js";
 import { ESHOW_SET, ESKILL_USE_STATE, SKILL_EFFECT, SKILL_EFFECT_CONDITION as COND } from "../../Enum/mskillEnum.js";
 import { COM_EFFECT } from "../../Enum/mmechanismEnum.js";
 import { ModifyManager } from "../../Manager/ModifyManager.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
 import { mbattleUtil } from "../../Util/mbattleUtil.js";
 import type { RoleAttrBase } from "../Attr/RoleAttrBase.js";
 import type { HurtRecord } from "../Base/HurtRecord.js";
 import { CalculateLogic } from "../Common/CalculateLogic.js";
 import { SkillItemEffectTrigger } from "./SkillItemEffectTrigger.js";
 import { mskillUtil } from "./mskillUtil.js";
+import { battleParts, buffPart, monsterPart } from "../../Manager/battleParts.js";
+import type { SkillLogic } from "./SkillLogic.js";
 
-const { call } = mbattlePart;
 /** The buff destroy condition of a main-skill reload. */
 const BUFF_DESTROY_SKILL_RELOAD = 30006;
 
@@ -34,7 +34,7 @@ export interface SkillOwnerEntity {
 export interface SkillOwner {
   roleAttr: RoleAttrBase | null;
   entity: SkillOwnerEntity | null;
-  skillLogic: unknown;
+  skillLogic: SkillLogic | null;
   mainSkillId?: number;
   level?: number;
   getSKillCnt?(): number;
@@ -73,7 +73,7 @@ export class SkillItem {
     this._reloadTime = Number(this._skillCfg.ReloadTime) || 0;
     this._curCdTime = this.shootTime;
     this._isMainSkill = mskillUtil.isMainSkill(this);
-    for (const id of this.subSkillIds) call(owner.skillLogic, "loadSkill", id, true);
+    for (const id of this.subSkillIds) owner.skillLogic?.loadSkill(id, true);
   }
 
   // ---- read-only values
@@ -144,7 +144,7 @@ export class SkillItem {
   get isAtkDis(): boolean {
     const dis = Number(this._skillCfg?.AtkDis) || 0;
     if (dis <= 0) return true;
-    const target = mbattlePart.single<{ target?: Node | null }>("MonsterManager")?.target ?? null;
+    const target = monsterPart()?.target ?? null;
     if (!target || mbattleUtil.nodeIsDie(target)) return false;
     const own = this.onwer.entity?.node;
     return target.y - (own?.y ?? 0) < dis + mbattleUtil.hVDiff;
@@ -159,7 +159,7 @@ export class SkillItem {
   /** A use request: the cooldown restarts, then the owner's view plays the attack and fires. */
   useSkill(): void {
     this._curCdTime = 0;
-    call(this.onwer.entity, "useSkill", this.skillId, this._isMainSkill);
+    this.onwer.entity?.useSkill?.(this.skillId, this._isMainSkill);
   }
 
   /** Fires now: effects and throws, one shot spent, the use triggers raised. */
@@ -169,10 +169,10 @@ export class SkillItem {
       this._reloadNum -= 1;
       if (this._reloadNum === 0) this._currTime = 0;
     }
-    if (this.hasCdSkill) call(this.onwer.skillLogic, "checkTiggerCondition", COND.USE_SKILL_SHOWSET_1);
-    if (this._isMainSkill) call(this.onwer.skillLogic, "checkTiggerCondition", COND.RELEASE_MAIN_SKILL);
+    if (this.hasCdSkill) this.onwer.skillLogic?.checkTiggerCondition(COND.USE_SKILL_SHOWSET_1);
+    if (this._isMainSkill) this.onwer.skillLogic?.checkTiggerCondition(COND.RELEASE_MAIN_SKILL);
     const cfgId = Number((this.onwer.roleAttr as { heroCfg?: CfgRow } | null)?.heroCfg?.HeroId);
-    if (cfgId > 0) call(mbattlePart.find("mbattleAutoTest"), "recordSkillUseCount", cfgId, this.skillId);
+    if (cfgId > 0) (battleParts.mbattleAutoTest)?.recordSkillUseCount(cfgId, this.skillId);
   }
 
   tick(dt: number): void {
@@ -183,8 +183,8 @@ export class SkillItem {
         this._reloadNum = this.reloadNumMax + this.ammunition;
         if (this._isMainSkill) {
           const nodeId = (this.onwer.entity as SkillOwnerEntity | null)?.nodeUUid;
-          call(mbattlePart.single("BuffManager"), "destroyBuff", nodeId, BUFF_DESTROY_SKILL_RELOAD);
-          call(this.onwer.skillLogic, "mainSkillReload");
+          (buffPart())?.destroyBuff(nodeId, BUFF_DESTROY_SKILL_RELOAD);
+          this.onwer.skillLogic?.mainSkillReload();
         }
       }
     }
@@ -245,7 +245,7 @@ export class SkillItem {
     this._useCount += 1;
     if (kind !== COM_EFFECT.SKILL || !every || this._useCount % every !== 0) return;
     // The SELF rule names the owner's own node, so the owner's set uses the skill.
-    if (this.onwer.entity?.node) call(this.onwer.skillLogic, "useSkill", skillId);
+    if (this.onwer.entity?.node) this.onwer.skillLogic?.useSkill(skillId!);
   }
 
   modifyParent(modifyId: number, maxTimes: number): void {
@@ -255,7 +255,7 @@ export class SkillItem {
   }
 
   randomSkill(probability: number, skillId1: number, skillId2: number): void {
-    call(this.onwer.skillLogic, "useSkill", CalculateLogic.calculateProbit(probability) ? skillId1 : skillId2);
+    this.onwer.skillLogic?.useSkill(CalculateLogic.calculateProbit(probability) ? skillId1 : skillId2);
   }
 
   addThrowTempAttribute(attributeId: number, value: number): void {

@@ -11,14 +11,14 @@ import { COM_EFFECT, RESTORE_TYPE } from "../../Enum/mmechanismEnum.js";
 import { SKILL_EFFECT as E, SKILL_EFFECT_CONDITION as COND, SKILL_TARGET } from "../../Enum/mskillEnum.js";
 import { SkillHelper } from "../../Helper/SkillHelper.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
 import { mbattleUtil } from "../../Util/mbattleUtil.js";
 import type { RoleAttrBase } from "../Attr/RoleAttrBase.js";
 import { CalculateLogic } from "../Common/CalculateLogic.js";
 import { ComEffectLogic, type ContinousReleaseHolder } from "./ComEffectLogic.js";
 import type { SkillItem, SkillOwner } from "./SkillItem.js";
+import { battleParts, buffPart, damageRecordPart } from "../../Manager/battleParts.js";
+import type { BuffManager } from "../../Manager/BuffManager.js";
 
-const { call } = mbattlePart;
 type Row = unknown[];
 
 /** The hero logic behind a node, when the node is a hero's. */
@@ -45,12 +45,12 @@ function attributeId(name: unknown): number {
   return typeof id === "number" ? id : 0;
 }
 
-function buffs(): unknown {
-  return mbattlePart.single("BuffManager");
+function buffs(): BuffManager | null {
+  return buffPart();
 }
 
 function damageRecord(): { currDieHeroId: number; getHeroDieTimes(id: number): number } | null {
-  return mbattlePart.single("DamageRecordLogic");
+  return damageRecordPart();
 }
 
 export class SkillItemEffectTrigger {
@@ -148,26 +148,26 @@ export class SkillItemEffectTrigger {
     const ani = Number(cfg.AniOnceID) || 0;
     for (const row of rows) {
       this.runEffect(row, nodes, now);
-      if (ani) for (const node of nodes) call(BattleMgr.comEffectAniLayer, "showEffAni", node, ani, false);
+      if (ani) for (const node of nodes) BattleMgr.comEffectAniLayer?.showEffAni(node, ani, false);
     }
     const sound = Number(cfg.SoundID) || 0;
     if (sound) AudioLogic.instance.playById(sound);
     if (rows.length === 0) item.recordUseCount();
     const born = Array.isArray(cfg.ThrowBronPoint) ? (cfg.ThrowBronPoint.filter((r: unknown) => Array.isArray(r)) as Row[]) : [];
     if (born.length > 0) {
-      const passives = mbattlePart.find("mpasstiveUtil");
-      const extra = Number(call(passives, "getSkillThrowAddNum", cfg, item.useCount)) || 0;
-      call(SkillHelper, "createThrow", born, item, new Map(item.mapTempThrowAttri), extra);
+      const passives = battleParts.mpasstiveUtil;
+      const extra = Number(passives?.getSkillThrowAddNum(cfg, item.useCount)) || 0;
+      SkillHelper?.createThrow(born, item, new Map(item.mapTempThrowAttri), extra);
       item.mapTempThrowAttri.clear();
     }
   }
 
   private useSkill(skillId: unknown): void {
-    call(this.owner.skillLogic, "useSkill", Number(skillId));
+    this.owner.skillLogic?.useSkill(Number(skillId));
   }
 
   private addBuff(node: Node, buffId: unknown): void {
-    call(buffs(), "addBuff", this.owner.roleAttr, node, Number(buffId));
+    buffs()?.addBuff(this.owner.roleAttr, node, Number(buffId));
   }
 
   private runEffect(row: Row, nodes: Node[], now: number): void {
@@ -208,7 +208,7 @@ export class SkillItemEffectTrigger {
         for (const h of heroes()) h.hurt?.({ damage: n(row, 1) * (h.roleAttr?.hp ?? 0) });
         break;
       case COM_EFFECT.ADD_BUFF_TIME:
-        for (const node of nodes) call(buffs(), "addBuffTime", mbattleUtil.getNodeUUid(node), n(row, 1), n(row, 2));
+        for (const node of nodes) buffs()?.addBuffTime(mbattleUtil.getNodeUUid(node), n(row, 1), n(row, 2));
         break;
       case COM_EFFECT.CONTINOUS_RELEASE_SKILL:
         ComEffectLogic.continousReleaseSkill(row, owner.skillLogic as ContinousReleaseHolder);
@@ -244,8 +244,8 @@ export class SkillItemEffectTrigger {
         const dead = rec?.currDieHeroId ?? 0;
         if (dead > 0 && attr) {
           const amount = attr.getFinalAttribute(attributeId(row[1])) * n(row, 2);
-          call(BattleMgr.heroGroupLogic, "heroRevive", dead, amount);
-          call(call(BattleMgr.heroGroupLogic, "getHeroByID", dead), "checkHeroRevive");
+          BattleMgr.heroGroupLogic?.heroRevive(dead, amount);
+          BattleMgr.heroGroupLogic?.getHeroByID(dead)?.checkHeroRevive?.();
         }
         break;
       }
@@ -256,7 +256,7 @@ export class SkillItemEffectTrigger {
         owner.restore?.(RESTORE_TYPE.MAX_PER, n(row, 1), nodes);
         break;
       case E.ADD_SUBSKILL_TEMP_ATTRIBUTE:
-        call(owner.skillLogic, "addSubSkillAttribute", n(row, 1), attributeId(row[2]), n(row, 3));
+        owner.skillLogic?.addSubSkillAttribute(n(row, 1), attributeId(row[2]), n(row, 3));
         break;
       case E.ADD_MAX_HP_SHIELD: {
         const amount = Math.floor((attr?.hpMax ?? 0) * n(row, 1));

@@ -9,18 +9,18 @@ import type { CfgRow } from "../../../../Cfgs/CfgTypes.js";
 import { SkillCfg } from "../../../../Cfgs/SkillCfg.js";
 import { Attribute } from "../../Enum/mattributeEnum.js";
 import { ESHOW_SET, ESKILL_USE_STATE, SKILL_EFFECT_CONDITION as COND } from "../../Enum/mskillEnum.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
 import type { HurtRecord } from "../Base/HurtRecord.js";
 import type { ContinousReleaseRecord } from "./ComEffectLogic.js";
 import { SkillItem, type SkillOwner } from "./SkillItem.js";
+import { battleParts, passivePart } from "../../Manager/battleParts.js";
+import type { PasstiveEffectManger } from "../../Manager/PasstiveEffectManger.js";
 
-const { call } = mbattlePart;
 
 /** Sub-skill cycles already logged, as "1>2>1". */
 const reportedCycles = new Set<string>();
 
-function passives(): unknown {
-  return mbattlePart.single("PasstiveEffectManger");
+function passives(): PasstiveEffectManger | null {
+  return passivePart();
 }
 
 @fClass("SkillLogic")
@@ -85,13 +85,13 @@ export class SkillLogic {
     if (item.getTriggerCondition(COND.PERCENT_WHILE_HURT)) this._mapSpecialSkill.set(skillId, item);
     item.isSubSkill = isSubSkill;
     this._mapSkill.set(skillId, item);
-    call(passives(), "loadPassiveEffect", (owner.roleAttr as { id?: unknown } | null)?.id, skillId);
+    passives()?.loadPassiveEffect((owner.roleAttr as { id?: number } | null)?.id!, skillId);
     this.checkTiggerCondition(COND.LOAD_SKILL_FIRST_TIME);
     this.checkTiggerCondition(COND.HERO_LEVEL);
   }
 
   unloadSkill(skillId: number): void {
-    call(passives(), "unloadPassiveEffect", (this.m_roleLogic?.roleAttr as { id?: unknown } | null)?.id, skillId);
+    passives()?.unloadPassiveEffect((this.m_roleLogic?.roleAttr as { id?: number } | null)?.id!, skillId);
     const item = this._mapSkill.get(skillId);
     if (item) {
       item.release();
@@ -170,3 +170,5 @@ export class SkillLogic {
     this.checkTiggerCondition(COND.PERCENT_WHILE_HURT);
   }
 }
+
+battleParts.SkillLogic = SkillLogic;

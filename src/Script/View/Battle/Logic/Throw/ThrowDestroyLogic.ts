@@ -1,5 +1,6 @@
 /** When a throw ends: its destroy counters per kind; a count that reaches exactly 0 ends the throw. */
 import { fClass } from "../../../../../Framework/Core/mclass.js";
+import { battleParts } from "../../Manager/battleParts.js";
 
 /** A throw as its destroy logic drives it. */
 export interface DestroyThrow {
@@ -47,3 +48,5 @@ export class ThrowDestroyLogic {
     return this._map.get(id)?.conditions[kind] ?? 0;
   }
 }
+
+battleParts.ThrowDestroyLogic = ThrowDestroyLogic;

@@ -28,14 +28,15 @@ import {
 import { TargetHelper } from "../../Helper/TargetHelper.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
 import { mbuffUtil } from "../../Util/Buff/mbuffUtil.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
 import { mbattleUtil } from "../../Util/mbattleUtil.js";
 import type { RoleAttrBase } from "../Attr/RoleAttrBase.js";
 import type { HurtRecord } from "../Base/HurtRecord.js";
 import { CalculateLogic, type MonsterLike } from "../Common/CalculateLogic.js";
 import { ComEffectLogic } from "../Skill/ComEffectLogic.js";
+import { battleParts, buffPart } from "../../Manager/battleParts.js";
+import type { BuffManager } from "../../Manager/BuffManager.js";
+import type { ThrowSource } from "../../Helper/SkillHelper.js";
 
-const { call } = mbattlePart;
 type Row = unknown[];
 
 /** A throw as its effect logic drives it. */
@@ -117,8 +118,8 @@ function throwOf(node: Node | null | undefined): { checkDestroy?(k: number, a?: 
   return (node?.getComponent("ThrowBase" as never) as never) ?? null;
 }
 
-function buffs(): unknown {
-  return mbattlePart.single("BuffManager");
+function buffs(): BuffManager | null {
+  return buffPart();
 }
 
 /** Level tables by their table cell: a throw's hits read the same cell over and over. */
@@ -212,10 +213,10 @@ export class ThrowEffectLogic {
       for (const row of effects) ran = this.doEffect(row, cfg, targets) || ran;
     }
     const born = rows(cfg.ThrowBronPoint).filter((r) => num(r, 1) !== 0);
-    if (born.length > 0) call(mbattlePart.find("SkillHelper"), "createThrow", born, th);
+    if (born.length > 0) battleParts.SkillHelper?.createThrow(born, th as ThrowSource);
     if (ran || born.length > 0) {
       const ani = cfg.AniOnceID;
-      if (ani !== undefined && ani !== "" && String(ani) !== "0") for (const n of targets) call(BattleMgr.comEffectAniLayer, "showEffAni", n, String(ani), false);
+      if (ani !== undefined && ani !== "" && String(ani) !== "0") for (const n of targets) BattleMgr.comEffectAniLayer?.showEffAni(n, String(ani), false);
       const sound = Number(cfg.SoundID) || 0;
       if (sound) AudioLogic.instance.playById(sound);
       this._rec.effectCount += 1;
@@ -281,7 +282,7 @@ export class ThrowEffectLogic {
     const target = Array.isArray(cfg.Target) ? (cfg.Target as unknown[]) : [];
     const buffId = num(target, 2);
     return this.getColliderTargets(num(target, 1)).filter(
-      (n) => (Number(call(buffs(), "getBuffLayer", mbattleUtil.getNodeUUid(n), buffId)) || 0) >= 1,
+      (n) => (Number(buffs()?.getBuffLayer(mbattleUtil.getNodeUUid(n), buffId)) || 0) >= 1,
     );
   }
 
@@ -342,16 +343,16 @@ export class ThrowEffectLogic {
         for (const n of targets) throwOf(n)?.scale?.(num(row, 1), num(row, 2));
         break;
       case COM_EFFECT.ADD_BUFF:
-        for (const n of targets) call(buffs(), "addBuff", from, n, num(row, 1));
+        for (const n of targets) buffs()?.addBuff(from, n, num(row, 1));
         break;
       case COM_EFFECT.ADD_BUFF_LAYER:
-        for (const n of targets) for (let i = 0; i < num(row, 2); i++) call(buffs(), "addBuff", from, n, num(row, 1));
+        for (const n of targets) for (let i = 0; i < num(row, 2); i++) buffs()?.addBuff(from, n, num(row, 1));
         break;
       case COM_EFFECT.RANDOM_ADD_BUFF:
-        if (CalculateLogic.calculateProbit(num(row, 1))) for (const n of targets) call(buffs(), "addBuff", from, n, num(row, 2));
+        if (CalculateLogic.calculateProbit(num(row, 1))) for (const n of targets) buffs()?.addBuff(from, n, num(row, 2));
         break;
       case COM_EFFECT.ADD_BUFF_TIME:
-        for (const n of targets) call(buffs(), "addBuffTime", mbattleUtil.getNodeUUid(n), num(row, 1), num(row, 2));
+        for (const n of targets) buffs()?.addBuffTime(mbattleUtil.getNodeUUid(n), num(row, 1), num(row, 2));
         break;
       case COM_EFFECT.ADD_HP_BY_EFFECT_TIMES:
         for (const n of targets) {
@@ -422,12 +423,12 @@ export class ThrowEffectLogic {
     const item = this.throwItem?.getSkillItem() as { skillCfg?: CfgRow | null } | null | undefined;
     if (Number(item?.skillCfg?.ShowSet) !== ESHOW_SET.USE_SKILL) return;
     if (!CalculateLogic.calculateProbit(num(row, 1))) return;
-    call(buffs(), "addBuff", from, node, num(row, 2));
+    buffs()?.addBuff(from, node, num(row, 2));
   }
 
   /** The multiplier of a damage kind on the computed hit. */
   private _factor(kind: number, row: Row, record: HurtRecord, nodeId: string, from: RoleAttrBase): number {
-    const layers = (): number => Math.min(Number(call(buffs(), "getBuffLayer", nodeId, num(row, 1))) || 0, num(row, 4));
+    const layers = (): number => Math.min(Number(buffs()?.getBuffLayer(nodeId, num(row, 1))) || 0, num(row, 4));
     switch (kind) {
       case E.DAMAGE:
         return num(row, 1);
@@ -499,3 +500,5 @@ export class ThrowEffectLogic {
     this._selfAttr.clear();
   }
 }
+
+battleParts.ThrowEffectLogic = ThrowEffectLogic;

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
 import { Node } from "../../../../../engine/index.js";
 import { loadSampleCfgs } from "../../../../../../test/helpers/cfgPack.js";
 import type { CfgRow } from "../../../../Cfgs/CfgTypes.js";
@@ -7,7 +7,7 @@ import { AudioLogic } from "../../../../Logic/AudioLogic.js";
 import { THROW_DESTROY_TYPE as D } from "../../Enum/mthrowEnum.js";
 import { BuffManager } from "../../Manager/BuffManager.js";
 import { PasstiveEffectManger } from "../../Manager/PasstiveEffectManger.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
+import { battleParts } from "../../Manager/battleParts.js";
 import { mbattleUtil } from "../../Util/mbattleUtil.js";
 import { CalculateLogic } from "../Common/CalculateLogic.js";
 import { ThrowDestroyLogic } from "./ThrowDestroyLogic.js";
@@ -106,7 +106,9 @@ describe("throw triggers and destruction", () => {
     const a = makeThrow(cfg({ TriggerCondition: [[20010, 0]], Effect: [[20003]], ThrowBronPoint: [[3, 3010, 0, 0]], SoundID: 406 }));
     const make = vi.fn();
     const helper = { createThrow: make };
-    vi.spyOn(mbattlePart, "find").mockReturnValue(helper as never);
+    const saved = battleParts.SkillHelper;
+    battleParts.SkillHelper = helper as never;
+    onTestFinished(() => void (battleParts.SkillHelper = saved));
     a.th.checkEffect(20010);
     expect(a.passes).not.toHaveBeenCalled();
     expect(make).toHaveBeenCalledTimes(1);

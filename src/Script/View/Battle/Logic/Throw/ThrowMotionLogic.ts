@@ -8,8 +8,8 @@ import { fClass } from "../../../../../Framework/Core/mclass.js";
 import type { CfgRow } from "../../../../Cfgs/CfgTypes.js";
 import { THROW_PATH, THROW_POS_TYPE, THROW_REBOUND_TYPE, THROW_SHOOT_TYPE } from "../../Enum/mthrowEnum.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
 import { ViewLogic } from "../Common/ViewLogic.js";
+import { battleParts } from "../../Manager/battleParts.js";
 
 /** The movement component, as far as motion drives it. */
 export interface MotionMover {
@@ -167,9 +167,9 @@ export class ThrowMotionLogic {
     const e = this._entries.get(id);
     if (!e || cfgNum(e, "ReboundType") !== THROW_REBOUND_TYPE.COLLIDE_ENEMY) return;
     const proj = e.bulletBase ?? (e.nodeThrow.getComponent("ThrowBase" as never) as Projectile | null);
-    const p = mbattlePart.call(proj, "getNearestTargetPos") as { x: number; y: number } | null | undefined;
+    const p = proj?.getNearestTargetPos?.() as { x: number; y: number } | null | undefined;
     if (!p) {
-      mbattlePart.call(proj, "destroySelf");
+      proj?.destroySelf?.();
       return;
     }
     const dx = p.x - e.nodeThrow.x;
@@ -194,3 +194,5 @@ export class ThrowMotionLogic {
     this._parabola.clear();
   }
 }
+
+battleParts.ThrowMotionLogic = ThrowMotionLogic;

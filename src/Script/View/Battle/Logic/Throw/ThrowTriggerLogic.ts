@@ -9,9 +9,10 @@ import { mrandom } from "../../../../../Framework/Utils/mrandom.js";
 import type { CfgRow } from "../../../../Cfgs/CfgTypes.js";
 import { mgameConst } from "../../../../Const/mgameConst.js";
 import { THROW_EFFECT_CONDITION as C, THROW_MAX_TIMES } from "../../Enum/mthrowEnum.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
 import { mbattleUtil } from "../../Util/mbattleUtil.js";
 import { CalculateLogic } from "../Common/CalculateLogic.js";
+import { battleParts, buffPart } from "../../Manager/battleParts.js";
+import type { BuffManager } from "../../Manager/BuffManager.js";
 
 type Row = unknown[];
 
@@ -37,8 +38,8 @@ function num(row: Row, at: number): number {
   return Number.isFinite(v) ? v : 0;
 }
 
-function buffs(): unknown {
-  return mbattlePart.single("BuffManager");
+function buffs(): BuffManager | null {
+  return buffPart();
 }
 
 @fClass("ThrowTriggerLogic")
@@ -88,12 +89,12 @@ export class ThrowTriggerLogic {
       case C.COLLIDE_ENEMY_BUFF_PRO: {
         if ((th.effectLogic?.getTriggerTimes?.() ?? 0) >= num(row, 4)) return false;
         if (!valid) return true;
-        const has = !!mbattlePart.call(buffs(), "getBuff", nodeId, num(row, 1));
+        const has = !!buffs()?.getBuff(nodeId, num(row, 1));
         return CalculateLogic.calculateProbit(has ? num(row, 2) : num(row, 3));
       }
       case C.WITH_BUFF_TYPE: {
         if (!valid) return true;
-        const has = mbattlePart.call(buffs(), "hasBuffType", nodeId, num(row, 1)) === true;
+        const has = buffs()?.hasBuffType(nodeId, num(row, 1)) === true;
         return CalculateLogic.calculateProbit(has ? num(row, 2) : num(row, 3));
       }
       case C.COLLIDE_THROW: {
@@ -105,3 +106,5 @@ export class ThrowTriggerLogic {
     }
   }
 }
+
+battleParts.ThrowTriggerLogic = ThrowTriggerLogic;

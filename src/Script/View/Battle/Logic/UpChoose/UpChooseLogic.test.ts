@@ -216,7 +216,7 @@ describe("choosing", () => {
     [4, false],
   ])("a hero card from level %i plays the awakening: %s", (from, awake) => {
     const show = vi.fn();
-    BattleMgr.setComEffectAniLayerComp({ showEffAni: show });
+    BattleMgr.setComEffectAniLayerComp({ showEffAni: show } as never);
     const h = hero(1, from);
     join(h);
     logic.setHeroChoose({ id: 10010 + from, heroID: 1001, heroDataID: 1, weight: 100 });

@@ -30,10 +30,9 @@ import { DropType, EEquipType } from "../../Enum/mupChooseEnum.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
 import { ModifyManager } from "../../Manager/ModifyManager.js";
 import { mchooseCaptainUtil } from "../../Util/ChooseCaptain/mchooseCaptainUtil.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
 import type { HeroGroupLogic, SquadHero } from "../HeroGroup/HeroGroupLogic.js";
+import { battleParts } from "../../Manager/battleParts.js";
 
-const { call, find } = mbattlePart;
 const log = mtrace.newTag("UpChoose");
 const MAX = mupChooseConst.UP_CHOOSE_MAX_CHOOSE;
 /** Advert row of the upgrade-choice refresh. */
@@ -324,7 +323,7 @@ export class UpChooseLogic {
       const level = num(hero.level) + 1;
       hero.setLevel?.(level);
       for (const s of list(row?.NewSkill)) hero.addNewSkill?.(num(s));
-      if (level === mbattleConst.BATTLE_AWAKE_LEVEL) call(BattleMgr.comEffectAniLayer, "showEffAni", hero.entity?.node, "Awake", true);
+      if (level === mbattleConst.BATTLE_AWAKE_LEVEL) BattleMgr.comEffectAniLayer?.showEffAni(hero.entity?.node, "Awake", true);
     }
     ModifyManager.applyModifyByIds(list(row?.UpgradeOptionID).map(num), []);
     this._mHeroChoose.set(opt.id, this.getHeroChooseNum(opt.id) + 1);
@@ -340,7 +339,7 @@ export class UpChooseLogic {
     if (ex > 0) {
       const below = UpChooseCfg.getEquipCfg(ex);
       removed = list(below?.OptionID).map(num);
-      for (const [skill, job] of skillPairs(below)) for (const h of g?.getHerosByJob(job) ?? []) call(h, "deleteSkill", skill);
+      for (const [skill, job] of skillPairs(below)) for (const h of g?.getHerosByJob(job) ?? []) h?.deleteSkill?.(skill);
     }
     ModifyManager.applyModifyByIds(added, removed);
     for (const [skill, job] of skillPairs(row)) for (const h of g?.getHerosByJob(job) ?? []) h.addNewSkill?.(skill);
@@ -354,7 +353,7 @@ export class UpChooseLogic {
       const tag = num(UpChooseCfg.getEquipCfg(e.id)?.Tag);
       if (tag > 0) this._aTag[tag] = (this._aTag[tag] ?? 0) + 1;
     }
-    call(find("mpasstiveUtil"), "refreshEquipTagPasstive");
+    (battleParts.mpasstiveUtil)?.refreshEquipTagPasstive();
     this._checkFeather();
   }
 
@@ -441,7 +440,7 @@ export class UpChooseLogic {
       tween(node)
         .to(DROP_FADE_TIME, { opacity: 255 })
         .call(() => {
-          if (mstorageUtil.Global.isOkByKey(mlocalStorageConst.GLOBAL.IS_AUTO_PICK, "0")) call(dropComp(node), "pick");
+          if (mstorageUtil.Global.isOkByKey(mlocalStorageConst.GLOBAL.IS_AUTO_PICK, "0")) (dropComp(node))?.pick();
         })
         .start();
       if (BattleMgr.battleTimeLogic.isPause) director.getActionManager().pauseTarget(node);
@@ -483,3 +482,5 @@ export function squadHeroOfCard(row: CfgRow | undefined): number {
   const job = num(HeroCfg.getHeroConfigByID(num(row?.HeroId))?.HeroJob);
   return group()?.getHeroByJob(job)?.heroId ?? 0;
 }
+
+battleParts.UpChooseLogic = UpChooseLogic;

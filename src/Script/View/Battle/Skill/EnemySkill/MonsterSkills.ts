@@ -18,11 +18,9 @@ import type { HurtRecord } from "../../Logic/Base/HurtRecord.js";
 import { CalculateLogic } from "../../Logic/Common/CalculateLogic.js";
 import type { RoleAttrBase } from "../../Logic/Attr/RoleAttrBase.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
 import { BulletBase, type BulletHero } from "../../Compents/base/BulletBase.js";
 import { MonsterSkillBase, splitParam, type SkillMonster } from "./MonsterSkillBase.js";
 
-const { call } = mbattlePart;
 const TAG = EUniqueModifyTag.ADD_SPEED_AREA_EFFECT;
 
 function n(v: unknown): number {
@@ -35,7 +33,7 @@ function pair(v: string | string[] | undefined): [number, number] {
 }
 
 function aliveHeroes(): BulletHero[] {
-  return ((call(BattleMgr.heroGroupLogic, "getAliveHeros") ?? []) as BulletHero[]).filter((h) => !!h?.entity?.node);
+  return ((BattleMgr.heroGroupLogic?.getAliveHeros() ?? []) as BulletHero[]).filter((h) => !!h?.entity?.node);
 }
 
 function dist(a: { x: number; y: number }, b: { x: number; y: number }): number {
@@ -111,7 +109,7 @@ export class MonsterSkillBullet extends MonsterSkillBase {
       BattlePoolHelper.getObject("Bullet/" + this.resId, BulletBase, (b) => {
         b.node.setPosition(me.x, me.y);
         b.init({ targetHero: target, monsterAttr: attr, dmgTimes: this.dmgTimes, dmg: baseAtk(this.monster) * n(this._cfg?.ratio), resId: this.resId, colliderSize: { ...this.size }, resScale: this.scale });
-        call(BattleMgr.throwMotionLogic, "addThrow", {
+        BattleMgr.throwMotionLogic?.addThrow({
           nodeThrow: b.node,
           speed: this.speed,
           motionCfg,

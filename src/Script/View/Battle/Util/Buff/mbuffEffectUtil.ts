@@ -1,7 +1,6 @@
 /** Shows and removes a buff's effect animations through the battle's effect animation layer. */
 import type { Node } from "../../../../../engine/index.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
-import { mbattlePart } from "../mbattlePart.js";
 
 /** A clip is the animation name followed by this. */
 export const EFF_ANI_CLIP_SUFFIX = "_Idle";
@@ -13,11 +12,11 @@ export function isEffAniName(name: unknown): name is string | number {
 export const mbuffEffectUtil = {
   addBuffEffAni(name: unknown, nodes: readonly (Node | null | undefined)[], loop = false): void {
     if (!isEffAniName(name)) return;
-    for (const node of nodes) if (node) mbattlePart.call(BattleMgr.comEffectAniLayer, "showEffAni", node, String(name), loop);
+    for (const node of nodes) if (node) BattleMgr.comEffectAniLayer?.showEffAni(node, String(name), loop);
   },
 
   removeBuffEffAni(name: unknown, nodes: readonly (Node | null | undefined)[]): void {
     if (!isEffAniName(name)) return;
-    for (const node of nodes) if (node) mbattlePart.call(BattleMgr.comEffectAniLayer, "removeEffAni", node, String(name) + EFF_ANI_CLIP_SUFFIX);
+    for (const node of nodes) if (node) BattleMgr.comEffectAniLayer?.removeEffAni(node, String(name) + EFF_ANI_CLIP_SUFFIX);
   },
 };

@@ -15,6 +15,7 @@ import { mbattleConst } from "../../Const/mbattleConst.js";
 import type { HeroGroupLogic } from "../../Logic/HeroGroup/HeroGroupLogic.js";
 import { ViewLogic } from "../../Logic/Common/ViewLogic.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
+import { battleParts } from "../../Manager/battleParts.js";
 
 const log = mtrace.newTag("ChooseCaptain");
 const SHADOW_SCALE = 0.42;
@@ -100,3 +101,5 @@ export const mchooseCaptainUtil = {
 };
 
 mclass.registerClass("mchooseCaptainUtil", mchooseCaptainUtil);
+
+battleParts.mchooseCaptainUtil = mchooseCaptainUtil;

@@ -7,12 +7,10 @@
 import { mtrace } from "../../../../../Framework/Utils/mtrace.js";
 import { mpopupUtil } from "../../../../Utils/mpopupUtil.js";
 import { MissionCfg } from "../../../../Cfgs/MissionCfg.js";
-import { MainLevelLogic } from "../../../Hall/MainLevelLogic.js";
 import { EEffectKey, GeneLogic } from "../../../Grow/GeneLogic.js";
 import type { CfgRow } from "../../../../Cfgs/CfgTypes.js";
 import { EMISSION_TYPE, EMISSION_WARN_TYPE } from "../../Enum/mmissionEnum.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
-import { mbattlePart } from "../mbattlePart.js";
 
 const log = mtrace.newTag("mission");
 
@@ -46,6 +44,12 @@ export function stageRows(missionType: number, stage: number): CfgRow[] {
   const map = MissionCfg.getMisionStageOfId(missionType, stage);
   return map ? Object.values(map).sort((a, b) => num(a.Id) - num(b.Id)) : [];
 }
+
+/**
+ * Failed fights on the main level being played. The main-level logic hands it in when its
+ * module loads, so the battle does not import the hall; until then there are none.
+ */
+let fnMainLevelFails: () => number = () => 0;
 
 export const mmissionUtil = {
   /** Index of the next stage row to open. */
@@ -110,17 +114,22 @@ export const mmissionUtil = {
   geneBossAppear(): void {
     const v = GeneLogic.instance.getEffectValue(EEffectKey.RESTORE_HP);
     if (!(v > 0)) return;
-    const heroes = (mbattlePart.call(BattleMgr.heroGroupLogic, "getAliveHeros") ?? []) as { roleAttr?: { hp: number } | null }[];
+    const heroes = (BattleMgr.heroGroupLogic?.getAliveHeros() ?? []) as readonly { roleAttr?: { hp: number; addHp(v: number): void } | null }[];
     for (const h of heroes) {
       const a = h.roleAttr;
-      if (a && a.hp > 0) mbattlePart.call(a, "addHp", v * a.hp);
+      if (a && a.hp > 0) a.addHp(v * a.hp);
     }
+  },
+
+  /** Where `getHpAdd` reads the failed fights on the main level being played. */
+  setMainLevelFailSource(fn: () => number): void {
+    fnMainLevelFails = fn;
   },
 
   /** The hit-point factor of wave monsters: hard-stage rows by failed attempts on a main level, else 1. */
   getHpAdd(missionType: number): number {
     if (missionType !== EMISSION_TYPE.MAIN_LEVEL) return 1;
-    const failed = MainLevelLogic.instance.challengFCount;
+    const failed = fnMainLevelFails();
     const f = num(MissionCfg.getHardChangeHpAddById(failed));
     return f > 0 ? f : 1;
   },

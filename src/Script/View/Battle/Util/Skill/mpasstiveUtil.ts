@@ -12,10 +12,9 @@ import { PasstiveEffectManger, type WeightedTable } from "../../Manager/Passtive
 import type { EquipTagRecord } from "../../Logic/Skill/ComEffectLogic.js";
 import { ComEffectLogic } from "../../Logic/Skill/ComEffectLogic.js";
 import { AttributeCfg } from "../../../../Cfgs/AttributeCfg.js";
-import { mbattlePart } from "../mbattlePart.js";
+import { battleParts, buffPart } from "../../Manager/battleParts.js";
 
 type Row = unknown[];
-const { call } = mbattlePart;
 
 /** A hit target as the queries read it: a monster component or anything with a node. */
 interface TargetLike {
@@ -56,7 +55,7 @@ function verticalDistance(attackerY: number | undefined, target: TargetLike | nu
 }
 
 function heroY(heroId: number): number | undefined {
-  const h = call(BattleMgr.heroGroupLogic, "getHeroByID", heroId) as { entity?: { node?: { y: number } | null } | null } | undefined;
+  const h = BattleMgr.heroGroupLogic?.getHeroByID(heroId) as { entity?: { node?: { y: number } | null } | null } | undefined;
   return h?.entity?.node?.y;
 }
 
@@ -81,8 +80,8 @@ export const mpasstiveUtil = {
         stacks.set(attacker.id, Math.min(s + 1, n(row[2])));
       } else if (kind === K.EFFECT_BY_BUFF) {
         const row = info as Row;
-        const reg = mbattlePart.single("BuffManager");
-        const layers = Number(call(reg, "getBuffLayer", target.nodeUUid, n(row[1]))) || 0;
+        const reg = buffPart();
+        const layers = Number(reg?.getBuffLayer(target.nodeUUid!, n(row[1]))) || 0;
         damage *= 1 + Math.min(layers, n(row[3]));
       }
     }
@@ -124,7 +123,7 @@ export const mpasstiveUtil = {
   addHpByTotalBuffLayer(casterId: number): number {
     const row = mgr().getEffectInfo(casterId, K.ADD_HP_BY_TOTAL_BUFF_LAYER) as Row | null;
     if (!row) return 1;
-    const total = Number(call(mbattlePart.single("BuffManager"), "getTotalBuffLayer", n(row[2]))) || 0;
+    const total = Number((buffPart())?.getTotalBuffLayer(n(row[2]))) || 0;
     const cap = n(row[3]);
     const bonus = n(row[1]) * total;
     return 1 + (cap > 0 ? Math.min(bonus, cap) : bonus);
@@ -158,3 +157,5 @@ export const mpasstiveUtil = {
 };
 
 mclass.registerClass("mpasstiveUtil", mpasstiveUtil);
+
+battleParts.mpasstiveUtil = mpasstiveUtil;

@@ -6,6 +6,7 @@ import { mstorageUtil } from "../../../../Utils/mstorageUtil.js";
 import { EMISSION_TYPE } from "../../Enum/mmissionEnum.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
 import { dropComp } from "../../Logic/UpChoose/UpChooseLogic.js";
+import { battleParts } from "../../Manager/battleParts.js";
 
 /** A card or captain item that can be chosen as if tapped. */
 interface Choosable {
@@ -48,3 +49,5 @@ export const mupChooseUtil = {
 };
 
 mclass.registerClass("mupChooseUtil", mupChooseUtil);
+
+battleParts.mupChooseUtil = mupChooseUtil;

@@ -4,7 +4,7 @@
  * upgrade choice) with their gates.
  */
 import { Color, Component, type Label, type Node } from "../../../../../engine/index.js";
-import { fClass } from "../../../../../Framework/Core/mclass.js";
+import { fClass, mclass } from "../../../../../Framework/Core/mclass.js";
 import { ViewManager } from "../../../../../Framework/Manager/ViewManager.js";
 import { mlocalStorageConst } from "../../../../Const/mlocalStorageConst.js";
 import { AccountLogic } from "../../../../Modules/Account/AccountLogic.js";
@@ -18,8 +18,8 @@ import { EMISSION_TYPE } from "../../Enum/mmissionEnum.js";
 import type { HeroGroupLogic } from "../../Logic/HeroGroup/HeroGroupLogic.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
 import { mupChooseUtil } from "../../Util/Upchoose/mupChooseUtil.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
 import { langText } from "../../Util/mbattleText.js";
+import { damageRecordPart } from "../../Manager/battleParts.js";
 
 const G = mlocalStorageConst.GLOBAL;
 const ON = new Color(255, 231, 109, 255);
@@ -72,14 +72,14 @@ export class BattleInfoView extends Component {
     const m = BattleMgr.missionLogic;
     if (this.lblTime) this.lblTime.string = formatRunTime(m.runTime);
     if (this.lblProgress) this.lblProgress.string = formatProgress(m.runTime, m.totalTime);
-    const record = mbattlePart.single<{ monsterKillNum?: number }>("DamageRecordLogic");
+    const record = damageRecordPart();
     if (this.lblKillNum) this.lblKillNum.string = String(record?.monsterKillNum ?? 0);
     if (this.petSkill?.node.active) this.petSkill.tick?.(dt);
   }
 
   onBtnPause(): void {
     if (BattleMgr.battleTimeLogic.isPause || ViewManager.instance.isViewOpenIngOrOpened("UpChoseView")) return;
-    if (!mbattlePart.find("BattlePauseView")) return;
+    if (!mclass.findClassByName("BattlePauseView")) return;
     ViewManager.instance.showView("BattlePauseView");
   }
 

@@ -14,7 +14,7 @@ import { mspriteUtil } from "../../../../Utils/mspriteUtil.js";
 import { PetLogic } from "../../../Pet/PetLogic.js";
 import { mskillUtil } from "../../Logic/Skill/mskillUtil.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
+import type { SkillLogic } from "../../Logic/Skill/SkillLogic.js";
 
 /** Seconds of one turn of the glow. */
 const GLOW_TURN = 2;
@@ -62,8 +62,8 @@ export class BattlePetSkill extends Component {
     if (!cfg) return;
     const cost = num(cfg.CostPetPower);
     if (this._currPower < cost) return;
-    const pet = BattleMgr.petLayer?.children[0]?.getComponent("PetCtrl") as unknown as { roleLogic?: { skillLogic?: unknown } | null } | null;
-    mbattlePart.call(pet?.roleLogic?.skillLogic, "useSkill", num(cfg.SkillID));
+    const pet = BattleMgr.petLayer?.children[0]?.getComponent("PetCtrl") as unknown as { roleLogic?: { skillLogic?: SkillLogic | null } | null } | null;
+    pet?.roleLogic?.skillLogic?.useSkill(num(cfg.SkillID));
     this._currPower -= cost;
     this.refresh();
   }

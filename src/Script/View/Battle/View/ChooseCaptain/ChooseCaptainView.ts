@@ -16,13 +16,12 @@ import { CompPanelUIBase } from "../../../../Base/CompPanelUIBase.js";
 import { ViewManager } from "../../../../../Framework/Manager/ViewManager.js";
 import { HeroDataLogic } from "../../../Hero/HeroDataLogic.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
 import { mchooseCaptainUtil } from "../../Util/ChooseCaptain/mchooseCaptainUtil.js";
 import { EGuideId, ELeadPartId } from "../../../../Enum/mguideEnum.js";
 import { GuideLogic } from "../../../Guide/GuideLogic.js";
 import "../../../Guide/GuideRegister.js";
+import { battleParts } from "../../Manager/battleParts.js";
 
-const { call, find } = mbattlePart;
 const SHOOTER = 4;
 const ANIM_Y = -96;
 /** Card positions by the number of waiting heroes. */
@@ -133,12 +132,13 @@ export class ChooseCaptainView extends CompPanelUIBase {
     for (let i = ids.length; i < this._items.length; i++) this._items[i].node.active = false;
     const first = this._items[0];
     if (first) {
-      call(find("mbattleAutoTest"), "selectCatain", first);
-      call(find("mupChooseUtil"), "selectCatain", first);
+      (battleParts.mbattleAutoTest)?.selectCatain(first);
+      (battleParts.mupChooseUtil)?.selectCatain(first);
     }
     if (this.captainTip) this.captainTip.active = this._bCaptain;
     if (this.lblTitle) this.lblTitle.string = battleText(this._bCaptain ? "CHOOSE_CAPTAIN_HERO" : "CHOOSE_NORMAL_HERO");
-    if (this._bCaptain && this.lblDes) this.lblDes.string = String(UpChooseCfg.getUpChoosePara()?.CaptainDetails ?? "");
+    // The captain's bonus text belongs to the captain's choice alone.
+    if (this.lblDes) this.lblDes.string = this._bCaptain ? String(UpChooseCfg.getUpChoosePara()?.CaptainDetails ?? "") : "";
     this.checkGuide();
   }
 
@@ -167,7 +167,7 @@ export class ChooseCaptainView extends CompPanelUIBase {
   }
 
   checkNext(): void {
-    const next = call(BattleMgr.upChooseLogic, "checkPop") as { dropType?: number } | null | undefined;
+    const next = BattleMgr.upChooseLogic?.checkPop() as { dropType?: number } | null | undefined;
     if (!next) {
       BattleMgr.resumeGame();
       this.hide();

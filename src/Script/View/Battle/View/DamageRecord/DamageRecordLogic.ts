@@ -6,7 +6,7 @@
 import { FSingleBase } from "../../../../../Framework/Core/FSingleBase.js";
 import { fClass, fSingle } from "../../../../../Framework/Core/mclass.js";
 import type { HurtRecord } from "../../Logic/Base/HurtRecord.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
+import { battleParts } from "../../Manager/battleParts.js";
 
 /** One hit on a monster. */
 export interface DamageEntry {
@@ -68,7 +68,7 @@ export class DamageRecordLogic extends FSingleBase {
       isCrit: !!rec.isCrit,
       isEsoteric: !!rec.isEsoteric,
     });
-    mbattlePart.call(mbattlePart.find("mbattleAutoTest"), "recordMstDmg", rec, hpBefore, hpAfter);
+    (battleParts.mbattleAutoTest)?.recordMstDmg(rec, hpBefore, hpAfter);
   }
 
   insertDamageRecord(entry: DamageEntry): void {
@@ -98,3 +98,5 @@ export function damageShare(d: number, total: number): { share: number; percent:
   const share = total > 0 ? d / total : 0;
   return { share, percent: `${Math.floor(share * 10000) / 100}%`, damage: String(Math.floor(d * 100) / 100) };
 }
+
+battleParts.DamageRecordLogic = DamageRecordLogic;

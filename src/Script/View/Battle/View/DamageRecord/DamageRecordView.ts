@@ -2,10 +2,8 @@
 import { Component, instantiate, type Label, type Node, type Prefab } from "../../../../../engine/index.js";
 import { fClass } from "../../../../../Framework/Core/mclass.js";
 import { CompPanelUIBase } from "../../../../Base/CompPanelUIBase.js";
-import { HeroDataLogic } from "../../../Hero/HeroDataLogic.js";
 import type { HeroGroupLogic } from "../../Logic/HeroGroup/HeroGroupLogic.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
 import { DamageRecordLogic, damageShare } from "./DamageRecordLogic.js";
 
 const BG_ALPHA = 178;
@@ -27,9 +25,6 @@ export class DamageRecordItem extends Component {
     const level = group?.getHeroLevel(heroId) ?? 0;
     const s = damageShare(damage, total);
     if (this.lblHeroId) this.lblHeroId.string = String(heroId);
-    const rec = HeroDataLogic.instance.getHeroInfoByHeroId(heroId);
-    const head = this.nodeHead?.getComponent("CompHeroHead");
-    mbattlePart.call(head, "setData", { layerId: rec?.layerId, cfg: rec?.cfg, level });
     const captain = this.nodeCaptain ?? this.node.getChildByName("nodeCaptain");
     if (captain) captain.active = !!group?.isHeroCaptain(heroId);
     if (this.lblLevel) this.lblLevel.string = String(level);

@@ -1,17 +1,26 @@
 /**
  * The battle-end sender: while it covers the battle it reports the result to the server
- * at once and again every few seconds until the reply comes, which hides it. A return to
- * the foreground or a new login starts the count afresh.
+ * at once and again every few seconds, six times a round, until the reply comes, which
+ * hides it. A round left unanswered (or answered only with bytes that do not read) ends
+ * with the reason and two buttons: a new round, or leaving the battle for the hall. A
+ * refusal shows the server's text and offers leaving. A return to the foreground or a
+ * new login starts the count afresh.
  */
-import { game } from "../../../../../engine/index.js";
+import { game, type Label, type Node } from "../../../../../engine/index.js";
 import { fClass } from "../../../../../Framework/Core/mclass.js";
+import { ViewManager } from "../../../../../Framework/Manager/ViewManager.js";
 import type { FTimer } from "../../../../../Framework/Timers/FTimer.js";
+import { mtrace } from "../../../../../Framework/Utils/mtrace.js";
 import { CompPanelUIBase } from "../../../../Base/CompPanelUIBase.js";
 import { mloginEvent } from "../../../../Logic/mloginEvent.js";
 import { FrontBackLogic } from "../../../../Logic/FrontBackLogic.js";
 import { LoginLogic } from "../../../../Logic/LoginLogic.js";
-import { BattleProto } from "../../../../Proto/BattleProto.js";
+import { mnetTip } from "../../../../Net/mnetTip.js";
+import { BattleProto, type BattleEndWaiter } from "../../../../Proto/BattleProto.js";
+import { ProtoBase } from "../../../../Proto/ProtoBase.js";
+import { langText } from "../../../../Utils/muiUtil.js";
 import { mbattleConst } from "../../Const/mbattleConst.js";
+import { battleExitToHall } from "./GameEndBase.js";
 
 export interface CleanBattleData {
   battleType: number;
@@ -19,32 +28,110 @@ export interface CleanBattleData {
   isVictory: boolean;
 }
 
+export const END_SENDER_PHASE = {
+  SENDING: 0,
+  /** The last send of the round went unanswered. */
+  NO_ANSWER: 1,
+  REFUSED: 2,
+} as const;
+type Phase = (typeof END_SENDER_PHASE)[keyof typeof END_SENDER_PHASE];
+
+const WAIT_TEXT = "...";
+const BTN_X = 110;
+
 @fClass("CleanBattleView")
-export class CleanBattleView extends CompPanelUIBase {
+export class CleanBattleView extends CompPanelUIBase implements BattleEndWaiter {
   static override sBundleName = "BdBattle";
   static override sPrefabPath = "Prefab/CleanBattle/CleanBattleView";
 
+  lblWait: Label | null = null;
+  btnRetry: Node | null = null;
+  btnLeave: Node | null = null;
+
   sendTimes = 0;
+  nPhase: Phase = END_SENDER_PHASE.SENDING;
+  /** A reply of this round could not be read. */
+  bUnreadable = false;
   private _oTimer: FTimer | null = null;
 
   private get data(): CleanBattleData {
     return (this.mViewData ?? {}) as unknown as CleanBattleData;
   }
 
+  get nBattleType(): number {
+    return Number(this.data.battleType) || 0;
+  }
+
+  get nStageId(): number {
+    return Number(this.data.id) || 0;
+  }
+
   override beforeShow(): void {
     super.beforeShow();
+    this.nPhase = END_SENDER_PHASE.SENDING;
+    BattleProto.waitEnd(this);
+    this._newRound();
+  }
+
+  /** Sends at once, then on every tick while the count allows. */
+  private _newRound(): void {
     this._resetTimes();
-    this.removeTimer();
+    this._stopTimer();
     this._oTimer = this.timer.schedule(this, mbattleConst.BATTLE_END_SEND_TICK_TIME, () => this.sendTick());
     this.sendTick();
   }
 
   sendTick(): void {
+    if (this.nPhase === END_SENDER_PHASE.REFUSED) return;
     if (this.sendTimes <= mbattleConst.BATTLE_END_SEND_MAX_TIMES) {
-      const d = this.data;
-      BattleProto.toBattleEndReq(Number(d.battleType) || 0, Number(d.id) || 0, !!d.isVictory);
+      if (this.sendTimes === 0) this.bUnreadable = false;
+      this._setPhase(END_SENDER_PHASE.SENDING);
+      BattleProto.toBattleEndReq(this.nBattleType, this.nStageId, !!this.data.isVictory);
+    } else if (this.sendTimes === mbattleConst.BATTLE_END_SEND_MAX_TIMES + 1) {
+      mtrace.warn("battle end unanswered after the last send###", this.nBattleType, this.nStageId, this.bUnreadable ? "unreadable" : "silent");
+      this._setPhase(END_SENDER_PHASE.NO_ANSWER);
     }
     this.sendTimes += 1;
+  }
+
+  onEndFailed(error: unknown): void {
+    if (this.nPhase === END_SENDER_PHASE.REFUSED) return;
+    if (ProtoBase.isUnreadable(error)) {
+      this.bUnreadable = true;
+      return;
+    }
+    this._stopTimer();
+    const code = Number((error as { Code?: number } | null)?.Code ?? 0) || 0;
+    this._setPhase(END_SENDER_PHASE.REFUSED, mnetTip.errorCodeTip(code).msg);
+  }
+
+  private _setPhase(phase: Phase, refusal = ""): void {
+    this.nPhase = phase;
+    const text = phase === END_SENDER_PHASE.SENDING ? WAIT_TEXT : phase === END_SENDER_PHASE.REFUSED ? refusal : langText("NET", this.bUnreadable ? "REQ_ERROR" : "TIMEOUT");
+    if (this.lblWait) this.lblWait.string = text;
+    const retry = phase === END_SENDER_PHASE.NO_ANSWER;
+    if (this.btnRetry) {
+      this.btnRetry.active = retry;
+      this.btnRetry.x = -BTN_X;
+    }
+    if (this.btnLeave) {
+      this.btnLeave.active = phase !== END_SENDER_PHASE.SENDING;
+      this.btnLeave.x = retry ? BTN_X : 0;
+    }
+  }
+
+  onBtnRetry(): void {
+    if (this.nPhase !== END_SENDER_PHASE.NO_ANSWER) return;
+    this._newRound();
+  }
+
+  /** The result is given up: the battle ends here and the hall comes back. */
+  onBtnLeave(): void {
+    if (this.nPhase === END_SENDER_PHASE.SENDING) return;
+    const vm = ViewManager.instance;
+    vm.hideView("UpChoseView");
+    vm.hideView("BattlePauseView");
+    battleExitToHall(this.nBattleType, this);
   }
 
   override addLogicEvents(): void {
@@ -54,10 +141,11 @@ export class CleanBattleView extends CompPanelUIBase {
   }
 
   onFront(): void {
-    this._resetTimes();
+    if (this.nPhase !== END_SENDER_PHASE.REFUSED) this._resetTimes();
   }
 
   onLoginSuc(): void {
+    if (this.nPhase === END_SENDER_PHASE.REFUSED) return;
     this._resetTimes();
     this.sendTick();
   }
@@ -66,9 +154,23 @@ export class CleanBattleView extends CompPanelUIBase {
     this.sendTimes = 0;
   }
 
-  override removeTimer(): void {
-    super.removeTimer();
+  override beforeHide(): void {
+    BattleProto.stopWaitEnd(this);
+    super.beforeHide();
+  }
+
+  override beforeDispose(): void {
+    BattleProto.stopWaitEnd(this);
+    super.beforeDispose();
+  }
+
+  private _stopTimer(): void {
     this._oTimer?.stop();
     this._oTimer = null;
+  }
+
+  override removeTimer(): void {
+    super.removeTimer();
+    this._stopTimer();
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { loadSampleCfgs } from "../../../../../../test/helpers/cfgPack.js";
 import type { ViewWorld } from "../../../../../../test/helpers/viewTestkit.js";
 import { ViewManager } from "../../../../../Framework/Manager/ViewManager.js";
-import { gameWorld, openView } from "../../../../Base/baseTestkit.js";
+import { gameWorld, openView } from "../../../../../../test/helpers/baseTestkit.js";
 import { ChallengeLogic } from "../../../Challenge/ChallengeLogic.js";
 import { MainLevelLogic } from "../../../Hall/MainLevelLogic.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
@@ -55,6 +55,12 @@ describe("the result screens", () => {
     expect(v.rewardSV!.content!.children.filter((n) => n.active)).toEqual([]);
     expect(v.lblBestTime?.node.parent?.active).toBe(false);
     expect(v.lblKillNum?.node.parent?.x).toBe(0);
+  });
+
+  it.each(["GameSuccessView", "GameFailedView"])("%s after a daily challenge shows the score gained after its language text", async (name) => {
+    vi.spyOn(ChallengeLogic.instance, "dailyScoreAdd", "get").mockReturnValue(30);
+    const v = await openView<GameSuccessView | GameFailedView>(w, name, { BattleType: 2, BattleEnd: { IsWin: name === "GameSuccessView" } });
+    expect([v.lblScoreAdd?.node.active, v.lblScoreAdd?.string]).toEqual([true, "\u83b7\u5f97\u79ef\u5206\uff1a30"]);
   });
 
   it("a second showing reuses the reward items and hides the surplus", async () => {

@@ -5,17 +5,17 @@
  */
 import { instantiate, type Label, type Node, type Prefab } from "../../../../../engine/index.js";
 import { ViewManager } from "../../../../../Framework/Manager/ViewManager.js";
-import { LangManager } from "../../../../../Framework/Manager/LangManager.js";
 import { CompPanelUIBase } from "../../../../Base/CompPanelUIBase.js";
 import { MissionCfg } from "../../../../Cfgs/MissionCfg.js";
+import { langText } from "../../../../Utils/muiUtil.js";
 import { ChallengeLogic } from "../../../Challenge/ChallengeLogic.js";
 import { MainLevelLogic } from "../../../Hall/MainLevelLogic.js";
 import type { BattleEndResp } from "../../../../Proto/BattleProto.js";
 import { EMISSION_TYPE } from "../../Enum/mmissionEnum.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
+import { damageRecordPart } from "../../Manager/battleParts.js";
+import type { RewardItemView } from "../../../Common/View/RewardItemView.js";
 
-const { call } = mbattlePart;
 const REWARD_ICON_SCALE = 0.8;
 
 /** Minutes (at least two digits, no upper bound), a colon and two-digit seconds. */
@@ -23,6 +23,16 @@ export function formatRunTime(seconds: number): string {
   const s = Math.max(0, Math.floor(Number(seconds) || 0));
   const pad = (n: number): string => (n < 10 ? "0" + n : String(n));
   return pad(Math.floor(s / 60)) + ":" + pad(s % 60);
+}
+
+/** Ends the battle's life and brings the hall back (with the elite list after an elite challenge). */
+export function battleExitToHall(battleType: number, view: { hide(): void }): void {
+  const elite = battleType === EMISSION_TYPE.ELITE_CHALLENGE;
+  const vm = ViewManager.instance;
+  vm.disposeView("BattleView");
+  BattleMgr.exitBattle();
+  view.hide();
+  vm.showView("HallUIView", elite ? { openHallLevelUI: "EliteChallengeView", openHallLevelData: null } : null);
 }
 
 export abstract class GameEndBase extends CompPanelUIBase {
@@ -66,12 +76,12 @@ export abstract class GameEndBase extends CompPanelUIBase {
     const add = ChallengeLogic.instance.dailyScoreAdd;
     if (add > 0 && this.lblScoreAdd) {
       this.lblScoreAdd.node.active = true;
-      this.lblScoreAdd.string = String(LangManager.instance.text("CHALLENGE.CHALLENGE_ADD_SCORE") ?? "") + add;
+      this.lblScoreAdd.string = langText("CHALLENGE", "CHALLENGE_ADD_SCORE") + add;
     }
   }
 
   protected showKillNum(): void {
-    const n = Number(mbattlePart.single<{ monsterKillNum?: number }>("DamageRecordLogic")?.monsterKillNum ?? 0);
+    const n = Number(damageRecordPart()?.monsterKillNum ?? 0);
     if (this.lblKillNum) this.lblKillNum.string = String(Math.floor(n) || 0);
   }
 
@@ -93,21 +103,16 @@ export abstract class GameEndBase extends CompPanelUIBase {
         content.addChild(node);
       }
       node.active = true;
-      const item = node.getComponent("RewardItemView" as never);
-      call(item, "setReward", Number(r.CfgId) || 0, Number(r.StackNum) || 0);
-      call(item, "setIconScale", REWARD_ICON_SCALE);
+      const item = node.getComponent("RewardItemView" as never) as RewardItemView | null;
+      item?.setReward(Number(r.CfgId) || 0, Number(r.StackNum) || 0);
+      item?.setIconScale(REWARD_ICON_SCALE);
     });
     const kids = content.children;
     for (let i = list.length; i < kids.length; i++) kids[i].active = false;
   }
 
   onBtnSure(): void {
-    const elite = this.battleType === EMISSION_TYPE.ELITE_CHALLENGE;
-    const vm = ViewManager.instance;
-    vm.disposeView("BattleView");
-    BattleMgr.exitBattle();
-    this.hide();
-    vm.showView("HallUIView", elite ? { openHallLevelUI: "EliteChallengeView", openHallLevelData: null } : null);
+    battleExitToHall(this.battleType, this);
   }
 
   onBtnDamage(): void {

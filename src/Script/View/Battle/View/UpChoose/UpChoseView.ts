@@ -26,13 +26,12 @@ import { UP_CHOOSE_FRESH_AD, squadHeroOfCard, type EquipOption, type HeroOption,
 import { BattleMgr } from "../../Manager/BattleMgr.js";
 import { mchooseCaptainUtil } from "../../Util/ChooseCaptain/mchooseCaptainUtil.js";
 import { mupChooseUtil } from "../../Util/Upchoose/mupChooseUtil.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
 import { mbattleUtil } from "../../Util/mbattleUtil.js";
 import { UpChooseItem } from "./UpChooseItem.js";
 import { UpchooseEquip, UpchooseHero } from "./UpchooseIcons.js";
+import { battleParts } from "../../Manager/battleParts.js";
 
 const log = mtrace.newTag("UpChoseView");
-const { call, find } = mbattlePart;
 /** Card x: P[i] + B[n] for card i of n, at y 59. */
 const CARD_P = [-250, 0, 250] as const;
 const CARD_B = [0, 250, 125, 0] as const;
@@ -141,7 +140,7 @@ export class UpChoseView extends CompPanelUIBase {
     this._freshEquipIcons();
     this._freshRefresh();
     const shown = this._items.filter((it) => it.node.active);
-    call(find("mbattleAutoTest"), "appearRouge", this._eType, shown);
+    (battleParts.mbattleAutoTest)?.appearRouge(this._eType, shown);
     mupChooseUtil.appearRouge(shown);
     if (!this.isOpening && !this.isOpened) return;
     const guide = GuideLogic.instance;

@@ -13,7 +13,7 @@ import { HeroDataLogic } from "../../../Hero/HeroDataLogic.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
 import type { HeroGroupLogic } from "../../Logic/HeroGroup/HeroGroupLogic.js";
 import { mupChooseUtil } from "../../Util/Upchoose/mupChooseUtil.js";
-import { mbattlePart } from "../../Util/mbattlePart.js";
+import { mheroUIUtil } from "../../../Hero/mheroUIUtil.js";
 
 const T = mbundleConst.BUNDLES.BdCommTextures;
 
@@ -47,7 +47,7 @@ export class UpchooseHero extends Component {
   onBtnHero(): void {
     const rec = HeroDataLogic.instance.getHeroInfoByHeroId(this.heroID);
     if (!rec) return;
-    mbattlePart.call(mbattlePart.find("mheroUIUtil"), "showHeroDetail", { heroData: HeroDataHelper.crateHeroExData(rec), notShowOps: true });
+    mheroUIUtil.showHeroDetail({ heroData: HeroDataHelper.crateHeroExData(rec), notShowOps: true });
   }
 }
 

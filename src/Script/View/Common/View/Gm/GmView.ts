@@ -10,9 +10,9 @@ import { CompPanelUIBase } from "../../../../Base/CompPanelUIBase.js";
 import { GmProto } from "../../../../Proto/GmProto.js";
 import { mpopupUtil } from "../../../../Utils/mpopupUtil.js";
 import { mbattleConst } from "../../../Battle/Const/mbattleConst.js";
-import { mbattlePart } from "../../../Battle/Util/mbattlePart.js";
 import { mbattleUtil } from "../../../Battle/Util/mbattleUtil.js";
 import { GmLogic, GM_TOAST } from "./GmLogic.js";
+import { battleParts } from "../../../Battle/Manager/battleParts.js";
 
 const ON = "\u5f00";
 const OFF = "\u5173";
@@ -71,7 +71,7 @@ export class GmView extends CompPanelUIBase {
   onBtnBattleAutoTest(): void {
     const parts = GmLogic.params(this._text(this.editCommon));
     if (!parts) return;
-    mbattlePart.call(mbattlePart.find("mbattleAutoTest"), "setDebugInfo", parts);
+    (battleParts.mbattleAutoTest)?.setDebugInfo(parts);
   }
 
   onBtnMonsterAtkP(): void {

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { loadSampleCfgs } from "../../../../../../test/helpers/cfgPack.js";
 import type { ViewWorld } from "../../../../../../test/helpers/viewTestkit.js";
 import { mtime } from "../../../../../Framework/Utils/mtime.js";
-import { gameWorld, openView } from "../../../../Base/baseTestkit.js";
+import { gameWorld, openView } from "../../../../../../test/helpers/baseTestkit.js";
 import { UserData } from "../../../../Data/UserData.js";
 import { BagLogic, type AllItemsMsg } from "../../../../Modules/Bag/BagLogic.js";
 import { AccountLogic } from "../../../../Modules/Account/AccountLogic.js";

@@ -1,10 +1,10 @@
 /** Test helpers for the server link: an event recorder, a log recorder and packet bytes. */
-import { fClass } from "../../Framework/Core/mclass.js";
-import { meventName } from "../../Framework/Event/meventName.js";
-import { ProtoManager } from "../../Framework/Manager/ProtoManager.js";
-import { ClientMessage } from "../../Framework/Network/Socket/ClientMessage.js";
-import { mtrace } from "../../Framework/Utils/mtrace.js";
-import type { ServerLogic } from "./ServerLogic.js";
+import { fClass } from "../../src/Framework/Core/mclass.js";
+import { meventName } from "../../src/Framework/Event/meventName.js";
+import { ProtoManager } from "../../src/Framework/Manager/ProtoManager.js";
+import { ClientMessage } from "../../src/Framework/Network/Socket/ClientMessage.js";
+import { mtrace } from "../../src/Framework/Utils/mtrace.js";
+import type { ServerLogic } from "../../src/Script/Net/ServerLogic.js";
 
 /** Records the link's events in order, with the driver time when one is given. */
 @fClass("LinkEventProbe")

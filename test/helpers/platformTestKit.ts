@@ -1,7 +1,7 @@
 /** Test helpers: a recording native bridge, a system switch and a log recorder. */
-import { mapp } from "../../Framework/Core/mapp.js";
-import { mtrace } from "../../Framework/Utils/mtrace.js";
-import { sys } from "../../engine/sys.js";
+import { mapp } from "../../src/Framework/Core/mapp.js";
+import { mtrace } from "../../src/Framework/Utils/mtrace.js";
+import { sys } from "../../src/engine/sys.js";
 
 export interface BridgeCall {
   cls: string;

@@ -1,6 +1,6 @@
 /** Test helpers for the socket layer: engine frames on demand and waiting on real sockets. */
-import { HeadlessDriver } from "../../../engine/index.js";
-import type { WebSocketLike } from "./ClientSocket.js";
+import { HeadlessDriver } from "../../src/engine/index.js";
+import type { WebSocketLike } from "../../src/Framework/Network/Socket/ClientSocket.js";
 
 let driver: HeadlessDriver | null = null;
 

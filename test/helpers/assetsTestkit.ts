@@ -1,4 +1,4 @@
-import type { BundleManifest } from "./manifest.js";
+import type { BundleManifest } from "../../src/engine/assets/manifest.js";
 
 /** The first 24 bytes of a PNG of the given size: enough for headless textures. */
 export function pngHeader(width: number, height: number): Uint8Array {

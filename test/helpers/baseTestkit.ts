@@ -5,17 +5,17 @@
  */
 import { fileURLToPath } from "node:url";
 import { vi } from "vitest";
-import type { AssetSource, SourceDone, SourceKind } from "../../engine/assets/AssetSource.js";
-import { MemorySource } from "../../engine/assets/index.js";
-import { bundleFiles } from "../../engine/assets/testkit.js";
-import type { NodeDoc } from "../../engine/prefab/PrefabDoc.js";
-import type { FView } from "../../Framework/Core/FView.js";
-import { FixtureSource, makeWorld, settle, type ViewWorld } from "../../../test/helpers/viewTestkit.js";
-import { LangManager } from "../../Framework/Manager/LangManager.js";
-import { ViewManager } from "../../Framework/Manager/ViewManager.js";
-import { ProtoBase } from "../Proto/ProtoBase.js";
+import type { AssetSource, SourceDone, SourceKind } from "../../src/engine/assets/AssetSource.js";
+import { MemorySource } from "../../src/engine/assets/index.js";
+import { bundleFiles } from "./assetsTestkit.js";
+import type { NodeDoc } from "../../src/engine/prefab/PrefabDoc.js";
+import type { FView } from "../../src/Framework/Core/FView.js";
+import { FixtureSource, makeWorld, settle, type ViewWorld } from "./viewTestkit.js";
+import { LangManager } from "../../src/Framework/Manager/LangManager.js";
+import { ViewManager } from "../../src/Framework/Manager/ViewManager.js";
+import { ProtoBase } from "../../src/Script/Proto/ProtoBase.js";
 
-export const ASSETS_ROOT = fileURLToPath(new URL("../../../assets/", import.meta.url));
+export const ASSETS_ROOT = fileURLToPath(new URL("../../assets/", import.meta.url));
 
 /** Bundles named in `mem` come from memory, the rest from disk. */
 export class RoutedSource implements AssetSource {
@@ -77,6 +77,8 @@ export async function openView<T extends FView>(w: ViewWorld, name: string, data
 /** Records every message the client sends, none going out, until the mocks are restored. */
 export function recordSent(): [number, unknown][] {
   const sent: [number, unknown][] = [];
+  // A fresh record: no request is waiting for its answer.
+  ProtoBase.clearPending();
   vi.spyOn(ProtoBase, "sendMessage").mockImplementation((id, body) => (sent.push([id, body]), true));
   return sent;
 }

@@ -1,0 +1,371 @@
+/**
+ * Replies against the requests they answer, for the whole client started headless
+ * against the local peer: a reply opens its result screen only for a request still
+ * open, a request sent once waits a bounded time and says so when pressed again, and
+ * a claim is sent once until answered.
+ */
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { HeadlessDriver } from "../src/engine/index.js";
+import { FsSource } from "../src/engine/assets/FsSource.js";
+import { ViewManager } from "../src/Framework/Manager/ViewManager.js";
+import { mtrace } from "../src/Framework/Utils/mtrace.js";
+import { MainLogic } from "../src/Script/Logic/MainLogic.js";
+import { DailySignProto } from "../src/Script/Proto/DailySignProto.js";
+import { EquipProto } from "../src/Script/Proto/EquipProto.js";
+import { GashaponProto } from "../src/Script/Proto/GashaponProto.js";
+import { GrowFundProto } from "../src/Script/Proto/GrowFundProto.js";
+import { HeroProto } from "../src/Script/Proto/HeroProto.js";
+import { LevelTreasureProto } from "../src/Script/Proto/LevelTreasureProto.js";
+import { MailProto } from "../src/Script/Proto/MailProto.js";
+import { NewLoginProto } from "../src/Script/Proto/NewLoginProto.js";
+import { PENDING_SEC } from "../src/Script/Proto/ProtoBase.js";
+import { SevenChallengeProto } from "../src/Script/Proto/SevenChallengeProto.js";
+import { TaskProto } from "../src/Script/Proto/TaskProto.js";
+import { mpopupUtil } from "../src/Script/Utils/mpopupUtil.js";
+import { GrowFundLogic } from "../src/Script/View/Activity/GrowFund/GrowFundLogic.js";
+import { mnewLoginUtil } from "../src/Script/View/Activity/NewLogin/NewLoginUtil.js";
+import { DailySignLogic } from "../src/Script/View/DailySign/DailySignLogic.js";
+import { LevelTreasureLogic } from "../src/Script/View/Hall/Treasure/LevelTreasureLogic.js";
+import { MailLogic } from "../src/Script/View/Mail/MailLogic.js";
+import { ESevenTaskState, msevenChallengeUtil } from "../src/Script/View/SevenChallenge/SevenChallengeUtil.js";
+import { ETaskState, mtaskUtil } from "../src/Script/View/Task/mtaskUtil.js";
+import type { Peer } from "../peer/index.js";
+import type { GameServerHandle, PeerAccount } from "../peer/game/index.js";
+import { ASSETS, loginToHall, runFor, startHeadlessClient, stopHeadlessClient, tick, untilReal } from "./helpers/headlessClient.js";
+import { ReplyTap } from "./helpers/replyTap.js";
+
+let driver: HeadlessDriver;
+let peer: Peer;
+let g: GameServerHandle;
+let toasts: string[] = [];
+let warns: string[] = [];
+let shown: string[] = [];
+let user = 0;
+let acc: PeerAccount;
+let tap: ReplyTap | null = null;
+
+const until = (pred: () => boolean, what: string, ms = 8000): Promise<void> => untilReal(driver, pred, what, ms);
+const vm = () => ViewManager.instance;
+/** A few frames with socket traffic let in, for what should not happen. */
+const settle = async (): Promise<void> => {
+  for (let i = 0; i < 20; i++) {
+    driver.step(1, 1 / 30);
+    await tick();
+  }
+};
+const dropped = (id: number) => warns.filter((w) => w.includes("reply with no request open, dropped###") && w.includes(String(id))).length;
+const opens = (name: string) => shown.filter((n) => n === name).length;
+const waited = () => toasts.filter((t) => /^已等待\d+秒$/.test(t)).length;
+
+beforeAll(async () => {
+  ({ peer, driver } = await startHeadlessClient(new FsSource(ASSETS)));
+  g = peer.game as GameServerHandle;
+  const toast = mpopupUtil.toast.bind(mpopupUtil);
+  vi.spyOn(mpopupUtil, "toast").mockImplementation((t) => (toasts.push(String(t)), toast(t)));
+  const show = vm().showView.bind(vm());
+  vi.spyOn(vm(), "showView").mockImplementation((name, ...rest) => (shown.push(name), show(name, ...rest)));
+  mtrace.setLogHook((_l, method, _t, _tag, ...args) => {
+    if (method === "warn") warns.push(args.map((a) => (typeof a === "string" ? a : JSON.stringify(a))).join(" "));
+  });
+  vi.spyOn(console, "log").mockImplementation(() => {});
+}, 30_000);
+afterAll(() => stopHeadlessClient(peer));
+beforeEach(async () => {
+  MainLogic.instance.toLoginView();
+  await until(() => vm().isViewOpened("LoginView"), "the login screen");
+  await loginToHall(driver, `asker${++user}`);
+  acc = g.server.accounts.get(`asker${user}`)!;
+  [toasts, warns, shown] = [[], [], []];
+}, 30_000);
+afterEach(() => {
+  tap?.restore();
+  tap = null;
+});
+
+interface Screen {
+  id: number;
+  /** What the player presses. */
+  press: () => boolean | void;
+  view: string;
+}
+
+// Hero 1 eats its copy, hero 7; the soldier's worn piece 1011 eats its two copies.
+const SCREENS: [string, Screen][] = [
+  ["a lottery draw", { id: 1111, press: () => GashaponProto.toDropRewardReq(2, 1), view: "GashaponRewadView" }],
+  ["a hero breakthrough", { id: 611, press: () => HeroProto.toHeroQualityUpReq(1, [7]), view: "HeroBreakSuccView" }],
+  ["an equipment breakout", { id: 2311, press: () => EquipProto.toEquipQualityUpReq(1011, [1012, 1013]), view: "EquipBreakoutSuccView" }],
+  ["an equipment auto-breakout", { id: 2312, press: () => EquipProto.toEquipQualityUpOnceReq(), view: "EquipAutoBreakoutSuccView" }],
+];
+
+describe("a reply opens its result screen only for a request still open", () => {
+  it.each(SCREENS)("%s: a reply sent twice shows once, the same reply again unasked shows nothing, and the next press is answered", async (_n, s) => {
+    tap = new ReplyTap(g, s.id);
+    const bodies: unknown[] = [];
+    const realSend = tap.send.bind(tap);
+    tap.mode = "hold";
+    s.press();
+    await until(() => tap!.nHeld === 1, "the request");
+    // The peer's answer, sent twice.
+    tap.send = (uid, a) => (a && "body" in a && bodies.push(a.body), realSend(uid, a), a && "body" in a && g.push(s.id, a.body ?? {}, uid));
+    tap.release();
+    await until(() => vm().isViewOpened(s.view), "the result screen");
+    await until(() => dropped(s.id) === 1, "the repeat dropped");
+    expect(opens(s.view)).toBe(1);
+    vm().hideView(s.view);
+    await until(() => !vm().isViewOpenIngOrOpened(s.view), "the screen closed");
+    tap.unasked(acc.uid, bodies[0]);
+    await until(() => dropped(s.id) === 2, "the unasked reply dropped");
+    await settle();
+    expect([opens(s.view), vm().isViewOpenIngOrOpened(s.view)]).toEqual([1, false]);
+    // The next press goes out and its answer is taken (a result or a refusal, never dropped).
+    tap.send = realSend;
+    tap.mode = "answer";
+    expect(s.press()).not.toBe(false);
+    await until(() => tap!.asked.length === 2, "the next request");
+    await settle();
+    expect(dropped(s.id)).toBe(2);
+  }, 30_000);
+
+  it("a lottery reply nobody asked for, before any draw, opens nothing and the first draw then shows", async () => {
+    tap = new ReplyTap(g, 1111);
+    tap.unasked(acc.uid, { DropEggType: { TypeId: 2, DropCount: 1 }, DropEgg: [], Rewards: [{ CfgId: 1001, StackNum: 1 }] });
+    await until(() => dropped(1111) === 1, "the unasked reply dropped");
+    await settle();
+    expect(opens("GashaponRewadView")).toBe(0);
+    GashaponProto.toDropRewardReq(2, 1);
+    await until(() => vm().isViewOpened("GashaponRewadView"), "the draw's screen");
+  }, 20_000);
+});
+
+describe("a request sent once waits a bounded time", () => {
+  // Requests that spend something and whose answer the peer is made to hold.
+  const ONCE: [string, number, () => boolean | void, string][] = [
+    ["hero auto-breakthrough", 612, () => HeroProto.toHeroQualityUpOnceReq(), "HeroBreakSuccView"],
+    ["equipment auto-breakout", 2312, () => EquipProto.toEquipQualityUpOnceReq(), "EquipAutoBreakoutSuccView"],
+    ["a lottery draw", 1111, () => GashaponProto.toDropRewardReq(2, 1), "GashaponRewadView"],
+  ];
+
+  it.each(ONCE)("%s: a press while pending says it waits; after the wait a press sends again; of two answers one is taken", async (_n, id, press, view) => {
+    tap = new ReplyTap(g, id);
+    tap.mode = "hold";
+    expect(press()).toBe(true);
+    await until(() => tap!.nHeld === 1, "the request");
+    expect(press()).toBe(false);
+    expect(waited()).toBe(1);
+    await runFor(driver, PENDING_SEC - 2, 0.25);
+    expect([press(), waited()]).toEqual([false, 2]);
+    expect(toasts.at(-1)).toBe(`已等待${PENDING_SEC - 1}秒`);
+    await runFor(driver, 3, 0.25);
+    expect(press()).toBe(true);
+    await until(() => tap!.nHeld === 2, "the second request");
+    // The answers come out of order: the first taken, the second dropped.
+    tap.release([1, 0]);
+    await until(() => dropped(id) === 1, "the second answer dropped");
+    await settle();
+    expect(tap.asked).toHaveLength(2);
+    // The answer freed the button: the next press goes out at once.
+    vm().hideView(view);
+    tap.mode = "answer";
+    expect(press()).toBe(true);
+  }, 40_000);
+
+  it("a slow answer after the wait, with no press since, still lands", async () => {
+    tap = new ReplyTap(g, 611);
+    tap.mode = "hold";
+    HeroProto.toHeroQualityUpReq(1, [7]);
+    await until(() => tap!.nHeld === 1, "the request");
+    await runFor(driver, PENDING_SEC + 2, 0.25);
+    tap.release();
+    await until(() => vm().isViewOpened("HeroBreakSuccView"), "the result screen");
+    expect(dropped(611)).toBe(0);
+  }, 30_000);
+});
+
+/** Treasures 1 to 5 earned on the peer, and the login record that says so pushed to the client. */
+async function earn(taken?: number[]): Promise<void> {
+  const gate = acc.loginPushes.get(700) as { MaxChapterRewardId?: number; ChapterReward?: number[] };
+  gate.MaxChapterRewardId = 5;
+  const before = LevelTreasureLogic.instance.chapterRewards;
+  g.push(700, { ...gate, ChapterReward: taken ?? gate.ChapterReward }, acc.uid);
+  // The record replaces the list: a new list is the sign it arrived.
+  await until(() => LevelTreasureLogic.instance.chapterRewards !== before, "the earned treasures");
+}
+
+interface Claim {
+  id: number;
+  /** Brings the account to where the claim can be made (on the peer and the client). */
+  setup?: () => Promise<void>;
+  claim: () => void;
+  /** Whether the client's mirror shows the claim taken. */
+  taken: () => boolean;
+}
+
+const rewardMail = () => MailLogic.instance.emailArr.find((m) => !m.IsGot && (m.Rewards?.length ?? 0) > 0);
+let mailUid = 0;
+let taskId = 0;
+
+const CLAIMS: [string, Claim][] = [
+  [
+    "a mail's 领取",
+    {
+      id: 2011,
+      setup: async () => void (mailUid = rewardMail()!.Uid),
+      claim: () => MailProto.toGetMailRewardReq(mailUid),
+      taken: () => !!MailLogic.instance.emailArr.find((m) => m.Uid === mailUid)?.IsGot,
+    },
+  ],
+  [
+    "a task",
+    {
+      id: 2210,
+      setup: async () => {
+        taskId = mtaskUtil.getTaskList(1, false).find((t) => mtaskUtil.getTaskState(1, t) === ETaskState.CLAIMABLE) ?? 0;
+        expect(taskId).toBeGreaterThan(0);
+      },
+      claim: () => TaskProto.toTakeActiveTaskRewardsReq(taskId),
+      taken: () => mtaskUtil.isTaskRecieve(1, taskId),
+    },
+  ],
+  [
+    "a chapter treasure",
+    {
+      id: 715,
+      setup: () => earn(),
+      claim: () => LevelTreasureProto.toGetChapterRewardReq(),
+      taken: () => LevelTreasureLogic.instance.chapterRewards.includes(1),
+    },
+  ],
+  ["a new-player login day", { id: 1411, claim: () => NewLoginProto.toGetRewardReq(1), taken: () => mnewLoginUtil.isDayRecieve(1) }],
+  ["a sign-in day", { id: 1511, claim: () => DailySignProto.toGetDailyRewardReq(1), taken: () => !!DailySignLogic.instance.allInfo?.DailyRewardInfo.GetRewardId.includes(1) }],
+  [
+    "a seven-day task",
+    {
+      id: 2110,
+      setup: async () => expect(msevenChallengeUtil.getTaskState(11)).toBe(ESevenTaskState.CLAIMABLE),
+      claim: () => SevenChallengeProto.toGetTaskRewardReq([11]),
+      taken: () => msevenChallengeUtil.getTaskState(11) === ESevenTaskState.CLAIMED,
+    },
+  ],
+  [
+    "a growth-fund row",
+    {
+      id: 1711,
+      setup: async () => {
+        g.events.deliver(acc, 2, 101);
+        await until(() => !!GrowFundLogic.instance.allInfo?.GrowFunds?.some((f) => f.FundId === 101), "the free tier");
+      },
+      claim: () => GrowFundProto.toGetFundRewardReq(101),
+      taken: () => (GrowFundLogic.instance.allInfo?.GrowFunds?.find((f) => f.FundId === 101)?.GetRewardId?.length ?? 0) > 0,
+    },
+  ],
+];
+
+describe("a claim is sent once until answered", () => {
+  it.each(CLAIMS)("%s: a refusal changes nothing and frees the button; a double press sends once and takes once", async (_n, c) => {
+    await c.setup?.();
+    tap = new ReplyTap(g, c.id);
+    tap.mode = "refuse";
+    c.claim();
+    await until(() => toasts.length === 1, "the refusal");
+    expect(c.taken()).toBe(false);
+    tap.mode = "hold";
+    c.claim();
+    await until(() => tap!.nHeld === 1, "the claim");
+    c.claim();
+    expect(waited()).toBe(1);
+    tap.release();
+    await until(c.taken, "the claim taken");
+    await settle();
+    expect(tap.asked).toHaveLength(2);
+    // No refusal of a second claim reached the player.
+    expect(toasts.filter((t) => !/^已等待/.test(t))).toHaveLength(1);
+  }, 20_000);
+});
+
+describe("a claim the server took while its reply was lost", () => {
+  const of = (id: number): [string, Claim] => CLAIMS.find(([, c]) => c.id === id)!;
+  // The claims whose refusal says which item the server holds taken: a mail, a treasure, a login day.
+  const LOST: [string, Claim, (() => void) | null][] = [
+    [...of(2011), null],
+    [...of(715), () => LevelTreasureProto.toGetChapterRewardReq()],
+    [...of(1411), null],
+  ];
+  it.each(LOST)("%s: the claim sent again is refused as taken, and the screen then shows it taken as the server has it", async (_n, c, next) => {
+    await c.setup?.();
+    tap = new ReplyTap(g, c.id);
+    tap.mode = "lose";
+    c.claim();
+    await until(() => tap!.asked.length === 1, "the claim");
+    await runFor(driver, PENDING_SEC + 1, 0.25);
+    expect(c.taken()).toBe(false);
+    tap.mode = "answer";
+    c.claim();
+    await until(c.taken, "the claim taken");
+    expect(tap.asked).toHaveLength(2);
+    if (next) {
+      // The next treasure is the one asked for and taken.
+      next();
+      await until(() => LevelTreasureLogic.instance.chapterRewards.includes(2), "the next treasure");
+      expect(tap.asked.map((b) => b?.Id)).toEqual([1, 1, 2]);
+    }
+  }, 40_000);
+});
+
+describe("chapter treasures", () => {
+
+  const taken = () => LevelTreasureLogic.instance.chapterRewards;
+  const claimFirst: [string, (t: ReplyTap) => Promise<void>][] = [
+    [
+      "the same reply twice",
+      async (t) => {
+        t.mode = "twice";
+        LevelTreasureProto.toGetChapterRewardReq();
+        await until(() => warns.some((w) => w.includes("dropped###") && w.includes("715")), "the repeat dropped");
+      },
+    ],
+    [
+      "a reply for another id while the claim is open",
+      async (t) => {
+        t.mode = "hold";
+        LevelTreasureProto.toGetChapterRewardReq();
+        await until(() => t.nHeld === 1, "the claim");
+        t.unasked(acc.uid, { Id: 3 });
+        await until(() => warns.some((w) => w.includes("treasure reply for another id")), "the other id dropped");
+        expect(taken()).toEqual([]);
+        t.release();
+      },
+    ],
+    [
+      "a reply with an id before any claim",
+      async (t) => {
+        t.unasked(acc.uid, { Id: 3 });
+        await until(() => dropped(715) === 1, "the unasked reply dropped");
+        LevelTreasureProto.toGetChapterRewardReq();
+      },
+    ],
+  ];
+  it.each(claimFirst)("%s: each id is taken once, as asked, and the next claims take the next treasures", async (_n, first) => {
+    await earn();
+    tap = new ReplyTap(g, 715);
+    await first(tap);
+    await until(() => taken().length === 1, "the first treasure");
+    await settle();
+    expect(taken()).toEqual([1]);
+    tap.mode = "answer";
+    for (const n of [2, 3, 4]) {
+      LevelTreasureProto.toGetChapterRewardReq();
+      await until(() => taken().length === n, `treasure ${n}`);
+    }
+    expect([taken(), tap.asked.map((b) => b?.Id)]).toEqual([[1, 2, 3, 4], [1, 2, 3, 4]]);
+    expect(toasts).toEqual([]);
+  }, 20_000);
+
+  it("a taken list that holds an id twice still asks for the first treasure not taken", async () => {
+    (acc.loginPushes.get(700) as { ChapterReward?: number[] }).ChapterReward = [1, 2, 3];
+    await earn([1, 2, 3, 3]);
+    tap = new ReplyTap(g, 715);
+    LevelTreasureProto.toGetChapterRewardReq();
+    await until(() => LevelTreasureLogic.instance.chapterRewards.includes(4) || toasts.length > 0, "treasure 4");
+    expect([tap.asked.map((b) => b?.Id), toasts]).toEqual([[4], []]);
+  }, 20_000);
+});
