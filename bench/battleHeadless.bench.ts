@@ -64,15 +64,21 @@ export async function run(): Promise<BenchResult[]> {
   for (let i = 0; i < 3; i++) speeds.push(await command(root));
   const speed = median(speeds);
   const mb = r.heap.map((b) => b / MB);
+  const data = r.heap.map((b, i) => (b - r.code[i]!) / MB);
   // From the second battle on (the first fills the caches every later one reuses): the
-  // least-squares slope, so one collection's timing does not make the figure.
-  const perBattle = slope(mb.slice(1));
+  // least-squares slope, so one collection's timing does not make the figure. What V8
+  // compiles as more of the code gets hot is left out of the figure (printed beside it).
+  const perBattle = slope(data.slice(1));
+  const all = slope(mb.slice(1));
   console.log(`headless battle: seed 7 stage 1, 4 slices: ${speeds.map((s) => s.toFixed(1) + "x").join(", ")} (median ${speed.toFixed(1)}x)`);
-  console.log(`heap in the hall after each of ${BATTLES} battles: ${mb.map((m) => m.toFixed(2)).join(", ")} MB; ${perBattle.toFixed(3)} MB a battle from the second on (budget ${HEAP_BUDGET_MB} MB)`);
+  console.log(
+    `heap in the hall after each of ${BATTLES} battles: ${mb.map((m) => m.toFixed(2)).join(", ")} MB (${all.toFixed(3)} MB a battle from the second on); ` +
+      `without compiled code and bytecode: ${perBattle.toFixed(3)} MB a battle (budget ${HEAP_BUDGET_MB} MB)`,
+  );
   return [
     { name: "headless battle x", ratio: speed, goal: `>= ${GOAL} (x real time)`, min: GOAL },
     // A budget: allowance over the growth, at least 1 when within it.
-    { name: "heap/battle budget", ratio: HEAP_BUDGET_MB / Math.max(perBattle, 1e-6), goal: `>= 1 (<= ${HEAP_BUDGET_MB} MB a battle)`, min: 1 },
+    { name: "heap/battle, no code", ratio: HEAP_BUDGET_MB / Math.max(perBattle, 1e-6), goal: `>= 1 (<= ${HEAP_BUDGET_MB} MB a battle)`, min: 1 },
   ];
 }
 
