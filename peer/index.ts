@@ -45,7 +45,7 @@ export async function startPeer(opts: PeerOptions = {}): Promise<Peer> {
   const game = await loadGameServer();
   let gameUrl = `ws://127.0.0.1:${opts.gamePort ?? 0}/`;
   let closeGame: () => Promise<void> | void = () => {};
-  let completeOrder: ((order: string) => boolean) | undefined;
+  let completeOrder: ((order: string, uid: number) => boolean) | undefined;
   let handle: unknown;
   if (game) {
     const g = await game.startGameServer({ port: opts.gamePort ?? 0, dev: opts.dev, idleLoginMs: opts.idleLoginMs });
@@ -59,10 +59,11 @@ export async function startPeer(opts: PeerOptions = {}): Promise<Peer> {
         sells: (t, id) => sellers.some((x) => x.sells(t, id)),
         price: (t, id) => sellers.find((x) => x.sells(t, id))?.price(t, id) ?? 0,
         name: (t, id) => sellers.find((x) => x.sells(t, id))?.name(t, id) ?? "",
+        refusal: (acc, t, id) => sellers.find((x) => x.sells(t, id))?.refusal?.(acc, t, id) ?? 0,
         deliver: (acc, t, id) => sellers.find((x) => x.sells(t, id))?.deliver(acc, t, id),
       };
       const orders = new PeerOrders(g.server, sellers.length ? seller : null);
-      completeOrder = (order) => orders.complete(order);
+      completeOrder = (order, uid) => orders.complete(order, uid);
     }
   } else {
     console.warn("peer: no game server in peer/game yet; the server list points at", gameUrl);

@@ -19,6 +19,7 @@ import type { MonsterBase } from "../src/Script/View/Battle/Compents/base/Monste
 import type { HeroGroupLogic } from "../src/Script/View/Battle/Logic/HeroGroup/HeroGroupLogic.js";
 import type { ChooseCaptainView } from "../src/Script/View/Battle/View/ChooseCaptain/ChooseCaptainView.js";
 import type { Peer } from "../peer/index.js";
+import type { GameServerHandle } from "../peer/game/index.js";
 import { ASSETS, loginToHall, runFor, startHeadlessClient, stopHeadlessClient, untilReal } from "./helpers/headlessClient.js";
 
 let driver: HeadlessDriver;
@@ -37,6 +38,10 @@ async function toCaptainChoice(seed: number): Promise<ChooseCaptainView> {
   if (vm().isViewOpenIngOrOpened("BattleView")) vm().disposeView("BattleView");
   MainLogic.instance.toLoginView();
   await until(() => opened("LoginView"), "the login screen");
+  // Every run starts with the stamina of a new account: a start takes its cost.
+  const g = peer.game as GameServerHandle;
+  const acc = g.server.accounts.get("fielder1");
+  if (acc) g.player.setItems(acc, [{ CfgId: 10019, StackNum: 30 }]);
   await loginToHall(driver, "fielder1");
   mrandom.setSeed(seed);
   BattleProto.toBattleStartReq(1, 1);

@@ -275,7 +275,12 @@ describe("battle start replies nobody asked for", () => {
         expectPlainHall();
         expect(loads).not.toHaveBeenCalled();
       } else {
-        if (where === "copy") startAnswer = (ctx) => ({ body: {}, after: () => g.push(START, {}, ctx.account.uid) });
+        if (where === "copy")
+          startAnswer = (ctx) => {
+            // The start is taken as the peer takes it (its battle in play), and its reply comes twice.
+            const res = realStart(ctx);
+            return res && "body" in res ? { ...res, after: () => g.push(START, {}, ctx.account.uid) } : res;
+          };
         await startBattle();
         if (where === "battle") g.push(START, {});
         await runFor(driver, 2, 1 / 8);

@@ -100,31 +100,38 @@ const SCREENS: [string, Screen][] = [
 describe("a reply opens its result screen only for a request still open", () => {
   it.each(SCREENS)("%s: a reply sent twice shows once, the same reply again unasked shows nothing, and the next press is answered", async (_n, s) => {
     tap = new ReplyTap(g, s.id);
-    const bodies: unknown[] = [];
-    const realSend = tap.send.bind(tap);
     tap.mode = "hold";
     s.press();
     await until(() => tap!.nHeld === 1, "the request");
     // The peer's answer, sent twice.
-    tap.send = (uid, a) => (a && "body" in a && bodies.push(a.body), realSend(uid, a), a && "body" in a && g.push(s.id, a.body ?? {}, uid));
-    tap.release();
+    tap.release(undefined, 2);
     await until(() => vm().isViewOpened(s.view), "the result screen");
     await until(() => dropped(s.id) === 1, "the repeat dropped");
     expect(opens(s.view)).toBe(1);
     vm().hideView(s.view);
     await until(() => !vm().isViewOpenIngOrOpened(s.view), "the screen closed");
-    tap.unasked(acc.uid, bodies[0]);
+    tap.unasked(acc.uid, tap.answered[0]);
     await until(() => dropped(s.id) === 2, "the unasked reply dropped");
     await settle();
     expect([opens(s.view), vm().isViewOpenIngOrOpened(s.view)]).toEqual([1, false]);
     // The next press goes out and its answer is taken (a result or a refusal, never dropped).
-    tap.send = realSend;
     tap.mode = "answer";
     expect(s.press()).not.toBe(false);
     await until(() => tap!.asked.length === 2, "the next request");
     await settle();
     expect(dropped(s.id)).toBe(2);
   }, 30_000);
+
+  it.each([
+    ["a treasure claim", 715, 2005],
+    ["a mail claim", 2011, 3202],
+    ["a hero breakthrough", 611, 2103],
+  ])("a refusal of %s nobody asked for shows nothing", async (_n, id, code) => {
+    g.push(id, { Code: code }, acc.uid, 1);
+    await until(() => dropped(id) === 1, "the refusal dropped");
+    await settle();
+    expect(toasts).toEqual([]);
+  }, 20_000);
 
   it("a lottery reply nobody asked for, before any draw, opens nothing and the first draw then shows", async () => {
     tap = new ReplyTap(g, 1111);
@@ -152,13 +159,15 @@ describe("a request sent once waits a bounded time", () => {
     await until(() => tap!.nHeld === 1, "the request");
     expect(press()).toBe(false);
     expect(waited()).toBe(1);
-    await runFor(driver, PENDING_SEC - 2, 0.25);
+    await runFor(driver, PENDING_SEC - 3, 0.25);
     expect([press(), waited()]).toEqual([false, 2]);
-    expect(toasts.at(-1)).toBe(`已等待${PENDING_SEC - 1}秒`);
+    // The seconds since the send, counted up (the request took a few frames to reach the peer).
+    const sec = Number(/^已等待(\d+)秒$/.exec(toasts.at(-1)!)?.[1]);
+    expect(sec >= PENDING_SEC - 2 && sec < PENDING_SEC).toBe(true);
     await runFor(driver, 3, 0.25);
     expect(press()).toBe(true);
     await until(() => tap!.nHeld === 2, "the second request");
-    // The answers come out of order: the first taken, the second dropped.
+    // The answers come out of order: the one arriving first is taken, the other dropped.
     tap.release([1, 0]);
     await until(() => dropped(id) === 1, "the second answer dropped");
     await settle();

@@ -4,7 +4,7 @@ import { GIFT_FAIL } from "./PeerPlayer.js";
 import { startGameServer, PEER_CODE, type GameServerHandle } from "./index.js";
 import { encodeFrame } from "./frame.js";
 import { Probe } from "./probe.js";
-import { redact } from "./GameServer.js";
+import { PENDING_MAX, redact } from "./GameServer.js";
 
 let peer: GameServerHandle | null = null;
 const probes: Probe[] = [];
@@ -180,6 +180,102 @@ describe("the development request log", () => {
   });
 });
 
+/** Waits for a state of the server that a frame on its way brings about. */
+async function until(pred: () => boolean): Promise<void> {
+  for (let i = 0; i < 400 && !pred(); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(pred()).toBe(true);
+}
+
+describe("pushes while an account's link is down", () => {
+  async function session(user = "u1") {
+    const a = await probe();
+    a.send(100, { ...LOGIN, User: user });
+    await a.waitFor(104);
+    return { a, sid: a.decode(a.frames[0]!).Sid, acc: peer!.server.accounts.get(user)! };
+  }
+  async function reconnect(sid: unknown): Promise<Probe> {
+    const b = await probe();
+    b.send(102, { SerId: 1, Sid: sid });
+    await b.waitFor(104);
+    return b;
+  }
+  const diamonds = (p: Probe, id = 501) => p.pushed(id).map((b) => (b.ItemsList as { CfgId: number; StackNum: number }[]).find((e) => e.CfgId === 10002)?.StackNum);
+
+  it("are sent after the reconnect reply, in order and before its 104; the next reconnect gets them no more", async () => {
+    peer = await startGameServer();
+    const { sid, acc } = await session();
+    peer.drop(acc.uid);
+    expect(peer.player.setItems(acc, [{ CfgId: 10002, StackNum: 999 }])).toBe(0);
+    peer.player.raiseLevel(acc, 7);
+    expect(peer.server.pendingCount(acc.uid)).toBe(2);
+    const b = await reconnect(sid);
+    expect(b.frames.map((f) => f.packetId)).toEqual([102, 501, 205, 104]);
+    expect([diamonds(b), b.pushed(205)[0]!.Level, peer.server.pendingCount(acc.uid)]).toEqual([[999], 7, 0]);
+    peer.drop(acc.uid);
+    const c = await reconnect(sid);
+    expect(c.frames.map((f) => f.packetId)).toEqual([102, 104]);
+  });
+
+  it.each([
+    ["a new login, whose pushes carry the whole state", "login"],
+    ["the end of every session, as a restarted server's", "endSessions"],
+  ] as const)("are dropped by %s", async (_n, how) => {
+    peer = await startGameServer();
+    const { acc } = await session();
+    peer.drop(acc.uid);
+    peer.player.setItems(acc, [{ CfgId: 10002, StackNum: 999 }]);
+    if (how === "endSessions") peer.endSessions();
+    else {
+      const again = await session();
+      expect([again.a.pushed(501), diamonds(again.a, 500)]).toEqual([[], [999]]);
+    }
+    expect(peer.server.pendingCount(acc.uid)).toBe(0);
+  });
+
+  it("are not kept for an account that never logged in, nor is a kick", async () => {
+    peer = await startGameServer();
+    const never = peer.server.accounts.add("never", null);
+    peer.player.setItems(never, [{ CfgId: 10002, StackNum: 1 }]);
+    const { acc } = await session();
+    peer.drop(acc.uid);
+    peer.kick(acc.uid, 1);
+    expect([peer.server.pendingCount(never.uid), peer.server.pendingCount(acc.uid)]).toEqual([0, 0]);
+  });
+
+  it("keeps the newest ones when more wait than it holds", async () => {
+    peer = await startGameServer();
+    const { sid, acc } = await session();
+    peer.drop(acc.uid);
+    for (let n = 1; n <= PENDING_MAX + 3; n++) peer.player.setItems(acc, [{ CfgId: 10002, StackNum: n }]);
+    expect(peer.server.pendingCount(acc.uid)).toBe(PENDING_MAX);
+    const got = diamonds(await reconnect(sid));
+    expect([got.length, got[0], got.at(-1)]).toEqual([PENDING_MAX, 4, PENDING_MAX + 3]);
+  });
+
+  it("a battle end whose reply is lost with the link: the reconnect brings its pushes, the end sent again its reply, and it counts once", async () => {
+    peer = await startGameServer();
+    const { a, sid, acc } = await session("fighter");
+    const startReq = { BattleType: 1, BattleStart: { GateId: 2 } };
+    const endReq = { BattleType: 1, BattleEnd: { GameTime: 42, KillBossNum: 1, IsWin: true, GateId: 2, KillSoldierNum: 30 } };
+    await a.ask(412, startReq);
+    const coins = peer.player.itemCount(acc, 10001);
+    const real = peer.server.handlers.get(413)!;
+    // The link goes down while the end is being answered.
+    peer.handle(413, (ctx) => (peer!.drop(ctx.account.uid), real(ctx)));
+    a.send(413, endReq);
+    await until(() => peer!.server.pendingCount(acc.uid) === 2);
+    peer.handle(413, real);
+    const b = await reconnect(sid);
+    expect(b.frames.map((f) => f.packetId)).toEqual([102, 712, 501, 104]);
+    const rep = await b.ask(413, endReq);
+    expect(rep).toMatchObject({ failed: false, BattleType: 1, BattleEnd: { IsWin: true, GateId: 2 } });
+    expect(peer.player.itemCount(acc, 10001)).toBe(coins + 100);
+    const gateStart = b.frames.length;
+    await b.ask(412, startReq);
+    expect(b.decode(b.frames.slice(gateStart).find((f) => f.packetId === 711)!)).toEqual({ FightTimes: 2, WinTimes: 1 });
+  });
+});
+
 describe("battles on the local game server", () => {
   async function loggedIn(user = "fighter"): Promise<Probe> {
     const p = await probe();
@@ -243,11 +339,13 @@ describe("battles on the local game server", () => {
     peer = await startGameServer();
     const p = await loggedIn();
     peer.battle.forcedWin = false;
+    await p.ask(412, start(1, 1));
     p.send(413, end(1, true));
     const [rep] = await p.waitFor(413);
     expect(p.decode(rep)).toMatchObject({ BattleEnd: { IsWin: false } });
     expect(p.decode(p.frames.find((f) => f.packetId === 712)!).MaxGateId).toBe(2);
     peer.battle.bAnswerEnd = false;
+    await p.ask(412, start(1, 1));
     p.send(413, end(1, true));
     p.send(101);
     await p.waitFor(101, 1);

@@ -53,6 +53,9 @@ export type HostileMode = "acceptThenClose" | "junkFrames" | "wrongTypes" | "bin
 /** The size of the "hugeFrame" answer. */
 export const HUGE_FRAME_BYTES = 50 * 1024 * 1024;
 
+/** Pushes kept for an account whose link is down, the oldest dropped beyond it. */
+export const PENDING_MAX = 500;
+
 /** How long a connection may stay open without logging in, as a real gate allows. */
 export const IDLE_LOGIN_MS = 30_000;
 
@@ -103,6 +106,12 @@ export class GameServer {
   /** Upgrades held so far. */
   nHeld = 0;
   private readonly _held = new Set<Socket>();
+  /**
+   * Pushes to an account that has a login session but no open link, by user id: a
+   * reconnect gets them after its reply, in order; a new login, whose pushes carry the
+   * whole state, drops them.
+   */
+  private readonly _mPending = new Map<number, { packetId: number; flag: number; bytes: Uint8Array }[]>();
   readonly stats: TrafficStats = { recv: 0, sent: 0, recvById: {}, sentById: {} };
   private _http: Server | null = null;
   private _wss: WebSocketServer | null = null;
@@ -160,6 +169,7 @@ export class GameServer {
   /** Forgets every login session, as a restarted server does: their reconnects get 13. */
   endSessions(): void {
     this.accounts.clearSessions();
+    this._mPending.clear();
   }
 
   /** Cuts connections without a closing handshake: all, or those of one user id. */
@@ -174,10 +184,32 @@ export class GameServer {
     return n;
   }
 
-  /** Sends a push (or any reply type) to every logged-in session, or those of one user id. */
+  /**
+   * Sends a push (or any reply type) to every logged-in session, or those of one user id;
+   * one to a user whose link is down waits for its reconnect. Returns the links reached.
+   */
   push(packetId: number, body?: unknown, userId?: number, flag = 0): number {
     const bytes = flag ? this._errorBody(Number((body as { Code?: number })?.Code ?? 0)) : this.schema.encodeReply(packetId, body);
-    return this._toSessions(userId, (s) => this._send(s, packetId, flag, bytes));
+    let n = 0;
+    this._toSessions(userId, (s) => void (this._send(s, packetId, flag, bytes) && n++));
+    if (n === 0 && userId !== undefined) this._keep(userId, packetId, flag, bytes);
+    return n;
+  }
+
+  /** Pushes waiting for a user's reconnect. */
+  pendingCount(userId: number): number {
+    return this._mPending.get(userId)?.length ?? 0;
+  }
+
+  private _keep(userId: number, packetId: number, flag: number, bytes: Uint8Array): void {
+    if (!this.accounts.hasSession(userId)) return;
+    let list = this._mPending.get(userId);
+    if (!list) this._mPending.set(userId, (list = []));
+    list.push({ packetId, flag, bytes });
+    if (list.length > PENDING_MAX) {
+      list.shift();
+      console.warn("[peer] too many pushes kept for a link that is down, the oldest dropped", userId);
+    }
   }
 
   /** Sends raw bytes as one frame, for tests of the client's framing. */
@@ -187,7 +219,8 @@ export class GameServer {
 
   /** Kicks a user (push 105 with the kick type) and closes the link. */
   kick(userId: number, type = 0): number {
-    const n = this.push(ID.KICK, { Type: type }, userId);
+    const bytes = this.schema.encodeReply(ID.KICK, { Type: type });
+    const n = this._toSessions(userId, (s) => void this._send(s, ID.KICK, 0, bytes));
     for (const s of this.sessions) if (s.account?.uid === userId) s.ws.close();
     return n;
   }
@@ -331,6 +364,7 @@ export class GameServer {
     }
     s.account = acc;
     acc.serId = serId;
+    this._mPending.delete(acc.uid);
     const sid = this.accounts.newSession(acc);
     this._reply(s, ID.LOGIN, { Errorcode: 0, SerId: serId, Sid: sid, Uid: acc.uid });
     for (const h of this.loginHooks) h(acc);
@@ -345,6 +379,10 @@ export class GameServer {
     }
     s.account = acc;
     this._reply(s, ID.RECONNECT, { ConnectResult: 0 });
+    // What changed while the link was down, before the end of the login information.
+    const pending = this._mPending.get(acc.uid) ?? [];
+    this._mPending.delete(acc.uid);
+    for (const p of pending) this._send(s, p.packetId, p.flag, p.bytes);
     this._send(s, ID.LOGIN_FINISH, 0, this.schema.encodeReply(ID.LOGIN_FINISH, { Type: 1 }));
   }
 
@@ -380,12 +418,13 @@ export class GameServer {
     return t ? this.schema.encode(t, { Code: code }) : new Uint8Array(0);
   }
 
-  private _send(s: Session, packetId: number, flag: number, body: Uint8Array): void {
-    if (s.ws.readyState !== s.ws.OPEN) return;
+  private _send(s: Session, packetId: number, flag: number, body: Uint8Array): boolean {
+    if (s.ws.readyState !== s.ws.OPEN) return false;
     s.ws.send(encodeFrame(packetId, flag, s.account?.uid ?? 0, 0, body));
     this.stats.sent++;
     this.stats.sentById[packetId] = (this.stats.sentById[packetId] ?? 0) + 1;
     if (this.opts.dev) console.log("[peer] send", packetId, flag ? "failed" : "");
+    return true;
   }
 }
 

@@ -239,6 +239,12 @@ export class PeerAccounts {
     this._mBySid.clear();
   }
 
+  /** Whether the user has a login session a reconnect can resume. */
+  hasSession(uid: number): boolean {
+    for (const a of this._mBySid.values()) if (a.uid === uid) return true;
+    return false;
+  }
+
   bySession(sid: unknown): PeerAccount | undefined {
     return sid == null ? undefined : this._mBySid.get(String(sid));
   }

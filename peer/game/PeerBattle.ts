@@ -5,22 +5,51 @@
  * main level, keeps the fight counts, the best time and the highest open gate. A revive
  * takes one revive coin (refused with "item not enough" without one); a revive advert is
  * answered by a relive push (see PeerAds).
+ *
+ * Rules the server owns, chosen plainly here:
+ * - a start takes the stamina the client checks for its battle type (the main level's
+ *   `MainLevelCost`, the daily challenge's `PowerCost`, the elite challenge's
+ *   `MainLevelCost`; a coin fight takes none) and pushes the count (501); without
+ *   enough it is refused with "item not enough" and takes nothing;
+ * - a main-level win pays `REWARDS` into the bag (501) and lists them in the gate end
+ *   (712); a defeat pays and lists nothing;
+ * - a start is ended once: the end of the battle in play is answered and kept; the same
+ *   end again (a resend after a lost reply) gets the kept reply, with the pushes it made
+ *   sent again (counts as they stand now), and changes nothing; an end of no battle in
+ *   play is refused (2003, the daily challenge's 2204).
  */
-import type { GameServer } from "./GameServer.js";
+import type { GameServer, RequestHandler } from "./GameServer.js";
 import type { PeerAccount } from "./PeerAccounts.js";
 import type { PeerPlayer } from "./PeerPlayer.js";
+import { rows } from "./peerTables.js";
 
-const ID = { RELIVE: 411, START: 412, END: 413, CARD_REFRESH: 414, ALL_GATE: 700, GATE_START: 711, GATE_END: 712 } as const;
-const CODE = { ARG_INVALID: 10, ITEM_NOT_ENOUGH: 1007, MAIN_GATE_INVALID: 2001 } as const;
+const ID = { RELIVE: 411, START: 412, END: 413, CARD_REFRESH: 414, SHOW_REWARDS: 150, UPDATE_ITEMS: 501, ALL_GATE: 700, GATE_START: 711, GATE_END: 712 } as const;
+export const BATTLE_CODE = { ARG_INVALID: 10, ITEM_NOT_ENOUGH: 1007, MAIN_GATE_INVALID: 2001, MAIN_GATE_NOT_PLAYING: 2003, DAILY_NOT_PLAYING: 2204 } as const;
+const CODE = BATTLE_CODE;
 /** The revive coin. */
 const REVIVE_COIN = 10018;
+const STAMINA = 10019;
 const BATTLE_TYPES = new Set([1, 2, 3, 4]);
-const MAIN_GATE = 1;
-/** What every main-level battle gives (a plain rule of ours): coins and stamina. */
-const REWARDS = [
+const TYPE = { MAIN_GATE: 1, DAILY: 2, ELITE: 3 } as const;
+const MAIN_GATE = TYPE.MAIN_GATE;
+/** What a main-level win gives (a plain rule of ours): coins and stamina. */
+export const REWARDS = [
   { CfgId: 10001, StackNum: 100 },
   { CfgId: 10019, StackNum: 1 },
 ];
+
+const cost = (table: string, col: string): number => Math.max(0, Number(rows(table)[0]?.[col] ?? 0) || 0);
+
+interface Played {
+  type: number;
+  gate: number;
+}
+
+/** An answered end: its reply and the pushes it made to the account. */
+interface Ended extends Played {
+  body: unknown;
+  pushes: [number, unknown][];
+}
 
 interface GateRecord {
   fights: number;
@@ -36,6 +65,15 @@ export class PeerBattle {
   /** Set: every battle-end reply carries this `IsWin`, whatever the client sent. */
   forcedWin: boolean | null = null;
   private readonly _mGates = new Map<number, Map<number, GateRecord>>();
+  /** Stamina a start takes, by battle type. */
+  private readonly _mCost = new Map<number, number>([
+    [TYPE.MAIN_GATE, cost("Mission_Param", "MainLevelCost")],
+    [TYPE.DAILY, cost("DailyChallenge_Para", "PowerCost")],
+    [TYPE.ELITE, cost("EliteChallenge_Param", "MainLevelCost")],
+  ]);
+  /** By user id: the battle started and not yet ended, and the last one ended. */
+  private readonly _mPlaying = new Map<number, Played>();
+  private readonly _mEnded = new Map<number, Ended>();
 
   constructor(
     private readonly server: GameServer,
@@ -87,17 +125,90 @@ export class PeerBattle {
     return 0;
   }
 
+  /** The stamina a start of this battle type takes. */
+  startCost(type: number): number {
+    return this._mCost.get(type) ?? 0;
+  }
+
   private _onStart(acc: PeerAccount, body: Body): { body: unknown } | { code: number } {
     const type = Number(body?.BattleType ?? 0);
     const gateId = (body?.BattleStart as Body)?.GateId;
     const code = this._check(acc, type, gateId);
     if (code) return { code };
+    const stamina = this.player.itemCount(acc, STAMINA);
+    const need = this.startCost(type);
+    if (stamina < need) return { code: CODE.ITEM_NOT_ENOUGH };
     if (type === MAIN_GATE) {
       const g = this._gate(acc, Number(gateId));
       g.fights++;
       this.server.push(ID.GATE_START, { FightTimes: g.fights, WinTimes: g.wins }, acc.uid);
     }
+    if (need > 0) this.player.setItems(acc, [{ CfgId: STAMINA, StackNum: stamina - need }]);
+    this._mPlaying.set(acc.uid, { type, gate: Number(gateId) });
+    this._mEnded.delete(acc.uid);
     return { body: {} };
+  }
+
+  /**
+   * Puts the one-end-per-start rule around the end handler as it stands, so that what
+   * other features do on an end (their records and pushes) runs once per start too; the
+   * server calls it once every feature has its part of the end.
+   */
+  guardEnds(): void {
+    const inner = this.server.handlers.get(ID.END);
+    this.server.handlers.set(ID.END, (ctx) => this._endOnce(ctx, inner));
+  }
+
+  private _endOnce(ctx: Parameters<RequestHandler>[0], inner: RequestHandler | undefined): ReturnType<RequestHandler> {
+    const acc = ctx.account;
+    const type = Number(ctx.body?.BattleType ?? 0);
+    const gate = Number((ctx.body?.BattleEnd as Body)?.GateId ?? 0);
+    const same = (b: Played | undefined): b is Played => !!b && b.type === type && b.gate === gate;
+    const playing = this._mPlaying.get(acc.uid);
+    if (same(playing)) {
+      const pushes: [number, unknown][] = [];
+      const res = this._recording(acc.uid, pushes, () => inner?.(ctx));
+      // Unanswered or refused: the battle is still in play.
+      if (!res || "code" in res) return res;
+      this._mPlaying.delete(acc.uid);
+      this._mEnded.set(acc.uid, { type, gate, body: res.body ?? {}, pushes });
+      const after = res.after;
+      return after ? { ...res, after: () => this._recording(acc.uid, pushes, after) } : res;
+    }
+    const ended = this._mEnded.get(acc.uid);
+    if (!playing && same(ended)) {
+      console.warn("[peer] battle end repeated, answered as before", acc.uid, type, gate);
+      this._replay(acc, ended.pushes);
+      return { body: ended.body };
+    }
+    return { code: type === TYPE.DAILY ? CODE.DAILY_NOT_PLAYING : CODE.MAIN_GATE_NOT_PLAYING };
+  }
+
+  /** Runs `fn`, noting the pushes it makes to one user. */
+  private _recording<T>(uid: number, into: [number, unknown][], fn: () => T): T {
+    const push = this.server.push;
+    this.server.push = (id, body, userId, flag) => {
+      if (userId === uid && !flag) into.push([id, body]);
+      return push.call(this.server, id, body, userId, flag);
+    };
+    try {
+      return fn();
+    } finally {
+      this.server.push = push;
+    }
+  }
+
+  /** Sends an end's pushes again: counts as the bag holds them now, no second reward display. */
+  private _replay(acc: PeerAccount, pushes: [number, unknown][]): void {
+    for (const [id, body] of pushes) {
+      if (id === ID.SHOW_REWARDS) continue;
+      if (id === ID.UPDATE_ITEMS) {
+        const list = ((body as { ItemsList?: { CfgId: number }[] })?.ItemsList ?? []).map((e) => ({ CfgId: e.CfgId, StackNum: this.player.itemCount(acc, e.CfgId) }));
+        this.server.push(id, { ItemsList: list }, acc.uid);
+        continue;
+      }
+      this.server.push(id, body, acc.uid);
+    }
   }
 
   private _onEnd(acc: PeerAccount, body: Body): { body: unknown } | { code: number } | null {
@@ -117,7 +228,10 @@ export class PeerBattle {
       const max = this.maxGate(acc);
       const next = isWin && gateId === max ? max + 1 : max;
       acc.loginPushes.set(ID.ALL_GATE, { ...all, MaxGateId: next });
-      this.server.push(ID.GATE_END, { MaxGateId: next, MaxChapterRewardId: Number(all.MaxChapterRewardId ?? 0), GameGateId: gateId, BetterGameTime: g.best, Rewards: REWARDS }, acc.uid);
+      const rewards = isWin ? REWARDS.map((e) => ({ ...e })) : [];
+      this.server.push(ID.GATE_END, { MaxGateId: next, MaxChapterRewardId: Number(all.MaxChapterRewardId ?? 0), GameGateId: gateId, BetterGameTime: g.best, Rewards: rewards }, acc.uid);
+      // The result screen lists them; the bag takes them before the reply opens it.
+      if (rewards.length) this.player.setItems(acc, rewards.map((e) => ({ CfgId: e.CfgId, StackNum: this.player.itemCount(acc, e.CfgId) + e.StackNum })));
     }
     return { body: { BattleType: type, BattleEnd: { ...end, IsWin: isWin } } };
   }

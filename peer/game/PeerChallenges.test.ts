@@ -17,6 +17,7 @@ beforeEach(() => {
   const battle = new PeerBattle(server, player);
   new PeerAds(server, battle);
   new PeerChallenges(server, player);
+  battle.guardEnds();
   acc = server.accounts.addMidPlayer("mid", null);
   server.loginHooks.forEach((fn) => fn(acc));
   pushes = [];
@@ -60,7 +61,10 @@ describe("challenge records and battles on the local server", () => {
 
   it("a daily fight uses a fight at its start (819) and pushes the new record (815) before the end reply; none left is refused", () => {
     startReq(2, 1001);
-    expect(pushes).toEqual([[819, { FightCount: 1 }]]);
+    expect(pushes).toEqual([
+      [501, { ItemsList: [{ CfgId: 10019, StackNum: 55 }] }],
+      [819, { FightCount: 1 }],
+    ]);
     endReq(2, 1001, true);
     expect(pushes.at(-1)).toEqual([815, { ChallengeDaily: expect.objectContaining({ Score: 60, FightCount: 1 }) }]);
     expect(startReq(2, 1002)!.code).toBe(CHALLENGE_CODE.ARG_INVALID);
@@ -80,8 +84,10 @@ describe("challenge records and battles on the local server", () => {
   it("an elite win lists the stage (812 before the end reply); its reward is taken once and only once passed", () => {
     expect(ask(813, { GateId: 2 })!.code).toBe(CHALLENGE_CODE.ELITE_UNFINISHED);
     expect(startReq(3, 2)!.body).toEqual({});
+    pushes = [];
     endReq(3, 2, false);
     expect(pushes).toEqual([[812, { IsWin: false, GateId: 2 }]]);
+    startReq(3, 2);
     endReq(3, 2, true);
     expect(pushes.at(-1)).toEqual([812, { IsWin: true, GateId: 2 }]);
     const diamonds = player.itemCount(acc, 10002);

@@ -18,7 +18,7 @@
  * - the daily-fight advert adds a fight (819), the stage advert switches to the other
  *   stage once a day (818), the fly-box advert pays the box on offer and offers the other;
  * - daily counts are not reset by this server.
- * The stamina a fight costs is the client's check; this server spends none.
+ * The stamina a daily or elite fight costs is taken by the battle start (see PeerBattle).
  */
 import { PEER_CODE, type GameServer, type RequestHandler } from "./GameServer.js";
 import type { PeerAccount } from "./PeerAccounts.js";

@@ -5,17 +5,19 @@
  * the delivery of their paid orders (`ActType` 1, 2 and 5).
  *
  * Rules the server owns, chosen plainly here:
- * - first charge: a pack is sold once; the all-in-one pack (the highest `GiftType`)
- *   brings a record of every single pack not yet held, bought now; day n of a pack is
- *   claimable from the (n − 1)-th local calendar day after its purchase (2901 before,
- *   2903 twice, 2902 for a pack not held);
- * - growth fund: every tier is sold, a free one too, and each order adds a record; a
- *   claim grants every reached, unclaimed row of the tier (3003 with none; 3001 for a
- *   tier not held); stage rows need the open main level above the stage;
- * - special gifts: a paid pack is sold while `BuyCount` is below `BuyLimit`; each
- *   delivery counts one more buy, and the first paid order of a local day counts one
- *   charge day; a rung is claimed once its charge days are reached (3409, 3410 twice);
- *   an advert pack pays its goods on each allowed view;
+ * - first charge: a pack is sold once, and the all-in-one pack (the highest `GiftType`)
+ *   only while no pack is held (an order past that is refused with 2902); the all-in-one
+ *   pack brings a record of every single pack; day n of a pack is claimable from the
+ *   (n − 1)-th local calendar day after its purchase (2901 before, 2903 twice, 2902 for a
+ *   pack not held);
+ * - growth fund: a tier is sold once (3002 for a tier held); a tier of price 0 is free,
+ *   delivered with its order's reply; a claim grants every reached, unclaimed row of the
+ *   tier (3003 with none; 3001 for a tier not held); stage rows need the open main level
+ *   above the stage;
+ * - special gifts: a paid pack is sold while `BuyCount` is below `BuyLimit` (3408 past
+ *   it); each delivery counts one more buy, and the first paid order of a local day
+ *   counts one charge day; a rung is claimed once its charge days are reached (3409,
+ *   3410 twice); an advert pack pays its goods on each allowed view;
  * - new-player login: each local calendar day with a login counts one day, up to 7;
  *   a claim takes a counted, unclaimed day (2702 not counted yet, 2701 claimed).
  */
@@ -47,9 +49,13 @@ export const EVENT_CODE = {
   LOGIN_UNFINISHED: 2702,
   FIRST_TIME_LACK: 2901,
   FIRST_NOT_BOUGHT: 2902,
+  /** The same code refuses an order for a pack that can no longer be bought. */
+  FIRST_BOUGHT: 2902,
   FIRST_GOT: 2903,
   FUND_NOT_HELD: 3001,
+  FUND_BOUGHT: 3002,
   FUND_NOTHING: 3003,
+  GIFT_BUY_LIMIT: 3408,
   GIFT_DAY_LACK: 3409,
   GIFT_GOT: 3410,
 } as const;
@@ -250,6 +256,20 @@ export class PeerEvents implements OrderSeller {
     }
     if (actType === EVENT_ACT_TYPE.SPECIAL_GIFT) return String(this._paidGift(productId)?.Dec ?? "");
     return "";
+  }
+
+  refusal(acc: PeerAccount, actType: number, productId: number): number {
+    if (actType === EVENT_ACT_TYPE.FIRST_CHARGE) {
+      const held = this._firsts(acc);
+      const bought = productId === this._allInOne() ? held.length > 0 : held.some((r) => r.GiftId === productId);
+      return bought ? EVENT_CODE.FIRST_BOUGHT : 0;
+    }
+    if (actType === EVENT_ACT_TYPE.GROW_FUND) return this._funds(acc).some((r) => r.FundId === productId) ? EVENT_CODE.FUND_BOUGHT : 0;
+    if (actType === EVENT_ACT_TYPE.SPECIAL_GIFT) {
+      const rec = this._gifts(acc).ActSpecialGifts.find((g) => g.ActSpecialGiftsId === productId);
+      return (rec?.BuyCount ?? 0) >= num(this._paidGift(productId), "BuyLimit") ? EVENT_CODE.GIFT_BUY_LIMIT : 0;
+    }
+    return 0;
   }
 
   deliver(acc: PeerAccount, actType: number, productId: number): void {

@@ -2,11 +2,27 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startGameServer, type GameServerHandle, type PeerAccount } from "./index.js";
 import { GASHAPON_CODE } from "./PeerGashapon.js";
 
+/** A lottery table can leave a tier without heroes: `emptyTier` names one (pool, tier) to strip. */
+const fixture = vi.hoisted(() => ({ emptyTier: null as [number, number] | null }));
+vi.mock("./peerTables.js", async (real) => {
+  const mod = await real<typeof import("./peerTables.js")>();
+  return {
+    ...mod,
+    rows: (name: string) => {
+      const list = mod.rows(name);
+      const cut = fixture.emptyTier;
+      if (name !== "LuckyDraw_ProbabilityShowDetails" || !cut) return list;
+      return list.filter((r) => !(Number(r.RandomPool) === cut[0] && Number(r.Type) === cut[1]));
+    },
+  };
+});
+
 let peer: GameServerHandle;
 let acc: PeerAccount;
 let pushes: [number, unknown][];
 beforeEach(async () => {
   peer = await startGameServer();
+  fixture.emptyTier = null;
   acc = peer.server.accounts.add("drawer", null);
   pushes = [];
   vi.spyOn(peer.server, "push").mockImplementation((id, body) => (pushes.push([id, body]), 1));
@@ -71,5 +87,30 @@ describe("draws on the local game server", () => {
     ]);
     peer.gashapon.setCounts(acc, {}, { 1: 29, 2: 9 });
     expect(draw(1, 1).body!.Rewards).toEqual([{ CfgId: 20011, StackNum: 1 }]);
+  });
+});
+
+describe("a lottery tier without heroes", () => {
+  beforeEach(async () => {
+    await peer.close();
+    // The silver lottery's (pool 3) guaranteed tier, 史诗, has no hero.
+    fixture.emptyTier = [3, 2];
+    peer = await startGameServer();
+    acc = peer.server.accounts.add("drawer", null);
+  });
+
+  it.each([
+    ["a single draw landing there", 1, { 4: 29 }],
+    ["a ten-draw whose last unit lands there", 10, { 4: 20 }],
+  ])("refuses %s before anything is taken or counted", (_n, num, pools) => {
+    peer.gashapon.setCounts(acc, {}, pools);
+    const before = JSON.stringify([acc.loginPushes.get(1100), items(10006), items(10002), peer.heroes.roster(acc).Heros.length]);
+    expect(draw(3, num).code).toBe(GASHAPON_CODE.CONFIG_NOT_FOUND);
+    expect([pushes, JSON.stringify([acc.loginPushes.get(1100), items(10006), items(10002), peer.heroes.roster(acc).Heros.length])]).toEqual([[], before]);
+  });
+
+  it("draws that stay on tiers with heroes go on as before", () => {
+    peer.gashapon.setCounts(acc, {}, { 4: 0 });
+    expect(draw(3, 10).body!.Rewards).toHaveLength(10);
   });
 });

@@ -10,7 +10,8 @@
  *   reaches its `ForcedDraw` goes back to 0 and gives the unit its guaranteed tier (the
  *   best such tier when two reach together); otherwise the unit picks a tier of the
  *   lottery's `RandomPool` weighted by the tiers' odds texts; the hero is one of the
- *   tier's heroes, evenly;
+ *   tier's heroes, evenly; a draw with a unit whose tier has no hero (a table fault) is
+ *   refused with `ConfigNotFound` before anything is taken or counted;
  * - the reply carries the lottery's new daily count, its counters and one reward entry per
  *   unit; the heroes join the roster (601) and the spent cost follows as counts (501);
  *   the task counter of recruits (34) is counted by the tasks of the peer.
@@ -23,7 +24,7 @@ import type { PeerPlayer } from "./PeerPlayer.js";
 import { parseReward, rows, type Row } from "./peerTables.js";
 
 const ID = { ALL: 1100, DRAW: 1111, HERO_UPDATE: 601 } as const;
-export const GASHAPON_CODE = { ARG_INVALID: 10, ITEM_NOT_ENOUGH: 1007, DAILY_LIMIT: 2401 } as const;
+export const GASHAPON_CODE = { ARG_INVALID: 10, ITEM_NOT_ENOUGH: 1007, CONFIG_NOT_FOUND: 1010, DAILY_LIMIT: 2401 } as const;
 const SIZES = [1, 10];
 
 /** Per lottery, its guaranteed-draw pools and the tier each gives, counted from the top tier (0 = the best). */
@@ -128,22 +129,29 @@ export class PeerGashapon {
     if (!cost) return { code: GASHAPON_CODE.ITEM_NOT_ENOUGH };
 
     const tiers = this._tiers(num(rows[0]?.RandomPool));
-    const counters = FORCED[type]!.map((f) => ({ f, rec: this._rec(st.DropEggs, "DropMathId", f.pool) }));
+    // The units are drawn on copies of the counters, kept only when every unit gives a hero.
+    const counters = FORCED[type]!.map((f) => ({ f, rec: this._rec(st.DropEggs, "DropMathId", f.pool), count: 0 }));
+    for (const c of counters) c.count = c.rec.DropCount;
     const items: number[] = [];
     for (let i = 0; i < n; i++) {
       let forced: number | null = null;
-      for (const { f, rec } of counters) {
-        rec.DropCount++;
-        const at = this._mForced.get(f.pool) ?? 0;
-        if (at > 0 && rec.DropCount >= at) {
-          rec.DropCount = 0;
-          forced = forced === null ? f.fromTop : Math.min(forced, f.fromTop);
+      for (const c of counters) {
+        c.count++;
+        const at = this._mForced.get(c.f.pool) ?? 0;
+        if (at > 0 && c.count >= at) {
+          c.count = 0;
+          forced = forced === null ? c.f.fromTop : Math.min(forced, c.f.fromTop);
         }
       }
       const tier = forced !== null ? tiers[Math.max(0, tiers.length - 1 - forced)] : this._pickTier(tiers);
       const item = tier ? this._pickHero(tier) : 0;
-      if (item) items.push(item);
+      if (!item) {
+        console.error("[peer] lottery tier without a hero, draw refused", type, tier?.type ?? "none");
+        return { code: GASHAPON_CODE.CONFIG_NOT_FOUND };
+      }
+      items.push(item);
     }
+    for (const c of counters) c.rec.DropCount = c.count;
     today.DropCount += n;
     const left = { CfgId: cost.CfgId, StackNum: this.player.itemCount(acc, cost.CfgId) - cost.StackNum };
     return {
@@ -161,16 +169,17 @@ export class PeerGashapon {
   }
 
   /** The pool's tiers in table order, each with its odds weight and heroes. */
-  private _tiers(pool: number): { weight: number; heroes: number[] }[] {
+  private _tiers(pool: number): { type: number; weight: number; heroes: number[] }[] {
     return this._aTiers
       .filter((t) => num(t.RandomPool) === pool)
       .map((t) => ({
+        type: num(t.Type),
         weight: Math.max(0, parseFloat(String(t.Probability ?? "0")) || 0),
         heroes: this._aHeroes.filter((h) => num(h.RandomPool) === pool && num(h.Type) === num(t.Type)).map((h) => num(h.item)),
       }));
   }
 
-  private _pickTier(tiers: { weight: number; heroes: number[] }[]): { weight: number; heroes: number[] } | undefined {
+  private _pickTier<T extends { weight: number }>(tiers: T[]): T | undefined {
     const total = tiers.reduce((s, t) => s + t.weight, 0);
     let r = this._rand() * total;
     for (const t of tiers) {

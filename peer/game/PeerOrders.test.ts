@@ -1,21 +1,39 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { startPeer, type Peer } from "../index.js";
 import { GameServer } from "./GameServer.js";
+import type { GameServerHandle } from "./index.js";
 import { PeerOrders } from "./PeerOrders.js";
+import { Probe } from "./probe.js";
 
 describe("peer orders", () => {
-  it("answers an order request with a record, and delivers a known order once", () => {
+  function minted() {
     const server = new GameServer();
     const pushes: unknown[][] = [];
     server.push = (...a: unknown[]) => (pushes.push(a), 1);
     const orders = new PeerOrders(server);
-    const account = server.accounts.add("o-acc", null);
-    const res = server.handlers.get(301)!({ account, body: { ActType: 4, ProductId: 30 }, packetId: 301 }) as { body: any };
-    expect(res.body).toMatchObject({ Price: 30, ProductId: 30, Extension: "" });
-    expect(orders.complete(res.body.Order)).toBe(true);
-    expect(orders.complete(res.body.Order)).toBe(false);
-    expect(orders.complete("dev-1-999")).toBe(false);
-    expect(pushes).toEqual([[302, { Order: res.body.Order, ActType: 4, ProductId: 30 }, account.uid]]);
+    const owner = server.accounts.add("o-acc", null);
+    const other = server.accounts.add("o-other", null);
+    const res = server.handlers.get(301)!({ account: owner, body: { ActType: 4, ProductId: 30 }, packetId: 301 }) as { body: any };
+    return { orders, owner, other, pushes, order: res.body.Order as string, body: res.body };
+  }
+
+  it("answers an order request with a record, and delivers a known order once", () => {
+    const { orders, owner, pushes, order, body } = minted();
+    expect(body).toMatchObject({ Price: 30, ProductId: 30, Extension: "" });
+    expect(orders.complete(order, owner.uid)).toBe(true);
+    expect(orders.complete(order, owner.uid)).toBe(false);
+    expect(orders.complete("dev-1-999", owner.uid)).toBe(false);
+    expect(pushes).toEqual([[302, { Order: order, ActType: 4, ProductId: 30 }, owner.uid]]);
+  });
+
+  it.each([
+    ["another account", "other"],
+    ["an unknown account", "nobody"],
+  ] as const)("a payment by %s completes nothing, and the owner's still does", (_n, who) => {
+    const { orders, owner, other, pushes, order } = minted();
+    expect(orders.complete(order, who === "other" ? other.uid : 99_999)).toBe(false);
+    expect(pushes).toEqual([]);
+    expect(orders.complete(order, owner.uid)).toBe(true);
   });
 
   describe("the order reply of the whole peer", () => {
@@ -46,7 +64,9 @@ describe("peer orders", () => {
 
   describe("development pay route", () => {
     let peer: Peer | null = null;
+    const probes: Probe[] = [];
     afterEach(async () => {
+      probes.splice(0).forEach((p) => p.ws.terminate());
       await peer?.close();
       peer = null;
     });
@@ -55,9 +75,31 @@ describe("peer orders", () => {
       [true, 200, 1],
     ])("with dev %s an unknown order gets status %d, code %d", async (dev, status, code) => {
       peer = await startPeer({ dev });
-      const r = await fetch(peer.webUrl + "_dev/pay?order=nope");
+      const r = await fetch(peer.webUrl + "_dev/pay?order=nope&uid=1");
       expect(r.status).toBe(status);
       expect((await r.json()).code).toBe(code);
+    });
+
+    it("pays an order only for the account it was made for", async () => {
+      peer = await startPeer({ dev: true });
+      const login = async (user: string) => {
+        const p = await Probe.open(peer!.gameUrl);
+        probes.push(p);
+        const rep = await p.ask(100, { SerId: 1, User: user, SdkId: 9999, Token: "" });
+        await p.waitFor(104);
+        return { p, uid: Number(rep.Uid) };
+      };
+      const a = await login("payer-a");
+      const b = await login("payer-b");
+      const order = String((await a.p.ask(301, { ActType: 4, ProductId: 6 })).Order);
+      const pay = async (uid: number | string) => (await (await fetch(`${peer!.webUrl}_dev/pay?order=${order}&uid=${uid}`)).json()).code;
+      const diamonds = () => (peer!.game as GameServerHandle).player.itemCount((peer!.game as GameServerHandle).server.accounts.get("payer-a")!, 10002);
+      const before = diamonds();
+      expect([await pay(b.uid), await pay(""), await pay("x")]).toEqual([1, 1, 1]);
+      expect([a.p.pushed(302), b.p.pushed(302), diamonds()]).toEqual([[], [], before]);
+      expect(await pay(a.uid)).toBe(0);
+      await a.p.waitFor(302);
+      expect([a.p.pushed(302).map((x) => x.Order), b.p.pushed(302), diamonds() > before]).toEqual([[order], [], true]);
     });
   });
 });

@@ -1,8 +1,10 @@
 /**
  * Money orders of the local game server: 301 creates an order for the logged-in account;
- * a development-mode pay completes it once: the seller delivers the goods and the server
- * pushes the delivery notice 302. With a seller, an order for a product it does not sell
- * is refused (1159).
+ * a development-mode pay by that account completes it once: the seller delivers the goods
+ * and the server pushes the delivery notice 302. With a seller, an order for a product it
+ * does not sell is refused (1159), and one for what the account can no longer buy with
+ * the seller's code, when it is asked for and again when it is paid. A product whose
+ * price is 0 is free: its order is delivered with the reply, without a payment.
  */
 import type { GameServer } from "./GameServer.js";
 import type { PeerAccount } from "./PeerAccounts.js";
@@ -19,6 +21,8 @@ export interface OrderSeller {
   price(actType: number, productId: number): number;
   /** The product's name as its table shows it. */
   name(actType: number, productId: number): string;
+  /** The error code refusing the account this product (bought already, past its limit), or 0. */
+  refusal?(acc: PeerAccount, actType: number, productId: number): number;
   deliver(acc: PeerAccount, actType: number, productId: number): void;
 }
 
@@ -43,21 +47,36 @@ export class PeerOrders {
       if (!actType || !Number.isInteger(productId)) return { code: CODE.ARG_INVALID };
       const sold = this.seller?.sells(actType, productId);
       if (sold === false) return { code: CODE.PRODUCT_NOT_EXIST };
+      const refused = this.seller?.refusal?.(account, actType, productId) ?? 0;
+      if (refused) return { code: refused };
       const order = `dev-${account.uid}-${++this._nSeq}`;
       this._mOrders.set(order, { acc: account, actType, productId, delivered: false });
       // A sold product carries its table's price (0 for a free tier) and name.
       const price = sold ? this.seller!.price(actType, productId) : actType === DIAMOND_CHARGE && productId > 0 ? productId : DEFAULT_PRICE;
       const name = sold ? this.seller!.name(actType, productId) : `商品${productId}`;
-      return {
-        body: { Order: order, Price: price, ProductId: productId, ProductName: name, ProductDesc: "", Extension: "" },
-      };
+      const reply = { Order: order, Price: price, ProductId: productId, ProductName: name, ProductDesc: "", Extension: "" };
+      // A free product needs no payment: the delivery follows the reply.
+      if (sold && price === 0) return { body: reply, after: () => void this.complete(order, account.uid) };
+      return { body: reply };
     });
   }
 
-  /** Delivers a known, undelivered order to its account; false for anything else. */
-  complete(order: string): boolean {
+  /**
+   * Delivers a known, undelivered order paid by the account it was made for (`uid`), while
+   * the account can still buy it; false for anything else.
+   */
+  complete(order: string, uid: number): boolean {
     const o = this._mOrders.get(order);
     if (!o || o.delivered) return false;
+    if (o.acc.uid !== uid) {
+      console.warn("[peer] order paid by another account, refused", order, uid);
+      return false;
+    }
+    const refused = this.seller?.refusal?.(o.acc, o.actType, o.productId) ?? 0;
+    if (refused) {
+      console.warn("[peer] order no longer payable", order, refused);
+      return false;
+    }
     o.delivered = true;
     this.seller?.deliver(o.acc, o.actType, o.productId);
     this.server.push(ID.DELIVER, { Order: order, ActType: o.actType, ProductId: o.productId }, o.acc.uid);

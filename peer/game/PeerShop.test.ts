@@ -51,16 +51,16 @@ describe("the peer's shop", () => {
   it("a diamond pack is delivered once: the first time with its first-purchase bonus, then with its standing bonus", () => {
     const order = () => k.ask(301, { ActType: 4, ProductId: 6 }).body.Order as string;
     const first = order();
-    expect(orders.complete(first)).toBe(true);
-    expect(orders.complete(first)).toBe(false);
-    expect(orders.complete(order())).toBe(true);
+    expect(orders.complete(first, acc.uid)).toBe(true);
+    expect(orders.complete(first, acc.uid)).toBe(false);
+    expect(orders.complete(order(), acc.uid)).toBe(true);
     expect(k.pushed(2402)).toEqual([{ BuysId: 6 }, { BuysId: 6 }]);
     expect(player.itemCount(acc, 10002)).toBe(150 + 120 + 69);
     expect(k.ask(301, { ActType: 4, ProductId: 7 }).code).toBe(1159);
   });
 
   it("a month card runs 30 days with its purchase reward; its daily reward is taken once; both cards give the double-card reward once", () => {
-    const buy = (card: number) => orders.complete(k.ask(301, { ActType: 3, ProductId: card }).body.Order);
+    const buy = (card: number) => orders.complete(k.ask(301, { ActType: 3, ProductId: card }).body.Order, acc.uid);
     expect(k.ask(1811, { CardId: 1 }).code).toBe(SHOP_CODE.ARG_INVALID);
     expect(k.ask(301, { ActType: 3, ProductId: 1 }).body.Price).toBe(30);
     buy(1);

@@ -25,7 +25,7 @@ export interface GameServerHandle {
   close(): Promise<void>;
   /** Cuts all connections, or a user's, without a closing handshake. */
   drop(userId?: number): number;
-  /** Sends a push to every logged-in session, or a user's; a non-zero flag sends `body.Code` as a failure. */
+  /** Sends a push to every logged-in session, or a user's (kept for its reconnect while its link is down); a non-zero flag sends `body.Code` as a failure. */
   push(packetId: number, body?: unknown, userId?: number, flag?: number): number;
   pushRaw(bytes: Uint8Array, userId?: number): number;
   kick(userId: number, type?: number): number;
@@ -45,7 +45,7 @@ export interface GameServerHandle {
   readonly held: number;
   readonly stats: TrafficStats;
   readonly server: GameServer;
-  /** Battle controls: `bAnswerEnd` false leaves battle ends unanswered, `forcedWin` overrides the result. */
+  /** Battle controls: `bAnswerEnd` false leaves battle ends unanswered, `forcedWin` overrides the result; a start takes its stamina and is ended once. */
   readonly battle: PeerBattle;
   /** Account controls: level raises (205), item pushes (501); 204 and 503 are answered. */
   readonly player: PeerPlayer;
@@ -88,6 +88,7 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
   const gashapon = new PeerGashapon(server, player, heroes);
   const shop = new PeerShop(server, player);
   const events = new PeerEvents(server, player);
+  battle.guardEnds();
   const url = await server.listen();
   return {
     url,

@@ -21,8 +21,8 @@ export interface WebApiOptions {
   gateUrl: string;
   /** Adds the "_dev/reply" (chosen status, body, delay) and "_dev/echo" routes for client tests. */
   dev?: boolean;
-  /** Development pay ("_dev/pay?order="): completes a known order; only with `dev`. */
-  onDevPay?: (order: string) => boolean;
+  /** Development pay ("_dev/pay?order=&uid="): completes a known order of the paying account (`uid`); only with `dev`. */
+  onDevPay?: (order: string, uid: number) => boolean;
   /** Fields laid over the version information (a newer table version, a hot-update address). */
   version?: Record<string, unknown>;
   /** Serves over HTTPS with this key and certificate (hot-update manifests and files). */
@@ -169,8 +169,9 @@ export function startWebApi(opts: WebApiOptions): Promise<WebApi> {
     if (pay) {
       routes["_dev/pay"] = (res, q) => {
         const order = q.get("order") ?? "";
-        if (order && pay(order)) ok(res, { order });
-        else send(res, 200, JSON.stringify({ code: 1, msg: "unknown or paid order", data: null }));
+        const uid = Number(q.get("uid") ?? "");
+        if (order && Number.isSafeInteger(uid) && uid > 0 && pay(order, uid)) ok(res, { order });
+        else send(res, 200, JSON.stringify({ code: 1, msg: "unknown, paid or foreign order", data: null }));
       };
     }
   }

@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, type GameSession } from "./session.js";
 import {
+  clickNode,
   clickViewNode,
+  closeRewards,
   inPage,
   installRecorders,
   isViewOpened,
@@ -102,6 +104,55 @@ describeBrowser("a session in the browser: background return, adverts, kicks, re
     await waitFor(s, `return globalThis.__rec.toasts.filter((t) => t === "重连成功").length > ${toasts};`, 15_000);
     expect(await isViewOpened(s, "HallUIView")).toBe(true);
   }, 30_000);
+
+  it("a login again in the hall after a lost session brings the whole bag: a choose box held, its window seen before, opens no window by itself", async () => {
+    const game = peerGame(s);
+    const items = (game.server.accounts.get("hall1")!.loginPushes.get(500) as { ItemsList: { CfgId: number; StackNum: number }[] }).ItemsList;
+    items.push({ CfgId: 30002, StackNum: 1 });
+    const loginAgain = async (): Promise<void> => {
+      const toasts = await reconnectedToasts(s);
+      game.endSessions();
+      game.drop();
+      await waitFor(s, `return globalThis.__rec.toasts.filter((t) => t === "重连成功").length > ${toasts};`, 15_000);
+      await s.waitFrames(60);
+    };
+    const boxWindow = `return cls("ViewManager").instance.isViewOpenIngOrOpened("ChooseBoxView");`;
+    let slow = false;
+    await s.page.routeWebSocket(/.*/, (ws) => {
+      const server = ws.connectToServer();
+      let chain = Promise.resolve();
+      server.onMessage((m) => void (chain = chain.then(() => (slow ? new Promise((r) => setTimeout(r, 60)) : undefined)).then(() => ws.send(m))));
+      ws.onMessage((m) => server.send(m));
+    });
+    try {
+      await loginAgain();
+      expect(await inPage(s, `return [cls("BagLogic").instance.getItemNum(30002), cls("BagLogic").instance.isOpenChooseBox];`)).toEqual([1, true]);
+      expect(await inPage(s, boxWindow)).toBe(false);
+      // The mails' rewards: their window closed on its empty area leads to the box, which the player closes.
+      await clickNode(s, `cls("ViewManager").instance.getAllView().get("HallUIView")._hallBtnsView.btnMail.node`);
+      await waitFor(s, `const v = cls("ViewManager").instance.getAllView().get("MailView"); return !!v && v.isOpened;`);
+      await s.waitFrames(20);
+      await clickViewNode(s, "MailView", "panel/btnRecieveAll");
+      await closeRewards(s);
+      await waitFor(s, `const v = cls("ViewManager").instance.getAllView().get("ChooseBoxView"); return !!v && v.isOpened;`);
+      await s.waitFrames(20);
+      await clickViewNode(s, "ChooseBoxView", "panel/btnClose");
+      await waitFor(s, `const v = cls("ViewManager").instance.getAllView().get("ChooseBoxView"); return !v || v.isClosed;`);
+      await s.waitFrames(20);
+      await clickViewNode(s, "MailView", "panel/btnClose");
+      await waitFor(s, `const v = cls("ViewManager").instance.getAllView().get("MailView"); return !v || v.isClosed;`);
+      // Another lost session, over a slow link (the game server's packets 60 ms apart):
+      // the box waits for the next reward window; nothing covers the hall meanwhile.
+      slow = true;
+      await loginAgain();
+      slow = false;
+      expect(await inPage(s, boxWindow)).toBe(false);
+      expect(await isViewOpened(s, "HallUIView")).toBe(true);
+    } finally {
+      slow = false;
+      items.pop();
+    }
+  }, 45_000);
 
   it("a kick for a new version restarts the game back to the login screen", async () => {
     const game = peerGame(s);

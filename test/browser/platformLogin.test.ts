@@ -8,6 +8,7 @@ import { startPeer, type Peer } from "../../peer/index.js";
 import { readSchemaEntries } from "../../peer/game/schemaSource.js";
 import { serveDir, type StaticServer } from "../../tools/serve/serveDir.js";
 import { launchChromium } from "../../tools/browser/chromium.js";
+import { buildConfigEntries, defaultPaths } from "../../tools/pack/build.js";
 import { describeBrowser } from "./session.js";
 
 async function bundle(): Promise<string> {
@@ -19,12 +20,22 @@ async function bundle(): Promise<string> {
   return (Array.isArray(out) ? out[0] : out).output[0].code;
 }
 
+/** The shop's tables by their names, with and without the file ending: an order is made only for a product they hold. */
+function shopTables(): Record<string, unknown> {
+  const dict: Record<string, unknown> = {};
+  for (const [file, text] of buildConfigEntries(defaultPaths.configSrc, () => {})) {
+    if (!file.startsWith("MainShop_")) continue;
+    dict[file] = dict[file.replace(/\.json$/, "")] = JSON.parse(text);
+  }
+  return dict;
+}
+
 type Result = { adapter: string; accLogin: boolean; login: any; ids: number[]; delivered: any; logs: string[] };
 
 /** In the page: browser adapter, test-account login over the web API and the game server, then a dev pay. */
 function playLogin(page: Page, webUrl: string, account: string, pay: boolean): Promise<Result> {
   return page.evaluate(
-    ([web, schema, acc, doPay]) =>
+    ([web, schema, acc, doPay, tables]) =>
       new Promise<Result>((resolve, reject) => {
         const P = (window as any).P;
         const logs: string[] = [];
@@ -58,6 +69,7 @@ function playLogin(page: Page, webUrl: string, account: string, pay: boolean): P
         };
         P.ProtoBase.setSender(send);
         P.RechargeProto.initPacketId2Resp();
+        P.ShopCfg.formatCfgByJson(tables);
         const owner = {};
         const nop = () => {};
         sock.setClientCb(
@@ -74,6 +86,8 @@ function playLogin(page: Page, webUrl: string, account: string, pay: boolean): P
             if (msg.packetId === 100) {
               login = { Errorcode: 0, ...msg.content };
               if (login.Errorcode !== 0) return done({ adapter: platform.fClassName, accLogin, login, ids, delivered: null, logs });
+              // Kept as the login logic keeps it: the dev pay names this account.
+              P.UserData.instance.setLoginInfo(login);
             }
             const fn = P.ProtoBase.packetId2Resp.get(msg.packetId);
             if (fn) fn(msg.isFail ? null : msg.content, null);
@@ -98,7 +112,7 @@ function playLogin(page: Page, webUrl: string, account: string, pay: boolean): P
           (e: unknown) => done(new Error("server list error " + JSON.stringify(e))),
         );
       }),
-    [webUrl, readSchemaEntries(), account, pay] as const,
+    [webUrl, readSchemaEntries(), account, pay, shopTables()] as const,
   );
 }
 

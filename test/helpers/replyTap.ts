@@ -18,6 +18,8 @@ export class ReplyTap {
   nRefuseCode = 1001;
   /** Every request body received, in order. */
   readonly asked: (Record<string, unknown> | null)[] = [];
+  /** The reply bodies sent for held requests, in order. */
+  readonly answered: unknown[] = [];
   private readonly _held: Ctx[] = [];
   private readonly _real: RequestHandler;
 
@@ -40,20 +42,22 @@ export class ReplyTap {
     return this._real(ctx);
   }
 
-  /** Answers the held requests now: all in arrival order, or those at `order` in that order. */
-  release(order?: number[]): void {
+  /** Answers the held requests now: all in arrival order, or those at `order` in that order; each reply `times` over. */
+  release(order?: number[], times = 1): void {
     const all = this._held.splice(0);
-    for (const i of order ?? all.map((_c, k) => k)) this.send(all[i]!.account.uid, this._real(all[i]!));
+    for (const i of order ?? all.map((_c, k) => k)) this.send(all[i]!.account.uid, this._real(all[i]!), times);
   }
 
-  /** Sends an answer to a user as the reply of this id (a refusal as a failed packet). */
-  send(uid: number, a: Answer): void {
+  /** Sends an answer to a user as the reply of this id (a refusal as a failed packet), `times` over. */
+  send(uid: number, a: Answer, times = 1): void {
     if (!a) return;
-    if ("code" in a) this.g.push(this.id, { Code: a.code }, uid, 1);
-    else {
-      this.g.push(this.id, a.body ?? {}, uid);
-      a.after?.();
+    if ("code" in a) {
+      for (let k = 0; k < times; k++) this.g.push(this.id, { Code: a.code }, uid, 1);
+      return;
     }
+    this.answered.push(a.body ?? {});
+    for (let k = 0; k < times; k++) this.g.push(this.id, a.body ?? {}, uid);
+    a.after?.();
   }
 
   /** A reply under this id that answers no request of the client. */

@@ -159,7 +159,8 @@ describe("recharge orders", () => {
         ["a first-charge pack's reply is not paid as the special gift of the same id and price", [() => ask(GIFT_1), () => answer("pack", FIRST_1), () => answer("gift", GIFT_1)], ["gift"], EOrderPhase.PAY],
         ["a reply with the right id and name but another price is not paid", [() => ask(MONTH_1), () => answer("cheap", MONTH_1, { Price: 6 })], [], EOrderPhase.ORDER],
         ["a reply with the right id and price but another name is not paid", [() => ask(MONTH_1), () => answer("named", MONTH_1, { ProductName: "商品1" })], [], EOrderPhase.ORDER],
-        ["a free tier's reply at price 0 is its answer", [() => ask(FUND_FREE), () => answer("free", FUND_FREE)], ["free"], EOrderPhase.PAY],
+        ["a free tier's reply at price 0 is its answer: nothing is paid and the lock waits for its delivery", [() => ask(FUND_FREE), () => answer("free", FUND_FREE)], [], EOrderPhase.PAY],
+        ["a free tier's delivery frees the lock", [() => ask(FUND_FREE), () => answer("free", FUND_FREE), () => deliver("free")], [], EOrderPhase.FREE],
         ["a late reply for the very product asked again stands for its answer, once", [() => ask(MONTH_1), late, () => ask(MONTH_1), () => answer("late", MONTH_1), () => answer("new", MONTH_1)], ["late"], EOrderPhase.PAY],
       ];
       it.each(cases)("%s", (_n, steps, paid, phase) => {

@@ -13,7 +13,9 @@
  * those of the kind's table row (product ids repeat across kinds). It pays at most once
  * per lock, and an order already handed to the payment is never handed over again. A
  * reply carries no kind and no owner: a late reply for the very product asked for again
- * cannot be told from the new one, and is taken as its answer.
+ * cannot be told from the new one, and is taken as its answer. An order whose price is 0
+ * (a free product) is never handed to the payment: the lock waits for its delivery as
+ * for a paid one.
  */
 import { fClass, fSingle } from "../../Framework/Core/mclass.js";
 import { FSingleBase } from "../../Framework/Core/FSingleBase.js";
@@ -166,6 +168,14 @@ export class RechargeLogic extends FSingleBase {
     if (this._sPaidOrders.has(order)) {
       mtrace.warn("charge order already paid, not paid again###", order);
       this._release("order already paid");
+      return;
+    }
+    if (Number(record.Price) === 0) {
+      // A free product: the server delivers it with the reply, nothing is paid.
+      mtrace.log("free order, waiting for its delivery:", order, record.ProductId);
+      this._sPaidOrders.add(order);
+      this._sPayOrder = order;
+      this._enter(EOrderPhase.PAY, PAY_LOCK_SEC);
       return;
     }
     if (UserData.instance.versionInfo?.is_review) {

@@ -8,6 +8,7 @@ import { RedDotManager } from "../Common/reddot/RedDotManager.js";
 import { BagProto } from "../Proto/BagProto.js";
 import { AccountProto } from "../Proto/AccountProto.js";
 import { TaskCountProto } from "../Proto/TaskCountProto.js";
+import { mitemUtil } from "../Utils/mitemUtil.js";
 import { mpopupUtil } from "../Utils/mpopupUtil.js";
 import { HallLogic } from "../View/Hall/HallLogic.js";
 import { AccountLogic } from "./Account/AccountLogic.js";
@@ -62,15 +63,19 @@ describe("the bag", () => {
   });
 
   it.each([
-    ["two choose boxes open only the first", [{ CfgId: 30002, StackNum: 1 }, { CfgId: 30003, StackNum: 1 }], [30002], true],
-    ["a choose box of count 0 opens nothing and clears the flag", [{ CfgId: 30002, StackNum: 0 }, { CfgId: 30001, StackNum: 3 }], [], false],
+    ["two choose boxes: the list marks them; the check opens only the first", [{ CfgId: 30002, StackNum: 1 }, { CfgId: 30003, StackNum: 1 }], [30002], true],
+    ["a choose box of count 0: nothing is marked or opened and the flag clears", [{ CfgId: 30002, StackNum: 0 }, { CfgId: 30001, StackNum: 3 }], [], false],
   ])("%s", (_n, items, opened, flag) => {
     const shown: unknown[] = [];
     mclass.registerClass("ChooseBoxView", class {});
     vi.spyOn(ViewManager.instance, "showView").mockImplementation((name, data) => void shown.push([name, (data as { itemID: number }).itemID]));
     try {
       BagLogic.instance.setIsOpenChooseBox(true);
+      // A full list (a login, or one again while in the hall) opens no window by itself.
       BagLogic.instance.initWithData({ ItemsList: items });
+      expect(shown).toEqual([]);
+      expect(BagLogic.instance.isOpenChooseBox).toBe(flag);
+      mitemUtil.checkChooseBox();
       expect(shown).toEqual(opened.map((id) => ["ChooseBoxView", id]));
       expect(BagLogic.instance.isOpenChooseBox).toBe(flag);
     } finally {

@@ -192,7 +192,8 @@ export class ServerLogic extends FSingleBase {
     msg.parseCtxByPM(ERROR_PACKAGE, ERROR_MESSAGE);
     const err = msg.content as { Code?: number } | null;
     const code = Number(err?.Code ?? 0);
-    if (code) mnetTip.toastByErrorCode(code);
+    // A refusal of nothing this client asked shows nothing; its handler logs and drops it.
+    if (code && !ProtoBase.isUnasked(id)) mnetTip.toastByErrorCode(code);
     log.warn("err==>服务器:", id, err);
     fn(null, err);
   }

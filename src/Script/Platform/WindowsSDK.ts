@@ -1,12 +1,14 @@
 /**
  * The desktop and browser adapter: test-account login, the insets of a desktop window,
- * and in debug builds a development pay that asks the local peer to deliver the order.
+ * and in debug builds a development pay that asks the local peer to deliver the order,
+ * naming the paying account (the user id of the login reply) as a payment names its role.
  */
 import { fClass } from "../../Framework/Core/mclass.js";
 import { Http, HttpReqType } from "../../Framework/Network/Web/mhttp.js";
 import { mtrace } from "../../Framework/Utils/mtrace.js";
 import { RechargeLogic } from "../Logic/RechargeLogic.js";
 import { mglobal } from "../Data/mglobal.js";
+import { UserData } from "../Data/UserData.js";
 import { BaseSDK } from "./BaseSDK.js";
 import { mplatformConst } from "./mplatformConst.js";
 import type { PayOrder } from "./msdkTypes.js";
@@ -36,7 +38,7 @@ export class WindowsSDK extends BaseSDK {
     Http.callApi(
       mglobal.web,
       DEV_PAY_PATH,
-      { order: order.Order },
+      { order: order.Order, uid: String(UserData.instance.loginInfo.Uid ?? 0) },
       (r) => mtrace.log("dev pay done", order.Order, r?.code),
       HttpReqType.GET,
       (r) => {

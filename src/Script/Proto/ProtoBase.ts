@@ -37,6 +37,8 @@ interface OpenRequest {
 }
 /** Ids sent with `sendOnce` whose reply (or error) has not come yet. */
 const pending = new Map<number, OpenRequest>();
+/** Ids whose replies are taken only as answers to an open request. */
+const answerIds = new Set<number>();
 
 /** The open request of `id` while it still blocks a repeat. */
 function blocking(id: number): OpenRequest | undefined {
@@ -113,6 +115,11 @@ export class ProtoBase {
     return true;
   }
 
+  /** A reply under `id` would answer nothing: its handler takes answers only, and no request is open. */
+  static isUnasked(id: number): boolean {
+    return answerIds.has(id) && !pending.has(id);
+  }
+
   /** The link is gone: no answer will come for what was pending. */
   static clearPending(): void {
     pending.clear();
@@ -124,6 +131,7 @@ export class ProtoBase {
       mtrace.error("set proto resp error!!!", (this as typeof ProtoBase).fClassName, id);
       return;
     }
+    answerIds.delete(id);
     packetId2Resp.set(id, (content, error) => {
       pending.delete(id);
       fn.call(this, content, error);
@@ -141,6 +149,7 @@ export class ProtoBase {
       mtrace.error("set proto resp error!!!", (this as typeof ProtoBase).fClassName, id);
       return;
     }
+    answerIds.add(id);
     packetId2Resp.set(id, (content, error) => {
       const open = pending.get(id);
       if (!open) {

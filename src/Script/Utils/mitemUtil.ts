@@ -132,13 +132,16 @@ export const mitemUtil = {
   /** Leads the player to the first held choose box, in bag order; with none the bag's flag is cleared. */
   checkChooseBox(): void {
     const bag = BagLogic.instance;
-    for (const rec of bag.itemMap.values()) {
-      if (rec.num <= 0 || !mitemUtil.isChooseBox(rec.id)) continue;
-      bag.setIsOpenChooseBox(true);
-      if (mclass.findClassByName(CHOOSE_BOX_VIEW)) ViewManager.instance.showView(CHOOSE_BOX_VIEW, { itemID: rec.id });
-      else mtrace.log("choose box held, its window is not in this build", rec.id);
-      return;
-    }
-    bag.setIsOpenChooseBox(false);
+    const id = mitemUtil.firstChooseBox();
+    bag.setIsOpenChooseBox(id > 0);
+    if (!id) return;
+    if (mclass.findClassByName(CHOOSE_BOX_VIEW)) ViewManager.instance.showView(CHOOSE_BOX_VIEW, { itemID: id });
+    else mtrace.log("choose box held, its window is not in this build", id);
+  },
+
+  /** The first choose box the bag holds, in bag order; 0 for none. */
+  firstChooseBox(): number {
+    for (const rec of BagLogic.instance.itemMap.values()) if (rec.num > 0 && mitemUtil.isChooseBox(rec.id)) return rec.id;
+    return 0;
   },
 };

@@ -56,7 +56,11 @@ export class BagLogic extends FSingleBase {
     this._bOpenChooseBox = !!flag;
   }
 
-  /** Replaces the whole map from a full list; announces nothing, then leads to a held choose box. */
+  /**
+   * Replaces the whole map from a full list; announces nothing. The list comes with every
+   * login, also one made again while the player is in the hall, so a held choose box is
+   * only marked here: the next reward window closed on its empty area leads to it.
+   */
   initWithData(msg: AllItemsMsg | null | undefined): void {
     this._mItems.clear();
     if (msg) {
@@ -66,7 +70,7 @@ export class BagLogic extends FSingleBase {
       }
       this._oRecover = msg.ItemRecover ?? null;
     }
-    mitemUtil.checkChooseBox();
+    this._bOpenChooseBox = mitemUtil.firstChooseBox() > 0;
   }
 
   getItemNum(id: number): number {

@@ -276,9 +276,14 @@ describe("choice-box panels", () => {
     expect([viewOf<ChooseBoxConfirmView>("ChooseBoxConfirmView")!.isOpened, list.isOpened]).toEqual([false, false]);
   });
 
-  it("two boxes held: after the first is opened and its reward panel closed on its empty area, the panel opens for the second", async () => {
+  it("two boxes held: the bag list opens nothing; a reward panel closed on its empty area opens the first, and after it is opened the next opens the second", async () => {
     BagLogic.instance.initWithData({ ItemsList: [{ CfgId: 30002, StackNum: 1 }, { CfgId: 30003, StackNum: 1 }] });
     await frames(4);
+    expect(ViewManager.instance.isViewOpenIngOrOpened("ChooseBoxView")).toBe(false);
+    const before = await openView<CommonRewadView>(w, "CommonRewadView", { rewards: [{ CfgId: 10001, StackNum: 10 }] });
+    await frames(4);
+    before.onClickEmptyClose();
+    await frames(6);
     const first = viewOf<ChooseBoxView>("ChooseBoxView");
     expect([first?.isOpened, first?.itemID]).toEqual([true, 30002]);
     answer(30002);

@@ -54,6 +54,13 @@ export class CleanBattleView extends CompPanelUIBase implements BattleEndWaiter 
   bUnreadable = false;
   private _oTimer: FTimer | null = null;
 
+  override ctor(): void {
+    // Open from its first frame: a login success disposes the views still opening, and a
+    // reconnect right after the first report must find this one to report again.
+    this.fillDefData({ noShowAni: true });
+    super.ctor();
+  }
+
   private get data(): CleanBattleData {
     return (this.mViewData ?? {}) as unknown as CleanBattleData;
   }
