@@ -1,8 +1,8 @@
 /**
  * Floating battle numbers: requests collected during the frame become at most 50 short
  * label animations a frame, newest first; requests older than 0.2 s are dropped unseen,
- * and while as many labels animate as the damage pool holds on load (200) no more start:
- * more could not be read, and the pools never grow.
+ * and while as many labels animate as the damage pool holds on load (200) no more start,
+ * since more could not be read.
  * Label nodes are pooled per kind and only hidden between uses, so a heavy fight makes
  * no new nodes once the pools are warm. The layer runs on engine time, so its labels
  * finish while the battle is paused.
