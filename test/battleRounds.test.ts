@@ -31,7 +31,7 @@ afterAll(async () => {
 });
 
 describe("battles one after another", () => {
-  it("ten battles leave the live node, component, view and texture counts where the battle before left them", async () => {
+  it("after the second of ten battles the live node, component, view and texture counts stay level", async () => {
     const after: LiveCounts[] = [];
     for (let i = 0; i < 10; i++) {
       const r = await b.run({ seed: 7 + (i % 3), stage: 1 + (i % 2), slices: 2, type: 1 });
