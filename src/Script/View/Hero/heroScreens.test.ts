@@ -13,6 +13,7 @@ import { HeroDataLogic, type HeroMsg } from "./HeroDataLogic.js";
 import { percentOf, resonationAttrText, resonationRows, RESONATION_COLOR } from "./HeroResonationView.js";
 import { mheroConst } from "./mheroConst.js";
 import { mheroUIUtil } from "./mheroUIUtil.js";
+import { RewardItemView } from "../Common/View/RewardItemView.js";
 
 const { CS, SH } = mheroConst.GM_MODE;
 
@@ -187,6 +188,19 @@ describe("the detail by item", () => {
     const [[name, data]] = show.mock.calls as [string, Record<string, any>][];
     expect(name).toBe("HeroDetailView");
     expect([data.notShowOps, data.heroData.heroId, data.heroData.cfgId, data.heroData.layerId, data.itemHero]).toEqual([true, undefined, 1001, 101, { lv: 1, atk: 90, hp: 800 }]);
+  });
+
+  it.each([
+    ["a hero item", (c: RewardItemView) => c.setReward(20001, 1)],
+    ["a hero record", (c: RewardItemView) => c.setHero(1001, 101)],
+  ])("a tap on a reward cell holding %s opens that hero's view-only detail", (_k, set) => {
+    const show = vi.spyOn(ViewManager.instance, "showView").mockImplementation(() => {});
+    const { comp } = widget(RewardItemView);
+    set(comp);
+    comp.onBtnClick();
+    const [[name, data]] = show.mock.calls as [string, Record<string, any>][];
+    expect(name).toBe("HeroDetailView");
+    expect([data.notShowOps, data.heroData.cfgId, data.heroData.layerId, data.itemHero.lv]).toEqual([true, 1001, 101, 1]);
   });
 
   it("an unknown item is logged and opens nothing", () => {
