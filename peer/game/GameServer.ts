@@ -5,7 +5,6 @@
  */
 import { createServer as createHttps } from "node:https";
 import { createServer as createHttp, type Server } from "node:http";
-import { randomBytes } from "node:crypto";
 import type { AddressInfo, Socket } from "node:net";
 import { WebSocketServer, type WebSocket, type RawData } from "ws";
 import { decodeFrame, encodeFrame } from "./frame.js";
@@ -42,7 +41,7 @@ const SECRET = /token|passw|pwd|secret|^sid$/i;
  * - "junkFrames": every request is answered with frames that make no sense (too short,
  *   unknown ids, the request's id with bytes that decode as nothing, text frames);
  * - "wrongTypes": login and reconnect are answered with fields of the wrong wire type;
- * - "binaryJunk": the login is answered with random binary messages that are no frames;
+ * - "binaryJunk": the login is answered with binary messages that are no frames of any id;
  * - "textJunk": the login is answered with text messages only;
  * - "loginInfoNever": the login is accepted and its pushes sent, but the login
  *   information never finishes;
@@ -276,7 +275,8 @@ export class GameServer {
     const send = (f: Uint8Array | string) => s.ws.readyState === s.ws.OPEN && s.ws.send(f);
     switch (this.hostile) {
       case "binaryJunk":
-        for (const n of [1, 13, 14, 15, 64, 4096]) send(randomBytes(n));
+        // Noise behind a packet id no table has (-1), so nothing of it can pass for a reply.
+        for (const n of [1, 13, 14, 15, 64, 4096]) send(Uint8Array.from({ length: n }, (_x, i) => (i < 4 ? 0xff : (i * 37 + 11) & 0xff)));
         return true;
       case "textJunk":
         for (const t of ["hello", "{\"Errorcode\":0}", "\u0000".repeat(32), "登录成功"]) send(t);

@@ -36,6 +36,7 @@ import { ComEffectLogic } from "../Skill/ComEffectLogic.js";
 import { battleParts, buffPart } from "../../Manager/battleParts.js";
 import type { BuffManager } from "../../Manager/BuffManager.js";
 import type { ThrowSource } from "../../Helper/SkillHelper.js";
+import { mnumber } from "../../../../../Framework/Utils/mnumber.js";
 
 type Row = unknown[];
 
@@ -100,10 +101,7 @@ function rows(cell: unknown): Row[] {
   return Array.isArray(cell) ? (cell.filter((r) => Array.isArray(r)) as Row[]) : [];
 }
 
-function num(row: readonly unknown[], at: number): number {
-  const v = Number(row[at]);
-  return Number.isFinite(v) ? v : 0;
-}
+const num = mnumber.cell;
 
 function attrId(name: unknown): number | undefined {
   if (typeof name === "number") return name;
