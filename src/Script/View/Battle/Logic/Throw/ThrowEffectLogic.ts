@@ -120,8 +120,22 @@ function buffs(): BuffManager | null {
   return buffPart();
 }
 
-function lvTable(cell: unknown): number[] {
-  return Array.isArray(cell) ? cell.flat().map(Number) : cell === undefined || cell === "" ? [] : String(cell).split("=").map(Number);
+/** Level tables by their table cell: a throw's hits read the same cell over and over. */
+const lvTables = new WeakMap<object, readonly number[]>();
+const lvTablesByText = new Map<string, readonly number[]>();
+const NO_TABLE: readonly number[] = [];
+
+function lvTable(cell: unknown): readonly number[] {
+  if (cell === undefined || cell === "") return NO_TABLE;
+  if (Array.isArray(cell)) {
+    let t = lvTables.get(cell);
+    if (!t) lvTables.set(cell, (t = cell.flat().map(Number)));
+    return t;
+  }
+  const text = String(cell);
+  let t = lvTablesByText.get(text);
+  if (!t) lvTablesByText.set(text, (t = text.split("=").map(Number)));
+  return t;
 }
 
 function fresh(): EffectRecord {
