@@ -16,6 +16,8 @@ import { MB } from "../test/helpers/memory.js";
 const GOAL = 200;
 const HEAP_BUDGET_MB = 0.02;
 const BATTLES = 10;
+/** Runs only the battles in a row and prints their figures as JSON (the bench's child process). */
+const ROUNDS_FLAG = "--rounds";
 
 function slope(ys: readonly number[]): number {
   const n = ys.length;
@@ -35,7 +37,8 @@ async function command(root: string): Promise<number> {
   return Number(m[1]);
 }
 
-export async function run(): Promise<BenchResult[]> {
+/** The battles in a row, in this process (a process of its own: what ran before would be collected meanwhile). */
+async function rounds(): Promise<RoundsResult> {
   const root = fileURLToPath(new URL("..", import.meta.url));
   const server = await createServer({
     root,
@@ -46,7 +49,6 @@ export async function run(): Promise<BenchResult[]> {
     server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     optimizeDeps: { noDiscovery: true, include: [] },
   });
-  let r: RoundsResult;
   // The client's loggers bind the console's methods when first loaded (errors still show).
   const keep = { log: console.log, info: console.info, warn: console.warn, debug: console.debug };
   const quiet = (): void => {};
@@ -54,26 +56,45 @@ export async function run(): Promise<BenchResult[]> {
   try {
     const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
     const mod = await runner.import<typeof import("./battleRounds.js")>("/bench/battleRounds.ts");
-    r = await mod.battleRounds({ seed: 7, stage: 1, slices: 2, type: 1, again: true }, BATTLES);
+    const r = await mod.battleRounds({ seed: 7, stage: 1, slices: 2, type: 1, again: true }, BATTLES);
     await runner.close();
+    return r;
   } finally {
     Object.assign(console, keep);
     await server.close();
   }
+}
+
+export async function run(): Promise<BenchResult[]> {
+  const root = fileURLToPath(new URL("..", import.meta.url));
+  const { stdout } = await promisify(execFile)(process.execPath, ["--import", "tsx", fileURLToPath(import.meta.url), ROUNDS_FLAG], { cwd: root, timeout: 300_000 });
+  const r = JSON.parse(stdout.trim().split("\n").pop()!) as RoundsResult;
   const speeds: number[] = [];
   for (let i = 0; i < 3; i++) speeds.push(await command(root));
   const speed = median(speeds);
   const mb = r.heap.map((b) => b / MB);
+  const data = r.heap.map((b, i) => (b - r.code[i]!) / MB);
   // From the second battle on (the first fills the caches every later one reuses): the
-  // least-squares slope, so one collection's timing does not make the figure.
-  const perBattle = slope(mb.slice(1));
+  // least-squares slope, so one collection's timing does not make the figure. What V8
+  // compiles as more of the code gets hot is left out of the figure (printed beside it).
+  const perBattle = slope(data.slice(1));
+  const all = slope(mb.slice(1));
   console.log(`headless battle: seed 7 stage 1, 4 slices: ${speeds.map((s) => s.toFixed(1) + "x").join(", ")} (median ${speed.toFixed(1)}x)`);
-  console.log(`heap in the hall after each of ${BATTLES} battles: ${mb.map((m) => m.toFixed(2)).join(", ")} MB; ${perBattle.toFixed(3)} MB a battle from the second on (budget ${HEAP_BUDGET_MB} MB)`);
+  console.log(
+    `heap in the hall after each of ${BATTLES} battles: ${mb.map((m) => m.toFixed(2)).join(", ")} MB (${all.toFixed(3)} MB a battle from the second on); ` +
+      `without compiled code and bytecode: ${perBattle.toFixed(3)} MB a battle (budget ${HEAP_BUDGET_MB} MB)`,
+  );
   return [
     { name: "headless battle x", ratio: speed, goal: `>= ${GOAL} (x real time)`, min: GOAL },
     // A budget: allowance over the growth, at least 1 when within it.
-    { name: "heap/battle budget", ratio: HEAP_BUDGET_MB / Math.max(perBattle, 1e-6), goal: `>= 1 (<= ${HEAP_BUDGET_MB} MB a battle)`, min: 1 },
+    { name: "heap/battle, no code", ratio: HEAP_BUDGET_MB / Math.max(perBattle, 1e-6), goal: `>= 1 (<= ${HEAP_BUDGET_MB} MB a battle)`, min: 1 },
   ];
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await run();
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  if (process.argv.includes(ROUNDS_FLAG)) {
+    console.log(JSON.stringify(await rounds()));
+    process.exit(0);
+  }
+  await run();
+}

@@ -10,7 +10,8 @@
  * numbers on. Once the field holds the wave, a simulated minute of 1/59 s frames is
  * stepped back to back and timed against the wall clock.
  */
-import { existsSync } from "node:fs";
+import { existsSync, writeFileSync } from "node:fs";
+import { Session } from "node:inspector/promises";
 import { join } from "node:path";
 import { HeadlessDriver } from "../src/engine/index.js";
 import { FsSource } from "../src/engine/assets/FsSource.js";
@@ -26,6 +27,7 @@ import { EMISSION_TYPE } from "../src/Script/View/Battle/Enum/mmissionEnum.js";
 import type { HeroGroupLogic, SquadHero } from "../src/Script/View/Battle/Logic/HeroGroup/HeroGroupLogic.js";
 import { SkillHelper } from "../src/Script/View/Battle/Helper/SkillHelper.js";
 import { BattleMgr } from "../src/Script/View/Battle/Manager/BattleMgr.js";
+import { LabelEffectLayer } from "../src/Script/View/Battle/View/LabelEffectLayer.js";
 import { mchooseCaptainUtil } from "../src/Script/View/Battle/Util/ChooseCaptain/mchooseCaptainUtil.js";
 import type { ChooseCaptainView } from "../src/Script/View/Battle/View/ChooseCaptain/ChooseCaptainView.js";
 import type { Peer } from "../peer/index.js";
@@ -84,6 +86,19 @@ function denseStage(limit: number): void {
   if (gap) gap.BirthDis = 0.001;
 }
 
+/** Starts the CPU profiler; the returned call stops it and gives the profile. */
+async function startProfile(): Promise<() => Promise<unknown>> {
+  const session = new Session();
+  session.connect();
+  await session.post("Profiler.enable");
+  await session.post("Profiler.start");
+  return async () => {
+    const { profile } = await session.post("Profiler.stop");
+    session.disconnect();
+    return profile;
+  };
+}
+
 function kills(): number {
   return Number(damageRecordPart()?.monsterKillNum ?? 0);
 }
@@ -107,6 +122,8 @@ export async function denseWave(o: DenseWaveOptions): Promise<DenseWaveResult> {
     denseStage(o.monsters);
     mrandom.setSeed(o.seed);
     BattleMgr.setShowDmgLabel(true);
+    // Headless nobody reads the numbers: they keep their random draws and their limit, not their nodes.
+    LabelEffectLayer.bDrawn = false;
     BattleProto.toBattleStartReq(EMISSION_TYPE.MAIN_LEVEL, STAGE);
     await until(() => vm.isViewOpened("BattleView") && vm.isViewOpened("ChooseCaptainView"), "the captain choice");
     const choose = vm.getAllView().get("ChooseCaptainView") as unknown as ChooseCaptainView;
@@ -135,6 +152,8 @@ export async function denseWave(o: DenseWaveOptions): Promise<DenseWaveResult> {
     const addThrow = SkillHelper.addThrowToTriggerLogic.bind(SkillHelper);
     SkillHelper.addThrowToTriggerLogic = (th) => (throwsMade++, addThrow(th));
 
+    // BENCH_CPU_PROFILE=<file>: a CPU profile of the timed frames only.
+    const profile = process.env.BENCH_CPU_PROFILE ? await startProfile() : null;
     const killsBefore = kills();
     const frames = Math.round(o.seconds / o.dt);
     let min = Infinity;
@@ -155,6 +174,7 @@ export async function denseWave(o: DenseWaveOptions): Promise<DenseWaveResult> {
       sum += c * n;
       await tick();
     }
+    if (profile) writeFileSync(process.env.BENCH_CPU_PROFILE!, JSON.stringify(await profile()));
     return {
       simSeconds: frames * o.dt,
       wallMs,
@@ -169,6 +189,7 @@ export async function denseWave(o: DenseWaveOptions): Promise<DenseWaveResult> {
   } finally {
     mtrace.logEnable(true);
     mrandom.setSeed(null);
+    LabelEffectLayer.bDrawn = true;
     await stopHeadlessClient(peer);
   }
 }

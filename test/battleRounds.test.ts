@@ -12,6 +12,14 @@ import { liveCounts, type LiveCounts } from "./helpers/memory.js";
 const DEAD_NODE_SHIFT = 10;
 let b: HeadlessBattle;
 
+/** A second of hall frames with the event loop let in, so what the hall loads after a battle has arrived. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 60; i++) {
+    b.driver.step(1, 1 / 60);
+    await new Promise((r) => setTimeout(r, 2));
+  }
+}
+
 beforeAll(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   live.enable(true);
@@ -23,11 +31,12 @@ afterAll(async () => {
 });
 
 describe("battles one after another", () => {
-  it("ten battles leave the live node, component, view and texture counts where the battle before left them", async () => {
+  it("after the second of ten battles the live node, component, view and texture counts stay level", async () => {
     const after: LiveCounts[] = [];
     for (let i = 0; i < 10; i++) {
       const r = await b.run({ seed: 7 + (i % 3), stage: 1 + (i % 2), slices: 2, type: 1 });
       expect(r.win).not.toBeNull();
+      await settle();
       after.push(await liveCounts());
     }
     // The first battle fills the caches and pools that every later one reuses.

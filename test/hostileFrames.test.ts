@@ -1,8 +1,8 @@
 /**
  * One client in the hall takes hostile frames into every reply and push id of every
  * package in turn (what one package's frames leave stays for the next): empty bodies, -1
- * everywhere, extremes, 20,000-element lists, unknown ids, wrong wire types, and the
- * large frame repeated and reversed. The client keeps a bounded heap, stays in the hall
+ * everywhere, extremes, unknown ids, 20,000-element lists (of distinct entries, of one
+ * entry repeated, reversed), the large frame twice, and wrong wire types. The client keeps a bounded heap, stays in the hall
  * and logs in again afterwards.
  */
 import protobuf from "protobufjs";

@@ -12,6 +12,9 @@ import type { SourceDone, SourceKind } from "../src/engine/assets/AssetSource.js
 import { ViewManager } from "../src/Framework/Manager/ViewManager.js";
 import { HTTP_LIMITS } from "../src/Framework/Network/Web/mhttp.js";
 import { mbin } from "../src/Framework/Utils/mbin.js";
+import { ProtoManager } from "../src/Framework/Manager/ProtoManager.js";
+import { encodePack } from "../tools/pack/packer.js";
+import { readSchemaEntries } from "../peer/game/schemaSource.js";
 import { mtrace } from "../src/Framework/Utils/mtrace.js";
 import { ConfigBase } from "../src/Script/Cfgs/ConfigBase.js";
 import { SoundCfg } from "../src/Script/Cfgs/SoundCfg.js";
@@ -46,7 +49,13 @@ function firstEntryData(pack: Uint8Array): number {
 /** The asset folder; packs under `damage` are read with one bit flipped in their first entry's data. */
 class DamagingSource extends FsSource {
   damage: string | null = null;
+  /** Reads under this path get these bytes instead. */
+  swap: { path: string; bytes: (real: Uint8Array) => Uint8Array } | null = null;
   override read(path: string, kind: SourceKind, done: SourceDone): void {
+    const swap = this.swap;
+    if (swap && path.startsWith(swap.path)) {
+      return super.read(path, kind, (err, data) => done(err, data instanceof Uint8Array ? swap.bytes(data) : data));
+    }
     if (!this.damage || !path.startsWith(this.damage)) return super.read(path, kind, done);
     super.read(path, kind, (err, data) => {
       if (data instanceof Uint8Array) {
@@ -132,6 +141,7 @@ beforeEach(async () => {
   peer.web.setServerListData(undefined);
   peer.web.setServerListReply(undefined);
   source.damage = null;
+  source.swap = null;
   main().toLoginView();
   await until(() => opened("LoginView"), "the login screen");
   toasts = [];
@@ -163,6 +173,34 @@ describe("a damaged pack", () => {
     expect(ConfigBase.isAllInited).toBe(true);
     expect(SoundCfg.getSoundCfg(101)).toBeTruthy();
     expect(alerts.map((a) => a.text)).toEqual([RES_FAIL]);
+  });
+});
+
+describe("a damaged schema pack", () => {
+  // The pack's entries: one line of schema text per file.
+  const entries = () => readSchemaEntries().map((e) => [e.name, e.text] as const);
+  it.each([
+    ["cut to half its bytes", (real: Uint8Array) => real.slice(0, real.length >> 1)],
+    ["a sound archive of the first half of its entries", () => encodePack(entries().slice(0, Math.ceil(entries().length / 2)))],
+    ["a sound archive whose every entry is cut at half its text", () => encodePack(entries().map(([n, t]) => [n, t.slice(0, t.length >> 1)] as const))],
+    ["a sound archive without entries", () => encodePack([])],
+  ])("%s fails whole every time, leaving no message types; the sound pack then enters the hall", async (_n, bytes) => {
+    await enterHall("schema-good");
+    for (let run = 0; run < 3; run++) {
+      main().toLoginView();
+      await until(() => opened("LoginView"), "the login screen");
+      source.swap = { path: "Proto/protos", bytes };
+      alerts = [];
+      await pressStart("schema-bad");
+      await until(() => !!alertOnScreen(RES_FAIL), "the load failure " + run);
+      expect(opened("HallUIView")).toBe(false);
+      expect(ProtoManager.getPBCSInfo(100)).toBeUndefined();
+      expect(ProtoManager.encodeMsg2Bytes(100, { User: "x" })).toEqual(new Uint8Array(0));
+      expect(alerts.map((a) => a.text)).toEqual([RES_FAIL]);
+    }
+    source.swap = null;
+    alertOnScreen(RES_FAIL)!.onBtnSure();
+    await until(() => main().isEnterModule && opened("HallUIView"), "the hall after 重试", 8000);
   });
 });
 

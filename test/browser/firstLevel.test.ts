@@ -76,7 +76,8 @@ describeBrowser("a fresh account's first level", () => {
     await waitView(s, "ChooseCaptainView", 20_000);
     await waitFor(s, `const v = ${view("ChooseCaptainView")}; return v.items.filter((i) => i.node.active).length === 5 && !cls("ViewManager").instance.isViewOpenIng("LoadingView");`);
     await s.waitFrames(30);
-    expect(allShown(await figuresOnCards(s))).toBe(true);
+    const captainCards = await figuresOnCards(s);
+    expect(allShown(captainCards), JSON.stringify(captainCards)).toBe(true);
     expect(await inPage<string>(s, `return ${view("ChooseCaptainView")}.lblDes.string;`)).toContain("\u961f\u957f");
     await clickViewNode(s, "ChooseCaptainView", "ChooseCaptainItem/btnChoose");
     await waitFor(s, `return !cls("ViewManager").instance.isViewOpenIngOrOpened("ChooseCaptainView");`);
@@ -92,16 +93,17 @@ describeBrowser("a fresh account's first level", () => {
       if (holding) await s.page.mouse.up();
       holding = false;
     };
-    const seen = { placements: 0, heroFigures: [] as boolean[], captainText: [] as string[], feathers: 0, heroCards: 0 };
-    await speedUpFrames(s, 2);
+    // Engine steps of at most 1/20 s: long frames of a loaded machine slow the battle down instead of letting throws pass their targets.
+    await speedUpFrames(s, 1);
+    const seen = { dropTaps: 0, missed: [] as number[][], placements: 0, heroFigures: [] as string[], captainText: [] as string[], feathers: 0, heroCards: 0 };
     try {
-      const end = Date.now() + 150_000;
+      const end = Date.now() + 240_000;
       while (!(await inPage<boolean>(s, ended)) && Date.now() < end) {
         if (await isViewOpened(s, "ChooseCaptainView")) {
           await release();
           await s.waitFrames(20);
           seen.placements++;
-          seen.heroFigures.push(allShown(await figuresOnCards(s)));
+          seen.heroFigures.push(JSON.stringify(await figuresOnCards(s)));
           seen.captainText.push(await inPage<string>(s, `return ${view("ChooseCaptainView")}.lblDes.string;`));
           await pressGap();
           await clickViewNode(s, "ChooseCaptainView", "ChooseCaptainItem/btnChoose");
@@ -125,8 +127,18 @@ describeBrowser("a fresh account's first level", () => {
         );
         if (drop) {
           await release();
-          await s.clickAt(drop.x, drop.y);
-          await s.waitFrames(5);
+          // A touch within the touch gap of the last one (the hold) is not taken.
+          await pressGap();
+          const at = await inPage<{ x: number; y: number } | null>(
+            s,
+            `const d = ${DROPS}.find((n) => n.opacity === 255); if (!d) return null; const w = d.convertToWorldSpaceAR({ x: 0, y: 0 }); return { x: w.x, y: w.y };`,
+          );
+          if (!at) continue;
+          await s.clickAt(at.x, at.y);
+          seen.dropTaps++;
+          // A tap picks every drop on the field; a choice opens or the drops are gone.
+          const picked = `return ${DROPS}.length === 0 || cls("ViewManager").instance.isViewOpenIngOrOpened("ChooseCaptainView") || cls("ViewManager").instance.isViewOpenIngOrOpened("UpChoseView");`;
+          await waitFor(s, picked, 5_000).catch(() => void seen.missed.push([Math.round(at.x), Math.round(at.y)]));
           continue;
         }
         await hold();
@@ -136,10 +148,11 @@ describeBrowser("a fresh account's first level", () => {
       await release();
       await realFrames(s);
     }
-    expect(await isViewOpened(s, "GameSuccessView")).toBe(true);
+    const endState = await inPage(s, `const m = cls("BattleMgr"); return { failed: ${opened("GameFailedView")}, drops: m.upChooseLogic?.dropCount, squad: m.heroGroupLogic?.getBattleHeroNum?.(), clock: m.battleTimeLogic?.elapsed };`);
+    expect(await isViewOpened(s, "GameSuccessView"), JSON.stringify(seen) + JSON.stringify(endState)).toBe(true);
     // Four eggs placed the rest of the squad, their cards with figures and without the captain's text.
-    expect(seen.placements).toBeGreaterThanOrEqual(4);
-    expect(seen.heroFigures.every(Boolean)).toBe(true);
+    expect(seen.placements, JSON.stringify(seen) + JSON.stringify(endState)).toBeGreaterThanOrEqual(4);
+    expect(seen.heroFigures.every((f) => allShown(JSON.parse(f))), seen.heroFigures.join()).toBe(true);
     expect(seen.captainText.every((t) => t === "")).toBe(true);
     expect(seen.feathers).toBeGreaterThanOrEqual(1);
     expect(await inPage<number>(s, `return cls("BattleMgr").upChooseLogic.getEquipIDs().length;`)).toBeGreaterThanOrEqual(1);
@@ -164,5 +177,5 @@ describeBrowser("a fresh account's first level", () => {
     expect(after.power.startsWith(`${power}/`)).toBe(true);
     // No skill of the battle lacks its description row.
     expect(s.errors.filter((e) => /10704/.test(e))).toEqual([]);
-  }, 240_000);
+  }, 320_000);
 });

@@ -139,7 +139,7 @@ describeBrowser("shell views in the browser", () => {
     const msg = "<color=#ffdd00>" + "服务器将于今晚二十二点停机维护请各位玩家提前下线".repeat(2) + "</color>";
     await s.page.evaluate((m) => {
       const { js } = (globalThis as unknown as PageGlobal).__engine.lib;
-      (js.getClassByName("MarqueeLogic") as any).instance.addData({ msg: m });
+      (js.getClassByName("MarqueeLogic") as any).instance.addData({ msg: m, rich: true });
     }, msg);
     await until(s, `cls("ViewManager").instance.isViewOpened("MarqueeView")`);
     expect(await drawnRich(s, "MarqueeView", "richCtx")).toBe("服务器将于今晚二十二点停机维护请各位玩家提前下线".repeat(2));

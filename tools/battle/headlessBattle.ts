@@ -25,6 +25,7 @@ import { ServerLogic } from "../../src/Script/Net/ServerLogic.js";
 import { BattleProto } from "../../src/Script/Proto/BattleProto.js";
 import { BattleMgr } from "../../src/Script/View/Battle/Manager/BattleMgr.js";
 import { AUTO_TEST_TITLE, mbattleAutoTest } from "../../src/Script/View/Battle/Debug/mbattleAutoTest.js";
+import { LabelEffectLayer } from "../../src/Script/View/Battle/View/LabelEffectLayer.js";
 import { startPeer, type Peer } from "../../peer/index.js";
 
 // What the browser entry loads: the engine's UI components, the start scene, the shared views.
@@ -81,8 +82,12 @@ export class HeadlessBattle {
     readonly driver: HeadlessDriver,
   ) {}
 
-  /** Starts the local peer and the client up to its login screen; `storage` replaces the engine's storage. */
+  /**
+   * Starts the local peer and the client up to its login screen; `storage` replaces the
+   * engine's storage. Nobody watches: floating numbers keep only their random draws.
+   */
   static async start(storage?: StorageLike): Promise<HeadlessBattle> {
+    LabelEffectLayer.bDrawn = false;
     if (storage) (sys as { localStorage: StorageLike }).localStorage = storage;
     Http.setTransport(NodeXhr as never);
     installNodeWebSocket();
@@ -100,6 +105,7 @@ export class HeadlessBattle {
   }
 
   async stop(): Promise<void> {
+    LabelEffectLayer.bDrawn = true;
     mtrace.setLogHook(null);
     ServerLogic.instance.destroyClient();
     ClientSocket.setWebSocketFactory(null);

@@ -231,7 +231,7 @@ export class MainLogic extends FSingleBase {
     this._backToLogin(LOAD_FAIL_TEXT, T("NET.RETRY", "重试"));
   }
 
-  /** The first login failed before the game was entered: the login screen, with why, and a retry that starts again. */
+  /** Loading or logging in failed: the login screen, with why, and a retry that starts again. */
   private _backToLogin(text: string, retryLabel: string): void {
     this.toLoginView();
     mshellTip.alert({

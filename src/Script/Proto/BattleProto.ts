@@ -49,7 +49,7 @@ const log = mtrace.newTag("BattleProto");
 let bStartAsked = false;
 let oEndWaiter: BattleEndWaiter | null = null;
 
-/** The automatic battle test, when it exists and runs: it starts and ends battles itself. */
+/** The automatic battle test while it runs (debug builds load it): it starts and ends battles itself. */
 function autoTest(): typeof mbattleAutoTest | null {
   const t = battleParts.mbattleAutoTest;
   return t?.isDebug() === true ? t : null;

@@ -19,7 +19,7 @@ interface Sound {
   paused: boolean;
 }
 
-/** `calls` keeps at least this many of the newest calls (at most twice as many), so a long session keeps no clip for good. */
+/** `calls` keeps this many of the newest calls, so a long session keeps no clip for good. */
 export const SILENT_CALLS_KEPT = 100;
 
 /**
@@ -115,7 +115,7 @@ export class SilentAudio implements AudioBackend {
   }
 
   private _record(call: AudioCall): void {
-    if (this.calls.length >= 2 * SILENT_CALLS_KEPT) this.calls.splice(0, SILENT_CALLS_KEPT);
+    if (this.calls.length >= SILENT_CALLS_KEPT) this.calls.shift();
     this.calls.push(call);
   }
 

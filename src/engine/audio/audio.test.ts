@@ -79,8 +79,7 @@ describe("audio engine over the silent backend", () => {
     const n = 5 * SILENT_CALLS_KEPT;
     let last: AudioClip | null = null;
     for (let i = 0; i < n; i++) audioEngine.stop(audioEngine.playEffect((last = clip(0.01))));
-    expect(silent.calls.length).toBeGreaterThanOrEqual(SILENT_CALLS_KEPT);
-    expect(silent.calls.length).toBeLessThanOrEqual(2 * SILENT_CALLS_KEPT);
+    expect(silent.calls.length).toBe(SILENT_CALLS_KEPT);
     expect(silent.calls.at(-1)).toMatchObject({ op: "stop", clip: last });
     expect([silent.playCount(), silent.playCount(last!)]).toEqual([n, 1]);
   });

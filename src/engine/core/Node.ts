@@ -1,6 +1,3 @@
-import { Event } from "../event/Event.js";
-import { EventTarget } from "../event/EventTarget.js";
-import type { Callback } from "../event/CallbackList.js";
 import { js } from "../js.js";
 import { sys } from "../sys.js";
 import { actionManager, type Action } from "../tween/ActionManager.js";
@@ -9,12 +6,13 @@ import { Component } from "./Component.js";
 import { errors } from "./errors.js";
 import { groups } from "./groups.js";
 import { live } from "../live.js";
-import { NodeEvent, NodeTransform } from "./NodeTransform.js";
+import { NodeEvent } from "./NodeTransform.js";
+import { NodeEvents } from "./NodeEvents.js";
+
+export type { TouchListener } from "./NodeEvents.js";
 import type { QueuedWidget } from "../ui/widgetManager.js";
 
 export type ComponentClass<T extends Component = Component> = abstract new (...a: any[]) => T;
-
-const TOUCH_TYPES = new Set<string>([NodeEvent.TOUCH_START, NodeEvent.TOUCH_MOVE, NodeEvent.TOUCH_END, NodeEvent.TOUCH_CANCEL]);
 
 let uuidSeq = 0;
 let arrivalSeq = 0;
@@ -24,27 +22,22 @@ export interface MaskLike {
   _hitTest(worldPoint: { x: number; y: number }): boolean;
 }
 
-export interface TouchListener {
-  swallowTouches: boolean;
-}
-
 /**
- * A scene-graph node: the tree, activation, components and event dispatch (the
- * transform and look live in NodeTransform). `children` is ordered by (zIndex,
- * arrival); a zIndex write marks the parent, and the next read re-sorts in place.
+ * A scene-graph node: the tree, activation and components (the transform and look
+ * live in NodeTransform, the listeners and event dispatch in NodeEvents). `children`
+ * is ordered by (zIndex, arrival); a zIndex write marks the parent, and the next read
+ * re-sorts in place.
  */
-export class Node extends NodeTransform {
+export class Node extends NodeEvents {
   static readonly EventType = NodeEvent;
 
   declare _parent: Node | null;
   declare _children: Node[];
   uuid = "n" + ++uuidSeq;
-  touchListener: TouchListener | null = null;
   _name: string;
   _active = true;
   _activeInHierarchy = false;
   _components: Component[] = [];
-  _capturing: EventTarget | null = null;
   _zIndex = 0;
   _arrival = 0;
   _orderDirty = false;
@@ -454,77 +447,6 @@ export class Node extends NodeTransform {
     if (i >= 0) this._components.splice(i, 1);
   }
 
-  // ---- events ----
-
-  override on<T extends Callback>(type: string, fn: T, target?: unknown, useCapture = false): T {
-    if (!fn) return fn;
-    if (TOUCH_TYPES.has(type) && !this.touchListener) this.touchListener = { swallowTouches: true };
-    if (useCapture) (this._capturing ??= new EventTarget()).on(type, fn, target);
-    else super.on(type, fn, target);
-    return fn;
-  }
-
-  override once<T extends Callback>(type: string, fn: T, target?: unknown, useCapture = false): T {
-    if (!fn) return fn;
-    if (TOUCH_TYPES.has(type) && !this.touchListener) this.touchListener = { swallowTouches: true };
-    if (useCapture) (this._capturing ??= new EventTarget()).once(type, fn, target);
-    else super.once(type, fn, target);
-    return fn;
-  }
-
-  override off(type: string, fn?: Callback, target?: unknown, useCapture = false): void {
-    if (useCapture) this._capturing?.off(type, fn, target);
-    else super.off(type, fn, target);
-  }
-
-  override targetOff(target: unknown): void {
-    super.targetOff(target);
-    this._capturing?.targetOff(target);
-  }
-
-  /** Whether touches can reach this node's own handlers. */
-  _listensToTouch(): boolean {
-    if (!this.touchListener) return false;
-    for (const t of TOUCH_TYPES) if (this.hasEventListener(t) || this._capturing?.hasEventListener(t)) return true;
-    return false;
-  }
-
-  /** Capture from the root down, the target, then (for bubbling events) back up. */
-  dispatchEvent(ev: Event): void {
-    ev.target = this;
-    ev._stopped = false;
-    ev._stopImmediate = false;
-    const path: Node[] = [];
-    for (let p = this._parent; p; p = p._parent) path.push(p);
-    try {
-      ev.eventPhase = Event.CAPTURING_PHASE;
-      for (let i = path.length - 1; i >= 0 && !ev._stopped; i--) {
-        const cap = path[i]._capturing;
-        if (!cap) continue;
-        ev.currentTarget = path[i];
-        invokeSafe(cap, ev);
-      }
-      if (ev._stopped) return;
-      ev.eventPhase = Event.AT_TARGET;
-      ev.currentTarget = this;
-      if (this._capturing) invokeSafe(this._capturing, ev);
-      if (!ev._stopImmediate) invokeSafe(this, ev);
-      if (!ev.bubbles) return;
-      ev.eventPhase = Event.BUBBLING_PHASE;
-      for (let i = 0; i < path.length && !ev._stopped; i++) {
-        ev.currentTarget = path[i];
-        invokeSafe(path[i], ev);
-      }
-    } finally {
-      ev.currentTarget = null;
-      ev.eventPhase = Event.NONE;
-    }
-  }
-
-  /** Dispatches a touch start after input has claimed the touch for this node. */
-  _dispatchTouchStart(ev: Event): void {
-    this.dispatchEvent(ev);
-  }
 
   // ---- actions ----
 
@@ -616,12 +538,5 @@ function matcher(type: ComponentClass | string): (c: Component) => boolean {
   return (c) => c instanceof type;
 }
 
-function invokeSafe(t: EventTarget, ev: Event): void {
-  try {
-    t._dispatchListeners(ev);
-  } catch (e) {
-    errors.report(e);
-  }
-}
 
 js.registerClass("Node", Node);

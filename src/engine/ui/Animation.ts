@@ -27,6 +27,8 @@ interface Binding {
   keys: ClipKey[];
   apply: (v: unknown) => void;
   blend: boolean;
+  /** The key found by the last sample. */
+  k: number;
 }
 
 /**
@@ -403,7 +405,7 @@ export class Animation extends Component {
         const blend = typeof keys[0][1] === "number";
         if (dot < 0) {
           const bag = node as unknown as Record<string, unknown>;
-          out.push({ keys, blend, apply: (v) => void (bag[prop] = v) });
+          out.push({ keys, blend, k: 0, apply: (v) => void (bag[prop] = v) });
           continue;
         }
         const compName = prop.slice(0, dot);
@@ -413,7 +415,7 @@ export class Animation extends Component {
           sys.engineLog.warn("Animation: no", compName, "on", node.name, "for clip", clip.name);
           continue;
         }
-        out.push({ keys, blend, apply: (v) => void (comp[field] = v) });
+        out.push({ keys, blend, k: 0, apply: (v) => void (comp[field] = v) });
       }
     }
     return out;
@@ -426,13 +428,18 @@ export class Animation extends Component {
     for (let i = 0; i < list.length; i++) {
       const b = list[i];
       const keys = b.keys;
-      let k = 0;
+      // The last key found is where play usually goes on from; back to the start otherwise.
+      let k = b.k < keys.length && keys[b.k][0] <= at + EPS ? b.k : 0;
       while (k + 1 < keys.length && keys[k + 1][0] <= at + EPS) k++;
-      let v = keys[k][1];
-      if (b.blend && k + 1 < keys.length && at > keys[k][0]) {
-        const [t0, a] = keys[k] as [number, number];
-        const [t1, c] = keys[k + 1] as [number, number];
-        if (typeof c === "number" && t1 > t0) v = a + ((c - a) * (at - t0)) / (t1 - t0);
+      b.k = k;
+      const key = keys[k];
+      let v = key[1];
+      if (b.blend && k + 1 < keys.length && at > key[0]) {
+        const next = keys[k + 1];
+        const t0 = key[0];
+        const t1 = next[0];
+        const c = next[1];
+        if (typeof c === "number" && t1 > t0) v = (v as number) + ((c - (v as number)) * (at - t0)) / (t1 - t0);
       }
       b.apply(v);
     }

@@ -16,6 +16,7 @@ import { fClass } from "../mclass.js";
 import { mtrace } from "../../Utils/mtrace.js";
 import { FSDFAssembler, HorizontalAlign, Overflow, VerticalAlign } from "./FSDFAssembler.js";
 import { FSDFFontConfig, type FSDFFontJson } from "./FSDFFontConfig.js";
+import { defineChangeAccessors } from "./sdfAccessors.js";
 
 export interface SdfInfo {
   MTL_BUNDLE: string;
@@ -57,6 +58,16 @@ export function fontConfigFor(font: JsonAsset, textures: readonly Texture2D[]): 
   return new FSDFFontConfig(font.json as FSDFFontJson, textures);
 }
 
+/** The label's own properties beside the engine label's; their accessors come from `defineChangeAccessors`. */
+export interface FSDFLabel {
+  underlineOffset: number;
+  enableStrikethrough: boolean;
+  strikethroughOffset: number;
+  enableOutline: boolean;
+  outlineColor: Color;
+  outlineThickness: number;
+}
+
 @fClass("FSDFLabel")
 export class FSDFLabel extends Label {
   declare readonly fClassName: string;
@@ -89,22 +100,10 @@ export class FSDFLabel extends Label {
   /** Whether the label draws (text, material and textures all present). */
   _renderEnabled = false;
 
-  override get enableItalic(): boolean {
-    return this._enableItalic;
-  }
-  override set enableItalic(v: boolean) {
-    if (v === this._enableItalic) return;
-    this._enableItalic = v;
-    this._layout();
-  }
-
-  override get enableUnderline(): boolean {
-    return this._enableUnderline;
-  }
-  override set enableUnderline(v: boolean) {
-    if (v === this._enableUnderline) return;
-    this._enableUnderline = v;
-    this._layout();
+  static {
+    const layout = ["enableItalic", "enableUnderline", "fontSize", "lineHeight", "horizontalAlign", "verticalAlign", "overflow", "enableWrapText", "spacingX", "underlineOffset", "enableStrikethrough", "strikethroughOffset"];
+    defineChangeAccessors(this, layout, (l) => l._layout());
+    defineChangeAccessors(this, ["enableOutline", "outlineColor", "outlineThickness"], (l) => l._applyOutline());
   }
 
   override get string(): string {
@@ -118,129 +117,12 @@ export class FSDFLabel extends Label {
     this._validateRender();
   }
 
-  override get fontSize(): number {
-    return this._fontSize;
-  }
-  override set fontSize(v: number) {
-    if (v === this._fontSize) return;
-    this._fontSize = v;
-    this._layout();
-  }
-
-  override get lineHeight(): number {
-    return this._lineHeight;
-  }
-  override set lineHeight(v: number) {
-    if (v === this._lineHeight) return;
-    this._lineHeight = v;
-    this._layout();
-  }
-
   /** Extra space between lines: stored only, used by the next layout. */
   get lineSpace(): number {
     return this._lineSpace;
   }
   set lineSpace(v: number) {
     this._lineSpace = v;
-  }
-
-  override get horizontalAlign(): number {
-    return this._horizontalAlign;
-  }
-  override set horizontalAlign(v: number) {
-    if (v === this._horizontalAlign) return;
-    this._horizontalAlign = v;
-    this._layout();
-  }
-
-  override get verticalAlign(): number {
-    return this._verticalAlign;
-  }
-  override set verticalAlign(v: number) {
-    if (v === this._verticalAlign) return;
-    this._verticalAlign = v;
-    this._layout();
-  }
-
-  override get overflow(): number {
-    return this._overflow;
-  }
-  override set overflow(v: number) {
-    if (v === this._overflow) return;
-    this._overflow = v;
-    this._layout();
-  }
-
-  override get enableWrapText(): boolean {
-    return this._enableWrapText;
-  }
-  override set enableWrapText(v: boolean) {
-    if (v === this._enableWrapText) return;
-    this._enableWrapText = v;
-    this._layout();
-  }
-
-  override get spacingX(): number {
-    return this._spacingX;
-  }
-  override set spacingX(v: number) {
-    if (v === this._spacingX) return;
-    this._spacingX = v;
-    this._layout();
-  }
-
-  get underlineOffset(): number {
-    return this._underlineOffset;
-  }
-  set underlineOffset(v: number) {
-    if (v === this._underlineOffset) return;
-    this._underlineOffset = v;
-    this._layout();
-  }
-
-  get enableStrikethrough(): boolean {
-    return this._enableStrikethrough;
-  }
-  set enableStrikethrough(v: boolean) {
-    if (v === this._enableStrikethrough) return;
-    this._enableStrikethrough = v;
-    this._layout();
-  }
-
-  get strikethroughOffset(): number {
-    return this._strikethroughOffset;
-  }
-  set strikethroughOffset(v: number) {
-    if (v === this._strikethroughOffset) return;
-    this._strikethroughOffset = v;
-    this._layout();
-  }
-
-  get enableOutline(): boolean {
-    return this._enableOutline;
-  }
-  set enableOutline(v: boolean) {
-    if (v === this._enableOutline) return;
-    this._enableOutline = v;
-    this._applyOutline();
-  }
-
-  get outlineColor(): Color {
-    return this._outlineColor;
-  }
-  set outlineColor(v: Color) {
-    if (v === this._outlineColor) return;
-    this._outlineColor = v;
-    this._applyOutline();
-  }
-
-  get outlineThickness(): number {
-    return this._outlineThickness;
-  }
-  set outlineThickness(v: number) {
-    if (v === this._outlineThickness) return;
-    this._outlineThickness = v;
-    this._applyOutline();
   }
 
   get textures(): Texture2D[] {

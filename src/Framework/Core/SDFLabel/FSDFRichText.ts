@@ -25,6 +25,7 @@ import { HorizontalAlign, VerticalAlign } from "./FSDFAssembler.js";
 import type { FSDFFontConfig } from "./FSDFFontConfig.js";
 import { fontConfigFor, FSDFLabel, SDF_INFO } from "./FSDFLabel.js";
 import { FHtmlTextParser, type FHtmlElement, type FHtmlStyle } from "./FHtmlTextParser.js";
+import { defineChangeAccessors } from "./sdfAccessors.js";
 
 export const RICHTEXT_CHILD = "RICHTEXT_CHILD";
 export const RICHTEXT_IMAGE_CHILD = "RICHTEXT_Image_CHILD";
@@ -101,6 +102,16 @@ function layoutDiffers(a: FHtmlStyle | undefined, b: FHtmlStyle | undefined): bo
 
 type ClickHandler = (ev: EventTouch, param: string) => void;
 
+/** Layout properties; their accessors come from `defineChangeAccessors`. */
+export interface FSDFRichText {
+  horizontalAlign: number;
+  verticalAlign: number;
+  fontSize: number;
+  maxWidth: number;
+  lineHeight: number;
+  imageAtlas: SpriteAtlas | null;
+}
+
 @fClass("FSDFRichText")
 export class FSDFRichText extends Component {
   declare readonly fClassName: string;
@@ -133,6 +144,10 @@ export class FSDFRichText extends Component {
   _layoutDirty = true;
   /** Handlers registered for `click=` runs on this component (the login view's two). */
   private readonly _clickHandlers = new Map<string, ClickHandler>();
+
+  static {
+    defineChangeAccessors(this, ["horizontalAlign", "verticalAlign", "fontSize", "maxWidth", "lineHeight", "imageAtlas"], (r) => r._relayout());
+  }
 
   /** Creates the shared segment pool. */
   static newPool(): void {
@@ -172,60 +187,6 @@ export class FSDFRichText extends Component {
   }
   set material(v: Material | null) {
     this._material = v;
-  }
-
-  get horizontalAlign(): number {
-    return this._horizontalAlign;
-  }
-  set horizontalAlign(v: number) {
-    if (v === this._horizontalAlign) return;
-    this._horizontalAlign = v;
-    this._relayout();
-  }
-
-  get verticalAlign(): number {
-    return this._verticalAlign;
-  }
-  set verticalAlign(v: number) {
-    if (v === this._verticalAlign) return;
-    this._verticalAlign = v;
-    this._relayout();
-  }
-
-  get fontSize(): number {
-    return this._fontSize;
-  }
-  set fontSize(v: number) {
-    if (v === this._fontSize) return;
-    this._fontSize = v;
-    this._relayout();
-  }
-
-  get maxWidth(): number {
-    return this._maxWidth;
-  }
-  set maxWidth(v: number) {
-    if (v === this._maxWidth) return;
-    this._maxWidth = v;
-    this._relayout();
-  }
-
-  get lineHeight(): number {
-    return this._lineHeight;
-  }
-  set lineHeight(v: number) {
-    if (v === this._lineHeight) return;
-    this._lineHeight = v;
-    this._relayout();
-  }
-
-  get imageAtlas(): SpriteAtlas | null {
-    return this._imageAtlas;
-  }
-  set imageAtlas(v: SpriteAtlas | null) {
-    if (v === this._imageAtlas) return;
-    this._imageAtlas = v;
-    this._relayout();
   }
 
   get handleTouchEvent(): boolean {

@@ -175,8 +175,8 @@ export class CObject extends Component implements BodyOwner {
   /** Which of rotation, translation and scale changed since the last report (`bits` added). */
   updateWorldRTS(bits: number): number {
     const changed = this.isDirty | bits | (this.node.localChange & Dirty.RTS);
-    const m = this.node.getWorldMatrix(this._mat).m;
     if (changed === Dirty.NON) return Dirty.NON;
+    const m = this.node.getWorldMatrix(this._mat).m;
     if (changed & Dirty.T) {
       this.worldPosition.x = m[12];
       this.worldPosition.y = m[13];

@@ -12,6 +12,8 @@ import { UnlockLogic } from "../../Modules/Unlock/UnlockLogic.js";
 import { RedDotComponent } from "./RedDotComponent.js";
 import { EMODULE, RED_DOT_ROWS, RedDotManager } from "./RedDotManager.js";
 import type { RedDotResult } from "./RedDotNode.js";
+// The recruiting keys' owner registers by name when its module loads, as the game's start-up loads it.
+import "../../View/Gashapon/mgashaponUtil.js";
 
 /** Fake owners of leaf checks, by their registered names. */
 const answers: Record<string, RedDotResult> = {};

@@ -12,7 +12,6 @@ import { FuncUnlockID as F } from "../../Modules/Unlock/munlockEnum.js";
 import { munlockEvent } from "../../Modules/Unlock/munlockEvent.js";
 import { UnlockLogic } from "../../Modules/Unlock/UnlockLogic.js";
 import { TaskType } from "../../View/Task/mtaskEnum.js";
-import "../../View/Gashapon/mgashaponUtil.js";
 import { RedDotNode, type RedDotResult } from "./RedDotNode.js";
 
 /** One key: its parent ("" for the root), the owner and name of its check (none for an inner key), a parameter and an unlock id. */

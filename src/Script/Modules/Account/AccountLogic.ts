@@ -9,7 +9,6 @@ import { mtime } from "../../../Framework/Utils/mtime.js";
 import { mlangKeyConst } from "../../Const/mlangKeyConst.js";
 import type { AccountRecord } from "../../Logic/LoginType.js";
 import { mpopupUtil } from "../../Utils/mpopupUtil.js";
-import { HallLogic, type LvUpRecord } from "../../View/Hall/HallLogic.js";
 import { announceUnlock, munlockEvent } from "../Unlock/munlockEvent.js";
 import { maccountEvent } from "./maccountEvent.js";
 
@@ -23,9 +22,19 @@ export interface AccountInfo extends AccountRecord {
 /** `UserTag` of test group A. */
 const USER_TAG_A = 1;
 
+/** A level-up push (205): the new level and experience, and the rewards of the level. */
+export interface LvUpRecord {
+  Level?: number;
+  Exp?: number;
+  Rewards?: { CfgId?: number; StackNum?: number }[] | null;
+}
+
 @fSingle()
 @fClass("AccountLogic")
 export class AccountLogic extends FSingleBase {
+  /** Queues a level-up's window; the hall hands this in when it loads, so the account does not import it. */
+  static fnLevelUpWindow: ((rec: LvUpRecord) => void) | null = null;
+
   static override get instance(): AccountLogic {
     return FSingleBase.single(AccountLogic);
   }
@@ -72,7 +81,7 @@ export class AccountLogic extends FSingleBase {
     info.Exp = Number(rec.Exp ?? 0);
     this.dispatchEventWith(maccountEvent.ACCOUNT_EXP_CHANGE);
     if (info.Level <= old) return;
-    HallLogic.instance.tryShowRoleLvUpView(structuredClone(rec));
+    AccountLogic.fnLevelUpWindow?.(structuredClone(rec));
     announceUnlock(munlockEvent.UNLOCK_EVENT_GROUP_LEVEL);
   }
 

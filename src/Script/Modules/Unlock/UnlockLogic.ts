@@ -16,8 +16,6 @@ import type { CfgRow } from "../../Cfgs/CfgTypes.js";
 import { EPopOrder } from "../../Enum/UIEnum.js";
 import { PopupLogic } from "../../View/Toast/PopupLogic.js";
 import { AccountLogic } from "../Account/AccountLogic.js";
-import { HallLogic } from "../../View/Hall/HallLogic.js";
-import { BottomBtnName } from "../../View/Hall/HallEnum.js";
 import { FuncUnlockID, UnlcokType } from "./munlockEnum.js";
 import { munlockEvent } from "./munlockEvent.js";
 
@@ -77,6 +75,12 @@ const HALL_VIEW = "HallUIView";
 @fSingle()
 @fClass("UnlockLogic")
 export class UnlockLogic extends FSingleBase {
+  /**
+   * Whether the hall shows its challenge tab, where the unlock pop-ups wait to be shown.
+   * The hall hands it in when it loads; until then the challenge tab, the hall's first.
+   */
+  static fnOnChallengeTab: () => boolean = () => true;
+
   /** Where the main-level rules read the player's main level. */
   static setMainLevelSource(fn: () => number): void {
     fnMainLevel = fn;
@@ -195,7 +199,7 @@ export class UnlockLogic extends FSingleBase {
     if (id == null) return;
     const vm = ViewManager.instance;
     if (!vm.isViewOpened(HALL_VIEW)) return;
-    if (HallLogic.instance.nowShowBtn !== BottomBtnName.CHALLENGE) return;
+    if (!UnlockLogic.fnOnChallengeTab()) return;
     if (vm.isViewOpenIngOrOpened(TIP_VIEW)) return;
     // A second check while the request waits behind a higher order replaces it, not doubles it.
     PopupLogic.instance.showPop({ viewName: TIP_VIEW, data: { funcID: id }, order: EPopOrder.UnlockView, onlyOne: true });

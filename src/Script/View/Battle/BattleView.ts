@@ -100,7 +100,7 @@ export class BattleView extends CompFullUIBase {
     this.nChecks++;
     const layer = BattleMgr.monsterLayer;
     if (layer) ViewLogic.sortNodeY(layer.children);
-    (monsterPart())?.updateMonsterTarget();
+    monsterPart()?.updateMonsterTarget();
   }
 
   override onHide(): void {

@@ -9,6 +9,7 @@ import { FSingleBase } from "../../../Framework/Core/FSingleBase.js";
 import { mtrace } from "../../../Framework/Utils/mtrace.js";
 import { DailySignCfg } from "../../Cfgs/DailySignCfg.js";
 import { mdailySignEvent } from "./DailySignEvent.js";
+import { mnumber } from "../../../Framework/Utils/mnumber.js";
 
 export interface RewardTrack {
   CycleCount: number;
@@ -25,10 +26,7 @@ export interface DailySignInfo {
 export type DailySignMsg = Record<string, unknown>;
 const log = mtrace.newTag("DailySignLogic");
 
-const num = (v: unknown): number => {
-  const n = Number(v ?? 0);
-  return Number.isFinite(n) ? n : 0;
-};
+const num = mnumber.finite;
 const track = (v: unknown): RewardTrack => {
   const t = (v ?? {}) as Record<string, unknown>;
   const ids = Array.isArray(t.GetRewardId) ? t.GetRewardId.map(Number).filter((n) => Number.isFinite(n)) : [];

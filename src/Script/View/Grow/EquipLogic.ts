@@ -17,7 +17,6 @@ import { AccountLogic } from "../../Modules/Account/AccountLogic.js";
 import { reCalculateRedDot } from "../../Modules/redDot.js";
 import { langText } from "../../Utils/muiUtil.js";
 import { mpopupUtil } from "../../Utils/mpopupUtil.js";
-import { HeroDataHelper } from "../Hero/HeroDataHelper.js";
 import { mequipType } from "./mequipType.js";
 import "./mequipUtil.js";
 
@@ -78,6 +77,9 @@ function rowOf(e: EquipRecord): ReturnType<typeof EquipCfg.getEquipCfg> {
 @fSingle()
 @fClass("EquipLogic")
 export class EquipLogic extends FSingleBase {
+  /** Recounts the heroes' power after the worn equipment changes; the hero tools hand this in when they load. */
+  static fnPowerChanged: (() => void) | null = null;
+
   static override get instance(): EquipLogic {
     return FSingleBase.single(EquipLogic);
   }
@@ -163,7 +165,7 @@ export class EquipLogic extends FSingleBase {
     slots[pos] = p;
     this.dispatchEventWith(mequipEvent.ADD_TO_EQUIP_SLOT, p);
     if (silent) return;
-    HeroDataHelper.reCalcTotalBattlePower();
+    EquipLogic.fnPowerChanged?.();
     reCalculateRedDot(wearDot(job));
   }
 
@@ -175,7 +177,7 @@ export class EquipLogic extends FSingleBase {
     if (!slots) return;
     slots[Number(p.PosId)] = undefined;
     this.dispatchEventWith(mequipEvent.UNLOAD_FROM_EQUIP_SLOT, p);
-    HeroDataHelper.reCalcTotalBattlePower();
+    EquipLogic.fnPowerChanged?.();
     reCalculateRedDot(wearDot(job));
   }
 
@@ -188,7 +190,7 @@ export class EquipLogic extends FSingleBase {
     ViewManager.instance.showView(VIEW.BREAKOUT_SUCC, (before ?? reply.Equip ?? {}) as Record<string, unknown>, GameLayer.Popup);
     this.resetBreakoutUiData();
     this.dispatchEventWith(mequipEvent.BREAKOUT_SUCC);
-    HeroDataHelper.reCalcTotalBattlePower();
+    EquipLogic.fnPowerChanged?.();
     const job = reply.Equip ? Number(rowOf(reply.Equip)?.HeroJob ?? 0) : 0;
     if (job) reCalculateRedDot(breakoutDot(job));
   }
@@ -205,7 +207,7 @@ export class EquipLogic extends FSingleBase {
     ViewManager.instance.showView(VIEW.AUTO_BREAKOUT_SUCC, { equipArr: list }, GameLayer.Popup);
     this.resetBreakoutUiData();
     this.dispatchEventWith(mequipEvent.AUTO_BREAKOUT_SUCC);
-    HeroDataHelper.reCalcTotalBattlePower();
+    EquipLogic.fnPowerChanged?.();
     for (const job of JOBS) reCalculateRedDot(breakoutDot(job));
   }
 

@@ -1,13 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadSampleCfgs } from "../../../../test/helpers/cfgPack.js";
 import { settle, type ViewWorld } from "../../../../test/helpers/viewTestkit.js";
 import "../../Common/reddot/RedDotComponent.js";
-import { gameWorld, openView } from "../../../../test/helpers/baseTestkit.js";
+import { openView } from "../../../../test/helpers/baseTestkit.js";
+import { hallWorld } from "../../../../test/helpers/hallKit.js";
 import { AccountLogic } from "../../Modules/Account/AccountLogic.js";
 import { BagLogic } from "../../Modules/Bag/BagLogic.js";
-import { UnlockLogic } from "../../Modules/Unlock/UnlockLogic.js";
-import { mpopupUtil } from "../../Utils/mpopupUtil.js";
-import { GuideLogic } from "../Guide/GuideLogic.js";
 import "../Hall/HallBottomBtnsView.js";
 import { BottomBtnName } from "../Hall/HallEnum.js";
 import { HallLogic } from "../Hall/HallLogic.js";
@@ -22,12 +19,7 @@ describe("the growth screen", () => {
   let open: Set<number>;
   const toasts: unknown[] = [];
   beforeAll(async () => {
-    w = await gameWorld();
-    await loadSampleCfgs();
-    GuideLogic.instance.hasInitCheck = true;
-    vi.spyOn(UnlockLogic.instance, "isFuncUnlock").mockImplementation((id) => open.has(id));
-    vi.spyOn(UnlockLogic.instance, "isFuncUnlockWithConfig").mockImplementation((id) => ({ isUnock: open.has(id), config: { LockMess: `lock ${id}` } as never }));
-    vi.spyOn(mpopupUtil, "toast").mockImplementation((m) => void toasts.push(m));
+    w = await hallWorld((id) => open.has(id), { toasts, lockConfig: (id) => ({ LockMess: `lock ${id}` }) as never });
     AccountLogic.instance.initAccountData({ Level: 6 });
     BagLogic.instance.initWithData({ ItemsList: [{ CfgId: 10003, StackNum: 200 }] });
     GeneLogic.instance.initData({});

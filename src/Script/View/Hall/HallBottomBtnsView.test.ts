@@ -1,11 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadSampleCfgs } from "../../../../test/helpers/cfgPack.js";
 import { settle, type ViewWorld } from "../../../../test/helpers/viewTestkit.js";
 import "../../Common/reddot/RedDotComponent.js";
 import { fClass } from "../../../Framework/Core/mclass.js";
-import { gameWorld, openView } from "../../../../test/helpers/baseTestkit.js";
-import { UnlockLogic } from "../../Modules/Unlock/UnlockLogic.js";
-import { mpopupUtil } from "../../Utils/mpopupUtil.js";
+import { openView } from "../../../../test/helpers/baseTestkit.js";
+import { hallWorld } from "../../../../test/helpers/hallKit.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { GuideLogic } from "../Guide/GuideLogic.js";
 import "./HallBottomBtnsView.js";
@@ -24,11 +22,7 @@ describe("the hall's bottom tabs", () => {
   const toasts: unknown[] = [];
   const opened: unknown[] = [];
   beforeAll(async () => {
-    w = await gameWorld();
-    await loadSampleCfgs();
-    GuideLogic.instance.hasInitCheck = true;
-    vi.spyOn(UnlockLogic.instance, "isFuncUnlock").mockImplementation((id) => open.has(id));
-    vi.spyOn(mpopupUtil, "toast").mockImplementation((m) => void toasts.push(m));
+    w = await hallWorld((id) => open.has(id), { toasts });
     open = new Set();
     bar = await openView<HallBottomBtnsView>(w, "HallBottomBtnsView");
     HallLogic.instance.addEvent(new Listener(), mhallEvent.BEFORE_OPEN_HALL_UI, (e) => void opened.push((e.data as { btnID: number }).btnID));

@@ -6,13 +6,11 @@ import { fClass, fSingle } from "../../../Framework/Core/mclass.js";
 import { FSingleBase } from "../../../Framework/Core/FSingleBase.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { PopupLogic } from "../Toast/PopupLogic.js";
+import { AccountLogic, type LvUpRecord } from "../../Modules/Account/AccountLogic.js";
+import { UnlockLogic } from "../../Modules/Unlock/UnlockLogic.js";
 import { BottomBtnName } from "./HallEnum.js";
 
-export interface LvUpRecord {
-  Level?: number;
-  Exp?: number;
-  Rewards?: { CfgId?: number; StackNum?: number }[] | null;
-}
+export type { LvUpRecord } from "../../Modules/Account/AccountLogic.js";
 
 const LV_UP_VIEW = "RoleLvUpView";
 const BATTLE_VIEW = "BattleView";
@@ -52,3 +50,6 @@ export class HallLogic extends FSingleBase {
     }
   }
 }
+
+AccountLogic.fnLevelUpWindow = (rec) => HallLogic.instance.tryShowRoleLvUpView(rec);
+UnlockLogic.fnOnChallengeTab = () => HallLogic.instance.nowShowBtn === BottomBtnName.CHALLENGE;

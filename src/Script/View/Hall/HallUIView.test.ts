@@ -2,9 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { Sprite, type Node } from "../../../engine/index.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { mtrace } from "../../../Framework/Utils/mtrace.js";
-import { loadSampleCfgs } from "../../../../test/helpers/cfgPack.js";
 import { settle, type ViewWorld } from "../../../../test/helpers/viewTestkit.js";
-import { gameWorld, openView, untilOpened, viewOf } from "../../../../test/helpers/baseTestkit.js";
+import { openView, untilOpened, viewOf } from "../../../../test/helpers/baseTestkit.js";
+import { hallWorld } from "../../../../test/helpers/hallKit.js";
 import "../../Common/reddot/RedDotComponent.js";
 import { EMODULE, RedDotManager } from "../../Common/reddot/RedDotManager.js";
 import { msoundId } from "../../Const/msoundId.js";
@@ -13,10 +13,8 @@ import { mglobal } from "../../Data/mglobal.js";
 import { UnlockCfg } from "../../Cfgs/UnlockCfg.js";
 import { munlockEvent } from "../../Modules/Unlock/munlockEvent.js";
 import { UnlockLogic } from "../../Modules/Unlock/UnlockLogic.js";
-import { mpopupUtil } from "../../Utils/mpopupUtil.js";
 import "../Common/View/RewardItemView.js";
 import "../Common/View/UserInfo/UserInfoView.js";
-import { GuideLogic } from "../Guide/GuideLogic.js";
 import "./HallBottomBtnsView.js";
 import "./HallMailBtn.js";
 import "./HallTaskBtn.js";
@@ -38,13 +36,8 @@ const shown: string[] = [];
 const heard: string[] = [];
 
 beforeAll(async () => {
-  w = await gameWorld();
-  await loadSampleCfgs();
-  GuideLogic.instance.hasInitCheck = true;
+  w = await hallWorld((id) => open.has(id), { toasts, lockConfig: (id) => UnlockCfg.getUnlockConfig(id) });
   mglobal.setSdkUserId("tester1");
-  vi.spyOn(UnlockLogic.instance, "isFuncUnlock").mockImplementation((id) => open.has(id));
-  vi.spyOn(UnlockLogic.instance, "isFuncUnlockWithConfig").mockImplementation((id) => ({ isUnock: open.has(id), config: UnlockCfg.getUnlockConfig(id) }));
-  vi.spyOn(mpopupUtil, "toast").mockImplementation((m) => void toasts.push(m));
   vi.spyOn(AudioLogic.instance, "playById").mockImplementation((id, isMusic) => void heard.push(`play ${id}${isMusic ? " music" : ""}`));
   vi.spyOn(AudioLogic.instance, "stopMusic").mockImplementation(() => void heard.push("stop"));
   // Windows are asked for by name; here they are recorded as well as opened.

@@ -189,3 +189,5 @@ export class HeroDataHelper {
     return { heroId: hero.heroId, cfgId: hero.cfgId, layerId: hero.layerId, cfg: hero.cfg, eatList: [...hero.eatList], isEat: hero.isEat, use };
   }
 }
+
+EquipLogic.fnPowerChanged = () => HeroDataHelper.reCalcTotalBattlePower();

@@ -13,6 +13,8 @@ import { HeroDataLogic, type HeroMsg } from "./HeroDataLogic.js";
 import { percentOf, resonationAttrText, resonationRows, RESONATION_COLOR } from "./HeroResonationView.js";
 import { mheroConst } from "./mheroConst.js";
 import { mheroUIUtil } from "./mheroUIUtil.js";
+import { RewardItemView } from "../Common/View/RewardItemView.js";
+import { DamageRecordItem } from "../Battle/View/DamageRecord/DamageRecordView.js";
 
 const { CS, SH } = mheroConst.GM_MODE;
 
@@ -180,6 +182,20 @@ describe("hero widgets", () => {
   });
 });
 
+describe("the battle statistics row", () => {
+  it("shows the squad hero's head with its layer and configuration, which opens no detail", () => {
+    roster([[7, 1001, 101]]);
+    const row = new Node("row").addComponent(DamageRecordItem) as DamageRecordItem;
+    const { node, comp: head } = widget(CompHeroHead);
+    row.nodeHead = node;
+    row.setData(7, 30, 120);
+    expect(head.headData).toMatchObject({ heroId: 7, cfgId: 1001, layerId: 101, notOpenDetail: true });
+    expect(head.headData?.cfg).toBe(HeroDataLogic.instance.getHeroInfoByHeroId(7)?.cfg);
+    row.setData(99, 0, 120);
+    expect(head.headData?.heroId, "an unknown hero leaves the head as it was").toBe(7);
+  });
+});
+
 describe("the detail by item", () => {
   it("opens a stand-alone level-1 record with the layer's starting attack and life, no actions", () => {
     const show = vi.spyOn(ViewManager.instance, "showView").mockImplementation(() => {});
@@ -187,6 +203,19 @@ describe("the detail by item", () => {
     const [[name, data]] = show.mock.calls as [string, Record<string, any>][];
     expect(name).toBe("HeroDetailView");
     expect([data.notShowOps, data.heroData.heroId, data.heroData.cfgId, data.heroData.layerId, data.itemHero]).toEqual([true, undefined, 1001, 101, { lv: 1, atk: 90, hp: 800 }]);
+  });
+
+  it.each([
+    ["a hero item", (c: RewardItemView) => c.setReward(20001, 1)],
+    ["a hero record", (c: RewardItemView) => c.setHero(1001, 101)],
+  ])("a tap on a reward cell holding %s opens that hero's view-only detail", (_k, set) => {
+    const show = vi.spyOn(ViewManager.instance, "showView").mockImplementation(() => {});
+    const { comp } = widget(RewardItemView);
+    set(comp);
+    comp.onBtnClick();
+    const [[name, data]] = show.mock.calls as [string, Record<string, any>][];
+    expect(name).toBe("HeroDetailView");
+    expect([data.notShowOps, data.heroData.cfgId, data.heroData.layerId, data.itemHero.lv]).toEqual([true, 1001, 101, 1]);
   });
 
   it("an unknown item is logged and opens nothing", () => {

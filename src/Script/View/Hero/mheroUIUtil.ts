@@ -35,11 +35,14 @@ export const mheroUIUtil = {
       mtrace.error("showHeroDetailByItemId not find hero item!!!", itemId);
       return;
     }
-    const cfgId = Number(item.HeroID);
-    const layerId = Number(item.LayerId);
+    mheroUIUtil.showHeroDetailByCfg(Number(item.HeroID), Number(item.LayerId));
+  },
+
+  /** A hero by its configuration id and layer, as a reward shows it: level 1, no actions. */
+  showHeroDetailByCfg(cfgId: number, layerId: number): void {
     const cfg = HeroCfg.getHeroConfigByID(cfgId);
     if (!cfg) {
-      mtrace.error("showHeroDetailByItemId not find hero cfg!!!", cfgId);
+      mtrace.error("showHeroDetailByCfg not find hero cfg!!!", cfgId);
       return;
     }
     const prop = HeroCfg.getHeroBreakPropertyConfig(Number(cfg.BreakoutRuleID), layerId);

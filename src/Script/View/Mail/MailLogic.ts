@@ -9,6 +9,7 @@ import { FSingleBase } from "../../../Framework/Core/FSingleBase.js";
 import { mtime } from "../../../Framework/Utils/mtime.js";
 import { reCalculateRedDot } from "../../Modules/redDot.js";
 import { mmailEvent } from "./mmailEvent.js";
+import { mnumber } from "../../../Framework/Utils/mnumber.js";
 
 export interface MailReward {
   CfgId: number;
@@ -30,10 +31,7 @@ type Msg = Record<string, unknown> | null | undefined;
 
 const MAIL_DOT = "E_mail";
 
-const num = (v: unknown): number => {
-  const n = Number(v ?? 0);
-  return Number.isFinite(n) ? n : 0;
-};
+const num = mnumber.finite;
 
 /** A decoded mail as a plain record (missing fields take their defaults). */
 export function toMailRecord(m: unknown): MailRecord {

@@ -9,6 +9,7 @@ import { FSingleBase } from "../../../Framework/Core/FSingleBase.js";
 import { mtrace } from "../../../Framework/Utils/mtrace.js";
 import { reCalculateRedDot } from "../../Modules/redDot.js";
 import { msevenChallengeEvent } from "./SevenChallengeEvent.js";
+import { mnumber } from "../../../Framework/Utils/mnumber.js";
 
 export interface SevenChallengeInfo {
   Curday: number;
@@ -23,10 +24,7 @@ export const SEVEN_RED_KEY = "H\u4e03\u65e5\u6311\u6218";
 const log = mtrace.newTag("SevenChallengeLogic");
 
 const ids = (v: unknown): number[] => (Array.isArray(v) ? v.map(Number).filter((n) => Number.isFinite(n)) : []);
-const num = (v: unknown): number => {
-  const n = Number(v ?? 0);
-  return Number.isFinite(n) ? n : 0;
-};
+const num = mnumber.finite;
 
 function recordOf(msg: SevenChallengeMsg): SevenChallengeInfo {
   const c = (msg.CelebrationInfo ?? {}) as Record<string, unknown>;

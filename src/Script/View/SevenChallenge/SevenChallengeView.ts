@@ -3,13 +3,12 @@
  * of finished tasks, the seven day buttons and the chosen day's task list. Every rule
  * comes from `msevenChallengeUtil`; the screen lays out and sends the claims.
  */
-import { Color, Component, instantiate, Tween, tween, Vec2, type Node, type Prefab, type ProgressBar, type Sprite } from "../../../engine/index.js";
+import { Color, Component, instantiate, type Node, type Prefab, type ProgressBar, type Sprite } from "../../../engine/index.js";
 import { fClass } from "../../../Framework/Core/mclass.js";
 import type { FSDFLabel } from "../../../Framework/Core/SDFLabel/FSDFLabel.js";
 import { AItemRenerer } from "../../../Framework/Core/VirtuaList/AItemRenerer.js";
 import type { AVirtualScrollView } from "../../../Framework/Core/VirtuaList/AVirtualScrollView.js";
 import "../../../Framework/Core/VirtuaList/AVirtualScrollView.js";
-import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { CompTickPanelBase } from "../../Base/CompTickPanelBase.js";
 import type { CfgRow } from "../../Cfgs/CfgTypes.js";
 import { mbundleConst } from "../../Const/mbundleConst.js";
@@ -23,6 +22,7 @@ import { IconType } from "./SevenChallengeEnum.js";
 import { msevenChallengeEvent } from "./SevenChallengeEvent.js";
 import { SevenChallengeLogic } from "./SevenChallengeLogic.js";
 import { ESevenAPState, ESevenTaskState, msevenChallengeUtil as U } from "./SevenChallengeUtil.js";
+import { REWARD_BOX_FRAME, mrewardBox } from "../Common/View/RewardBox.js";
 
 const TEX = mbundleConst.BUNDLES.BdCommTextures;
 const OWN = mbundleConst.BUNDLES.BdSevenChallenge;
@@ -33,8 +33,8 @@ export const SEVEN_FRAME = {
   ROW_OTHER: "T_tongyong/T_tanban/ty_tb_rwlb1",
   BAR_DONE: "T_tongyong/T_tanban/ty_tb_jyt",
   BAR_DOING: "T_tongyong/T_tanban/ty_tb_jyt2",
-  BOX_CLOSED: "T_icon/C_common/ty_icon_qdjl1",
-  BOX_OPEN: "T_icon/C_common/ty_icon_qdjl2",
+  BOX_CLOSED: REWARD_BOX_FRAME.CLOSED,
+  BOX_OPEN: REWARD_BOX_FRAME.OPEN,
 } as const;
 
 export const DAYS = 7;
@@ -46,9 +46,6 @@ const TINT_ON = new Color(255, 255, 255, 255);
 const TINT_OFF = new Color(166, 166, 166, 255);
 const LINE_REACHED = new Color(135, 88, 18, 255);
 const LINE_UNREACHED = new Color(57, 58, 84, 255);
-const GREY = new Color(128, 128, 128, 255);
-const WHITE = new Color(255, 255, 255, 255);
-const GLOW_TURN_SEC = 6;
 const REWARD_NAME = "RewardItem";
 const REWARD_X = -232;
 const REWARD_SCALE = 0.8;
@@ -153,23 +150,12 @@ export class APTaskItem extends Component {
     }
     if (this.spIcon) this.spIcon.node.active = box;
     const state = U.getAPState(id);
-    const light = this.spLight;
-    if (light) {
-      Tween.stopAllByTarget(light);
-      light.active = state === ESevenAPState.CLAIMABLE;
-      if (light.active) {
-        if (box) light.setPosition(0, 40), light.setScale(0.5);
-        else light.setPosition(0, 20), light.setScale(0.7);
-        tween(light).by(GLOW_TURN_SEC, { angle: -360 }).repeatForever().start();
-      }
-    }
     if (this.spLine) this.spLine.color = state === ESevenAPState.UNREACHED ? LINE_UNREACHED : LINE_REACHED;
-    if (this.spGou) this.spGou.active = state === ESevenAPState.CLAIMED;
-    if (this.spRed) this.spRed.active = state === ESevenAPState.CLAIMABLE;
-    if (this.spIcon) {
-      mspriteUtil.setSpriteFrameFromBundle(TEX, state === ESevenAPState.CLAIMED ? SEVEN_FRAME.BOX_OPEN : SEVEN_FRAME.BOX_CLOSED, this.spIcon);
-      this.spIcon.node.color = state === ESevenAPState.CLAIMED ? GREY : WHITE;
-    }
+    const parts = { light: this.spLight, red: this.spRed, claimedMark: this.spGou, box: this.spIcon };
+    mrewardBox.show(parts, state === ESevenAPState.CLAIMABLE, state === ESevenAPState.CLAIMED, (light) => {
+      if (box) light.setPosition(0, 40), light.setScale(0.5);
+      else light.setPosition(0, 20), light.setScale(0.7);
+    });
   }
 
   onBtnClick(): void {
@@ -181,8 +167,7 @@ export class APTaskItem extends Component {
     }
     const row = U.getAPList().find((r) => Number(r.RewardID) === id);
     if (Number(row?.ShowType ?? IconType.NORMAL_BOX) === IconType.NORMAL_BOX) {
-      const at = (this.spIcon?.node ?? this.node).convertToWorldSpaceAR(new Vec2(0, 0));
-      ViewManager.instance.showView("CommBoxRewardView", { rewards: U.getAPReward(id), p: { x: at.x, y: at.y } });
+      mrewardBox.showRewards(U.getAPReward(id), this.spIcon?.node ?? this.node);
     } else {
       mheroUIUtil.showHeroDetailByItemId(Number(row?.ShowIconID ?? 0));
     }

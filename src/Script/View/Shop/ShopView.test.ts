@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadSampleCfgs } from "../../../../test/helpers/cfgPack.js";
 import { settle, type ViewWorld } from "../../../../test/helpers/viewTestkit.js";
 import type { Label, Toggle } from "../../../engine/index.js";
 import { DiamondShopProto } from "../../Proto/DiamondShopProto.js";
@@ -7,14 +6,13 @@ import { GoldShopProto } from "../../Proto/GoldShopProto.js";
 import { MonthCardProto } from "../../Proto/MonthCardProto.js";
 import { ProtoBase } from "../../Proto/ProtoBase.js";
 import { RecommendShopProto } from "../../Proto/RecommendShopProto.js";
-import { gameWorld, openView } from "../../../../test/helpers/baseTestkit.js";
+import { openView } from "../../../../test/helpers/baseTestkit.js";
+import { hallWorld } from "../../../../test/helpers/hallKit.js";
 import "../../Common/reddot/RedDotComponent.js";
 import { AdLogic } from "../../Logic/AdLogic.js";
 import { RechargeLogic } from "../../Logic/RechargeLogic.js";
 import { AccountLogic } from "../../Modules/Account/AccountLogic.js";
-import { UnlockLogic } from "../../Modules/Unlock/UnlockLogic.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
-import { GuideLogic } from "../Guide/GuideLogic.js";
 import "../Hall/HallBottomBtnsView.js";
 import { BottomBtnName } from "../Hall/HallEnum.js";
 import { HallLogic } from "../Hall/HallLogic.js";
@@ -37,11 +35,8 @@ describe("the shop screen and its pages", () => {
   let open: Set<number>;
   let sent: [number, unknown][];
   beforeAll(async () => {
-    w = await gameWorld();
-    await loadSampleCfgs();
-    GuideLogic.instance.hasInitCheck = true;
+    w = await hallWorld((id) => open.has(id));
     for (const g of [DiamondShopProto, GoldShopProto, RecommendShopProto, MonthCardProto]) g.initPacketId2Resp();
-    vi.spyOn(UnlockLogic.instance, "isFuncUnlock").mockImplementation((id) => open.has(id));
     AccountLogic.instance.initAccountData({ Level: 9 });
     HallLogic.instance.nowShowBtn = BottomBtnName.SHOP;
   });

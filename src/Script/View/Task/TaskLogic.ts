@@ -9,6 +9,7 @@ import { FSingleBase } from "../../../Framework/Core/FSingleBase.js";
 import { mtrace } from "../../../Framework/Utils/mtrace.js";
 import { reCalculateRedDot } from "../../Modules/redDot.js";
 import { mtaskEvent } from "./mtaskEvent.js";
+import { mnumber } from "../../../Framework/Utils/mnumber.js";
 
 export interface TaskInfo {
   DayActiveScore: number;
@@ -28,10 +29,7 @@ const DOTS_BOXES = ["B_task_daily", "B_task_week"] as const;
 const log = mtrace.newTag("TaskLogic");
 
 const ids = (v: unknown): number[] => (Array.isArray(v) ? v.map(Number).filter((n) => Number.isFinite(n)) : []);
-const num = (v: unknown): number => {
-  const n = Number(v ?? 0);
-  return Number.isFinite(n) ? n : 0;
-};
+const num = mnumber.finite;
 
 @fSingle()
 @fClass("TaskLogic")

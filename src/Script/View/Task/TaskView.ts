@@ -4,13 +4,12 @@
  * countdown to the reset. Rows claim finished tasks, boxes claim reached rewards or
  * show what they hold. Every rule comes from `mtaskUtil`; the screen only lays out.
  */
-import { Color, Component, instantiate, Tween, tween, Vec2, type Node, type Prefab, type ProgressBar, type Sprite } from "../../../engine/index.js";
+import { Component, instantiate, type Node, type Prefab, type ProgressBar, type Sprite } from "../../../engine/index.js";
 import { fClass } from "../../../Framework/Core/mclass.js";
 import type { FSDFLabel } from "../../../Framework/Core/SDFLabel/FSDFLabel.js";
 import { AItemRenerer } from "../../../Framework/Core/VirtuaList/AItemRenerer.js";
 import type { AVirtualScrollView } from "../../../Framework/Core/VirtuaList/AVirtualScrollView.js";
 import "../../../Framework/Core/VirtuaList/AVirtualScrollView.js";
-import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { mtime } from "../../../Framework/Utils/mtime.js";
 import { CompTickPanelBase } from "../../Base/CompTickPanelBase.js";
 import { EMODULE } from "../../Common/reddot/RedDotManager.js";
@@ -23,6 +22,7 @@ import { APTaskType, TaskType, apTypeOf } from "./mtaskEnum.js";
 import { mtaskEvent } from "./mtaskEvent.js";
 import { EBoxState, ETaskState, mtaskUtil } from "./mtaskUtil.js";
 import { TaskLogic } from "./TaskLogic.js";
+import { REWARD_BOX_FRAME, mrewardBox } from "../Common/View/RewardBox.js";
 
 const TEX = mbundleConst.BUNDLES.BdCommTextures;
 export const TASK_FRAME = {
@@ -30,8 +30,8 @@ export const TASK_FRAME = {
   TAB_OFF: "T_tongyong/T_tanban/ty_tb_ejyq2",
   ROW_CLAIMABLE: "T_tongyong/T_tanban/ty_tb_rwlb2",
   ROW_OTHER: "T_tongyong/T_tanban/ty_tb_rwlb1",
-  BOX_CLOSED: "T_icon/C_common/ty_icon_qdjl1",
-  BOX_OPEN: "T_icon/C_common/ty_icon_qdjl2",
+  BOX_CLOSED: REWARD_BOX_FRAME.CLOSED,
+  BOX_OPEN: REWARD_BOX_FRAME.OPEN,
 } as const;
 
 /** The box row's half length: the largest box stands at its right end. */
@@ -41,9 +41,6 @@ export const LIST_W = 578;
 export const LIST_H = { TASK: 660, ACHIEVE: 840 } as const;
 export const Z = { CONTENT: 5, TAB_ON: 10, TAB_OFF: 1 } as const;
 const TAB_DOT = { x: 58, y: 25 } as const;
-const GLOW_TURN_SEC = 6;
-const GREY = new Color(128, 128, 128, 255);
-const WHITE = new Color(255, 255, 255, 255);
 const REWARD_NAME = "RewardItem";
 const REWARD_POS = { x: -205, y: 0 } as const;
 const REWARD_SCALE = 0.8;
@@ -135,18 +132,8 @@ export class TaskAPBox extends Component {
     const need = mtaskUtil.getAPTaskScoreNeed(this._boxID);
     if (this.lblScore && need > 0) this.lblScore.string = String(need);
     const state = mtaskUtil.getBoxState(this._boxType, this._boxID);
-    const light = this.spLight;
-    if (light) {
-      Tween.stopAllByTarget(light);
-      light.active = state === EBoxState.CLAIMABLE;
-      if (light.active) tween(light).by(GLOW_TURN_SEC, { angle: -360 }).repeatForever().start();
-    }
-    if (this.spRed) this.spRed.active = state === EBoxState.CLAIMABLE;
-    if (this.lblRecieve) this.lblRecieve.active = state === EBoxState.CLAIMED;
-    if (this.spBox) {
-      mspriteUtil.setSpriteFrameFromBundle(TEX, state === EBoxState.CLAIMED ? TASK_FRAME.BOX_OPEN : TASK_FRAME.BOX_CLOSED, this.spBox);
-      this.spBox.node.color = state === EBoxState.CLAIMED ? GREY : WHITE;
-    }
+    const parts = { light: this.spLight, red: this.spRed, claimedMark: this.lblRecieve, box: this.spBox };
+    mrewardBox.show(parts, state === EBoxState.CLAIMABLE, state === EBoxState.CLAIMED);
   }
 
   onBtnClick(): void {
@@ -154,8 +141,7 @@ export class TaskAPBox extends Component {
       TaskProto.toTakeActiveRewardsReq(this._boxID);
       return;
     }
-    const at = (this.spBox?.node ?? this.node).convertToWorldSpaceAR(new Vec2(0, 0));
-    ViewManager.instance.showView("CommBoxRewardView", { rewards: mtaskUtil.getAPTaskReward(this._boxID), p: { x: at.x, y: at.y } });
+    mrewardBox.showRewards(mtaskUtil.getAPTaskReward(this._boxID), this.spBox?.node ?? this.node);
   }
 }
 

@@ -29,6 +29,7 @@ import { mbattleUtil } from "../Util/mbattleUtil.js";
 import { battleParts, buffPart } from "../Manager/battleParts.js";
 import type { ThrowSource } from "../Helper/SkillHelper.js";
 import type { MonsterBase } from "../Compents/base/MonsterBase.js";
+import { mnumber } from "../../../../Framework/Utils/mnumber.js";
 
 type Row = unknown[];
 
@@ -60,10 +61,7 @@ function listOf(cell: unknown): number[] {
     .filter((n) => Number.isFinite(n) && n !== 0);
 }
 
-function num(row: Row, at: number): number {
-  const v = Number(row[at]);
-  return Number.isFinite(v) ? v : 0;
-}
+const num = mnumber.cell;
 
 function attrId(name: unknown): number | undefined {
   if (typeof name === "number") return name;

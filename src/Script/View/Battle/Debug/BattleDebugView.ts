@@ -163,7 +163,7 @@ export class BattleDebugView extends Component {
       for (const [id, v] of attr._finalAttrMap) s += `${Attribute[id] ?? ""}[${id}] = ${v}, `;
       s += "\n\u62a4\u76fe--" + attr.shield + "\n\u8840\u91cf--" + attr.hp;
       mtrace.log(TEXT.ATTR_LOG, s);
-      (buffPart())?.printBuffInfo(h.entity?.nodeUUid ?? "");
+      buffPart()?.printBuffInfo(h.entity?.nodeUUid ?? "");
     }
   }
 

@@ -17,6 +17,7 @@ import { BattleMgr } from "./BattleMgr.js";
 import { battleParts } from "./battleParts.js";
 import type { HeroGroupLogic } from "../Logic/HeroGroup/HeroGroupLogic.js";
 import type { SkillLogic } from "../Logic/Skill/SkillLogic.js";
+import { mnumber } from "../../../../Framework/Utils/mnumber.js";
 
 type Row = unknown[];
 const HP_KEY = "PassiveEffect" + K.SKILL_ATTR_X1_UPDATE_HP;
@@ -51,10 +52,7 @@ interface HpLinked {
 
 const STORED = new Set<number>([K.TEMP_POSY_DISSTANCE, K.TEMP_CHANGE_LESS_DISTANCE, K.TEMP_CHANGE_GREATER_DISTANCE, K.EFFECT_BY_OTHER_ATTRI, K.ADD_HP_BY_TARGET_HP_PER, K.ADD_HP_BY_TOTAL_BUFF_LAYER, K.ADD_HP_OVERFLOW_TO_SHIELD, K.ADD_BUFF_RANDOM, K.DAMAGE_STACK, K.EFFECT_BY_BUFF]);
 
-function n(v: unknown): number {
-  const x = Number(v);
-  return Number.isFinite(x) ? x : 0;
-}
+const n = mnumber.finite;
 
 function attrId(name: unknown): number | undefined {
   return AttributeCfg.getCorresOfStr(String(name ?? "").trim());

@@ -1,8 +1,9 @@
 /**
  * The battle's parts that other parts reach without importing them, where an import
  * would close a circle through the manager. Each part puts itself here when its module
- * loads (`BattleView` loads them all), so a part whose module is not loaded, as in a
- * test of one piece, is null and its callers skip it. Only types are imported here.
+ * loads (the start scene loads them all, the debug tools come with debug builds), so a
+ * part whose module is not loaded, as in a test of one piece, is null and its callers
+ * skip it. Only types are imported here.
  */
 import type { mbattleAutoTest } from "../Debug/mbattleAutoTest.js";
 import type { SkillHelper } from "../Helper/SkillHelper.js";

@@ -3,6 +3,7 @@ import { Label, Node } from "../../../../engine/index.js";
 import { makeWorld, type ViewWorld } from "../../../../../test/helpers/viewTestkit.js";
 import { ENUM_HIT_RET_TYPE } from "../Enum/mbattleEnum.js";
 import { BattleMgr } from "../Manager/BattleMgr.js";
+import { mrandom } from "../../../../Framework/Utils/mrandom.js";
 import { LABEL_KIND, LABEL_MAX_SHOWN, LabelEffectItem, LabelEffectLayer } from "./LabelEffectLayer.js";
 
 const DT = 1 / 60;
@@ -69,6 +70,38 @@ describe("floating numbers on the engine clock", () => {
     // Each frame still shows the newest first: the last frame's labels are among its own hits.
     const newest = shown().map(Number).filter((v) => v >= 119 * perFrame);
     expect(newest.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    { name: "a normal fight", perFrame: (f: number) => (f % 5 === 0 ? 4 : 1), capped: false },
+    { name: "a flood", perFrame: (f: number) => (f % 7 === 0 ? 300 : 3), capped: true },
+  ])("undrawn (a headless run nobody watches), $name: the same random draws and count as drawn, without a node", ({ perFrame, capped }) => {
+    const trace = (drawn: boolean): { next: number; made: number; shown: number; most: number; last: number } => {
+      LabelEffectLayer.bDrawn = drawn;
+      mrandom.setSeed(5);
+      const made = layer.madeCount;
+      let most = 0;
+      try {
+        for (let f = 0; f < 90; f++) {
+          if (f < 60) hits(perFrame(f), f * 1000);
+          w.driver.step(1, DT);
+          most = Math.max(most, layer.showDmgNum);
+        }
+        return { next: mrandom.random(), made: layer.madeCount - made, shown: shown().length, most, last: layer.showDmgNum };
+      } finally {
+        LabelEffectLayer.bDrawn = true;
+        mrandom.setSeed(null);
+      }
+    };
+    const drawn = trace(true);
+    const undrawn = trace(false);
+    // Under the limit every label draws and counts alike; at the limit a slot may free a frame apart.
+    if (capped) expect([undrawn.most, drawn.most]).toEqual([LABEL_MAX_SHOWN, LABEL_MAX_SHOWN]);
+    else {
+      expect(undrawn.next).toBe(drawn.next);
+      expect([undrawn.most, undrawn.last]).toEqual([drawn.most, drawn.last]);
+    }
+    expect([undrawn.made, undrawn.shown]).toEqual([0, 0]);
   });
 
   it("requests that waited over 0.2 s are dropped unseen", () => {

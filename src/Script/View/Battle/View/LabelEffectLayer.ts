@@ -1,8 +1,8 @@
 /**
  * Floating battle numbers: requests collected during the frame become at most 50 short
  * label animations a frame, newest first; requests older than 0.2 s are dropped unseen,
- * and while as many labels animate as the damage pool holds on load (200) no more start:
- * more could not be read, and the pools never grow.
+ * and while as many labels animate as the damage pool holds on load (200) no more start,
+ * since more could not be read.
  * Label nodes are pooled per kind and only hidden between uses, so a heavy fight makes
  * no new nodes once the pools are warm. The layer runs on engine time, so its labels
  * finish while the battle is paused.
@@ -25,6 +25,8 @@ export const LABEL_FONT = "Font/Fnt/battleNum";
 /** Requests taken per frame, and the age after which a request is dropped. */
 export const LABEL_PER_FRAME = 50;
 export const LABEL_MAX_AGE = 0.2;
+/** A label's rise and settle, after its delay. */
+const UNDRAWN_LIFE = 0.3;
 /** Labels animating at once (the damage pool's fill), beyond which a request waits (and goes stale). */
 export const LABEL_MAX_SHOWN = 200;
 /** Pools filled on load, in this order. */
@@ -86,6 +88,13 @@ export class LabelEffectLayer extends Component {
   protected _fontWaiting: Label[] | null = null;
   /** Label nodes made since load (pools included). */
   madeCount = 0;
+  /**
+   * Whether labels are drawn: a headless run that nobody watches turns it off and keeps
+   * only what the battle could notice of them (their random draws).
+   */
+  static bDrawn = true;
+  /** Layer-clock ends of the undrawn labels still counted. */
+  private readonly _aUndrawnEnds: number[] = [];
 
   override onLoad(): void {
     this._needShowCount = this._singleCount;
@@ -121,6 +130,8 @@ export class LabelEffectLayer extends Component {
 
   override update(dt: number): void {
     this._deltTime += dt;
+    // Drawn labels end in the tweens, which run before this update.
+    if (this._aUndrawnEnds.length > 0) this._endUndrawn(this._deltTime);
     if (this._lbArr.length === 0) return;
     this._dropStale();
     while (this._needShowCount > 0 && this._lbArr.length > 0 && this.showDmgNum < LABEL_MAX_SHOWN) {
@@ -141,6 +152,10 @@ export class LabelEffectLayer extends Component {
   creatLabel(): void {
     const req = this._lbArr.pop();
     if (!req || this._deltTime - req.time > LABEL_MAX_AGE) return;
+    if (!LabelEffectLayer.bDrawn) {
+      this._countUndrawn(req);
+      return;
+    }
     const kind = req.isEsoteric ? LABEL_KIND.ESOTERIC : req.isCrit ? LABEL_KIND.CRIT : req.hitType;
     const node = this.getNodePool(kind);
     if (kind === ENUM_HIT_RET_TYPE.kDamage) node.color = req.atkId !== undefined && req.atkId !== null ? DMG_HERO : DMG_MONSTER;
@@ -162,6 +177,30 @@ export class LabelEffectLayer extends Component {
         this.recycleNodePool(kind, node);
       })
       .start();
+  }
+
+  /**
+   * A label nobody will see: the same random draws and the same time in the count as a
+   * drawn one (so the battle's draws and the limit on labels at once stay as they are),
+   * without a node or a tween.
+   */
+  private _countUndrawn(req: LabelRequest): void {
+    const h = Math.round(req.rectLike.height / 2);
+    mrandom.getRandomNum(h, h + 20);
+    const delay = mrandom.getRandomNum(0, 25) / 100;
+    this.showDmgNum++;
+    this._aUndrawnEnds.push(this._deltTime + delay + UNDRAWN_LIFE);
+  }
+
+  /** Undrawn labels whose time is over by `at` leave the count. */
+  private _endUndrawn(at: number): void {
+    const ends = this._aUndrawnEnds;
+    let n = 0;
+    for (let i = 0; i < ends.length; i++) {
+      if (ends[i]! > at + 1e-9) ends[n++] = ends[i]!;
+      else this.showDmgNum--;
+    }
+    ends.length = n;
   }
 
   /** A hidden label node of the kind, shown; a new one when the pool is dry. */

@@ -79,9 +79,9 @@ export class RewardItemView extends Component {
     const hero = this._oHero;
     const heroItem = ItemCfg.getItemTypeByID(this.nItemId) === EItemType.HERO;
     if (hero || heroItem) {
-      const util = mclass.findClassByName<{ showHeroDetailByItemId?(id: number): void; showHeroDetail?(cfgId: number, layerId: number): void }>(HERO_UI_UTIL);
+      const util = mclass.findClassByName<{ showHeroDetailByItemId?(id: number): void; showHeroDetailByCfg?(cfgId: number, layerId: number): void }>(HERO_UI_UTIL);
       if (heroItem && util?.showHeroDetailByItemId) return util.showHeroDetailByItemId(this.nItemId);
-      if (hero && util?.showHeroDetail) return util.showHeroDetail(hero.cfgId, hero.layerId);
+      if (hero && util?.showHeroDetailByCfg) return util.showHeroDetailByCfg(hero.cfgId, hero.layerId);
       mtrace.log("hero detail is not in this build", this.nItemId, hero?.cfgId);
       // Without the hero tools (a test without them) a hero item still tells its name and description.
       if (!heroItem) return;

@@ -369,8 +369,8 @@ export class MonsterBase extends Component {
     record.type = ENUM_HIT_RET_TYPE.kDamage;
     const n = this.node;
     BattleMgr.labelEffectLayer?.showLabel(record, { x: n.x, y: n.y, width: n.width * n.scaleX, height: n.height * n.scaleY });
-    (damageRecordPart())?.recordDamage(record, attr.id, shield, before, after);
-    if (record.isCrit) (buffPart())?.triggerBuff(this._nodeUUid, BUFF_TRIGGER.HURT_CRIT, record);
+    damageRecordPart()?.recordDamage(record, attr.id, shield, before, after);
+    if (record.isCrit) buffPart()?.triggerBuff(this._nodeUUid, BUFF_TRIGGER.HURT_CRIT, record);
     if (attr.roleState === EROLE_STATE.WALK) attr?.useAddSpeedSkill();
     mmonsterUtil.monsterHurtDeal(this, record);
   }
@@ -382,11 +382,11 @@ export class MonsterBase extends Component {
     ViewLogic.showRolePro(this.node, false);
     attr.setRoleState(EROLE_STATE.DIE);
     mbattleUtil.setNodeDie(this.node);
-    (buffPart())?.removeTargetBuffCache(this._nodeUUid);
+    buffPart()?.removeTargetBuffCache(this._nodeUUid);
     if (!silent) {
       BattleMgr.missionLogic.monsterDie(attr);
       if (attackerId) BattleMgr.heroGroupLogic?.getHeroByID(attackerId)?.addKillRecord?.();
-      (buffPart())?.triggerBuff(this._nodeUUid, BUFF_TRIGGER.DIE, null);
+      buffPart()?.triggerBuff(this._nodeUUid, BUFF_TRIGGER.DIE, null);
       this._aniState = null;
       this.playAnimation(ANIMATION_NAME.DIE, false);
       AudioLogic.instance.playById(msoundId.MONSTER_DIE);

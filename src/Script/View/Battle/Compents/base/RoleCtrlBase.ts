@@ -104,7 +104,7 @@ export class RoleCtrlBase extends Component {
     const st = this.animator.play(name);
     if (!st) return;
     // The automatic battle test runs faster, and so do the clips.
-    if ((battleParts.mbattleAutoTest)?.isDebug() === true) st.speed = BattleMgr.battleTimeLogic.timeScale * (st.clip?.speed ?? 1);
+    if (battleParts.mbattleAutoTest?.isDebug() === true) st.speed = BattleMgr.battleTimeLogic.timeScale * (st.clip?.speed ?? 1);
     st.wrapMode = loop ? WrapMode.Loop : WrapMode.Normal;
     this._lastState = st;
     this.playAnimSucc(name);

@@ -11,6 +11,7 @@ import { EROLE_STATE, ROLE_TYPE } from "../../Enum/mroleEnum.js";
 import { mbattleUtil } from "../../Util/mbattleUtil.js";
 import type { Node } from "../../../../../engine/index.js";
 import { RoleAttrBase } from "./RoleAttrBase.js";
+import { mnumber } from "../../../../../Framework/Utils/mnumber.js";
 
 /** A monster skill object, as the set drives it. */
 export interface MonsterSkill {
@@ -54,10 +55,7 @@ export const MONSTER_SKILL_CLASS: Readonly<Record<number, string>> = {
   10007: "MonsterSkillSummonClone",
 };
 
-function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
+const num = mnumber.finite;
 
 function touchOf(s: MonsterSkill): number {
   return num(s.getTouchParam?.());

@@ -78,7 +78,7 @@ export class RoleLogicBase {
   }
 
   protected triggerBuff(trigger: number, data?: unknown): void {
-    (buffPart())?.triggerBuff(this.nodeUUid, trigger, data ?? null);
+    buffPart()?.triggerBuff(this.nodeUUid, trigger, data ?? null);
   }
 
   /** Takes the record's damage: only a finite amount on a living role counts. */
@@ -112,7 +112,7 @@ export class RoleLogicBase {
     const buffs = buffPart();
     buffs?.removeTargetBuffCache(this.nodeUUid);
     this.triggerBuff(ROLE_TRIGGER.BUFF_DIE);
-    (damageRecordPart())?.addHeroDieTimes(attr.id);
+    damageRecordPart()?.addHeroDieTimes(attr.id);
     const heroes = BattleMgr.heroGroupLogic?.getHeros();
     if (Array.isArray(heroes)) {
       for (const h of heroes as { skillLogic?: SkillLogic | null; roleLogic?: RoleLogicBase | null }[]) {

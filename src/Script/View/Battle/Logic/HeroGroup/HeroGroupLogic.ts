@@ -207,7 +207,7 @@ export class HeroGroupLogic {
     this._nAdReviveTimes = 0;
     this._nId = 0;
     this._bAuto = false;
-    (battleParts.mchooseCaptainUtil)?.reset();
+    battleParts.mchooseCaptainUtil?.reset();
   }
 }
 

@@ -18,6 +18,7 @@ import { BattleMgr } from "../../Manager/BattleMgr.js";
 import { mmissionUtil } from "../../Util/Mission/mmissionUtil.js";
 import { mbattleUtil } from "../../Util/mbattleUtil.js";
 import { battleParts, damageRecordPart } from "../../Manager/battleParts.js";
+import { mnumber } from "../../../../../Framework/Utils/mnumber.js";
 
 
 /** Rows of the monster parameter table. */
@@ -30,10 +31,7 @@ export interface DeadMonsterAttr {
   entity?: { node?: { x: number; y: number } | null } | null;
 }
 
-function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
+const num = mnumber.finite;
 
 @fClass("MissionLogic")
 export class MissionLogic {
@@ -154,7 +152,7 @@ export class MissionLogic {
       this._nSecond = 0;
       this._nRunTime += 1;
       this._updateWaves();
-      (battleParts.mbattleAutoTest)?.jugeTime(this._nRunTime);
+      battleParts.mbattleAutoTest?.jugeTime(this._nRunTime);
     }
   }
 
@@ -229,7 +227,7 @@ export class MissionLogic {
   monsterDie(attr: DeadMonsterAttr): void {
     const w = num(attr.birthWaveId);
     if (w > 0) this.updateShowMonster(w, -1);
-    (damageRecordPart())?.killMonster();
+    damageRecordPart()?.killMonster();
     const node = attr.entity?.node;
     BattleMgr.upChooseLogic?.randomDrop(this._nCurWave, node ? { x: node.x, y: node.y } : null);
     if (attr.subRoleType === SUB_ROLE_TYPE.ENEMY_BOSS) this._nKillBoss += 1;
@@ -254,7 +252,7 @@ export class MissionLogic {
     const id = heroLogic?.heroId ?? heroLogic?.roleAttr?.id;
     BattleMgr.heroGroupLogic?.heroDie(id!);
     const cfgId = Number(HeroDataLogic.instance.getHeroInfoByHeroId(Number(id))?.cfg?.HeroId);
-    if (cfgId > 0) (battleParts.mbattleAutoTest)?.recordHeroDieTime(cfgId);
+    if (cfgId > 0) battleParts.mbattleAutoTest?.recordHeroDieTime(cfgId);
   }
 
   updateShowMonster(waveId: number, change: number): void {

@@ -8,6 +8,7 @@ import { COM_EFT_IDX as I } from "../../Enum/mmechanismEnum.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
 import { buffPart } from "../../Manager/battleParts.js";
 import type { BuffManager } from "../../Manager/BuffManager.js";
+import { mnumber } from "../../../../../Framework/Utils/mnumber.js";
 
 /** A queued repeat release: the row that queued it, releases left, seconds to the next. */
 export interface ContinousReleaseRecord {
@@ -43,10 +44,7 @@ function ownerAttrs(rec: EquipTagRecord): PassiveAttrs | null {
   return hero?.roleAttr ?? null;
 }
 
-function num(row: readonly unknown[], at: number): number {
-  const v = Number(row[at]);
-  return Number.isFinite(v) ? v : 0;
-}
+const num = mnumber.cell;
 
 function buffs(): BuffManager | null {
   return buffPart();

@@ -172,7 +172,7 @@ export class SkillItem {
     if (this.hasCdSkill) this.onwer.skillLogic?.checkTiggerCondition(COND.USE_SKILL_SHOWSET_1);
     if (this._isMainSkill) this.onwer.skillLogic?.checkTiggerCondition(COND.RELEASE_MAIN_SKILL);
     const cfgId = Number((this.onwer.roleAttr as { heroCfg?: CfgRow } | null)?.heroCfg?.HeroId);
-    if (cfgId > 0) (battleParts.mbattleAutoTest)?.recordSkillUseCount(cfgId, this.skillId);
+    if (cfgId > 0) battleParts.mbattleAutoTest?.recordSkillUseCount(cfgId, this.skillId);
   }
 
   tick(dt: number): void {
@@ -183,7 +183,7 @@ export class SkillItem {
         this._reloadNum = this.reloadNumMax + this.ammunition;
         if (this._isMainSkill) {
           const nodeId = (this.onwer.entity as SkillOwnerEntity | null)?.nodeUUid;
-          (buffPart())?.destroyBuff(nodeId, BUFF_DESTROY_SKILL_RELOAD);
+          buffPart()?.destroyBuff(nodeId, BUFF_DESTROY_SKILL_RELOAD);
           this.onwer.skillLogic?.mainSkillReload();
         }
       }

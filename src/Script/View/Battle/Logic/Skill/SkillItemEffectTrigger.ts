@@ -18,6 +18,7 @@ import { ComEffectLogic, type ContinousReleaseHolder } from "./ComEffectLogic.js
 import type { SkillItem, SkillOwner } from "./SkillItem.js";
 import { battleParts, buffPart, damageRecordPart } from "../../Manager/battleParts.js";
 import type { BuffManager } from "../../Manager/BuffManager.js";
+import { mnumber } from "../../../../../Framework/Utils/mnumber.js";
 
 type Row = unknown[];
 
@@ -33,10 +34,7 @@ function heroOf(node: Node): NodeRole | null {
   return ctrl?.roleLogic ?? null;
 }
 
-function n(row: Row, at: number): number {
-  const v = Number(row[at]);
-  return Number.isFinite(v) ? v : 0;
-}
+const n = mnumber.cell;
 
 /** An attribute id by its name; a number stands for itself. */
 function attributeId(name: unknown): number {

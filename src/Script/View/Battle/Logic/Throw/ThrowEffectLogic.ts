@@ -36,6 +36,7 @@ import { ComEffectLogic } from "../Skill/ComEffectLogic.js";
 import { battleParts, buffPart } from "../../Manager/battleParts.js";
 import type { BuffManager } from "../../Manager/BuffManager.js";
 import type { ThrowSource } from "../../Helper/SkillHelper.js";
+import { mnumber } from "../../../../../Framework/Utils/mnumber.js";
 
 type Row = unknown[];
 
@@ -100,10 +101,7 @@ function rows(cell: unknown): Row[] {
   return Array.isArray(cell) ? (cell.filter((r) => Array.isArray(r)) as Row[]) : [];
 }
 
-function num(row: readonly unknown[], at: number): number {
-  const v = Number(row[at]);
-  return Number.isFinite(v) ? v : 0;
-}
+const num = mnumber.cell;
 
 function attrId(name: unknown): number | undefined {
   if (typeof name === "number") return name;
@@ -122,8 +120,22 @@ function buffs(): BuffManager | null {
   return buffPart();
 }
 
-function lvTable(cell: unknown): number[] {
-  return Array.isArray(cell) ? cell.flat().map(Number) : cell === undefined || cell === "" ? [] : String(cell).split("=").map(Number);
+/** Level tables by their table cell: a throw's hits read the same cell over and over. */
+const lvTables = new WeakMap<object, readonly number[]>();
+const lvTablesByText = new Map<string, readonly number[]>();
+const NO_TABLE: readonly number[] = [];
+
+function lvTable(cell: unknown): readonly number[] {
+  if (cell === undefined || cell === "") return NO_TABLE;
+  if (Array.isArray(cell)) {
+    let t = lvTables.get(cell);
+    if (!t) lvTables.set(cell, (t = cell.flat().map(Number)));
+    return t;
+  }
+  const text = String(cell);
+  let t = lvTablesByText.get(text);
+  if (!t) lvTablesByText.set(text, (t = text.split("=").map(Number)));
+  return t;
 }
 
 function fresh(): EffectRecord {

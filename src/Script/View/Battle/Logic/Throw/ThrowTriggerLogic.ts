@@ -13,6 +13,7 @@ import { mbattleUtil } from "../../Util/mbattleUtil.js";
 import { CalculateLogic } from "../Common/CalculateLogic.js";
 import { battleParts, buffPart } from "../../Manager/battleParts.js";
 import type { BuffManager } from "../../Manager/BuffManager.js";
+import { mnumber } from "../../../../../Framework/Utils/mnumber.js";
 
 type Row = unknown[];
 
@@ -33,10 +34,7 @@ function rows(cell: unknown): Row[] {
   return Array.isArray(cell) ? (cell.filter((r) => Array.isArray(r)) as Row[]) : [];
 }
 
-function num(row: Row, at: number): number {
-  const v = Number(row[at]);
-  return Number.isFinite(v) ? v : 0;
-}
+const num = mnumber.cell;
 
 function buffs(): BuffManager | null {
   return buffPart();

@@ -32,6 +32,7 @@ import { ModifyManager } from "../../Manager/ModifyManager.js";
 import { mchooseCaptainUtil } from "../../Util/ChooseCaptain/mchooseCaptainUtil.js";
 import type { HeroGroupLogic, SquadHero } from "../HeroGroup/HeroGroupLogic.js";
 import { battleParts } from "../../Manager/battleParts.js";
+import { mnumber } from "../../../../../Framework/Utils/mnumber.js";
 
 const log = mtrace.newTag("UpChoose");
 const MAX = mupChooseConst.UP_CHOOSE_MAX_CHOOSE;
@@ -67,10 +68,7 @@ export interface PendingChoice {
   dropType: DropType;
 }
 
-function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
+const num = mnumber.finite;
 
 function list(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];
@@ -353,7 +351,7 @@ export class UpChooseLogic {
       const tag = num(UpChooseCfg.getEquipCfg(e.id)?.Tag);
       if (tag > 0) this._aTag[tag] = (this._aTag[tag] ?? 0) + 1;
     }
-    (battleParts.mpasstiveUtil)?.refreshEquipTagPasstive();
+    battleParts.mpasstiveUtil?.refreshEquipTagPasstive();
     this._checkFeather();
   }
 

@@ -11,6 +11,7 @@ import { ESKILL_EFFECT_END_OPT, EROLE_STATE } from "../../Enum/mroleEnum.js";
 import { BattlePoolHelper } from "../../Helper/BattlePoolHelper.js";
 import type { MonsterAttr } from "../../Logic/Attr/MonsterAttr.js";
 import { SkillEffectBase } from "../../Compents/base/SkillEffectBase.js";
+import { mnumber } from "../../../../../Framework/Utils/mnumber.js";
 
 /** The monster component a skill belongs to, as the skills drive it. */
 export interface SkillMonster {
@@ -27,16 +28,31 @@ export interface SkillMonster {
 /** Timers count down in sums of frame times; this much is rounding, not time left. */
 const EPS = 1e-9;
 
-function n(v: unknown): number {
-  const x = Number(v);
-  return Number.isFinite(x) ? x : 0;
-}
+const n = mnumber.finite;
 
 /** "a=b_c=..." into values, each "_" value split again. */
 export function splitParam(text: unknown): (string | string[])[] {
   const s = String(text ?? "").trim();
   if (!s) return [];
   return s.split("=").map((v) => (v.includes("_") ? v.split("_") : v));
+}
+
+/** An effect a skill switches on and its own rules switch off: whether it runs, and the seconds it has counted. */
+export class SkillRun {
+  on = false;
+  time = 0;
+
+  /** On, counting again from 0 s. */
+  restart(): void {
+    this.on = true;
+    this.time = 0;
+  }
+
+  /** Off, with no time counted. */
+  clear(): void {
+    this.on = false;
+    this.time = 0;
+  }
 }
 
 @fClass("MonsterSkillBase")

@@ -19,14 +19,12 @@ import { CalculateLogic } from "../../Logic/Common/CalculateLogic.js";
 import type { RoleAttrBase } from "../../Logic/Attr/RoleAttrBase.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
 import { BulletBase, type BulletHero } from "../../Compents/base/BulletBase.js";
-import { MonsterSkillBase, splitParam, type SkillMonster } from "./MonsterSkillBase.js";
+import { MonsterSkillBase, SkillRun, splitParam, type SkillMonster } from "./MonsterSkillBase.js";
+import { mnumber } from "../../../../../Framework/Utils/mnumber.js";
 
 const TAG = EUniqueModifyTag.ADD_SPEED_AREA_EFFECT;
 
-function n(v: unknown): number {
-  const x = Number(v);
-  return Number.isFinite(x) ? x : 0;
-}
+const n = mnumber.finite;
 
 function pair(v: string | string[] | undefined): [number, number] {
   return Array.isArray(v) ? [n(v[0]), n(v[1])] : [n(v), 0];
@@ -132,11 +130,10 @@ export class MonsterSkillBullet extends MonsterSkillBase {
 export class MonsterSkillAddSpeed extends MonsterSkillBase {
   duration = 0;
   bonus = 0;
-  private _on = false;
-  private _time = 0;
+  private readonly _run = new SkillRun();
 
   get boosted(): boolean {
-    return this._on;
+    return this._run.on;
   }
 
   override init(): void {
@@ -157,36 +154,34 @@ export class MonsterSkillAddSpeed extends MonsterSkillBase {
   override skillEffec(): void {
     super.skillEffec();
     // A second boost while one runs restarts its time without adding the bonus twice.
-    if (!this._on) this.entityAttr?.setTempAttribute(Attribute.speed, this.bonus);
-    this._time = 0;
-    this._on = true;
+    if (!this._run.on) this.entityAttr?.setTempAttribute(Attribute.speed, this.bonus);
+    this._run.restart();
   }
 
   override tick(dt: number): void {
     super.tick(dt);
-    if (!this._valid || !this._on || !isValid(this.monster.node)) return;
+    if (!this._valid || !this._run.on || !isValid(this.monster.node)) return;
     if (this.monster.moveCtrl?.isMoving()) {
-      this._time += dt;
-      if (this._time >= this.duration) this._end();
+      this._run.time += dt;
+      if (this._run.time >= this.duration) this._end();
     } else this._end();
   }
 
   private _end(): void {
-    if (!this._on) return;
-    this._on = false;
+    if (!this._run.on) return;
+    this._run.clear();
     this.entityAttr?.setTempAttribute(Attribute.speed, -this.bonus);
     this.removeEffect();
   }
 
   override reset(): void {
     super.reset();
-    this._on = false;
-    this._time = 0;
+    this._run.clear();
   }
 
   override destroy(): void {
     // The attribute layers are emptied with the monster; only the mark goes.
-    this._on = false;
+    this._run.clear();
     super.destroy();
   }
 }
@@ -198,11 +193,10 @@ export class MonsterSkillAddHpHalo extends MonsterSkillBase {
   flat = 0;
   interval = 0;
   who = 0;
-  private _on = false;
-  private _time = 0;
+  private readonly _run = new SkillRun();
 
   get haloOn(): boolean {
-    return this._on;
+    return this._run.on;
   }
 
   override init(): void {
@@ -226,7 +220,8 @@ export class MonsterSkillAddHpHalo extends MonsterSkillBase {
 
   override skillEffec(): void {
     super.skillEffec();
-    this._on = true;
+    // A halo already on keeps counting towards its next heal.
+    this._run.on = true;
   }
 
   targets(): SkillMonster[] {
@@ -240,10 +235,11 @@ export class MonsterSkillAddHpHalo extends MonsterSkillBase {
 
   override tick(dt: number): void {
     super.tick(dt);
-    if (!this._valid || !this._on || !(this.interval > 0)) return;
-    this._time += dt;
-    if (this._time < this.interval) return;
-    this._time -= this.interval;
+    const run = this._run;
+    if (!this._valid || !run.on || !(this.interval > 0)) return;
+    run.time += dt;
+    if (run.time < this.interval) return;
+    run.time -= this.interval;
     const list = this.targets();
     if (list.length === 0) return;
     this.playSkillAction();
@@ -256,8 +252,7 @@ export class MonsterSkillAddHpHalo extends MonsterSkillBase {
 
   override reset(): void {
     super.reset();
-    this._on = false;
-    this._time = 0;
+    this._run.clear();
   }
 }
 
@@ -267,11 +262,11 @@ export class MonsterSkillAddSpeedArea extends MonsterSkillBase {
   height = 0;
   bonus = 0;
   rect = { x: 0, y: 0, width: 0, height: 0 };
-  private _on = false;
+  private readonly _run = new SkillRun();
   private readonly _boosted = new Set<SkillMonster>();
 
   get areaOn(): boolean {
-    return this._on;
+    return this._run.on;
   }
   get boostedMonsters(): ReadonlySet<SkillMonster> {
     return this._boosted;
@@ -305,7 +300,7 @@ export class MonsterSkillAddSpeedArea extends MonsterSkillBase {
 
   override skillEffec(): void {
     super.skillEffec();
-    this._on = true;
+    this._run.on = true;
   }
 
   private _inside(m: SkillMonster): boolean {
@@ -316,7 +311,7 @@ export class MonsterSkillAddSpeedArea extends MonsterSkillBase {
 
   override tick(dt: number): void {
     super.tick(dt);
-    if (!this._valid || !this._on) return;
+    if (!this._valid || !this._run.on) return;
     const found = new Set<SkillMonster>();
     for (const m of fieldMonsters()) {
       if (!isValid(m.node) || m.isInDie || !this._inside(m)) continue;
@@ -344,7 +339,7 @@ export class MonsterSkillAddSpeedArea extends MonsterSkillBase {
   /** Every boost of this area goes back (its owner died or is set up again). */
   private _dropAll(): void {
     for (const m of [...this._boosted]) this._drop(m);
-    this._on = false;
+    this._run.clear();
   }
 
   override reset(): void {

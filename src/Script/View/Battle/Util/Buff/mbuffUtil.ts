@@ -28,7 +28,7 @@ function ids(cell: unknown): number[] {
 export class mbuffUtil {
   /** value x (1 + sum of first parameter x layers over every part with that effect row). */
   static buffEffect30006(nodeId: string, effectId: number, value: number): number {
-    const map = (buffPart())?.getBuffs(nodeId) as Map<number, BuffLike> | undefined;
+    const map = buffPart()?.getBuffs(nodeId) as Map<number, BuffLike> | undefined;
     if (!map) return value;
     let sum = 0;
     for (const buff of map.values()) {

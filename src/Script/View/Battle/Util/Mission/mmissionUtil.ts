@@ -11,6 +11,7 @@ import { EEffectKey, GeneLogic } from "../../../Grow/GeneLogic.js";
 import type { CfgRow } from "../../../../Cfgs/CfgTypes.js";
 import { EMISSION_TYPE, EMISSION_WARN_TYPE } from "../../Enum/mmissionEnum.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
+import { mnumber } from "../../../../../Framework/Utils/mnumber.js";
 
 const log = mtrace.newTag("mission");
 
@@ -33,10 +34,7 @@ export interface WaveScan {
   bossWave: number;
 }
 
-function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
+const num = mnumber.finite;
 
 /** The stage's rows in increasing wave id. */
 export function stageRows(missionType: number, stage: number): CfgRow[] {

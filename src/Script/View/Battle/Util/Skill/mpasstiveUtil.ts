@@ -13,6 +13,7 @@ import type { EquipTagRecord } from "../../Logic/Skill/ComEffectLogic.js";
 import { ComEffectLogic } from "../../Logic/Skill/ComEffectLogic.js";
 import { AttributeCfg } from "../../../../Cfgs/AttributeCfg.js";
 import { battleParts, buffPart } from "../../Manager/battleParts.js";
+import { mnumber } from "../../../../../Framework/Utils/mnumber.js";
 
 type Row = unknown[];
 
@@ -32,10 +33,7 @@ interface AttackerLike {
 
 const fallbackStacks = new WeakMap<object, Map<number, number>>();
 
-function n(v: unknown): number {
-  const x = Number(v);
-  return Number.isFinite(x) ? x : 0;
-}
+const n = mnumber.finite;
 
 function mgr(): PasstiveEffectManger {
   return PasstiveEffectManger.instance;
@@ -123,7 +121,7 @@ export const mpasstiveUtil = {
   addHpByTotalBuffLayer(casterId: number): number {
     const row = mgr().getEffectInfo(casterId, K.ADD_HP_BY_TOTAL_BUFF_LAYER) as Row | null;
     if (!row) return 1;
-    const total = Number((buffPart())?.getTotalBuffLayer(n(row[2]))) || 0;
+    const total = Number(buffPart()?.getTotalBuffLayer(n(row[2]))) || 0;
     const cap = n(row[3]);
     const bonus = n(row[1]) * total;
     return 1 + (cap > 0 ? Math.min(bonus, cap) : bonus);

@@ -5,6 +5,7 @@
  * gathered, and the turning glow shows once the skill can be used.
  */
 import { Component, type Label, type Node, type Sprite } from "../../../../../engine/index.js";
+import { mnumber } from "../../../../../Framework/Utils/mnumber.js";
 import { fClass } from "../../../../../Framework/Core/mclass.js";
 import type { CfgRow } from "../../../../Cfgs/CfgTypes.js";
 import { PetCfg } from "../../../../Cfgs/PetCfg.js";
@@ -19,7 +20,7 @@ import type { SkillLogic } from "../../Logic/Skill/SkillLogic.js";
 /** Seconds of one turn of the glow. */
 const GLOW_TURN = 2;
 
-const num = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0);
+const num = mnumber.finite;
 
 @fClass("BattlePetSkill")
 export class BattlePetSkill extends Component {

@@ -132,8 +132,8 @@ export class ChooseCaptainView extends CompPanelUIBase {
     for (let i = ids.length; i < this._items.length; i++) this._items[i].node.active = false;
     const first = this._items[0];
     if (first) {
-      (battleParts.mbattleAutoTest)?.selectCatain(first);
-      (battleParts.mupChooseUtil)?.selectCatain(first);
+      battleParts.mbattleAutoTest?.selectCatain(first);
+      battleParts.mupChooseUtil?.selectCatain(first);
     }
     if (this.captainTip) this.captainTip.active = this._bCaptain;
     if (this.lblTitle) this.lblTitle.string = battleText(this._bCaptain ? "CHOOSE_CAPTAIN_HERO" : "CHOOSE_NORMAL_HERO");

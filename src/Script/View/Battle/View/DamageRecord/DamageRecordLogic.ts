@@ -68,7 +68,7 @@ export class DamageRecordLogic extends FSingleBase {
       isCrit: !!rec.isCrit,
       isEsoteric: !!rec.isEsoteric,
     });
-    (battleParts.mbattleAutoTest)?.recordMstDmg(rec, hpBefore, hpAfter);
+    battleParts.mbattleAutoTest?.recordMstDmg(rec, hpBefore, hpAfter);
   }
 
   insertDamageRecord(entry: DamageEntry): void {

@@ -2,6 +2,8 @@
 import { Component, instantiate, type Label, type Node, type Prefab } from "../../../../../engine/index.js";
 import { fClass } from "../../../../../Framework/Core/mclass.js";
 import { CompPanelUIBase } from "../../../../Base/CompPanelUIBase.js";
+import { CompHeroHead } from "../../../Hero/Comp/HeroWidgets.js";
+import { HeroDataLogic } from "../../../Hero/HeroDataLogic.js";
 import type { HeroGroupLogic } from "../../Logic/HeroGroup/HeroGroupLogic.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
 import { DamageRecordLogic, damageShare } from "./DamageRecordLogic.js";
@@ -25,6 +27,11 @@ export class DamageRecordItem extends Component {
     const level = group?.getHeroLevel(heroId) ?? 0;
     const s = damageShare(damage, total);
     if (this.lblHeroId) this.lblHeroId.string = String(heroId);
+    const rec = HeroDataLogic.instance.getHeroInfoByHeroId(heroId);
+    const head = this.nodeHead?.getComponent(CompHeroHead) as CompHeroHead | null | undefined;
+    if (head && rec) {
+      head.setHeroData({ heroId, cfgId: rec.cfgId, layerId: rec.layerId, cfg: rec.cfg, level, mask: false, onPos: false, notOpenDetail: true });
+    }
     const captain = this.nodeCaptain ?? this.node.getChildByName("nodeCaptain");
     if (captain) captain.active = !!group?.isHeroCaptain(heroId);
     if (this.lblLevel) this.lblLevel.string = String(level);

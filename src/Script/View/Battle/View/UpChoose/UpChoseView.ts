@@ -140,7 +140,7 @@ export class UpChoseView extends CompPanelUIBase {
     this._freshEquipIcons();
     this._freshRefresh();
     const shown = this._items.filter((it) => it.node.active);
-    (battleParts.mbattleAutoTest)?.appearRouge(this._eType, shown);
+    battleParts.mbattleAutoTest?.appearRouge(this._eType, shown);
     mupChooseUtil.appearRouge(shown);
     if (!this.isOpening && !this.isOpened) return;
     const guide = GuideLogic.instance;

@@ -71,7 +71,7 @@ export class GmView extends CompPanelUIBase {
   onBtnBattleAutoTest(): void {
     const parts = GmLogic.params(this._text(this.editCommon));
     if (!parts) return;
-    (battleParts.mbattleAutoTest)?.setDebugInfo(parts);
+    battleParts.mbattleAutoTest?.setDebugInfo(parts);
   }
 
   onBtnMonsterAtkP(): void {

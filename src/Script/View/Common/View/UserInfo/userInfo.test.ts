@@ -86,6 +86,19 @@ describe("the bars", () => {
   });
 
   it.each([
+    ["markup and an outside image", "<color=#ff0000>红</color><size=200>大</size><img src='http://evil.example/x.png'/>"],
+    ["a click run", "<on click='destroy'>点</on>"],
+    ["control and direction characters", "名\u0000字\u001b[31m\u202e反"],
+    ["a very long name", "长".repeat(2000)],
+  ])("a nickname with %s is drawn as its own characters, in a plain label", async (_n, name) => {
+    bag(30, { Powerlasttime: NOW, Powermax: 30 });
+    const v = await openView<UserInfoView>(w, "UserInfoView");
+    AccountLogic.instance.changeShow({ Name: name });
+    expect(v.lblName!.string).toBe(name);
+    expect(v.lblName!.node.children).toHaveLength(0);
+  });
+
+  it.each([
     ["a normal build with the battle flag off hides it", false, false, false],
     ["the battle flag shows it", true, false, true],
     ["a white-listed player sees it", false, true, true],
