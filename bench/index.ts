@@ -20,7 +20,7 @@ type Loose = { name: string; ratio: number; goal?: string; min?: number } | Budg
  */
 const TABLE: { row: string; names: string[] }[] = [
   { row: "headless battle, simulated time per wall time", names: ["headless battle x"] },
-  { row: "headless dense wave", names: ["dense wave 50 x", "dense wave 200 x", "dense wave 500 x"] },
+  { row: "headless dense wave", names: ["dense wave 200 x", "dense wave 500 x"] },
   { row: "browser battle, 208 walking monsters, captain firing", names: ["browser tick p95", "browser tick vs bare pixi"] },
   { row: "heap in the hall after each of 10 battles", names: ["heap/battle, no code"] },
   { row: "packets, client path vs bare protobufjs", names: ["packet login reply", "packet 200 heroes", "packet every message"] },
