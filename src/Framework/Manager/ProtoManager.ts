@@ -28,9 +28,13 @@ export type MessageCls = protobuf.Type;
 const EMPTY = new Uint8Array(0);
 const PARSE_OPTS = { keepCase: true };
 const WRITER_KEEP_MAX = 64 * 1024;
+const SMALL_COPY_MAX = 64;
 // A plain writer even under Node: its bytes are typed arrays as in the browser, not
 // Buffers, whose views cost far more to make for packets this small.
 const framing = { writer: new protobuf.Writer(), reader: new protobuf.Reader(EMPTY), zeros: new Uint8Array(0) };
+
+/** The last type found by package and name. */
+const lastCls: { pkg: string; name: string; cls: MessageCls | null } = { pkg: "", name: "", cls: null };
 
 function zeros(n: number): Uint8Array {
   if (framing.zeros.length !== n) framing.zeros = new Uint8Array(n);
@@ -48,6 +52,8 @@ export class ProtoManager {
   private static mClsCache = new Map<string, Map<string, MessageCls>>();
   /** Packet id → its reply type (null: none), filled on first use. */
   private static mReplyCls = new Map<number, MessageCls | null>();
+  /** Packet id → its request type (null: none), filled on first use. */
+  private static mRequestCls = new Map<number, MessageCls | null>();
 
   static get headLen(): number {
     return ProtoManager.nHeadLen;
@@ -90,8 +96,10 @@ export class ProtoManager {
       if (ns instanceof protobuf.Namespace) names.set(ns.name, ns);
     }
     ProtoManager.mPBName2PBStuct = names;
+    lastCls.cls = null;
     ProtoManager.mClsCache = new Map();
     ProtoManager.mReplyCls = new Map();
+    ProtoManager.mRequestCls = new Map();
     // A pack cut short can still parse line by line: every type the packet map names must be there.
     const missing: string[] = [];
     for (const [id, info] of ids) {
@@ -110,8 +118,10 @@ export class ProtoManager {
   static clear(): void {
     ProtoManager.mPacketId2PBCS = new Map();
     ProtoManager.mPBName2PBStuct = new Map();
+    lastCls.cls = null;
     ProtoManager.mClsCache = new Map();
     ProtoManager.mReplyCls = new Map();
+    ProtoManager.mRequestCls = new Map();
   }
 
   static getPBCSInfo(packetId: number): PBCSInfo | undefined {
@@ -119,6 +129,9 @@ export class ProtoManager {
   }
 
   static getMessageClsByPackageAndName(packageName: string, messageName: string): MessageCls | null {
+    // Packets of one kind tend to come in a row: the last answer is kept.
+    const last = lastCls;
+    if (last.cls && last.pkg === packageName && last.name === messageName) return last.cls;
     let byName = ProtoManager.mClsCache.get(packageName);
     if (!byName) {
       const ns = ProtoManager.mPBName2PBStuct.get(packageName);
@@ -127,7 +140,13 @@ export class ProtoManager {
       for (const t of ns.nestedArray) if (t instanceof protobuf.Type) byName.set(t.name, t);
       ProtoManager.mClsCache.set(packageName, byName);
     }
-    return byName.get(messageName) ?? null;
+    const cls = byName.get(messageName) ?? null;
+    if (cls) {
+      last.pkg = packageName;
+      last.name = messageName;
+      last.cls = cls;
+    }
+    return cls;
   }
 
   /**
@@ -141,7 +160,17 @@ export class ProtoManager {
       mtrace.error("not find proto info !!!", packetId, mpacketLog.redact(content));
       return EMPTY;
     }
-    return ProtoManager.encodeMsg2BytesByPackage(info.PACKAGE_NAME, info.C_S, content, reserve);
+    // The request type of each id is looked up once: every sent packet comes here.
+    let cls = ProtoManager.mRequestCls.get(packetId);
+    if (cls === undefined) {
+      cls = ProtoManager.getMessageClsByPackageAndName(info.PACKAGE_NAME, info.C_S);
+      ProtoManager.mRequestCls.set(packetId, cls);
+    }
+    if (!cls) {
+      mtrace.warn("can not find proto info###", info.PACKAGE_NAME, info.C_S);
+      return null;
+    }
+    return ProtoManager._encode(cls, info.PACKAGE_NAME, info.C_S, content, reserve);
   }
 
   static encodeMsg2BytesByPackage(packageName: string, messageName: string, content: unknown, reserve = 0): Uint8Array | null {
@@ -150,10 +179,20 @@ export class ProtoManager {
       mtrace.warn("can not find proto info###", packageName, messageName);
       return null;
     }
+    return ProtoManager._encode(cls, packageName, messageName, content, reserve);
+  }
+
+  private static _encode(cls: MessageCls, packageName: string, messageName: string, content: unknown, reserve: number): Uint8Array | null {
     try {
-      const msg = forEncode(cls, content as Record<string, unknown>);
       // A value of the wrong kind would otherwise be written as garbage without complaint.
-      const bad = cls.verify(msg);
+      // The verifier takes 64-bit values as numbers or words only: a body it refuses is
+      // checked again with its decimal-text and bigint values turned into words.
+      let msg = content as Record<string, unknown>;
+      let bad = cls.verify(msg);
+      if (bad) {
+        msg = forEncode(cls, msg);
+        bad = msg === content ? bad : cls.verify(msg);
+      }
       if (bad) throw new Error(bad);
       if (reserve <= 0) return cls.encode(msg).finish();
       // One writer for every framed packet (encoding is synchronous); `finish` hands out
@@ -162,7 +201,10 @@ export class ProtoManager {
       w.pos = 0;
       w.states = null;
       w.raw(zeros(reserve));
-      const bytes = cls.encode(msg, w).finish();
+      cls.encode(msg, w);
+      // A small copy of its own lives on the heap and is made in one call; a bigger one
+      // comes from the runtime's slab, as an off-heap buffer of its own would cost far more.
+      const bytes = w.pos <= SMALL_COPY_MAX ? w.buf.slice(0, w.pos) : w.finish();
       // A rare huge packet should not keep its buffer alive for good.
       if (w.buf.length > WRITER_KEEP_MAX) framing.writer = new protobuf.Writer();
       return bytes;

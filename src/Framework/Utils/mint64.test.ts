@@ -4,7 +4,7 @@ import { ProtoManager } from "../Manager/ProtoManager.js";
 import { mint64 } from "./mint64.js";
 
 // One schema unit on one line, as the schema pack carries it.
-const SCHEMA = `syntax = "proto3"; package t64; message N { int64 x = 1; } message M { int64 a = 1; uint64 b = 2; sint64 c = 3; fixed64 d = 4; sfixed64 e = 5; repeated int64 r = 6; N n = 7; map<string, N> m = 8; }`;
+const SCHEMA = `syntax = "proto3"; package t64; message N { int64 x = 1; } message M { int64 a = 1; uint64 b = 2; sint64 c = 3; fixed64 d = 4; sfixed64 e = 5; repeated int64 r = 6; N n = 7; map<string, N> m = 8; } message W { repeated M list = 1; int32 k = 2; } message T { T next = 1; int64 x = 2; } message F { int32 k = 1; repeated F sub = 2; }`;
 
 ProtoManager.initAllProto(14, [{ name: "t64", text: SCHEMA }], { 1: { PACKAGE_NAME: "t64", C_S: "M", S_C: "M" } });
 
@@ -68,6 +68,26 @@ describe("64-bit fields", () => {
     const bytes = ProtoManager.encodeMsg2Bytes(1, req)!;
     expect(ProtoManager.decodeBytes2Msg(1, bytes)).toMatchObject({ a: big, r: [big, 5], m: { k: { x: big } } });
     expect({ a: req.a, m: req.m }).toEqual(copy);
+  });
+
+  it.each([
+    ["in a list of messages below a type with no 64-bit field of its own", "W", { list: [{ a: "9007199254740993" }, { r: [1n << 60n] }], k: 2 }],
+    ["three levels down a message that holds itself", "T", { next: { next: { x: "-9007199254740993" } } }],
+  ])("text and bigints are written exactly %s", (_n, type, req) => {
+    const bytes = ProtoManager.encodeMsg2BytesByPackage("t64", type, req);
+    expect(bytes).not.toBeNull();
+    const back = ProtoManager.decodeBytes2MsgByPackage("t64", type, bytes) as object;
+    expect(JSON.parse(JSON.stringify(back, (_k, v) => (typeof v === "bigint" ? v.toString() : v)))).toEqual(
+      JSON.parse(JSON.stringify(req, (_k, v) => (typeof v === "bigint" ? v.toString() : v))),
+    );
+  });
+
+  it.each([
+    ["beside a text id", "W", { list: [{ a: "9007199254740993" }], k: "bad" }],
+    ["in a message that holds itself and no 64-bit field", "F", { k: 1, sub: [{ k: 2 }, { k: "bad" }] }],
+    ["as a message", "T", { next: 5 }],
+  ])("refuses a value of the wrong kind %s", (_n, type, req) => {
+    expect(ProtoManager.encodeMsg2BytesByPackage("t64", type, req)).toBeNull();
   });
 
   it.each([

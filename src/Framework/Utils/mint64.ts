@@ -95,30 +95,45 @@ interface FieldPlan {
   name: string;
   repeated: boolean;
   map: boolean;
-  /** A 64-bit field: its unsigned flag. */
-  long?: boolean;
+  /** A 64-bit field (else a message field). */
+  long: boolean;
+  unsigned: boolean;
   /** A message field: its type. */
-  type?: protobuf.Type;
+  type: protobuf.Type | null;
 }
 
-const plans = new WeakMap<protobuf.Type, FieldPlan[]>();
+/** The fields that may hold a 64-bit value, at once or further down; empty for most types. */
+const PLAN = Symbol("int64Plan");
+type Planned = protobuf.Type & { [PLAN]?: FieldPlan[] };
 
 function planOf(type: protobuf.Type): FieldPlan[] {
-  let plan = plans.get(type);
-  if (plan) return plan;
-  plan = [];
-  plans.set(type, plan);
+  const t = type as Planned;
+  return t[PLAN] ?? buildPlan(t, new Set());
+}
+
+function buildPlan(type: Planned, open: Set<protobuf.Type>): FieldPlan[] {
+  const done = type[PLAN];
+  if (done) return done;
+  open.add(type);
+  const plan: FieldPlan[] = [];
   for (const f of type.fieldsArray) {
     f.resolve();
     const base = { name: f.name, repeated: f.repeated, map: f.map };
-    if (LONG_TYPES.has(f.type)) plan.push({ ...base, long: UNSIGNED.has(f.type) });
-    else if (f.resolvedType instanceof protobuf.Type) plan.push({ ...base, type: f.resolvedType });
+    if (LONG_TYPES.has(f.type)) plan.push({ ...base, long: true, unsigned: UNSIGNED.has(f.type), type: null });
+    else if (f.resolvedType instanceof protobuf.Type) {
+      const sub = f.resolvedType;
+      // A type met again on the way down (a recursive message) is kept: its plan is not known yet.
+      if (open.has(sub) || buildPlan(sub, open).length > 0) plan.push({ ...base, long: false, unsigned: false, type: sub });
+    }
   }
+  open.delete(type);
+  // Only a finished plan is kept: one made inside a cycle may still lack fields below it.
+  if (open.size === 0 || plan.length > 0) type[PLAN] = plan;
   return plan;
 }
 
 function convertValue(p: FieldPlan, v: unknown): unknown {
-  if (p.long !== undefined) return toLongLike(v, p.long);
+  if (p.long) return typeof v === "number" ? v : toLongLike(v, p.unsigned);
   return p.type && v && typeof v === "object" ? forEncode(p.type, v) : v;
 }
 
@@ -130,6 +145,7 @@ function convertValue(p: FieldPlan, v: unknown): unknown {
 export function forEncode<T>(type: protobuf.Type, msg: T): T {
   if (!msg || typeof msg !== "object") return msg;
   const plan = planOf(type);
+  if (plan.length === 0) return msg;
   let out: Record<string, unknown> | null = null;
   const src = msg as Record<string, unknown>;
   for (const p of plan) {
