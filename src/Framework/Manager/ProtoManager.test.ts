@@ -42,6 +42,15 @@ describe("schema registry", () => {
     expect((ProtoManager.decodeBytes2MsgByPackage("pb_t", "Ask", withRoom, n) as { N: number }).N).toBe(300);
   });
 
+  it("the reserved room is all zeros whatever room and body came before", () => {
+    ProtoManager.initAllProto(14, PACK, IDS);
+    for (const n of [16, 3, 14, 1, 16, 7]) {
+      const bytes = ProtoManager.encodeMsg2Bytes(5, { Token: "x".repeat(n * 3), N: -1 }, n)!;
+      expect([...bytes.subarray(0, n)]).toEqual(new Array(n).fill(0));
+      expect((ProtoManager.decodeBytes2MsgByPackage("pb_t", "Ask", bytes, n) as { Token: string }).Token).toBe("x".repeat(n * 3));
+    }
+  });
+
   it("framed bodies encoded one after another each keep their own bytes, across a refused and a huge one", () => {
     ProtoManager.initAllProto(14, PACK, IDS);
     vi.spyOn(mtrace, "error").mockImplementation(() => {});

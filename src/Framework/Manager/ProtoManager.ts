@@ -25,16 +25,28 @@ export interface SchemaEntry {
 
 export type MessageCls = protobuf.Type;
 
+interface ReplyType {
+  cls: MessageCls;
+  pkg: string;
+  name: string;
+}
+
 const EMPTY = new Uint8Array(0);
 const PARSE_OPTS = { keepCase: true };
 const WRITER_KEEP_MAX = 64 * 1024;
 const SMALL_COPY_MAX = 64;
 // A plain writer even under Node: its bytes are typed arrays as in the browser, not
 // Buffers, whose views cost far more to make for packets this small.
-const framing = { writer: new protobuf.Writer(), reader: new protobuf.Reader(EMPTY), zeros: new Uint8Array(0) };
+// `zeroed`: how many leading bytes of the writer's buffer are known to be zero.
+const framing = { writer: new protobuf.Writer(), zeroed: 0, reader: new protobuf.Reader(EMPTY), zeros: new Uint8Array(0) };
 
 /** The last type found by package and name. */
 const lastCls: { pkg: string; name: string; cls: MessageCls | null } = { pkg: "", name: "", cls: null };
+
+function newWriter(): void {
+  framing.writer = new protobuf.Writer();
+  framing.zeroed = 0;
+}
 
 function zeros(n: number): Uint8Array {
   if (framing.zeros.length !== n) framing.zeros = new Uint8Array(n);
@@ -50,8 +62,8 @@ export class ProtoManager {
   private static mPBName2PBStuct = new Map<string, protobuf.Namespace>();
   /** Package → message name → type, filled on first use of a package. */
   private static mClsCache = new Map<string, Map<string, MessageCls>>();
-  /** Packet id → its reply type (null: none), filled on first use. */
-  private static mReplyCls = new Map<number, MessageCls | null>();
+  /** Known packet id → its reply type and names (null: the type is missing), filled on first use. */
+  private static mReplyCls = new Map<number, ReplyType | null>();
   /** Packet id → its request type (null: none), filled on first use. */
   private static mRequestCls = new Map<number, MessageCls | null>();
 
@@ -198,18 +210,23 @@ export class ProtoManager {
       // One writer for every framed packet (encoding is synchronous); `finish` hands out
       // a copy, so the caller owns its bytes. The zero placeholder is the header's room.
       const w = framing.writer;
-      w.pos = 0;
       w.states = null;
-      w.raw(zeros(reserve));
+      // Bodies are written after the room, so the zeros a packet left there still stand.
+      if (framing.zeroed >= reserve && w.buf.length >= reserve) w.pos = reserve;
+      else {
+        w.pos = 0;
+        w.raw(zeros(reserve));
+      }
+      framing.zeroed = reserve;
       cls.encode(msg, w);
       // A small copy of its own lives on the heap and is made in one call; a bigger one
       // comes from the runtime's slab, as an off-heap buffer of its own would cost far more.
       const bytes = w.pos <= SMALL_COPY_MAX ? w.buf.slice(0, w.pos) : w.finish();
       // A rare huge packet should not keep its buffer alive for good.
-      if (w.buf.length > WRITER_KEEP_MAX) framing.writer = new protobuf.Writer();
+      if (w.buf.length > WRITER_KEEP_MAX) newWriter();
       return bytes;
     } catch (e) {
-      framing.writer = new protobuf.Writer();
+      newWriter();
       mtrace.error("encode msg error!!!", packageName, messageName, mpacketLog.redact(content), (e as Error)?.message ?? e);
       return null;
     }
@@ -220,17 +237,19 @@ export class ProtoManager {
    * `offset` > 0 decodes the bytes from there on (a body after its header) without a copy.
    */
   static decodeBytes2Msg(packetId: number, bytes: Uint8Array | null | undefined, offset = 0): unknown {
-    const info = ProtoManager.mPacketId2PBCS.get(packetId);
-    if (info && info.S_C && bytes) {
-      // The reply type of each id is looked up once: every received packet comes here.
-      let cls = ProtoManager.mReplyCls.get(packetId);
-      if (cls === undefined) {
-        cls = ProtoManager.getMessageClsByPackageAndName(info.PACKAGE_NAME, info.S_C);
-        ProtoManager.mReplyCls.set(packetId, cls);
+    // The reply type of each known id is looked up once: every received packet comes here.
+    let reply = ProtoManager.mReplyCls.get(packetId);
+    if (reply === undefined) {
+      const info = ProtoManager.mPacketId2PBCS.get(packetId);
+      if (info && info.S_C) {
+        const cls = ProtoManager.getMessageClsByPackageAndName(info.PACKAGE_NAME, info.S_C);
+        reply = cls ? { cls, pkg: info.PACKAGE_NAME, name: info.S_C } : null;
+        ProtoManager.mReplyCls.set(packetId, reply);
       }
-      if (cls) return ProtoManager._decode(cls, info.PACKAGE_NAME, info.S_C, bytes, offset);
-      return ProtoManager.decodeBytes2MsgByPackage(info.PACKAGE_NAME, info.S_C, bytes, offset);
     }
+    if (bytes && reply) return ProtoManager._decode(reply.cls, reply.pkg, reply.name, bytes, offset);
+    const info = ProtoManager.mPacketId2PBCS.get(packetId);
+    if (info && info.S_C && bytes) return ProtoManager.decodeBytes2MsgByPackage(info.PACKAGE_NAME, info.S_C, bytes, offset);
     mtrace.warn("not find packetId or bytes null###decodeBytes2Msg", packetId, bytes && mtrace.bytesText(bytes));
     return bytes;
   }

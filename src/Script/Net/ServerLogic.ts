@@ -153,7 +153,7 @@ export class ServerLogic extends FSingleBase {
 
   /** The masked copy of a body is made only for a line that is really written. */
   private _logsTraffic(id: number): boolean {
-    return !this._mExceptLog.has(id) && log.willLog(LOG_LEVEL.LOG);
+    return log.willLog(LOG_LEVEL.LOG) && !this._mExceptLog.has(id);
   }
 
   private _onRecvData(msg: ClientMessage): void {
