@@ -73,7 +73,7 @@ describeBrowser("a whole level, played", () => {
     );
     expect(heads.length).toBe(2);
     expect(heads.every((id) => typeof id === "number" && id > 0), `heads ${heads}`).toBe(true);
-    await s.clickAt(30, 30);
+    await clickViewNode(s, "DamageRecordView", "btnClose");
     await waitFor(s, `return !${VM}.isViewOpenIngOrOpened("DamageRecordView");`);
     await s.waitFrames(2);
     await clickViewNode(s, "BattlePauseView", "btnContinue");
