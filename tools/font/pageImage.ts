@@ -1,7 +1,7 @@
 /**
  * A font page as a lossless WebP. The distance field's ramps and empty space come out
- * about a tenth smaller than the best PNG, every browser the game runs in decodes it,
- * and the grey values come back unchanged in red, green and blue.
+ * about a tenth smaller than the best PNG, desktop browsers decode it, and the grey
+ * values come back unchanged in red, green and blue.
  */
 import sharp from "sharp";
 
