@@ -41,6 +41,7 @@ function browserOnly(): Plugin {
 const mime: Record<string, string> = {
   ".json": "application/json",
   ".png": "image/png",
+  ".webp": "image/webp",
   ".jpg": "image/jpeg",
   ".wav": "audio/wav",
   ".mp3": "audio/mpeg",
