@@ -18,7 +18,7 @@ import { EMISSION_TYPE } from "../src/Script/View/Battle/Enum/mmissionEnum.js";
 import { DropType } from "../src/Script/View/Battle/Enum/mupChooseEnum.js";
 import { MissionLogic } from "../src/Script/View/Battle/Logic/Mission/MissionLogic.js";
 import type { HeroGroupLogic } from "../src/Script/View/Battle/Logic/HeroGroup/HeroGroupLogic.js";
-import type { UpChooseLogic } from "../src/Script/View/Battle/Logic/UpChoose/UpChooseLogic.js";
+import { DROP_TOP_ROOM, type UpChooseLogic } from "../src/Script/View/Battle/Logic/UpChoose/UpChooseLogic.js";
 import { mchooseCaptainUtil } from "../src/Script/View/Battle/Util/ChooseCaptain/mchooseCaptainUtil.js";
 import type { ChooseCaptainView } from "../src/Script/View/Battle/View/ChooseCaptain/ChooseCaptainView.js";
 import type { UpChoseView } from "../src/Script/View/Battle/View/UpChoose/UpChoseView.js";
@@ -91,8 +91,10 @@ describe("drops and the upgrade choice", () => {
     expect(feather.opacity).toBe(255);
     expect(feather.parent).toBeTruthy();
 
-    engine().bornEgg({ x: -100, y: 500 });
+    // A monster dying under the top bar leaves its drop just below it, where a tap reaches it.
+    engine().bornEgg({ x: -100, y: BattleMgr.battleHeight - 20 });
     await until(() => drops().length === 2, "the egg");
+    expect([drops()[1]!.x, drops()[1]!.y]).toEqual([-100, BattleMgr.battleHeight - DROP_TOP_ROOM]);
     (feather.getComponent("DropFeatherView") as unknown as { onBtnClick(): void }).onBtnClick();
     expect(drops()).toEqual([]);
     await until(() => opened("UpChoseView"), "the upgrade panel");

@@ -43,6 +43,11 @@ export const DROP_PREFAB = { [DropType.Feather]: "Prefab/UpChose/DropFeather", [
 export const DROP_FADE_TIME = 0.3;
 /** A drop made without a place lies in x (0, 150], y (600, 750]. */
 const FREE_DROP = { w: 150, h: 150, y: 600 } as const;
+/**
+ * Room kept free of drops at the top of the field: the top bar (time, progress, kills, the
+ * pause button) and the row of switches below it lie over it and would take the tap.
+ */
+export const DROP_TOP_ROOM = 190;
 
 export interface HeroOption {
   id: number;
@@ -427,7 +432,9 @@ export class UpChooseLogic {
 
   private _born(kind: DropType, pos?: { x: number; y: number } | null): void {
     this._nDrop += 1;
-    const at = pos ?? { x: FREE_DROP.w * (1 - mrandom.random()), y: FREE_DROP.h * (1 - mrandom.random()) + FREE_DROP.y };
+    const at = pos
+      ? { x: pos.x, y: Math.min(pos.y, BattleMgr.battleHeight - DROP_TOP_ROOM) }
+      : { x: FREE_DROP.w * (1 - mrandom.random()), y: FREE_DROP.h * (1 - mrandom.random()) + FREE_DROP.y };
     mload.loadFromBundle<Prefab>(mbundleConst.BUNDLES.Battle, DROP_PREFAB[kind], "Prefab", (prefab) => {
       const layer = BattleMgr.dropLayer;
       if (!layer || !isValid(layer)) return;
