@@ -164,14 +164,6 @@ function inWindow(x: number, lo: number, hi: number, fresh: boolean): boolean {
   return (fresh ? x >= lo : x > lo) && x <= hi;
 }
 
-function call(fn: () => void): void {
-  try {
-    fn();
-  } catch (e) {
-    errors.report(e);
-  }
-}
-
 /**
  * Plays animation clips on its node: sprite frames (`Sprite.spriteFrame`) and node
  * properties, on the node itself or on children by path. One state plays at a time;
@@ -384,7 +376,11 @@ export class Animation extends Component {
   }
 
   private _emit(type: string, st: AnimationState): void {
-    call(() => this._events.emit(type, type, st));
+    try {
+      this._events.emit(type, type, st);
+    } catch (e) {
+      errors.report(e);
+    }
   }
 
   /** Whether the state is still the one playing here, after a callback. */
@@ -500,7 +496,12 @@ export class Animation extends Component {
   private _fire(func: string, params: unknown[]): void {
     for (const c of this.node._components.slice()) {
       const fn = (c as unknown as Record<string, unknown>)[func];
-      if (typeof fn === "function") call(() => fn.apply(c, params));
+      if (typeof fn !== "function") continue;
+      try {
+        fn.apply(c, params);
+      } catch (e) {
+        errors.report(e);
+      }
     }
   }
 }
