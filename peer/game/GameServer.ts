@@ -94,6 +94,10 @@ export class GameServer {
   /** Run after a login is accepted, before its login pushes go out (a feature brings its record up to date). */
   readonly loginHooks: ((acc: PeerAccount) => void)[] = [];
   /** Run after a request was answered with a reply (features count what they served). */
+  /** Run when an account's link comes up (a login's information sent, a reconnect) or its last link goes down. */
+  readonly linkHooks: ((acc: PeerAccount, up: boolean) => void)[] = [];
+  /** The server's clock in seconds (the heartbeat's time; tests move it). */
+  now: () => number = () => Math.floor(Date.now() / 1000);
   readonly servedHooks: ((ctx: { account: PeerAccount; body: Record<string, unknown> | null; packetId: number }) => void)[] = [];
   bAnswering = true;
   /** Non-zero: every login is answered with this `Errorcode` (17 while the account service is down). */
@@ -146,7 +150,9 @@ export class GameServer {
     for (const sock of this._held) sock.destroy();
     this._held.clear();
     for (const s of this.sessions) s.ws.terminate();
+    const online = new Set([...this.sessions].map((s) => s.account).filter((a): a is PeerAccount => !!a));
     this.sessions.clear();
+    for (const acc of online) this._linkChanged(acc, false);
     await new Promise<void>((r) => (this._wss ? this._wss.close(() => r()) : r()));
     await new Promise<void>((r) => (this._http ? this._http.close(() => r()) : r()));
     this._wss = null;
@@ -248,8 +254,13 @@ export class GameServer {
       ws.close();
     }, this.opts.idleLoginMs ?? IDLE_LOGIN_MS);
     ws.on("message", (data, isBinary) => this._onMessage(s, data, isBinary));
-    ws.on("close", () => (clearTimeout(idle), this.sessions.delete(s)));
-    ws.on("error", () => (clearTimeout(idle), this.sessions.delete(s)));
+    const gone = () => {
+      clearTimeout(idle);
+      this.sessions.delete(s);
+      if (s.account && !this._toSessions(s.account.uid, () => {})) this._linkChanged(s.account, false);
+    };
+    ws.on("close", gone);
+    ws.on("error", gone);
   }
 
   /** Frames no honest server sends: what the client must survive. */
@@ -317,7 +328,7 @@ export class GameServer {
     if (id === ID.LOGIN) return this._onLogin(s, body);
     if (id === ID.RECONNECT) return this._onReconnect(s, body);
     if (!s.account) return this._fail(s, id, PEER_CODE.ServerAccNotExit);
-    if (id === ID.PING) return this._reply(s, id, { Time: Math.floor(Date.now() / 1000) });
+    if (id === ID.PING) return this._reply(s, id, { Time: this.now() });
     const fn = this.handlers.get(id);
     const res = fn ? fn({ account: s.account, body, packetId: id }) : { code: PEER_CODE.ServerError };
     if (res === null) return;
@@ -369,6 +380,17 @@ export class GameServer {
     this._reply(s, ID.LOGIN, { Errorcode: 0, SerId: serId, Sid: sid, Uid: acc.uid });
     for (const h of this.loginHooks) h(acc);
     this._pushLoginInfo(s, acc);
+    this._linkChanged(acc, true);
+  }
+
+  private _linkChanged(acc: PeerAccount, up: boolean): void {
+    for (const h of this.linkHooks) {
+      try {
+        h(acc, up);
+      } catch (e) {
+        console.error("[peer] link hook failed", acc.uid, (e as Error).message);
+      }
+    }
   }
 
   private _onReconnect(s: Session, req: Record<string, unknown>): void {
@@ -383,6 +405,7 @@ export class GameServer {
     const pending = this._mPending.get(acc.uid) ?? [];
     this._mPending.delete(acc.uid);
     for (const p of pending) this._send(s, p.packetId, p.flag, p.bytes);
+    this._linkChanged(acc, true);
     this._send(s, ID.LOGIN_FINISH, 0, this.schema.encodeReply(ID.LOGIN_FINISH, { Type: 1 }));
   }
 

@@ -198,13 +198,14 @@ export class PeerBattle {
     }
   }
 
-  /** Sends an end's pushes again: counts as the bag holds them now, no second reward display. */
+  /** Sends an end's pushes again: counts (and the stamina record) as the bag holds them now, no second reward display. */
   private _replay(acc: PeerAccount, pushes: [number, unknown][]): void {
     for (const [id, body] of pushes) {
       if (id === ID.SHOW_REWARDS) continue;
       if (id === ID.UPDATE_ITEMS) {
         const list = ((body as { ItemsList?: { CfgId: number }[] })?.ItemsList ?? []).map((e) => ({ CfgId: e.CfgId, StackNum: this.player.itemCount(acc, e.CfgId) }));
-        this.server.push(id, { ItemsList: list }, acc.uid);
+        const withStamina = list.some((e) => e.CfgId === STAMINA);
+        this.server.push(id, withStamina ? { ItemsList: list, ItemRecover: { ...this.player.stamina.record(acc) } } : { ItemsList: list }, acc.uid);
         continue;
       }
       this.server.push(id, body, acc.uid);

@@ -62,7 +62,7 @@ describe("challenge records and battles on the local server", () => {
   it("a daily fight uses a fight at its start (819) and pushes the new record (815) before the end reply; none left is refused", () => {
     startReq(2, 1001);
     expect(pushes).toEqual([
-      [501, { ItemsList: [{ CfgId: 10019, StackNum: 55 }] }],
+      [501, { ItemsList: [{ CfgId: 10019, StackNum: 55 }], ItemRecover: { Powerlasttime: expect.any(Number), Powermax: 30 } }],
       [819, { FightCount: 1 }],
     ]);
     endReq(2, 1001, true);

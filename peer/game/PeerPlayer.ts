@@ -9,6 +9,7 @@
 import type { GameServer } from "./GameServer.js";
 import type { PeerAccount } from "./PeerAccounts.js";
 import { parseReward, rows } from "./peerTables.js";
+import { PeerStamina, STAMINA } from "./PeerStamina.js";
 
 const ID = { SHOW_REWARDS: 150, CHANGE_SHOW: 204, LEVEL_UP: 205, GIFT_CODE: 206, ITEMS: 500, UPDATE_ITEMS: 501, USE_TREASURE: 503, GUIDE_ALL: 2500, GUIDE_PART_DONE: 2502 } as const;
 /** The reward push carries 32-bit counts: a grant beyond them is refused, never wrapped. */
@@ -28,11 +29,14 @@ type ItemEntry = { CfgId: number; StackNum: number };
 type Body = Record<string, unknown> | null;
 
 export class PeerPlayer {
+  /** Stamina recovery: counts read and set here are brought up to date first. */
+  readonly stamina: PeerStamina;
   private readonly _mLevelReward = new Map<number, ItemEntry[]>();
   /** Choose box → chosen item → count given. */
   private readonly _mBoxLibrary = new Map<number, Map<number, number>>();
 
   constructor(private readonly server: GameServer) {
+    this.stamina = new PeerStamina(server);
     for (const r of rows("Protagonist_Main")) this._mLevelReward.set(Number(r.ID), parseReward(r.Reward));
     const library = new Map<number, Map<number, number>>();
     for (const r of rows("Item_DropLibrary")) {
@@ -73,18 +77,21 @@ export class PeerPlayer {
   }
 
   itemCount(acc: PeerAccount, id: number): number {
+    if (id === STAMINA) this.stamina.settle(acc);
     return this._items(acc).find((e) => e.CfgId === id)?.StackNum ?? 0;
   }
 
-  /** Sets item counts on the account and pushes them (501) to its sessions. */
+  /** Sets item counts on the account and pushes them (501) to its sessions; a stamina count goes with its recovery record. */
   setItems(acc: PeerAccount, items: ItemEntry[]): number {
+    const stamina = items.some((it) => it.CfgId === STAMINA) ? this.itemCount(acc, STAMINA) : null;
     const list = this._items(acc);
     for (const it of items) {
       const have = list.find((e) => e.CfgId === it.CfgId);
       if (have) have.StackNum = it.StackNum;
       else list.push({ ...it });
     }
-    return this.server.push(ID.UPDATE_ITEMS, { ItemsList: items }, acc.uid);
+    if (stamina === null) return this.server.push(ID.UPDATE_ITEMS, { ItemsList: items }, acc.uid);
+    return this.server.push(ID.UPDATE_ITEMS, { ItemsList: items, ItemRecover: this.stamina.changed(acc, stamina) }, acc.uid);
   }
 
   /** Raises the account to a level and pushes 205 with that level's reward. */

@@ -47,7 +47,7 @@ export interface GameServerHandle {
   readonly server: GameServer;
   /** Battle controls: `bAnswerEnd` false leaves battle ends unanswered, `forcedWin` overrides the result; a start takes its stamina and is ended once. */
   readonly battle: PeerBattle;
-  /** Account controls: level raises (205), item pushes (501); 204 and 503 are answered. */
+  /** Account controls: level raises (205), item pushes (501), stamina recovery (`stamina`, with the server's clock); 204 and 503 are answered. */
   readonly player: PeerPlayer;
   /** Advert requests (911, with the refresh push 414 for 10007) and the month-card controls. */
   readonly ads: PeerAds;

@@ -95,7 +95,7 @@ describeBrowser("a fresh account's first level", () => {
     };
     // Engine steps of at most 1/20 s: long frames of a loaded machine slow the battle down instead of letting throws pass their targets.
     await speedUpFrames(s, 1);
-    const seen = { placements: 0, heroFigures: [] as string[], captainText: [] as string[], feathers: 0, heroCards: 0 };
+    const seen = { dropTaps: 0, missed: [] as number[][], placements: 0, heroFigures: [] as string[], captainText: [] as string[], feathers: 0, heroCards: 0 };
     try {
       const end = Date.now() + 240_000;
       while (!(await inPage<boolean>(s, ended)) && Date.now() < end) {
@@ -127,8 +127,18 @@ describeBrowser("a fresh account's first level", () => {
         );
         if (drop) {
           await release();
-          await s.clickAt(drop.x, drop.y);
-          await s.waitFrames(10);
+          // A touch within the touch gap of the last one (the hold) is not taken.
+          await pressGap();
+          const at = await inPage<{ x: number; y: number } | null>(
+            s,
+            `const d = ${DROPS}.find((n) => n.opacity === 255); if (!d) return null; const w = d.convertToWorldSpaceAR({ x: 0, y: 0 }); return { x: w.x, y: w.y };`,
+          );
+          if (!at) continue;
+          await s.clickAt(at.x, at.y);
+          seen.dropTaps++;
+          // A tap picks every drop on the field; a choice opens or the drops are gone.
+          const picked = `return ${DROPS}.length === 0 || cls("ViewManager").instance.isViewOpenIngOrOpened("ChooseCaptainView") || cls("ViewManager").instance.isViewOpenIngOrOpened("UpChoseView");`;
+          await waitFor(s, picked, 5_000).catch(() => void seen.missed.push([Math.round(at.x), Math.round(at.y)]));
           continue;
         }
         await hold();
@@ -141,7 +151,7 @@ describeBrowser("a fresh account's first level", () => {
     const endState = await inPage(s, `const m = cls("BattleMgr"); return { failed: ${opened("GameFailedView")}, drops: m.upChooseLogic?.dropCount, squad: m.heroGroupLogic?.getBattleHeroNum?.(), clock: m.battleTimeLogic?.elapsed };`);
     expect(await isViewOpened(s, "GameSuccessView"), JSON.stringify(seen) + JSON.stringify(endState)).toBe(true);
     // Four eggs placed the rest of the squad, their cards with figures and without the captain's text.
-    expect(seen.placements, JSON.stringify(seen)).toBeGreaterThanOrEqual(4);
+    expect(seen.placements, JSON.stringify(seen) + JSON.stringify(endState)).toBeGreaterThanOrEqual(4);
     expect(seen.heroFigures.every((f) => allShown(JSON.parse(f))), seen.heroFigures.join()).toBe(true);
     expect(seen.captainText.every((t) => t === "")).toBe(true);
     expect(seen.feathers).toBeGreaterThanOrEqual(1);

@@ -12,6 +12,7 @@ import { mdebug } from "../Utils/mdebug.js";
 import { mtrace } from "../Utils/mtrace.js";
 import { bundleFiles } from "../../../test/helpers/assetsTestkit.js";
 import { MemorySource } from "../../engine/assets/index.js";
+import { input } from "../../engine/input/input.js";
 
 const EVT = meventName.VIEW_EVT;
 
@@ -221,6 +222,34 @@ describe("closing and disposal", () => {
     // The node leaves the layer either way; a disposed view also leaves the manager.
     expect(v.node?.parent ?? null).toBeNull();
     expect(viewOf("SampleView")).toBe(state === FM_STATE.DISPOSED ? undefined : v);
+  });
+
+  it("a view playing its hide animation takes no touches; shown again it takes them", async () => {
+    const v = await openView("SampleView");
+    let finish = (): void => {};
+    v.playHideAnimation = function (this: FView) {
+      finish = () => this.onHideAnimationComplete();
+    };
+    const taps: string[] = [];
+    const btn = new (v.node.constructor as new (n: string) => typeof v.node)("btn");
+    btn.setContentSize(200, 200);
+    v.node.addChild(btn);
+    btn.on("touchstart", () => taps.push("btn"));
+    const at = btn.convertToWorldSpaceAR({ x: 0, y: 0 } as never);
+    const tap = () => {
+      input.touchStart(1, at.x, at.y);
+      input.touchEnd(1, at.x, at.y);
+    };
+    tap();
+    v.hide();
+    expect(v.isCloseing).toBe(true);
+    expect(v.node.parent, "still drawn while it closes").not.toBeNull();
+    tap();
+    finish();
+    vm().showView("SampleView");
+    await settle(w.driver, () => v.isOpened);
+    tap();
+    expect(taps).toEqual(["btn", "btn"]);
   });
 
   it("a disposed view stops the timers it still holds", async () => {

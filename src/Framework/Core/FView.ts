@@ -54,6 +54,7 @@ export class FView extends FViewBase {
       this.warnView("call show but view is close ing!!!,should stop hide animation now");
       this.stopHideAnimation();
     }
+    this.node.resumeSystemEvents();
     this.addSwallowTouch();
     this.setState(FM_STATE.OPENING);
     this.onFlag(F.VIEW_FLAG_SHOW_NOW);
@@ -257,6 +258,9 @@ export class FView extends FViewBase {
     this.setState(FM_STATE.CLOSEING);
     ViewManager.instance.addToIng(this.sViewName, this.sInstanceName, this._sLayer, false);
     this.removeSwallowTouch();
+    // A closing view still draws its hide animation but takes no touches: a tap meant for
+    // what lies below must not land on its buttons.
+    this.node.pauseSystemEvents();
     this.stopShowAnimation();
     this.stopHideAnimation();
     this.killTweenTarget();
@@ -299,6 +303,7 @@ export class FView extends FViewBase {
     this.offFlag(F.VIEW_FLAG_WAIT_BEFORE_SHOW | F.VIEW_FLAG_SHOW_NOW);
     ViewManager.instance.addToIng(this.sViewName, this.sInstanceName, this._sLayer, false);
     this.removeSwallowTouch();
+    this.node.pauseSystemEvents();
     this.stopShowAnimation();
     this.stopHideAnimation();
     this.disableEvent();

@@ -19,6 +19,17 @@ export class NodeEvents extends NodeTransform {
   declare _parent: NodeEvents | null;
   touchListener: TouchListener | null = null;
   _capturing: EventTarget | null = null;
+  /** While set, touches reach neither this node nor its children. */
+  _touchPaused = false;
+
+  /** New touches pass this node and its children by, as if they were not there. */
+  pauseSystemEvents(): void {
+    this._touchPaused = true;
+  }
+
+  resumeSystemEvents(): void {
+    this._touchPaused = false;
+  }
 
   override on<T extends Callback>(type: string, fn: T, target?: unknown, useCapture = false): T {
     if (!fn) return fn;

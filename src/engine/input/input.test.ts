@@ -20,6 +20,7 @@ interface NodeDef {
   mask?: "rect" | "inverted" | "ellipse";
   renderOff?: boolean;
   inactive?: boolean;
+  paused?: boolean;
   z?: number;
 }
 
@@ -47,6 +48,7 @@ function build(defs: NodeDef[]): Record<string, Node> {
     }
     if (s.renderOff) n.setEnableRender(false);
     if (s.inactive) n.active = false;
+    if (s.paused) n.pauseSystemEvents();
     byName[s.name] = n;
   }
   return byName;
@@ -74,6 +76,7 @@ describe("touch start receivers", () => {
     ],
     ["render-off subtrees neither draw nor hit", [{ name: "a" }, { name: "b", renderOff: true }, { name: "c", parent: "b" }], [50, 50], ["a@a"]],
     ["inactive nodes do not hit", [{ name: "a" }, { name: "b", inactive: true }], [50, 50], ["a@a"]],
+    ["a paused node and its children let the touch through to what lies below", [{ name: "a" }, { name: "b", paused: true }, { name: "c", parent: "b" }], [50, 50], ["a@a"]],
     [
       "a mask clips its children's hits",
       [{ name: "under" , rect: [0, 0, 400, 400] }, { name: "m", rect: [0, 0, 50, 50], mask: "rect", listen: false }, { name: "c", parent: "m", rect: [0, 0, 200, 200] }],
