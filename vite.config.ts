@@ -12,6 +12,7 @@ import { createReadStream, cpSync, existsSync, statSync, writeFileSync } from "n
 import { extname, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
+import { precompressDir } from "./tools/serve/precompress.js";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 const assetsDir = join(root, "assets");
@@ -40,6 +41,7 @@ function browserOnly(): Plugin {
 const mime: Record<string, string> = {
   ".json": "application/json",
   ".png": "image/png",
+  ".webp": "image/webp",
   ".jpg": "image/jpeg",
   ".wav": "audio/wav",
   ".mp3": "audio/mpeg",
@@ -82,10 +84,28 @@ function gameAssets(): Plugin {
   };
 }
 
+/** Writes brotli and gzip copies of the build's compressible files, for servers that send them. */
+function precompress(): Plugin {
+  let outDir = join(root, "dist");
+  return {
+    name: "precompress",
+    // After the game's assets are copied in.
+    enforce: "post",
+    configResolved(cfg) {
+      outDir = resolve(cfg.root, cfg.build.outDir);
+    },
+    closeBundle() {
+      if (!existsSync(outDir)) return;
+      const r = precompressDir(outDir);
+      console.log(`precompressed ${r.files} files: ${(r.before / 1048576).toFixed(2)} MB -> ${(r.after / 1048576).toFixed(2)} MB`);
+    },
+  };
+}
+
 export default defineConfig({
   root,
   publicDir: false,
-  plugins: [browserOnly(), gameAssets()],
+  plugins: [browserOnly(), gameAssets(), precompress()],
   build: {
     outDir: "dist",
     assetsDir: "app",

@@ -1,17 +1,16 @@
 /**
  * The chapter carousel's per-frame item work: `update` of 50 level items (each reads its
- * world x, scales itself and shows or hides its frame) against a bare loop reading those
- * nodes' world x. Ours/baseline speed; the goal (>= 0.3) keeps the scale and frame
- * writes within a few times the world-position reads they need anyway.
+ * world x, scales itself and shows or hides its frame) while the content moves. A time
+ * against its budget: 50 items within 0.1 ms a frame.
  */
 import { Node } from "../src/engine/index.js";
 import { HallLevelItem } from "../src/Script/View/Hall/LevelSwitch/HallLevelItem.js";
-import { bestOf, type BenchResult } from "./kit.js";
+import { bestMs, type BudgetResult } from "./kit.js";
 
 const ITEMS = 50;
 const STEP = 280;
 
-export async function run(): Promise<BenchResult> {
+export async function run(): Promise<BudgetResult> {
   const content = new Node("content");
   const items: HallLevelItem[] = [];
   for (let i = 0; i < ITEMS; i++) {
@@ -31,17 +30,11 @@ export async function run(): Promise<BenchResult> {
     x = (x - 7) % (STEP * ITEMS);
     content.setPosition(x, 0);
   };
-  const base = () => {
-    move();
-    for (const it of items) sink += it.node.convertToWorldSpaceAR({ x: 0, y: 0 }).x;
-  };
-  const ours = () => {
+  const ms = bestMs(() => {
     move();
     for (const it of items) it.update();
     sink += items[0]!.node.scale;
-  };
-  const r = bestOf(base, ours, 6, 120);
-  const ratio = r.ours / r.base;
-  console.log(`carousel items, ${ITEMS} per frame: ${r.ours.toFixed(0)}/s against bare world-x reads ${r.base.toFixed(0)}/s (sink ${sink !== 0})`);
-  return { name: "carousel item update", ratio, goal: ">= 0.3", min: 0.3 };
+  });
+  console.log(`carousel items, ${ITEMS} per frame: ${(ms * 1000).toFixed(2)} µs a frame (sink ${sink !== 0})`);
+  return { name: "carousel item update", ms, budgetMs: 0.1, of: "a frame of 50 items" };
 }

@@ -1,9 +1,8 @@
 /**
  * The hall's one-second mail tick with 50 stored mails and the whole red-dot tree open:
  * the new-mail check, then the mail key recalculated (which walks the visible mails,
- * recomputes the key's path from the root and broadcasts the refresh), against the
- * new-mail check alone. Ours/baseline speed; the goal (>= 0.05) keeps the tick within
- * twenty new-mail checks, far below a frame once a second.
+ * recomputes the key's path from the root and broadcasts the refresh). A time against
+ * its budget: the tick within 0.1 ms, far below a frame once a second.
  */
 import { mclass } from "../src/Framework/Core/mclass.js";
 import { RedDotManager } from "../src/Script/Common/reddot/RedDotManager.js";
@@ -12,11 +11,11 @@ import { HallMailBtn } from "../src/Script/View/Hall/HallMailBtn.js";
 import { MailLogic } from "../src/Script/View/Mail/MailLogic.js";
 import "../src/Script/View/Mail/mmailUtil.js";
 import "../src/Script/View/Task/mtaskUtil.js";
-import { bestOf, type BenchResult } from "./kit.js";
+import { bestMs, type BudgetResult } from "./kit.js";
 
 const MAILS = 50;
 
-export function run(): BenchResult {
+export function run(): BudgetResult {
   UnlockLogic.instance.isFuncUnlock = () => true;
   for (const owner of ["mgrowFundUtil", "mmonthCardUtil", "mfirstChargeUtil", "mpatrolUtil"]) {
     if (!mclass.findClassByName(owner)) mclass.registerClass(owner, { redDot: (t: number) => [t === 1, t === 1 ? 1 : 0] });
@@ -29,10 +28,7 @@ export function run(): BenchResult {
   dots.init();
   dots.reCalculate("nodeRoot");
   const btn = new HallMailBtn();
-  const base = () => MailLogic.instance.checkNewMail();
-  const ours = () => btn.tick();
-  const r = bestOf(base, ours, 6, 120);
-  const ratio = r.ours / r.base;
-  console.log(`hall mail tick, ${MAILS} mails and the red-dot tree: ${r.ours.toFixed(0)}/s against the new-mail check ${r.base.toFixed(0)}/s`);
-  return { name: "hall mail tick", ratio, goal: ">= 0.05", min: 0.05 };
+  const ms = bestMs(() => btn.tick());
+  console.log(`hall mail tick, ${MAILS} mails and the red-dot tree: ${(ms * 1000).toFixed(2)} µs`);
+  return { name: "hall mail tick", ms, budgetMs: 0.1, of: "a tick" };
 }

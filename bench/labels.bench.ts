@@ -1,23 +1,23 @@
 /**
  * Floating battle numbers: 50 hits a frame through the number layer on the engine frame
- * (pooled label nodes, one four-step tween chain per label), against the same frame with
- * the 50 labels animated as bare records in an array (goal >= 0.05: the layer's whole
- * frame, engine tick included, within 20 times the bare arithmetic).
+ * (pooled label nodes, one four-step tween chain per label), the engine tick included.
+ * Nothing outside the engine draws these, so it is a time against its budget: the frame
+ * within an eighth of 16.7 ms.
  */
 import { fileURLToPath } from "node:url";
 import { HeadlessDriver, Node, Scene, director } from "../src/engine/index.js";
 import { mtrace } from "../src/Framework/Utils/mtrace.js";
 import { LabelEffectLayer } from "../src/Script/View/Battle/View/LabelEffectLayer.js";
-import { bestOf, type BenchResult } from "./kit.js";
+import { bestMs, type BudgetResult } from "./kit.js";
 
 const DT = 1 / 60;
 const PER_FRAME = 50;
 const RECT = { x: 0, y: 400, width: 80, height: 120 };
 
-export async function run(): Promise<BenchResult[]> {
+export async function run(): Promise<BudgetResult[]> {
   mtrace.logEnable(false);
   const lines: string[] = [];
-  let out: BenchResult[];
+  let out: BudgetResult[];
   try {
     const driver = new HeadlessDriver();
     const scene = new Scene();
@@ -31,25 +31,9 @@ export async function run(): Promise<BenchResult[]> {
       for (let i = 0; i < PER_FRAME; i++) layer.showLabel({ damage: hit++ % 100000, attackerId: 1 }, RECT);
       driver.step(1, DT);
     };
-    // The bare frame: each label a record climbing for 0.3 s, then dropped.
-    const live: { t: number; y: number; s: number }[] = [];
-    const bare = () => {
-      for (let i = 0; i < PER_FRAME; i++) live.push({ t: 0, y: RECT.y, s: 0 });
-      let w = 0;
-      for (let i = 0; i < live.length; i++) {
-        const r = live[i]!;
-        r.t += DT;
-        r.y = RECT.y + Math.min(1, r.t / 0.2) * 80;
-        r.s = r.t < 0.2 ? 1.2 * (r.t / 0.2) : 1.2 - 0.2 * Math.min(1, (r.t - 0.2) / 0.1);
-        if (r.t < 0.3) live[w++] = r;
-      }
-      live.length = w;
-    };
-    const r = bestOf(bare, ours, 6, 200);
-    lines.push(
-      `floating numbers, ${PER_FRAME} a frame: layer ${Math.round(r.ours)} frames/s (${(1e6 / r.ours).toFixed(0)} µs a frame, ${layer.madeCount} label nodes), bare records ${Math.round(r.base)} frames/s`,
-    );
-    out = [{ name: "labels 50/frame", ratio: r.ours / r.base, goal: ">= 0.05", min: 0.05 }];
+    const ms = bestMs(ours, 6, 200);
+    lines.push(`floating numbers, ${PER_FRAME} a frame: ${(ms * 1000).toFixed(0)} µs a frame, ${layer.madeCount} label nodes`);
+    out = [{ name: "labels 50/frame", ms, budgetMs: 2, of: "a frame" }];
     node.destroy();
     driver.step(1, DT);
   } finally {

@@ -9,7 +9,7 @@ import { fileURLToPath } from "node:url";
 import { distDir, ensureBuilt } from "../test/browser/build.js";
 import { launchChromium } from "../tools/browser/chromium.js";
 import { serveDir } from "../tools/serve/serveDir.js";
-import type { BenchResult } from "./kit.js";
+import type { BudgetResult } from "./kit.js";
 
 const FRAME_BUDGET_MS = 16.7;
 const FRAMES = 300;
@@ -93,7 +93,7 @@ function pct(xs: number[], p: number): number {
   return s[Math.min(s.length - 1, Math.floor((s.length * p) / 100))]!;
 }
 
-export async function run(): Promise<BenchResult[]> {
+export async function run(): Promise<BudgetResult[]> {
   ensureBuilt();
   const server = await serveDir(distDir, 0);
   const browser = await launchChromium();
@@ -112,7 +112,7 @@ export async function run(): Promise<BenchResult[]> {
   }
   const p95 = pct(frame, 95);
   console.log(`monsters: ${MONSTERS} walking, animated, re-sorted every 0.1 s, ${FRAMES} frames: frame p50 ${pct(frame, 50).toFixed(2)} ms, p95 ${p95.toFixed(2)} ms`);
-  return [{ name: "wave frame p95", ratio: FRAME_BUDGET_MS / p95, goal: ">= 1 (p95 < 16.7 ms)", min: 1 }];
+  return [{ name: "wave frame p95", ms: p95, budgetMs: FRAME_BUDGET_MS, of: "per frame, p95" }];
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await run();

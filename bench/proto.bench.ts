@@ -4,7 +4,9 @@
  * which sends it and returns it to the pool; the sent frame comes back through the
  * socket's message handler, the pool, the parse and the server link's dispatch (traffic
  * log off) to a handler. Baseline: encode + decode of the same message with the runtime
- * alone. Goal: ours/baseline speed >= 0.7.
+ * alone. Goal: ours/baseline speed >= 0.7. Then every reply and push type of the packet
+ * map the same way, each with a sample body (every field set, three entries in each list,
+ * nested messages two deep), in shorter rounds: the figure is the worst of them.
  */
 import { fileURLToPath } from "node:url";
 import { readSchemaEntries } from "../peer/game/schemaSource.js";
@@ -17,6 +19,7 @@ import { ProtoBase } from "../src/Script/Proto/ProtoBase.js";
 import { ServerLogic } from "../src/Script/Net/ServerLogic.js";
 import { mprotoConst } from "../src/Script/Proto/mprotoConst.js";
 import { mgameConst } from "../src/Script/Const/mgameConst.js";
+import protobuf from "protobufjs";
 import { bestOf, type BenchResult } from "./kit.js";
 
 const LOGIN_REPLY = { Errorcode: 0, SerId: 3, Sid: 140737488355, Uid: 10001, AccStatus: 1 };
@@ -30,6 +33,42 @@ const HEROES = {
   })),
   BattlePos: Array.from({ length: 5 }, (_, i) => ({ PosId: i + 1, HeroNumberId: 900000000 + i, Level: 10 + i })),
 };
+
+/** A body with every field of `type` set to a value of its kind: lists of three, messages to `depth`. */
+function sample(type: protobuf.Type, depth = 2, seed = 1): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  let k = seed;
+  for (const f of type.fieldsArray) {
+    f.resolve();
+    const one = (): unknown => {
+      k = (k * 31 + 7) % 1000;
+      if (f.resolvedType instanceof protobuf.Type) return depth > 0 ? sample(f.resolvedType, depth - 1, k) : {};
+      if (f.resolvedType instanceof protobuf.Enum) return Object.values(f.resolvedType.values)[0] ?? 0;
+      switch (f.type) {
+        case "string":
+          return "name" + k;
+        case "bool":
+          return k % 2 === 0;
+        case "bytes":
+          return new Uint8Array([k & 255, 1, 2]);
+        case "double":
+        case "float":
+          return k / 8;
+        case "int64":
+        case "uint64":
+        case "sint64":
+        case "fixed64":
+        case "sfixed64":
+          return 900000000 + k;
+        default:
+          return k;
+      }
+    };
+    if (f.map) out[f.name] = { [String(k + 1)]: one() };
+    else out[f.name] = f.repeated ? [one(), one(), one()] : one();
+  }
+  return out;
+}
 
 /** A socket that is open at once and hands every sent frame to `sent`. */
 class LoopSocket implements WebSocketLike {
@@ -83,6 +122,32 @@ export async function run(): Promise<BenchResult[]> {
       lines.push(`${c.name}: bare protobufjs ${Math.round(r.base)} ops/s, client path ${Math.round(r.ours)} ops/s`);
       out.push({ name: c.name, ratio: r.ours / r.base, goal: ">= 0.7", min: 0.7 });
     }
+    // Every reply and push type, in shorter rounds.
+    let worst = { name: "", ratio: Infinity };
+    let n = 0;
+    for (const [key, info] of Object.entries(mprotoConst.ID2PBCS)) {
+      const id = Number(key);
+      if (!info.S_C) continue;
+      const type = ProtoManager.getMessageClsByPackageAndName(info.PACKAGE_NAME, info.S_C);
+      if (!type) continue;
+      const body = sample(type);
+      ProtoBase.packetId2Resp.set(id, (content) => void (sink += content ? 1 : 0));
+      const bare = () => {
+        const bytes = type.encode(body).finish();
+        sink += type.decode(bytes) ? 1 : 0;
+      };
+      const ours = () => {
+        const msg = (PoolManager.get(ClientMessage) as ClientMessage | null) ?? new ClientMessage();
+        msg.setMessageByPackage(id, info.PACKAGE_NAME, info.S_C, body);
+        client.sendMessage(msg);
+        loop.onmessage!({ data: loop.sent });
+      };
+      const r = bestOf(bare, ours, 3, 30);
+      n++;
+      if (r.ours / r.base < worst.ratio) worst = { name: `${info.PACKAGE_NAME}.${info.S_C}`, ratio: r.ours / r.base };
+    }
+    lines.push(`packets, ${n} reply and push types: the worst ${worst.name} at ${worst.ratio.toFixed(2)}`);
+    out.push({ name: "packet every message", ratio: worst.ratio, goal: ">= 0.7 (the worst type)", min: 0.7 });
   } finally {
     ServerLogic.destroy();
     ClientSocket.setWebSocketFactory(null);

@@ -1,8 +1,7 @@
 /**
- * Red-dot broadcast: one `RED_DOT_REFRESH` redrawing 200 bound badges (each a map lookup
- * of its key and a cached pair), against 200 plain map reads of cached pairs. Ours/baseline
- * speed. Each badge also goes through the event bus and its own draw checks, so the goal
- * (>= 0.005) keeps a broadcast of 200 badges within 200 times the bare reads.
+ * Red-dot broadcast: one `RED_DOT_REFRESH` redrawing 200 bound badges (each through the
+ * event bus, a lookup of its key and its own draw checks). A time against its budget: a
+ * broadcast of 200 badges within a sixteenth of a 16.7 ms frame.
  */
 import { Label, Node, Sprite } from "../src/engine/index.js";
 import { mclass } from "../src/Framework/Core/mclass.js";
@@ -11,11 +10,11 @@ import { RedDotComponent } from "../src/Script/Common/reddot/RedDotComponent.js"
 import { EMODULE, RedDotManager } from "../src/Script/Common/reddot/RedDotManager.js";
 import { mcommonEvent } from "../src/Script/Event/mcommonEvent.js";
 import { UnlockLogic } from "../src/Script/Modules/Unlock/UnlockLogic.js";
-import { bestOf, type BenchResult } from "./kit.js";
+import { bestMs, type BudgetResult } from "./kit.js";
 
 const BADGES = 200;
 
-export function run(): BenchResult {
+export function run(): BudgetResult {
   UnlockLogic.instance.isFuncUnlock = () => true;
   mclass.registerClass("mgrowFundUtil", { redDot: (t: number) => [true, t] });
   const m = RedDotManager.instance;
@@ -32,14 +31,7 @@ export function run(): BenchResult {
     dot.onLoad();
     dot.setDotName(keys[i % keys.length]!);
   }
-  const cache = new Map<string, [boolean, number]>(keys.map((k) => [k, m.getResult(k)]));
-  let sink = 0;
-  const base = () => {
-    for (let i = 0; i < BADGES; i++) sink += cache.get(keys[i % keys.length]!)![1];
-  };
-  const ours = () => EventManager.dispatchEventWith(mcommonEvent.RED_DOT_REFRESH);
-  const r = bestOf(base, ours, 6, 120);
-  const ratio = r.ours / r.base;
-  console.log(`red-dot broadcast, ${BADGES} badges: ${r.ours.toFixed(0)}/s against ${BADGES} map reads ${r.base.toFixed(0)}/s (sink ${sink > 0})`);
-  return { name: "red-dot refresh", ratio, goal: ">= 0.005", min: 0.005 };
+  const ms = bestMs(() => EventManager.dispatchEventWith(mcommonEvent.RED_DOT_REFRESH));
+  console.log(`red-dot broadcast, ${BADGES} badges: ${ms.toFixed(3)} ms`);
+  return { name: "red-dot refresh", ms, budgetMs: 1, of: "a broadcast to 200 badges" };
 }

@@ -5,22 +5,20 @@
  * tick is timed whole, and the mirror (node tree to pixi) and pixi's render apart.
  * Then the scene stands still, and every still frame must skip pixi's render.
  *
- * The mirror's figure is ours/baseline against the previous mirror (commit 436ee7b,
- * which wrote every node every frame) on this scene. With BENCH_BASE_DIST pointing at a
- * build of that commit (`vite build --outDir ...` in a checkout of it), both run side by
- * side in this run; without it the figure recorded for that build on the development
- * machine stands in. Goals: p95 frame time under 16.7 ms, a mirror at least 3 times
- * faster, and no pixi render on a frame where nothing changed.
+ * With BENCH_BASE_DIST pointing at another build (`vite build --outDir ...` in a checkout
+ * of an earlier commit), both run side by side in this run and the mirror's figure is
+ * ours/that build (goal: not slower). Without it the mirror is a time against its budget
+ * (p50 within 2 ms, an eighth of a frame). Goals besides: p95 frame time within 16.7 ms
+ * and no pixi render on a frame where nothing changed.
  */
 import { fileURLToPath } from "node:url";
 import { distDir, ensureBuilt } from "../test/browser/build.js";
 import { launchChromium } from "../tools/browser/chromium.js";
 import { serveDir } from "../tools/serve/serveDir.js";
-import type { BenchResult } from "./kit.js";
+import type { BenchResult, Figure } from "./kit.js";
 
-/** p50 mirror ms per frame of the previous mirror, measured on 2026-12-31 (1,086 nodes). */
-const RECORDED_OLD_MIRROR_MS = 13.9;
 const FRAME_BUDGET_MS = 16.7;
+const MIRROR_BUDGET_MS = 2;
 
 const FRAMES = 300;
 const WARM = 90;
@@ -223,23 +221,23 @@ function describe(label: string, r: SceneResult): void {
   console.log(`${label}: ${r.nodes} nodes, ${FRAMES} frames: frame p50 ${pct(r.frame, 50).toFixed(2)} ms, p95 ${pct(r.frame, 95).toFixed(2)} ms; mirror p50 ${m50.toFixed(2)} ms (${((m50 * 1000) / r.nodes).toFixed(2)} us/node); pixi render p50 ${pct(r.render, 50).toFixed(2)} ms; ${r.stillRenders} renders in ${r.stillFrames} still frames`);
 }
 
-export async function run(): Promise<BenchResult[]> {
+export async function run(): Promise<Figure[]> {
   ensureBuilt();
   const ours = await measure(distDir);
   describe("scene, ours", ours);
+  const out: Figure[] = [
+    { name: "scene frame p95", ms: pct(ours.frame, 95), budgetMs: FRAME_BUDGET_MS, of: "per frame, p95" },
+    { name: "scene still frame", ms: ours.stillRenders, budgetMs: 0, of: `in ${ours.stillFrames} still frames`, unit: "renders" },
+  ];
+  const ourMirror = pct(ours.mirror, 50);
   const baseDist = process.env.BENCH_BASE_DIST;
-  let oldMirror = RECORDED_OLD_MIRROR_MS;
   if (baseDist) {
     const base = await measure(baseDist);
-    describe("scene, previous mirror", base);
-    oldMirror = pct(base.mirror, 50);
-  } else console.log(`scene, previous mirror: ${oldMirror} ms per frame (recorded; BENCH_BASE_DIST runs it here)`);
-  const p95 = pct(ours.frame, 95);
-  return [
-    { name: "scene frame p95", ratio: FRAME_BUDGET_MS / p95, goal: ">= 1 (p95 < 16.7 ms)", min: 1 },
-    { name: "scene mirror", ratio: oldMirror / Math.max(0.05, pct(ours.mirror, 50)), goal: ">= 3", min: 3 },
-    { name: "scene still frame", ratio: ours.stillRenders === 0 ? 1 : 0, goal: "1 (no pixi render)", min: 1 },
-  ];
+    describe("scene, the other build", base);
+    const mirror: BenchResult = { name: "scene mirror", ratio: pct(base.mirror, 50) / Math.max(0.05, ourMirror), goal: ">= 1 (not slower)", min: 1 };
+    out.push(mirror);
+  } else out.push({ name: "scene mirror", ms: ourMirror, budgetMs: MIRROR_BUDGET_MS, of: "per frame, p50" });
+  return out;
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await run();

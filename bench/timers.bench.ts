@@ -1,8 +1,11 @@
 /**
- * Timers and tweens, each as ours/baseline speed measured in the same run:
- * - one-shot timers: every frame 200 are started on one owner and the 200 of the frame
- *   before are stopped, on the client's frame loop (pool, manager, engine frame), against
- *   a bare array of callbacks doing the same (goal >= 0.3);
+ * Timers and tweens, each as ours/reference speed measured in the same run:
+ * - one-shot churn, as in a battle: every frame 100 one-shots are started with delays of
+ *   0.5 to 1.4 s, a quarter of the frame before's are stopped, the others fire (about
+ *   4,300 waiting), on the client's frame loop (pool, manager, engine frame), against a
+ *   bare array of records doing the same starts, stops and ticks (goal >= 0.3);
+ * - one-shot start and stop: every frame 200 are started on one owner and the 200 of the
+ *   frame before are stopped, against a bare array doing the same (goal >= 0.3);
  * - timer ticks: 500 running timers ticked by the manager against a bare loop calling
  *   the same 500 callbacks (goal >= 0.3);
  * - tween start/stop: starting and stopping one tween with 500 other tweens running,
@@ -25,6 +28,58 @@ const driver = new HeadlessDriver();
 @fClass("BenchTimerOwner")
 class Owner {
   n = 0;
+}
+
+function churn(lines: string[]): BenchResult {
+  PoolManager.setStoreMax(FTimer, { max: 200 });
+  const owner = new Owner();
+  const fire = function (this: Owner) {
+    this.n++;
+  };
+  const PER = 100;
+  const delay = (i: number) => 0.5 + (i % 10) * 0.1;
+  let prev: FTimer[] = [];
+  let next: FTimer[] = [];
+  const ours = () => {
+    for (let i = 0; i < PER; i++) next.push(FTimer.scheduleOnce(owner, fire, delay(i)));
+    for (let i = 0; i < prev.length; i += 4) prev[i]!.stop();
+    prev.length = 0;
+    [prev, next] = [next, prev];
+    driver.step(1, DT);
+  };
+  type Rec = { fn: () => void; t: number; d: number; dead: boolean };
+  let live: Rec[] = [];
+  let bPrev: Rec[] = [];
+  let bNext: Rec[] = [];
+  const bump = () => owner.n++;
+  const bare = () => {
+    for (let i = 0; i < PER; i++) {
+      const r = { fn: bump, t: 0, d: delay(i), dead: false };
+      live.push(r);
+      bNext.push(r);
+    }
+    for (let i = 0; i < bPrev.length; i += 4) bPrev[i]!.dead = true;
+    bPrev.length = 0;
+    [bPrev, bNext] = [bNext, bPrev];
+    let w = 0;
+    for (let i = 0; i < live.length; i++) {
+      const r = live[i]!;
+      if (r.dead) continue;
+      if ((r.t += DT) >= r.d) {
+        r.fn();
+        continue;
+      }
+      live[w++] = r;
+    }
+    live.length = w;
+  };
+  const r = bestOf(bare, ours, 6, 200);
+  const waiting = ScheduleManager.instance.count;
+  for (const t of prev) t.stop();
+  FTimer.stopScheduleByTarget(owner);
+  live = [];
+  lines.push(`one-shot churn, ${PER} started a frame, ${waiting} waiting: client ${Math.round(r.ours)} frames/s (${((1e9 / r.ours) / PER).toFixed(0)} ns a timer), bare array ${Math.round(r.base)} frames/s`);
+  return { name: "timers one-shot churn", ratio: r.ours / r.base, goal: ">= 0.3", min: 0.3 };
 }
 
 function oneShots(lines: string[]): BenchResult {
@@ -63,7 +118,7 @@ function oneShots(lines: string[]): BenchResult {
   const r = bestOf(bare, ours, 6, 200);
   for (const t of prev) t.stop();
   lines.push(`one-shot timers, ${PER_FRAME} started and stopped per frame: client ${Math.round(r.ours)} frames/s, bare array ${Math.round(r.base)} frames/s`);
-  return { name: "timers one-shot", ratio: r.ours / r.base, goal: ">= 0.3", min: 0.3 };
+  return { name: "timers start+stop", ratio: r.ours / r.base, goal: ">= 0.3", min: 0.3 };
 }
 
 function ticks(lines: string[]): BenchResult {
@@ -114,7 +169,7 @@ export async function run(): Promise<BenchResult[]> {
   mtrace.logEnable(false);
   let out: BenchResult[];
   try {
-    out = [oneShots(lines), ticks(lines), tweens(lines)];
+    out = [churn(lines), oneShots(lines), ticks(lines), tweens(lines)];
     // Timers stopped above go back to their pool 0.1 s later.
     driver.step(10, DT);
   } finally {

@@ -62,6 +62,19 @@ describeBrowser("a whole level, played", () => {
     await waitView(s, "BattlePauseView");
     expect(await inPage<boolean>(s, `return cls("BattleMgr").battleTimeLogic.isPause;`)).toBe(true);
     expect(await inPage<number>(s, `return ${VM}.getAllView().get("BattlePauseView").heroItems.filter((i) => i.node.active).length;`)).toBe(2);
+    // The damage record lists the squad, each row with its hero's head.
+    await s.waitFrames(2);
+    await clickViewNode(s, "BattlePauseView", "btnDamage");
+    await waitView(s, "DamageRecordView");
+    await s.waitFrames(10);
+    const heads = await inPage<(number | null)[]>(
+      s,
+      `return ${VM}.getAllView().get("DamageRecordView").nodeList.children.map((r) => r.getComponent("DamageRecordItem").nodeHead?.getComponent("CompHeroHead")?.headData?.cfgId ?? null);`,
+    );
+    expect(heads.length).toBe(2);
+    expect(heads.every((id) => typeof id === "number" && id > 0), `heads ${heads}`).toBe(true);
+    await clickViewNode(s, "DamageRecordView", "btnClose");
+    await waitFor(s, `return !${VM}.isViewOpenIngOrOpened("DamageRecordView");`);
     await s.waitFrames(2);
     await clickViewNode(s, "BattlePauseView", "btnContinue");
     await waitFor(s, `return !${VM}.isViewOpenIngOrOpened("BattlePauseView") && !cls("BattleMgr").battleTimeLogic.isPause;`);

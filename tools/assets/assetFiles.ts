@@ -24,6 +24,7 @@ export const plainTypes: Record<string, string[]> = {
   // Basis Universal texture data, transcoded at load by the compressed-texture support.
   ".basis": ["BufferAsset"],
   ".png": ["SpriteFrame", "Texture2D"],
+  ".webp": ["SpriteFrame", "Texture2D"],
   ".jpg": ["SpriteFrame", "Texture2D"],
   ".wav": ["AudioClip"],
   ".mp3": ["AudioClip"],

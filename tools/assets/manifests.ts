@@ -8,7 +8,7 @@ import { join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { BundleManifest, ManifestEntry } from "../../src/engine/assets/manifest.js";
 import { parseRef } from "../../src/engine/assets/manifest.js";
-import { pngSize } from "../../src/engine/assets/AssetSource.js";
+import { imageSize } from "../../src/engine/assets/AssetSource.js";
 import { collectAssetRefs } from "../../src/engine/prefab/PrefabDoc.js";
 import { classify, GEN_DIR, wavDuration } from "./assetFiles.js";
 
@@ -98,9 +98,9 @@ export function buildManifest(dir: string, name: string, deps: string[]): Bundle
     for (const type of c.types) {
       const e: ManifestEntry = { type, file };
       if (type === "Texture2D" || type === "SpriteFrame") {
-        const size = pngSize(new Uint8Array(readFileSync(full).subarray(0, 24)));
+        const size = imageSize(new Uint8Array(readFileSync(full).subarray(0, 30)));
         if (!size) {
-          console.error(`manifests: ${name}/${file} is not a PNG`);
+          console.error(`manifests: ${name}/${file} is not a PNG or WebP`);
           continue;
         }
         if (type === "Texture2D") Object.assign(e, { w: size.width, h: size.height });

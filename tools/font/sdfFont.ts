@@ -2,7 +2,7 @@
  * Builds the default distance-field font "Common/Font/fzcyjt" from the bundled Noto
  * Sans SC webfont: headless Chromium rasterises every glyph of the character set at
  * 32 px and `@mapbox/tiny-sdf` turns it into a distance field; the fields are shelf
- * packed into 2048² pages (at most four), written as grey PNGs beside the font JSON.
+ * packed into 2048² pages (at most four), written as lossless WebP beside the font JSON.
  *
  *   npm run font            rebuilds when the character set or this tool changed
  *   npm run font -- --force rebuilds anyway
@@ -13,7 +13,7 @@
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { PNG } from "pngjs";
+import { encodePage } from "./pageImage.js";
 import { launchChromium } from "../browser/chromium.js";
 import { serveDir } from "../serve/serveDir.js";
 import { pack } from "../art/packer.js";
@@ -49,11 +49,12 @@ interface PageResult {
   desc: number;
 }
 
-/** Hash of what the output depends on: the set, this tool and the field maker. */
+/** Hash of what the output depends on: the set, this tool, the page encoder and the field maker. */
 function inputHash(chars: string[]): string {
   const h = createHash("sha256");
   h.update(chars.join(""));
   h.update(readFileSync(new URL(import.meta.url)));
+  h.update(readFileSync(new URL("./pageImage.ts", import.meta.url)));
   h.update(readFileSync(SDF_SRC));
   return h.digest("hex").slice(0, 16);
 }
@@ -125,14 +126,13 @@ export async function buildFont(force = false): Promise<boolean> {
     // The layout lifts every quad by twice the bottom padding; yoffset allows for it.
     charData.push([code, p?.x ?? 0, p?.y ?? 0, g.w, g.h, g.left - BUFFER, base - g.top + BUFFER, Math.round(g.advance), p?.page ?? 0]);
   }
-  for (let i = 0; i < MAX_PAGES; i++) rmSync(join(OUT_DIR, `${NAME}_${i}.png`), { force: true });
-  const pageData = images.map((img, id) => {
-    const png = new PNG({ width: PAGE, height: PAGE, colorType: 0, inputColorType: 0, inputHasAlpha: false });
-    png.data = img;
-    const file = `${NAME}_${id}.png`;
-    writeFileSync(join(OUT_DIR, file), PNG.sync.write(png, { colorType: 0, inputColorType: 0, inputHasAlpha: false }));
-    return { id, file };
-  });
+  for (let i = 0; i < MAX_PAGES; i++) for (const ext of [".png", ".webp"]) rmSync(join(OUT_DIR, `${NAME}_${i}${ext}`), { force: true });
+  const pageData: { id: number; file: string }[] = [];
+  for (const [id, img] of images.entries()) {
+    const file = `${NAME}_${id}.webp`;
+    writeFileSync(join(OUT_DIR, file), await encodePage(PAGE, PAGE, img));
+    pageData.push({ id, file });
+  }
   const json = {
     name: NAME,
     size: FONT_SIZE,

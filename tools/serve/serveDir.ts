@@ -1,13 +1,16 @@
 /**
  * A small static file server for a built client folder. It serves only files inside
  * the folder (the request path is resolved and checked against the root), answers
- * GET and HEAD, and maps `/` to index.html.
+ * GET and HEAD, and maps `/` to index.html. A file with a compressed copy beside it
+ * (`.br`, `.gz`, made at build time) is sent as that copy with `Content-Encoding` when
+ * the browser accepts the encoding.
  */
 import { createServer, type Server } from "node:http";
 import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
 import { extname, resolve, sep } from "node:path";
 import type { AddressInfo } from "node:net";
+import { isCompressible, pickEncodings } from "./precompress.js";
 
 const MIME: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -78,16 +81,27 @@ export function serveDir(root: string, port = 0, host = "127.0.0.1"): Promise<St
         st = await stat(file);
       }
       if (!st.isFile()) throw new Error("not a file");
-      res.writeHead(200, {
-        "Content-Type": mimeOf(file),
-        "Content-Length": st.size,
-        "Cache-Control": "no-cache",
-      });
+      const headers: Record<string, string | number> = { "Content-Type": mimeOf(file), "Cache-Control": "no-cache" };
+      let body = file;
+      let size = st.size;
+      if (isCompressible(file)) {
+        headers["Vary"] = "Accept-Encoding";
+        for (const e of pickEncodings(req.headers["accept-encoding"])) {
+          const c = await stat(file + e.ext).catch(() => null);
+          if (!c?.isFile()) continue;
+          headers["Content-Encoding"] = e.name;
+          body = file + e.ext;
+          size = c.size;
+          break;
+        }
+      }
+      headers["Content-Length"] = size;
+      res.writeHead(200, headers);
       if (req.method === "HEAD") {
         res.end();
         return;
       }
-      createReadStream(file).on("error", () => res.destroy()).pipe(res);
+      createReadStream(body).on("error", () => res.destroy()).pipe(res);
     } catch {
       res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("not found");
     }

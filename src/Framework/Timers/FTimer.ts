@@ -4,7 +4,7 @@
  */
 import { fClass } from "../Core/mclass.js";
 import { PoolManager } from "../Manager/PoolManager.js";
-import { ScheduleManager } from "./ScheduleManager.js";
+import { ScheduleManager, prepareTickable } from "./ScheduleManager.js";
 import { director, Scheduler } from "../../engine/index.js";
 import { mtrace } from "../Utils/mtrace.js";
 
@@ -85,6 +85,7 @@ export class FTimer {
 
   constructor() {
     this.reset();
+    prepareTickable(this);
   }
 
   get url(): string {
@@ -103,12 +104,14 @@ export class FTimer {
     return this._bPaused;
   }
   get elapsed(): number {
+    this._sync();
     return this._fElapsed;
   }
   get timesExecuted(): number {
     return this._nTimesExecuted;
   }
   get dt(): number {
+    this._sync();
     return this._nDt;
   }
 
@@ -139,19 +142,23 @@ export class FTimer {
 
   // ---- configuration
   setPause(flag: boolean): this {
+    this._wake();
     this._bPaused = !!flag;
     return this;
   }
   setTimeScale(v: number): this {
+    this._wake();
     if (v === 0) mtrace.error("v should not be 0!!!");
     else this._nScale = v;
     return this;
   }
   setInterval(s: number): this {
+    this._wake();
     this._fInterval = s;
     return this;
   }
   setElapsed(s: number): this {
+    this._wake();
     this._fElapsed = s;
     return this;
   }
@@ -165,6 +172,7 @@ export class FTimer {
   }
   /** -1 runs forever; N >= 1 stops after N firings; 0 and other negatives after one. */
   setRepeat(n: number): this {
+    this._wake();
     this._nRepeatCount = n;
     this._bRunForever = n === -1;
     return this;
@@ -174,6 +182,7 @@ export class FTimer {
     return this;
   }
   private _setDelay(delay: number): void {
+    this._wake();
     this._bUseDelay = delay > 0;
     this._fDelay = delay > 0 ? delay : 0;
   }
@@ -239,16 +248,41 @@ export class FTimer {
     homing.add(this);
   }
 
+  // ---- sleeping out of the manager's walk
+  /** Adds frame times as ticks that neither end the delay nor fire would. */
+  catchUp(dts: readonly number[], from: number, to: number): void {
+    if (this._bPaused) return;
+    const scale = this._nScale;
+    let e = this._fElapsed;
+    let sdt = this._nDt;
+    for (let i = from; i < to; i++) {
+      sdt = dts[i]! * scale;
+      e += sdt;
+    }
+    this._fElapsed = e;
+    this._nDt = sdt;
+  }
+
+  private _wake(): void {
+    ScheduleManager.wakeIfAsleep(this);
+  }
+
+  private _sync(): void {
+    ScheduleManager.syncIfAsleep(this);
+  }
+
   trigger(dt: number): void {
     this._fnTick?.call(this._oTarget, dt);
   }
 
-  onUpdate(dt: number): void {
-    if (this._bPaused || this._bStoped) return;
+  /** Answers the frame time over which the next ticks would only add time (see the manager). */
+  onUpdate(dt: number): number {
+    if (this._bStoped) return 0;
+    if (this._bPaused) return Infinity;
     if (this._fElapsed === -1) {
       this._fElapsed = 0;
       this._nTimesExecuted = 0;
-      return;
+      return 0;
     }
     const sdt = dt * this._nScale;
     this._nDt = sdt;
@@ -268,5 +302,7 @@ export class FTimer {
       this._nTimesExecuted++;
     }
     if (!this._bRunForever && this._nTimesExecuted > 0 && this._nTimesExecuted >= this._nRepeatCount) this.stop();
+    if (this._bStoped || this._bPaused || !(this._nScale > 0)) return 0;
+    return ((this._bUseDelay ? this._fDelay : this._fInterval) - this._fElapsed) / this._nScale;
   }
 }

@@ -25,6 +25,7 @@ let generation = 0;
 /** Remote files are typed by their extension. */
 const remoteTypes: Record<string, string> = {
   ".png": "Texture2D",
+  ".webp": "Texture2D",
   ".jpg": "Texture2D",
   ".jpeg": "Texture2D",
   ".json": "JsonAsset",

@@ -18,7 +18,7 @@ export { releaseManager } from "./releaseManager.js";
 export { downloader, type DownloadHandler, type DownloadOptions, type Completion } from "./downloader.js";
 export { parser, type ParseHandler, type ParseOptions, type ImageDecoder } from "./parser.js";
 export { assetQueue } from "./post.js";
-export { type AssetSource, type SourceKind, type SourceDone, pngSize, convertData } from "./AssetSource.js";
+export { type AssetSource, type SourceKind, type SourceDone, pngSize, webpSize, imageSize, convertData } from "./AssetSource.js";
 export { MemorySource } from "./MemorySource.js";
 export { type ManifestEntry, type BundleManifest, type AssetInfo, parseRef } from "./manifest.js";
 export type { ProgressFn } from "./AssetLoader.js";

@@ -44,7 +44,7 @@ const builtin: ParseHandler = (file, options, onComplete) => {
   onComplete(null, out);
 };
 
-const extKinds: Record<string, SourceKind> = { ".json": "json", ".txt": "text", ".proto": "text", ".png": "image", ".jpg": "image", ".jpeg": "image" };
+const extKinds: Record<string, SourceKind> = { ".json": "json", ".txt": "text", ".proto": "text", ".png": "image", ".webp": "image", ".jpg": "image", ".jpeg": "image" };
 
 function kindOfExt(ext: string): SourceKind {
   return extKinds[ext] ?? "bytes";

@@ -118,6 +118,27 @@ export class Node extends NodeEvents {
     }
   }
 
+  /**
+   * Gives every child its place in `order` (all of this node's children, each once) as
+   * its z-order, as zIndex writes would, but marks the order changed only when the
+   * children's order really changes.
+   */
+  setZOrders(order: readonly Node[]): void {
+    const a = this.children;
+    if (order.length !== a.length) return;
+    let moved = false;
+    for (let i = 0; i < order.length; i++) {
+      const c = order[i]!;
+      if (c._parent !== this) return;
+      if (a[i] !== c) moved = true;
+    }
+    for (let i = 0; i < order.length; i++) order[i]!._zIndex = i;
+    if (!moved) return;
+    this._orderDirty = true;
+    this._mark(ChangeBit.CHILDREN);
+    this.emit(NodeEvent.CHILD_REORDER, this);
+  }
+
   _sortChildren(): void {
     this._orderDirty = false;
     const a = this._children;

@@ -17,6 +17,12 @@ const DEG = Math.PI / 180;
 const TRANSFORM = ChangeBit.R | ChangeBit.T | ChangeBit.S;
 const BOX = ChangeBit.SIZE | ChangeBit.CONTENT;
 const NONE: Container[] = [];
+/**
+ * A node with this many children draws as its own render group: pixi rebuilds a group's
+ * draw list whenever a child comes, goes, moves or hides, and a busy layer (monsters,
+ * throws, numbers) then rebuilds only its own list, not the whole stage's.
+ */
+const GROUP_MIN_CHILDREN = 32;
 
 export interface DrawContext {
   /** Asks for the content being drawn to be drawn again next frame (an image still decoding). */
@@ -230,6 +236,7 @@ export class NodeMirror {
     if (this.content) want.push(this.content.obj);
     if (this.mask) want.push(this.mask);
     for (let i = 0; i < children.length; i++) want.push(children[i]!);
+    if (children.length >= GROUP_MIN_CHILDREN && !this.view.isRenderGroup) this.view.enableRenderGroup();
     return placeChildren(this.view, want);
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Node, Sprite } from "../../../../../engine/index.js";
+import { Node, NodeEvent, Sprite } from "../../../../../engine/index.js";
 import { mrandom } from "../../../../../Framework/Utils/mrandom.js";
 import { ENUM_HIT_RET_TYPE } from "../../Enum/mbattleEnum.js";
 import { ROLE_TYPE } from "../../Enum/mroleEnum.js";
@@ -68,6 +68,26 @@ describe("depth sort", () => {
     ViewLogic.sortNodeY(nodes);
     expect(nodes.map((n) => n.zIndex)).toEqual([3, 0, 4, 2, 1]);
     expect(nodes[0].parent!.children.map((n) => n.name)).toEqual(["n1", "n4", "n3", "n0", "n2"]);
+  });
+
+  it.each([
+    ["nothing moved", () => {}, 0, ["n0", "n1", "n2", "n3"]],
+    ["a node gone from the middle: the places close up, the order stays", (ns: Node[]) => ns[1]!.removeFromParent(), 0, ["n0", "n2", "n3"]],
+    ["a node climbed past another", (ns: Node[]) => (ns[3]!.y = 250), 1, ["n0", "n1", "n3", "n2"]],
+    // A new node comes in at z-order 0, next to the top one, until the sort places it.
+    ["a node added at the bottom", (ns: Node[]) => ns[0]!.parent!.addChild(Object.assign(new Node("n4"), { y: 5 })), 1, ["n0", "n1", "n2", "n3", "n4"]],
+    ["a node added at the top", (ns: Node[]) => ns[0]!.parent!.addChild(Object.assign(new Node("n4"), { y: 900 })), 1, ["n4", "n0", "n1", "n2", "n3"]],
+  ])("sorted again after %s, the layer is marked reordered only when its order changes", (_n, change, reorders, names) => {
+    const nodes = layer([400, 300, 200, 100]);
+    const parent = nodes[0]!.parent!;
+    ViewLogic.sortNodeY(parent.children);
+    change(nodes);
+    let n = 0;
+    parent.on(NodeEvent.CHILD_REORDER, () => n++);
+    ViewLogic.sortNodeY(parent.children);
+    expect(n).toBe(reorders);
+    expect(parent.children.map((c) => c.name)).toEqual(names);
+    expect(parent.children.map((c) => c.zIndex)).toEqual(names.map((_, i) => i));
   });
 
   it("keeps a layer of exactly two nodes as it is", () => {

@@ -94,7 +94,8 @@ export class ViewLogic {
   /**
    * Depth by height: for more than two nodes (a list of exactly two stays as it is), a
    * stable insertion sort by the whole part of y, highest first; each node's z-order is
-   * then its place, so the lowest node is drawn last, in front.
+   * then its place, so the lowest node is drawn last, in front. A layer whose order
+   * stays is not marked reordered.
    */
   static sortNodeY(list: readonly Node[] | null | undefined): void {
     if (!list || list.length <= 2) return;
@@ -110,7 +111,9 @@ export class ViewLogic {
       }
       sorted[j + 1] = node;
     }
-    for (let i = 0; i < n; i++) sorted[i].zIndex = i;
+    const parent = list[0]!.parent;
+    if (parent && parent.childrenCount === n) parent.setZOrders(sorted);
+    else for (let i = 0; i < n; i++) sorted[i].zIndex = i;
     sorted.fill(null as unknown as Node);
   }
 
