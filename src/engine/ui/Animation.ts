@@ -25,7 +25,9 @@ const EPS = 1e-9;
 /** One animated property: where the keys land, and whether values blend between keys. */
 interface Binding {
   keys: ClipKey[];
-  apply: (v: unknown) => void;
+  /** The node or component holding `field`. */
+  target: Record<string, unknown>;
+  field: string;
   blend: boolean;
   /** The key found by the last sample. */
   k: number;
@@ -160,14 +162,6 @@ director.getScheduler().scheduleUpdate(animationManager, Scheduler.PRIORITY_SYST
 /** Whether play time `x` falls in a frame's window; a fresh window holds its lower end. */
 function inWindow(x: number, lo: number, hi: number, fresh: boolean): boolean {
   return (fresh ? x >= lo : x > lo) && x <= hi;
-}
-
-function call(fn: () => void): void {
-  try {
-    fn();
-  } catch (e) {
-    errors.report(e);
-  }
 }
 
 /**
@@ -382,7 +376,11 @@ export class Animation extends Component {
   }
 
   private _emit(type: string, st: AnimationState): void {
-    call(() => this._events.emit(type, type, st));
+    try {
+      this._events.emit(type, type, st);
+    } catch (e) {
+      errors.report(e);
+    }
   }
 
   /** Whether the state is still the one playing here, after a callback. */
@@ -404,8 +402,7 @@ export class Animation extends Component {
         const dot = prop.indexOf(".");
         const blend = typeof keys[0][1] === "number";
         if (dot < 0) {
-          const bag = node as unknown as Record<string, unknown>;
-          out.push({ keys, blend, k: 0, apply: (v) => void (bag[prop] = v) });
+          out.push({ keys, target: node as unknown as Record<string, unknown>, field: prop, blend, k: -1 });
           continue;
         }
         const compName = prop.slice(0, dot);
@@ -415,7 +412,7 @@ export class Animation extends Component {
           sys.engineLog.warn("Animation: no", compName, "on", node.name, "for clip", clip.name);
           continue;
         }
-        out.push({ keys, blend, k: 0, apply: (v) => void (comp[field] = v) });
+        out.push({ keys, target: comp, field, blend, k: -1 });
       }
     }
     return out;
@@ -429,11 +426,14 @@ export class Animation extends Component {
       const b = list[i];
       const keys = b.keys;
       // The last key found is where play usually goes on from; back to the start otherwise.
-      let k = b.k < keys.length && keys[b.k][0] <= at + EPS ? b.k : 0;
+      const last = b.k;
+      let k = last >= 0 && last < keys.length && keys[last][0] <= at + EPS ? last : 0;
       while (k + 1 < keys.length && keys[k + 1][0] <= at + EPS) k++;
       b.k = k;
       const key = keys[k];
       let v = key[1];
+      // A held key the property still shows needs no write.
+      if (!b.blend && k === last && b.target[b.field] === v) continue;
       if (b.blend && k + 1 < keys.length && at > key[0]) {
         const next = keys[k + 1];
         const t0 = key[0];
@@ -441,7 +441,7 @@ export class Animation extends Component {
         const c = next[1];
         if (typeof c === "number" && t1 > t0) v = (v as number) + ((c - (v as number)) * (at - t0)) / (t1 - t0);
       }
-      b.apply(v);
+      b.target[b.field] = v;
     }
   }
 
@@ -496,7 +496,12 @@ export class Animation extends Component {
   private _fire(func: string, params: unknown[]): void {
     for (const c of this.node._components.slice()) {
       const fn = (c as unknown as Record<string, unknown>)[func];
-      if (typeof fn === "function") call(() => fn.apply(c, params));
+      if (typeof fn !== "function") continue;
+      try {
+        fn.apply(c, params);
+      } catch (e) {
+        errors.report(e);
+      }
     }
   }
 }

@@ -52,6 +52,52 @@ export function rowsOf(cell: unknown): Row[] {
   return cell.filter((r) => Array.isArray(r)) as Row[];
 }
 
+/**
+ * Rows of a table cell by the cell: a buff reads its trigger, end and birth rows every
+ * frame, and the tables' cells do not change once loaded.
+ */
+const cellRows = new WeakMap<object, Row[]>();
+const cellBornRows = new WeakMap<object, Row[]>();
+const NO_ROWS: Row[] = [];
+
+function cachedRows(cell: unknown): readonly Row[] {
+  if (!Array.isArray(cell)) return NO_ROWS;
+  let r = cellRows.get(cell);
+  if (!r) cellRows.set(cell, (r = rowsOf(cell)));
+  return r;
+}
+
+function cachedBornRows(cell: unknown): readonly Row[] {
+  if (!Array.isArray(cell)) return NO_ROWS;
+  let r = cellBornRows.get(cell);
+  if (!r) cellBornRows.set(cell, (r = rowsOf(cell).filter((x) => num(x, 1) !== 0)));
+  return r;
+}
+
+/** The first row whose first number is `first`. */
+function rowOf(rows: readonly Row[], first: number): Row | undefined {
+  for (let i = 0; i < rows.length; i++) if (num(rows[i], 0) === first) return rows[i];
+  return undefined;
+}
+
+const cellLists = new WeakMap<object, number[]>();
+const textLists = new Map<string, number[]>();
+
+/** `listOf` of a table cell, made once per cell (or per text). */
+function cachedList(cell: unknown): readonly number[] {
+  if (cell !== null && typeof cell === "object") {
+    let l = cellLists.get(cell);
+    if (!l) cellLists.set(cell, (l = listOf(cell)));
+    return l;
+  }
+  if (cell === undefined || cell === null || cell === "") return NO_NUMBERS;
+  const text = String(cell);
+  let l = textLists.get(text);
+  if (!l) textLists.set(text, (l = listOf(text)));
+  return l;
+}
+const NO_NUMBERS: number[] = [];
+
 function listOf(cell: unknown): number[] {
   if (Array.isArray(cell)) return cell.flat().map(Number).filter((n) => Number.isFinite(n) && n !== 0);
   if (cell === undefined || cell === null || cell === "") return [];
@@ -111,17 +157,17 @@ export class BuffEffect {
     }
   }
 
-  get triggerRows(): Row[] {
-    return rowsOf(this.cfg?.TriggerCondition);
+  get triggerRows(): readonly Row[] {
+    return cachedRows(this.cfg?.TriggerCondition);
   }
-  get destroyRows(): Row[] {
-    return rowsOf(this.cfg?.DestroyCondition);
+  get destroyRows(): readonly Row[] {
+    return cachedRows(this.cfg?.DestroyCondition);
   }
   get effectRows(): Row[] {
     return this._aEffects;
   }
-  get bornRows(): Row[] {
-    return rowsOf(this.cfg?.ThrowBronPoint).filter((r) => num(r, 1) !== 0);
+  get bornRows(): readonly Row[] {
+    return cachedBornRows(this.cfg?.ThrowBronPoint);
   }
 
   getEffect(effectId: number): Row | undefined {
@@ -138,7 +184,7 @@ export class BuffEffect {
   }
 
   private _test(trigger: number, data: unknown): boolean {
-    const row = this.triggerRows.find((r) => num(r, 0) === trigger);
+    const row = rowOf(this.triggerRows, trigger);
     if (!row) return false;
     const p = num(row, 1);
     switch (trigger) {
@@ -161,7 +207,7 @@ export class BuffEffect {
   getTargets(): Node[] {
     const buff = this.buff;
     if (!buff) return [];
-    const kind = Number(listOf(this.cfg?.Target)[0]) || 0;
+    const kind = Number(cachedList(this.cfg?.Target)[0]) || 0;
     if (kind === ETarget.SELF) return buff.nodeTarget && isValid(buff.nodeTarget) ? [buff.nodeTarget] : [];
     if (kind === ETarget.FROM) {
       const node = (buff.oFrom?.roleLogic?.entity?.node ?? buff.oFrom?.entity?.node) as Node | null | undefined;
@@ -224,7 +270,7 @@ export class BuffEffect {
       return;
     }
     if (attr.roleType !== ROLE_TYPE.ENEMY) return;
-    CalculateLogic.calculateHeroLvDmgAdd(record, buff.onwer as never, listOf(this.cfg?.LvParam));
+    CalculateLogic.calculateHeroLvDmgAdd(record, buff.onwer as never, cachedList(this.cfg?.LvParam));
     record.fromId = mbattleConst.FORM_STR.BUFF + String(this.id);
     record.attackerId = from.id;
     (node.getComponent("MonsterBase" as never) as MonsterBase | null)?.hurt(record);
@@ -340,7 +386,7 @@ export class BuffEffect {
   }
 
   canDestroy(condition: number, data: unknown): boolean {
-    const row = this.destroyRows.find((r) => num(r, 0) === condition);
+    const row = rowOf(this.destroyRows, condition);
     if (!row) return false;
     const p = num(row, 1);
     switch (condition) {
@@ -405,6 +451,7 @@ export class Buff {
   nodeTarget: Node | null = null;
   cfg: CfgRow | null = null;
   readonly mapEffects = new Map<number, BuffEffect>();
+  private readonly _aTickWalk: BuffEffect[] = [];
   layer = 1;
   during = 0;
   instId = -1;
@@ -460,9 +507,16 @@ export class Buff {
 
   tick(dt: number): void {
     this.during += dt;
-    for (const part of [...this.mapEffects.values()]) {
-      if (!this.isLive) return;
-      part.tick(dt);
+    // The parts as the tick began, in a list kept between ticks (a nested tick takes its own).
+    const walk = this._aTickWalk.length === 0 ? this._aTickWalk : [];
+    for (const part of this.mapEffects.values()) walk.push(part);
+    try {
+      for (let i = 0; i < walk.length; i++) {
+        if (!this.isLive) return;
+        walk[i].tick(dt);
+      }
+    } finally {
+      walk.length = 0;
     }
   }
 
@@ -497,12 +551,17 @@ export class Buff {
   }
 
   /** Ends the buff when the condition holds; true when it ended. */
+  private _anyCanDestroy(condition: number, data: unknown): boolean {
+    for (const p of this.mapEffects.values()) if (p.canDestroy(condition, data)) return true;
+    return false;
+  }
+
   destroy(condition: number, data: unknown): boolean {
     if (!this.isLive || !this.cfg) return false;
     if (condition === EDestroyCondition.TIME_OVER) {
       const d = Number(this.cfg.Duration);
       if (!(d > 0) || this.during < d) return false;
-    } else if (![...this.mapEffects.values()].some((p) => p.canDestroy(condition, data))) return false;
+    } else if (!this._anyCanDestroy(condition, data)) return false;
     this._bEnding = true;
     const id = this.id;
     for (const part of [...this.mapEffects.values()]) {

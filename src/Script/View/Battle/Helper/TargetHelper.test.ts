@@ -32,6 +32,12 @@ describe("targeting", () => {
     expect(TargetHelper.getNearestTargets("hero", 3)).toEqual([]);
   });
 
+  it.each([0, 1, 2, 5, 11, 12, 30])("the %i nearest of a field with many equal heights are the first of a stable sort by height", (count) => {
+    const nodes = field([5, 3, 3, 9, 1, 3, 5, 1, 9, 0, 3, 7]);
+    const sorted = [...nodes].sort((a, b) => a.y - b.y);
+    expect(TargetHelper.getNearestTargets("enemy", count)).toEqual(sorted.slice(0, count));
+  });
+
   it("the nearest random target picks among all when fewer than 20; ends are drawn half as often", () => {
     const nodes = field([5, 4, 3]);
     vi.spyOn(mrandom, "random").mockReturnValue(0.24);

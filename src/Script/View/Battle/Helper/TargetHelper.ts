@@ -24,6 +24,10 @@ function heroHp(node: Node): HeroHp | null {
   return ctrl?.roleLogic?.roleAttr ?? null;
 }
 
+function byY(a: Node, b: Node): number {
+  return a.y - b.y;
+}
+
 function enemies(group: string): Node[] {
   return group === ENEMY ? [...(BattleMgr.monsterLayer?.children ?? [])] : [];
 }
@@ -50,7 +54,27 @@ export class TargetHelper {
   }
 
   static getNearestTargets(group: string, count: number): Node[] {
-    return enemies(group).sort((a, b) => a.y - b.y).slice(0, Math.max(0, count));
+    const all = group === ENEMY ? BattleMgr.monsterLayer?.children : undefined;
+    const n = Math.max(0, count);
+    if (!all || n === 0) return [];
+    if (n >= all.length) return [...all].sort(byY);
+    // The first n of the stable sort, kept sorted while walking the layer once.
+    const out: Node[] = [];
+    for (let j = 0; j < all.length; j++) {
+      const node = all[j];
+      const y = node.y;
+      let i = out.length;
+      if (i === n) {
+        if (!(y < out[n - 1].y)) continue;
+        i = n - 1;
+      }
+      while (i > 0 && out[i - 1].y > y) {
+        out[i] = out[i - 1];
+        i--;
+      }
+      out[i] = node;
+    }
+    return out;
   }
 
   static getRandomTargets(group: string, count: number): Node[] {

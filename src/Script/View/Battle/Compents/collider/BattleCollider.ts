@@ -83,8 +83,13 @@ export class BattleCollider extends CObject {
     const node = nodeOf(other);
     if (!node) return;
     if (node.group === COLLIDER_GROUP.ENEMY) {
-      const i = this._colliders.lastIndexOf(node);
-      if (i >= 0) this._colliders.splice(i, 1);
+      const list = this._colliders;
+      const i = list.lastIndexOf(node);
+      // Closed up in place: a splice would make an array of the removed entry on every exit.
+      if (i >= 0) {
+        for (let j = i + 1; j < list.length; j++) list[j - 1] = list[j];
+        list.length--;
+      }
     }
     this._curCollider = null;
     this.onTriggerExitEvent(node.group, node);

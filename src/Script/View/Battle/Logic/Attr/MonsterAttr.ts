@@ -149,8 +149,9 @@ export class MonsterAttr extends RoleAttrBase {
     return num(this.config?.SeekRange);
   }
   getSkillRange(): number {
-    const s = this._skills.find((k) => k.isCanUseSkill?.());
-    return s ? touchOf(s) : 0;
+    const list = this._skills;
+    for (let i = 0; i < list.length; i++) if (list[i].isCanUseSkill?.()) return touchOf(list[i]);
+    return 0;
   }
   get reliveDis(): number {
     return num(this.config?.ReviveRepelDis);

@@ -61,6 +61,8 @@ export class RoleAttrBase {
   _passiveAttrMap = new Map<number, number>();
   _tempAttrMap = new Map<number, number>();
   _finalAttrMap = new Map<number, number>();
+  /** The final `hp` attribute, read on every `hp` check. */
+  private _finalHp = 0;
   _attriLimitMap = new Map<number, [number, number]>();
 
   /** What the maximum-HP share of the shield maximum and the main skill's shoot time added; replaced on each change. */
@@ -113,6 +115,7 @@ export class RoleAttrBase {
       if (Number.isFinite(limit) && value >= limit) value = limit;
     }
     this._finalAttrMap.set(id, value);
+    if (id === Attribute.hp) this._finalHp = value;
     AttributeLogic.mFnUpdateAttrSuc[id]?.(this);
   }
   getFinalAttribute(id: number): number {
@@ -164,6 +167,7 @@ export class RoleAttrBase {
     this._passiveAttrMap.clear();
     this._tempAttrMap.clear();
     this._finalAttrMap.clear();
+    this._finalHp = 0;
     this._attriLimitMap.clear();
     this._maxShieldShare = 0;
     this._intervalShare = 0;
@@ -204,7 +208,7 @@ export class RoleAttrBase {
   // ---- HP and shield
   /** Current HP; a changed `hp` attribute moves the maximum first, keeping the deficit. */
   get hp(): number {
-    const final = this.getFinalAttribute(Attribute.hp);
+    const final = this._finalHp;
     if (final !== this._hpMax) {
       const deficit = this._hpMax - this._hp;
       mtrace.log("[RoleAttrBase] max hp", this.id, this._hpMax, "->", final);

@@ -78,6 +78,10 @@ function attrOf(m: MonsterLike | null | undefined): RoleAttrBase | null {
   return m?.roleAttr ?? m?.monsterAttr ?? null;
 }
 
+/** The damage multipliers of a throw hit, in the order they apply. */
+const DAMAGE_MULS: readonly Attribute[] = [Attribute.damageIncrease, Attribute.injuryDamage, Attribute.rageDamage, Attribute.soulDamage, Attribute.finalDamage, Attribute.overloadDamage];
+const DAMAGE_REDUCTIONS: readonly Attribute[] = [Attribute.damageReduction, Attribute.damageReduction1, Attribute.damageReduction2, Attribute.damageReduction3];
+
 export class CalculateLogic {
   /** Recomputes the final value of the id's base attribute (and of the id itself when it is a companion). */
   static calculateAttr(id: number, set: RoleAttrBase): void {
@@ -138,9 +142,7 @@ export class CalculateLogic {
     const skillCfg = th.skillItem ? (th.skillItem.skillCfg ?? th.skillItem.cfg ?? null) : null;
     let damage = fin(Attribute.atk);
     damage = ask(pas?.recalDamage(attacker, monster, skillCfg, damage), damage);
-    for (const id of [Attribute.damageIncrease, Attribute.injuryDamage, Attribute.rageDamage, Attribute.soulDamage, Attribute.finalDamage, Attribute.overloadDamage]) {
-      damage *= 1 + fin(id);
-    }
+    for (let i = 0; i < DAMAGE_MULS.length; i++) damage *= 1 + fin(DAMAGE_MULS[i]);
     let crit = fin(Attribute.criticalStrike) + tFin(Attribute.criticalRateWeakness);
     crit = ask(pas?.recalByDistance(attacker, monster, Attribute.criticalStrike, crit), crit);
     const add = th.addAttr;
@@ -205,8 +207,8 @@ export class CalculateLogic {
   static calculateDmgReduction(set: RoleAttrBase, record: HurtRecord): void {
     const damage = record.damage;
     if (!damage) return;
-    const r = [Attribute.damageReduction, Attribute.damageReduction1, Attribute.damageReduction2, Attribute.damageReduction3];
-    const factor = r.reduce((f, id) => f * (1 - set.getFinalAttribute(id)), 1);
+    let factor = 1;
+    for (let i = 0; i < DAMAGE_REDUCTIONS.length; i++) factor *= 1 - set.getFinalAttribute(DAMAGE_REDUCTIONS[i]);
     const points = set.getFinalAttribute(Attribute.damageReductionPoint);
     if (factor === 1 && points <= 0) return;
     const reduced = damage * factor - points;

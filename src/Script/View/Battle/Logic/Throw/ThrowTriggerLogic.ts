@@ -30,8 +30,15 @@ export interface TriggerEntry {
   throwItem: TriggerThrow;
 }
 
-function rows(cell: unknown): Row[] {
-  return Array.isArray(cell) ? (cell.filter((r) => Array.isArray(r)) as Row[]) : [];
+const NO_ROWS: readonly Row[] = [];
+/** The rows of a trigger cell by the cell: every contact of a throw reads them again. */
+const cellRows = new WeakMap<object, readonly Row[]>();
+
+function rows(cell: unknown): readonly Row[] {
+  if (!Array.isArray(cell)) return NO_ROWS;
+  let r = cellRows.get(cell);
+  if (!r) cellRows.set(cell, (r = cell.filter((x) => Array.isArray(x)) as Row[]));
+  return r;
 }
 
 const num = mnumber.cell;
@@ -62,7 +69,13 @@ export class ThrowTriggerLogic {
   checkThrowEffectCondition(id: string, kind: number, _arg: unknown = null): void {
     const e = this._map.get(id);
     if (!e) return;
-    for (const cfg of [...e.throwItem.allThrowCfgs]) {
+    const cfgs = e.throwItem.allThrowCfgs;
+    // The configurations as the check began; a throw usually has one.
+    if (cfgs.length === 1) {
+      this.doCheck(e.throwItem, cfgs[0], kind);
+      return;
+    }
+    for (const cfg of [...cfgs]) {
       if (!this._map.has(id)) return;
       this.doCheck(e.throwItem, cfg, kind);
     }
