@@ -87,15 +87,18 @@ function gameAssets(): Plugin {
 /** Writes brotli and gzip copies of the build's compressible files, for servers that send them. */
 function precompress(): Plugin {
   let outDir = join(root, "dist");
+  let writes = true;
   return {
     name: "precompress",
     // After the game's assets are copied in.
     enforce: "post",
     configResolved(cfg) {
       outDir = resolve(cfg.root, cfg.build.outDir);
+      writes = cfg.build.write !== false;
     },
     closeBundle() {
-      if (!existsSync(outDir)) return;
+      // A build that writes nothing (a check of what bundles) leaves the output folder alone.
+      if (!writes || !existsSync(outDir)) return;
       const r = precompressDir(outDir);
       console.log(`precompressed ${r.files} files: ${(r.before / 1048576).toFixed(2)} MB -> ${(r.after / 1048576).toFixed(2)} MB`);
     },
