@@ -4,14 +4,11 @@
  * the whole client against the local peer (see `denseWave.ts`). Each figure is
  * simulated time over wall time of the stepped frames, the median of three runs. Goals:
  * 200 monsters at least 30 times faster than real time, 500 at least 15 times.
- *
- * The client's entry modules load their parts by glob, which only vite resolves, so the
- * battle runs through vite's module runner (as the tests do), not through tsx.
  */
 import { fileURLToPath } from "node:url";
-import { createServer, createServerModuleRunner } from "vite";
 import type { DenseWaveOptions, DenseWaveResult } from "./denseWave.js";
 import { median, type BenchResult } from "./kit.js";
+import { withViteModule } from "./viteModule.js";
 
 /** Monsters on the field and the goal for each. */
 const WAVES: readonly [number, number][] = process.env.BENCH_MONSTERS ? [[Number(process.env.BENCH_MONSTERS), 0]] : [[200, 30], [500, 15]];
@@ -37,31 +34,8 @@ export async function run(): Promise<BenchResult[]> {
   return out;
 }
 
-async function once(options: DenseWaveOptions): Promise<DenseWaveResult> {
-  const root = fileURLToPath(new URL("..", import.meta.url));
-  const server = await createServer({
-    root,
-    configFile: false,
-    logLevel: "error",
-    appType: "custom",
-    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
-  // The client's log lines stay out of the bench's output: its loggers bind the console's
-  // methods when first loaded, so they are swapped out around the run (errors still show).
-  const keep = { log: console.log, info: console.info, warn: console.warn, debug: console.debug };
-  const quiet = (): void => {};
-  Object.assign(console, { log: quiet, info: quiet, warn: quiet, debug: quiet });
-  try {
-    const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
-    const mod = await runner.import<typeof import("./denseWave.js")>("/bench/denseWave.ts");
-    const r = await mod.denseWave(options);
-    await runner.close();
-    return r;
-  } finally {
-    Object.assign(console, keep);
-    await server.close();
-  }
+function once(options: DenseWaveOptions): Promise<DenseWaveResult> {
+  return withViteModule<typeof import("./denseWave.js"), DenseWaveResult>("/bench/denseWave.ts", (mod) => mod.denseWave(options));
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await run();

@@ -8,9 +8,9 @@
 import { execFile } from "node:child_process";
 import { promisify } from "node:util";
 import { fileURLToPath } from "node:url";
-import { createServer, createServerModuleRunner } from "vite";
 import type { RoundsResult } from "./battleRounds.js";
 import { median, type BenchResult } from "./kit.js";
+import { withViteModule } from "./viteModule.js";
 import { MB } from "../test/helpers/memory.js";
 
 const GOAL = 200;
@@ -38,31 +38,12 @@ async function command(root: string): Promise<number> {
 }
 
 /** The battles in a row, in this process (a process of its own: what ran before would be collected meanwhile). */
-async function rounds(): Promise<RoundsResult> {
-  const root = fileURLToPath(new URL("..", import.meta.url));
-  const server = await createServer({
-    root,
-    configFile: false,
-    mode: "development",
-    logLevel: "error",
-    appType: "custom",
-    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
-  // The client's loggers bind the console's methods when first loaded (errors still show).
-  const keep = { log: console.log, info: console.info, warn: console.warn, debug: console.debug };
-  const quiet = (): void => {};
-  Object.assign(console, { log: quiet, info: quiet, warn: quiet, debug: quiet });
-  try {
-    const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
-    const mod = await runner.import<typeof import("./battleRounds.js")>("/bench/battleRounds.ts");
-    const r = await mod.battleRounds({ seed: 7, stage: 1, slices: 2, type: 1, again: true }, BATTLES);
-    await runner.close();
-    return r;
-  } finally {
-    Object.assign(console, keep);
-    await server.close();
-  }
+function rounds(): Promise<RoundsResult> {
+  return withViteModule<typeof import("./battleRounds.js"), RoundsResult>(
+    "/bench/battleRounds.ts",
+    (mod) => mod.battleRounds({ seed: 7, stage: 1, slices: 2, type: 1, again: true }, BATTLES),
+    "development",
+  );
 }
 
 export async function run(): Promise<BenchResult[]> {
