@@ -154,7 +154,7 @@ describeBrowser("a fresh account's first level", () => {
     expect(seen.placements, JSON.stringify(seen) + JSON.stringify(endState)).toBeGreaterThanOrEqual(4);
     expect(seen.heroFigures.every((f) => allShown(JSON.parse(f))), seen.heroFigures.join()).toBe(true);
     expect(seen.captainText.every((t) => t === "")).toBe(true);
-    expect(seen.feathers).toBeGreaterThanOrEqual(1);
+    expect(seen.feathers, JSON.stringify(seen) + JSON.stringify(endState)).toBeGreaterThanOrEqual(1);
     expect(await inPage<number>(s, `return cls("BattleMgr").upChooseLogic.getEquipIDs().length;`)).toBeGreaterThanOrEqual(1);
 
     // The victory's rewards go into the bag: the hall's info bar shows them.

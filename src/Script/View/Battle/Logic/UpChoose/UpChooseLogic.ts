@@ -45,9 +45,10 @@ export const DROP_FADE_TIME = 0.3;
 const FREE_DROP = { w: 150, h: 150, y: 600 } as const;
 /**
  * Room kept free of drops at the top of the field: the top bar (time, progress, kills, the
- * pause button) and the row of switches below it lie over it and would take the tap.
+ * pause button), the row of switches below it and the development build's debug button
+ * lie over it and would take the tap.
  */
-export const DROP_TOP_ROOM = 190;
+export const DROP_TOP_ROOM = 300;
 
 export interface HeroOption {
   id: number;
