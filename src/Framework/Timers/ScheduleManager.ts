@@ -363,14 +363,8 @@ export class ScheduleManager extends FSingleBase {
         if (this._aLate.length > 0) this._tickLate(u[SEQ]!, dt);
         if (u.isStoped) continue;
         this._nWalkSlot = i;
-        let span: number | void;
-        try {
-          span = u.onUpdate(dt);
-        } catch (e) {
-          mtrace.error("schedule update error!!!", e);
-          continue;
-        }
-        if (typeof span === "number" && span > SLEEP_MIN && this._aUpdates[i] === u) this._sleep(u, span, i);
+        const span = this._tickOne(u, dt);
+        if (span > SLEEP_MIN && this._aUpdates[i] === u) this._sleep(u, span, i);
       }
       if (this._aLate.length > 0) this._tickLate(Infinity, dt);
     } finally {
@@ -390,16 +384,21 @@ export class ScheduleManager extends FSingleBase {
       const u = late.shift()!;
       if (u.isStoped || u[AT] !== At.WOKEN) continue;
       this._oWalkingLate = u;
-      let span: number | void;
-      try {
-        span = u.onUpdate(dt);
-      } catch (e) {
-        mtrace.error("schedule update error!!!", e);
-        continue;
-      }
-      if (typeof span === "number" && span > SLEEP_MIN) this._sleep(u, span, -1);
+      const span = this._tickOne(u, dt);
+      if (span > SLEEP_MIN) this._sleep(u, span, -1);
     }
     this._oWalkingLate = null;
+  }
+
+  /** One object's tick: the time it may sleep for, or 0 (none given, or its tick threw). */
+  private _tickOne(u: Linked, dt: number): number {
+    try {
+      const span = u.onUpdate(dt);
+      return typeof span === "number" ? span : 0;
+    } catch (e) {
+      mtrace.error("schedule update error!!!", e);
+      return 0;
+    }
   }
 
   /** Puts to sleep an object whose ticks would only add time for a while. */
