@@ -5,6 +5,21 @@ import { clickViewNode, holdField, inPage, isOpenExpr, isViewOpened, loginAndEnt
 
 const VM = `cls("ViewManager").instance`;
 
+/**
+ * Logs in, starts the main level from the hall and holds the mouse on the field; the
+ * engine runs four frames per browser frame, so the battle takes seconds instead of a minute.
+ */
+async function startAndHold(s: GameSession, account: string): Promise<void> {
+  await loginAndEnter(s, account);
+  await waitView(s, "HallUIView", 30_000);
+  await waitFor(s, `return cls("MainLogic").instance.isEnterModule;`);
+  await s.waitFrames(5);
+  await startBattleFromHall(s);
+  await s.waitFrames(30);
+  await speedUpFrames(s, 4);
+  await holdField(s);
+}
+
 describeBrowser("a whole battle", () => {
   let s: GameSession;
   beforeAll(async () => {
@@ -13,15 +28,7 @@ describeBrowser("a whole battle", () => {
   afterAll(() => s?.close());
 
   it("from the hall's \"开始游戏\" the captain's throws clear the waves and the boss, the victory screen shows the level, kills and rewards, and its confirm returns to the hall", async () => {
-    await loginAndEnter(s, "wholebattle_b1");
-    await waitView(s, "HallUIView", 30_000);
-    await waitFor(s, `return cls("MainLogic").instance.isEnterModule;`);
-    await s.waitFrames(5);
-    await startBattleFromHall(s);
-    await s.waitFrames(30);
-    // The engine runs four frames per browser frame, so the battle takes seconds instead of a minute.
-    await speedUpFrames(s, 4);
-    await holdField(s);
+    await startAndHold(s, "wholebattle_b1");
     try {
       await waitFor(s, `return ${VM}.isViewOpened("GameSuccessView") || ${VM}.isViewOpened("GameFailedView");`, 60_000);
     } finally {
@@ -69,14 +76,7 @@ describeBrowser("a battle end the server leaves unanswered", () => {
       return r;
     });
     try {
-      await loginAndEnter(s, "unanswered_b1");
-      await waitView(s, "HallUIView", 30_000);
-      await waitFor(s, `return cls("MainLogic").instance.isEnterModule;`);
-      await s.waitFrames(5);
-      await startBattleFromHall(s);
-      await s.waitFrames(30);
-      await speedUpFrames(s, 4);
-      await holdField(s);
+      await startAndHold(s, "unanswered_b1");
       try {
         await waitFor(s, isOpenExpr("CleanBattleView"), 60_000);
       } finally {

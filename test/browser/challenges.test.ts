@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, type GameSession } from "./session.js";
-import { clickViewNode, inPage, loginAndEnter, openAtLogin, peerGame, pickCaptain, waitFor, waitHallLayers, waitView, holdField, realFrames, speedUpFrames, viewExpr as view, isOpenExpr as opened, isClosedExpr as closed, pressGap, openFrom } from "./gameProbe.js";
+import { clickViewNode, inPage, openAtLogin, peerGame, pickCaptain, waitFor, waitHallLayers, waitView, holdField, realFrames, speedUpFrames, viewExpr as view, isOpenExpr as opened, isClosedExpr as closed, pressGap, openFrom, enterHall } from "./gameProbe.js";
 
 const USER = "midplayer_chal1";
 const VM = `cls("ViewManager").instance`;
@@ -42,10 +42,7 @@ describeBrowser("challenges against the local peer", () => {
       starts.push({ type: Number(ctx.body?.BattleType), gate: Number((ctx.body?.BattleStart as { GateId?: number })?.GateId) });
       return start(ctx);
     });
-    await loginAndEnter(s, USER);
-    await waitHallLayers(s, 30_000);
-    await waitFor(s, opened("UserInfoView"));
-    await s.waitFrames(10);
+    await enterHall(s, USER);
   }, 60_000);
   afterAll(() => s?.close());
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { ReplyTap } from "../helpers/replyTap.js";
 import { describeBrowser, type GameSession } from "./session.js";
-import { clickViewNode, inPage, loginAndEnter, openAtLogin, peerGame, recorded, waitFor, waitHallLayers, viewExpr as view, isOpenExpr as opened, isClosedExpr as closed, pressGap, openFrom } from "./gameProbe.js";
+import { clickViewNode, inPage, openAtLogin, peerGame, recorded, waitFor, viewExpr as view, isOpenExpr as opened, isClosedExpr as closed, pressGap, openFrom, enterHall } from "./gameProbe.js";
 
 const USER = "midplayer_claimonce1";
 
@@ -12,10 +12,7 @@ describeBrowser("a claim against a slow and repeating peer", () => {
   beforeAll(async () => {
     s = await openAtLogin();
     // The mid-player profile: treasure 2 earned and unclaimed.
-    await loginAndEnter(s, USER);
-    await waitHallLayers(s, 30_000);
-    await waitFor(s, opened("UserInfoView"));
-    await s.waitFrames(10);
+    await enterHall(s, USER);
   }, 60_000);
   afterAll(() => s?.close());
 

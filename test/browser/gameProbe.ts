@@ -270,6 +270,14 @@ export async function waitHallLayers(s: GameSession, timeout = 15_000): Promise<
   );
 }
 
+/** Logs `account` in and waits for the whole hall with its info bar, ready for presses. */
+export async function enterHall(s: GameSession, account: string): Promise<void> {
+  await loginAndEnter(s, account);
+  await waitHallLayers(s, 30_000);
+  await waitFor(s, isOpenExpr("UserInfoView"));
+  await s.waitFrames(10);
+}
+
 /** Presses "开始游戏" on the hall's level panel, as a player does. */
 export async function clickHallStart(s: GameSession): Promise<void> {
   await waitHallLayers(s);

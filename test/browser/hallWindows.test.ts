@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, type GameSession } from "./session.js";
-import { clickViewNode, inPage, loginAndEnter, openAtLogin, peerGame, recorded, typeInto, waitFor, waitHallLayers, waitView, viewExpr as view, isOpenExpr as opened, isClosedExpr as closed, pressGap, openFrom } from "./gameProbe.js";
+import { clickViewNode, inPage, openAtLogin, peerGame, recorded, typeInto, waitFor, viewExpr as view, isOpenExpr as opened, isClosedExpr as closed, pressGap, openFrom, enterHall } from "./gameProbe.js";
 
 const USER = "midplayer_windows1";
 /** A button takes a second press only half a second after the last one. */
@@ -27,10 +27,7 @@ describeBrowser("the hall's windows against the local peer", () => {
   beforeAll(async () => {
     s = await openAtLogin();
     // The mid-player profile: main levels 1-4, patrol collected 8000 s ago, treasure 2 earned and unclaimed.
-    await loginAndEnter(s, USER);
-    await waitHallLayers(s, 30_000);
-    await waitFor(s, opened("UserInfoView"));
-    await s.waitFrames(10);
+    await enterHall(s, USER);
   }, 60_000);
   afterAll(() => s?.close());
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { Route } from "playwright-core";
 import { describeBrowser, type GameSession } from "./session.js";
-import { clickViewNode, inPage, loginAndEnter, openAtLogin, peerGame, waitFor, waitHallLayers, waitView, viewExpr as view, isOpenExpr as opened, isClosedExpr as closed, pressGap, clickNode } from "./gameProbe.js";
+import { clickViewNode, inPage, openAtLogin, peerGame, waitFor, waitView, viewExpr as view, isOpenExpr as opened, isClosedExpr as closed, pressGap, clickNode, enterHall } from "./gameProbe.js";
 
 const USER = "midplayer_shop1";
 const shop = view("ShopView");
@@ -35,10 +35,7 @@ describeBrowser("the shop tab against the local peer", () => {
     s = await openAtLogin();
     await s.page.route("**/_dev/pay*", (route: Route) => (holdPay ? void held.push(route) : route.continue()));
     // The mid-player profile: level 10, main levels 1-4, so the month cards and the diamond shop are open.
-    await loginAndEnter(s, USER);
-    await waitHallLayers(s, 30_000);
-    await waitFor(s, opened("UserInfoView"));
-    await s.waitFrames(10);
+    await enterHall(s, USER);
     await clickViewNode(s, "HallBottomBtnsView", "bar/BottomBtns/btnShop");
     await waitView(s, "ShopView");
     await waitFor(s, opened("ShopView"));
