@@ -42,6 +42,16 @@ const timeOut = async () => {
   await runFor(driver, ORDER_LOCK_SEC + 1, 0.25);
   expect(lock()).toBe(EOrderPhase.FREE);
 };
+/** The first order is held until the lock gives it up, then the second is asked; both replies then come, in `order`. */
+const timedOutThen = (first: () => void, second: () => void, order?: number[]) => async (): Promise<void> => {
+  tap.mode = "hold";
+  first();
+  await heldUntil(1);
+  await timeOut();
+  second();
+  await heldUntil(2);
+  tap.release(order);
+};
 const cardEnd = (id: number) => Number(MonthCardLogic.instance.allInfo?.Cards?.find((c) => Number(c.CardId) === id)?.EndTime ?? 0);
 const firstPacks = () => (FirstChargeLogic.instance.allInfo?.FirstChargeInfos ?? []).map((r) => Number(r.GiftId));
 const giftBuys = (id: number) =>
@@ -75,57 +85,25 @@ describe("an order reply pays only the open order it fits", () => {
   const cases: [string, () => Promise<void>, (string | undefined)[], () => void][] = [
     [
       "month card 1 times out, first-charge pack 1 is asked: the card's late reply is not paid as the pack",
-      async () => {
-        tap.mode = "hold";
-        MonthCardProto.toUnlock(1);
-        await heldUntil(1);
-        await timeOut();
-        FirstChargeProto.toBuy(1);
-        await heldUntil(2);
-        tap.release();
-      },
+      timedOutThen(() => MonthCardProto.toUnlock(1), () => FirstChargeProto.toBuy(1)),
       ["6元首充"],
       () => expect([firstPacks(), cardEnd(1)]).toEqual([[1], 0]),
     ],
     [
       "special gift 1 times out, first-charge pack 1 (the same id and price) is asked: the gift's late reply is not paid",
-      async () => {
-        tap.mode = "hold";
-        SpecialGiftProto.toBuy(1);
-        await heldUntil(1);
-        await timeOut();
-        FirstChargeProto.toBuy(1);
-        await heldUntil(2);
-        tap.release();
-      },
+      timedOutThen(() => SpecialGiftProto.toBuy(1), () => FirstChargeProto.toBuy(1)),
       ["6元首充"],
       () => expect([firstPacks(), giftBuys(1)]).toEqual([[1], 0]),
     ],
     [
       "the answers come out of order: the open order's own reply pays, the late one after it is dropped",
-      async () => {
-        tap.mode = "hold";
-        MonthCardProto.toUnlock(2);
-        await heldUntil(1);
-        await timeOut();
-        FirstChargeProto.toBuy(2);
-        await heldUntil(2);
-        tap.release([1, 0]);
-      },
+      timedOutThen(() => MonthCardProto.toUnlock(2), () => FirstChargeProto.toBuy(2), [1, 0]),
       ["30元首充"],
       () => expect([firstPacks(), cardEnd(2)]).toEqual([[2], 0]),
     ],
     [
       "month card 1 times out and is asked again: of the two replies one pays, and the card runs 30 days",
-      async () => {
-        tap.mode = "hold";
-        MonthCardProto.toUnlock(1);
-        await heldUntil(1);
-        await timeOut();
-        MonthCardProto.toUnlock(1);
-        await heldUntil(2);
-        tap.release();
-      },
+      timedOutThen(() => MonthCardProto.toUnlock(1), () => MonthCardProto.toUnlock(1)),
       ["普通月卡"],
       () => expect(Math.round((cardEnd(1) - Date.now() / 1000) / 86400)).toBe(30),
     ],
