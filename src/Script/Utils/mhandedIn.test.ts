@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import "../MainScene/MainScene.js";
 import { mtrace } from "../../Framework/Utils/mtrace.js";
+import type { CfgRow } from "../Cfgs/CfgTypes.js";
 import { MissionCfg } from "../Cfgs/MissionCfg.js";
 import { AccountLogic } from "../Modules/Account/AccountLogic.js";
 import { UnlockLogic } from "../Modules/Unlock/UnlockLogic.js";
@@ -25,7 +26,7 @@ describe("values features hand in when they load", () => {
     const saved = MissionCfg.fnDailyStrength;
     MissionCfg.fnDailyStrength = null;
     try {
-      const row = { MonsterId: 1, Atk: 10, Hp: 100, BirthNum: 3 };
+      const row = Object.assign([], { MonsterId: 1, Atk: 10, Hp: 100, BirthNum: 3 }) as CfgRow;
       expect([MissionCfg.dealDailySpawnMonsterConfig(row), MissionCfg.dealDailySpawnMonsterConfig(row)].map((r) => [r.Atk, r.Hp, r.BirthNum])).toEqual([
         [10, 100, 3],
         [10, 100, 3],
