@@ -142,7 +142,9 @@ export class HeroDetailView extends CompPanelUIBase {
     const heroId = Number(d.heroData?.heroId);
     if (ops) this.buildList(heroId, Number(d.job ?? EHERO_JOB.ALL));
     this.showHero(heroId);
-    if (GuideLogic.instance.cGuideId === EGuideId.HERO_UP_3) GuideLogic.instance.startGuide(EGuideId.HERO_UP_4);
+    // The step points at the put-on button, which only a hero off the positions shows (the
+    // hero list the step before points into holds only those).
+    if (GuideLogic.instance.cGuideId === EGuideId.HERO_UP_3 && this.btnPosUp?.active) GuideLogic.instance.startGuide(EGuideId.HERO_UP_4);
   }
 
   /** The squad in position order for a hero on a position, else the filter's off-position heroes, one per kind and layer. */
