@@ -130,6 +130,10 @@ export class CleanBattleView extends CompPanelUIBase implements BattleEndWaiter 
     this._setPhase(END_SENDER_PHASE.REFUSED, text);
   }
 
+  isRefusalNews(): boolean {
+    return this.nPhase === END_SENDER_PHASE.SENDING;
+  }
+
   private _setPhase(phase: Phase, refusal = ""): void {
     this.nPhase = phase;
     const text =
