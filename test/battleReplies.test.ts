@@ -17,6 +17,7 @@ import { BattlePreloadLogic } from "../src/Script/View/Battle/Logic/Common/Battl
 import { mbattleUtil } from "../src/Script/View/Battle/Util/mbattleUtil.js";
 import { END_SENDER_PHASE, type CleanBattleView } from "../src/Script/View/Battle/View/GameEnd/CleanBattleView.js";
 import type { GameEndBase } from "../src/Script/View/Battle/View/GameEnd/GameEndBase.js";
+import type { TipView } from "../src/Script/View/Toast/TipView.js";
 import type { Peer } from "../peer/index.js";
 import type { GameServerHandle, RequestHandler } from "../peer/game/index.js";
 import { encodeFrame } from "../peer/game/frame.js";
@@ -132,6 +133,11 @@ describe("a battle end the server never takes", () => {
     },
     { how: "refused", answer: (): Reply => ({ code: 10 }), sends: 1, text: "操作失败(10)", retry: false, toasts: ["操作失败(10)"], then: "leave" },
     { how: "refused after the pause panel's exit", answer: (): Reply => ({ code: 10 }), sends: 1, text: "操作失败(10)", retry: false, toasts: ["操作失败(10)"], then: "leave", pause: true },
+    { how: "refused: no battle in play", answer: (): Reply => ({ code: 2003 }), sends: 1, text: "当前不在关卡中", retry: false, toasts: ["当前不在关卡中"], then: "login" },
+    // The link's own faults pass: the round ends as after a time-out, with the server's text.
+    { how: "refused by the link (ServerNotConn)", answer: (): Reply => ({ code: 1 }), sends: 1, text: "服务器连接失败，请稍后再试", retry: true, toasts: ["服务器连接失败，请稍后再试"], then: "retry" },
+    { how: "refused by the link (RpcTimeout)", answer: (): Reply => ({ code: 2 }), sends: 1, text: "操作失败(2)", retry: true, toasts: ["操作失败(2)"], then: "login" },
+    { how: "refused by the link (RpcServerError)", answer: (): Reply => ({ code: 3 }), sends: 1, text: "服务器繁忙，请稍后再试", retry: true, toasts: ["服务器繁忙，请稍后再试"], then: "leave" },
   ])("$how: after the last send the cover says \"$text\" with its buttons; then $then works, and so does the next battle", async ({ answer, sends, text, retry, toasts: wantToasts, then, pause }) => {
     await startBattle();
     endAnswer = answer;
@@ -154,7 +160,21 @@ describe("a battle end the server never takes", () => {
     expect(resultsShown()).toEqual([]);
 
     endAnswer = null;
-    if (then === "retry") {
+    if (then === "login") {
+      // A login success sends again what may still be taken, and nothing after a refusal for good.
+      g.drop();
+      await until(() => toasts.includes("重连成功"), "the reconnect", 15_000);
+      if (retry) {
+        await until(() => opened("GameSuccessView"), "the victory screen");
+        expect(endsSent).toBe(sends + 1);
+        await confirmResult();
+      } else {
+        await runFor(driver, 4, 1 / 8);
+        expect([endsSent, sender().lblWait?.string, sender().btnRetry?.active]).toEqual([sends, text, false]);
+        sender().onBtnLeave();
+        await until(() => opened("HallUIView"), "the hall");
+      }
+    } else if (then === "retry") {
       sender().onBtnRetry();
       await until(() => opened("GameSuccessView"), "the victory screen");
       expect(endsSent).toBe(sends + 1);
@@ -167,7 +187,7 @@ describe("a battle end the server never takes", () => {
       expect(endsSent).toBe(sends);
     }
     expectPlainHall();
-    expect(resultsShown()).toEqual(then === "retry" ? ["GameSuccessView"] : []);
+    expect(resultsShown()).toEqual(then === "retry" || (then === "login" && retry) ? ["GameSuccessView"] : []);
     await playOnce();
   }, 60_000);
 
@@ -261,6 +281,28 @@ describe("battle end replies that answer nothing open", () => {
   }, 60_000);
 });
 
+describe("battle end replies with only what the reply promises", () => {
+  it.each([
+    { how: "a win", win: true, screen: "GameSuccessView" },
+    { how: "a defeat for the win that was sent", win: false, screen: "GameFailedView" },
+  ])("$how, answered with the type and the win flag alone, shows its result at once; the next battle plays normally", async ({ win, screen }) => {
+    await startBattle();
+    endAnswer = (ctx) => {
+      // The peer takes the end as its own; its reply leaves out all but the promised fields.
+      realEnd(ctx);
+      return { body: { BattleType: 1, BattleEnd: { IsWin: win } } };
+    };
+    mbattleUtil.battleEnd(1, GATE, true);
+    await until(() => opened(screen), "the result screen");
+    expect([endsSent, resultsShown()]).toEqual([1, [screen]]);
+    expect(openOrOpening("CleanBattleView")).toBe(false);
+    expect(view<GameEndBase>(screen).mViewData).toMatchObject({ BattleType: 1, BattleEnd: { IsWin: win } });
+    await confirmResult();
+    expectPlainHall();
+    await playOnce();
+  }, 60_000);
+});
+
 describe("battle start replies nobody asked for", () => {
   it.each([
     { how: "pushed in the hall", where: "hall" },
@@ -338,6 +380,83 @@ describe("battle end replies without their result record", () => {
     expect(resultsShown()).toEqual(["GameSuccessView"]);
     await confirmResult();
     expectPlainHall();
+    await playOnce();
+  }, 60_000);
+});
+
+describe("refusals of reports still on their way", () => {
+  it.each([
+    { how: "for good", code: 2003, text: "当前不在关卡中", retry: false },
+    { how: "by the link", code: 2, text: "操作失败(2)", retry: true },
+  ])("$how: three reports refused together are shown once; the next step plays normally", async ({ code, text, retry }) => {
+    await startBattle();
+    const held: EndCtx[] = [];
+    endAnswer = (ctx) => (held.push(ctx), null);
+    mbattleUtil.battleEnd(1, GATE, true);
+    await until(() => held.length === 3, "three reports");
+    for (const ctx of held) g.push(END, { Code: code }, ctx.account.uid, 1);
+    await runFor(driver, 1, 1 / 8);
+    expect(toasts).toEqual([text]);
+    expect([sender().lblWait?.string, sender().btnRetry?.active, sender().btnLeave?.active]).toEqual([text, retry, true]);
+    endAnswer = null;
+    if (retry) {
+      sender().onBtnRetry();
+      await until(() => opened("GameSuccessView"), "the victory screen");
+      await confirmResult();
+    } else {
+      sender().onBtnLeave();
+      await until(() => opened("HallUIView"), "the hall");
+    }
+    expectPlainHall();
+    expect(toasts).toEqual([text]);
+    await playOnce();
+  }, 60_000);
+});
+
+describe("the link lost during a battle", () => {
+  const SESSION_LOST = "与服务器的会话已重新建立，本场战斗可能无法结算，是否退出战斗？";
+  const tip = (): TipView | null => {
+    const t = view<TipView | undefined>("TipView");
+    return t && opened("TipView") && t.richMsg?.string === SESSION_LOST ? t : null;
+  };
+
+  it.each([
+    { how: "the server restarted; the player leaves", restart: true, then: "leave" },
+    { how: "the server restarted; the player stays", restart: true, then: "stay" },
+    { how: "the session resumed", restart: false, then: "stay" },
+  ])("$how: told at the new login only, and what follows plays normally", async ({ restart, then }) => {
+    await startBattle();
+    if (restart) g.endSessions();
+    g.drop();
+    await until(() => toasts.includes("重连成功"), "the login after the drop", 15_000);
+    await runFor(driver, 1, 1 / 8);
+    expect(!!tip()).toBe(restart);
+    expect(BattleMgr.battleState).toBe(BATTLE_STATE.BATTING);
+    if (then === "leave") {
+      expect([tip()!.lblYes?.string, tip()!.lblNo?.string]).toEqual(["退出战斗", "继续战斗"]);
+      tip()!.onBtnSure();
+      await until(() => opened("HallUIView"), "the hall");
+      await runFor(driver, 2, 1 / 8);
+      expect(endsSent).toBe(0);
+      expectPlainHall();
+    } else {
+      tip()?.onBtnCancel();
+      await runFor(driver, 1, 1 / 8);
+      expect([opened("BattleView"), BattleMgr.battleState]).toEqual([true, BATTLE_STATE.BATTING]);
+      mbattleUtil.battleEnd(1, GATE, true);
+      if (restart) {
+        // The server holds no battle: its refusal is shown once, and the player leaves.
+        await runFor(driver, 20, 1 / 20);
+        expect([endsSent, sender().lblWait?.string, sender().btnRetry?.active, sender().btnLeave?.active]).toEqual([1, "当前不在关卡中", false, true]);
+        sender().onBtnLeave();
+        await until(() => opened("HallUIView"), "the hall");
+      } else {
+        await until(() => opened("GameSuccessView"), "the victory screen");
+        await confirmResult();
+      }
+      expectPlainHall();
+    }
+    expect(toasts).toEqual(restart && then === "stay" ? ["重连成功", "当前不在关卡中"] : ["重连成功"]);
     await playOnce();
   }, 60_000);
 });

@@ -3,13 +3,15 @@
  * empties the interface layer and starts the preload; an end reply opens the victory
  * or defeat screen with the whole reply. A start reply is taken only for a start this
  * client asked for and has not had answered; an end reply only while the sender of
- * that battle (its type and stage) waits for it. Anything else is logged and dropped.
+ * that battle waits for it: its type, and its stage when the reply carries one (a stage
+ * of 0 is one left out). Anything else is logged and dropped.
  */
 import { fClass } from "../../Framework/Core/mclass.js";
 import { GameLayer } from "../../Framework/Core/GameLayer.js";
 import { ViewManager } from "../../Framework/Manager/ViewManager.js";
 import { mtrace } from "../../Framework/Utils/mtrace.js";
 import { mpopupUtil } from "../Utils/mpopupUtil.js";
+import { mnetTip } from "../Net/mnetTip.js";
 import { langText } from "../Utils/muiUtil.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
@@ -41,6 +43,8 @@ export interface BattleEndWaiter {
   readonly nStageId: number;
   /** A refusal from the server (its error record) or a reply that could not be read. */
   onEndFailed(error: unknown): void;
+  /** Whether a refusal now is news to the player: one shown already for this report is only logged. */
+  isRefusalNews(): boolean;
 }
 
 const log = mtrace.newTag("BattleProto");
@@ -66,6 +70,8 @@ export class BattleProto extends ProtoBase {
     this.setResp(P.ReqBattleStart, this.onBattleStartResp);
     this.setResp(P.ReqBattleEnd, this.onBattleEndResp);
     this.setResp(P.RepCardRefresh, this.onCardRefreshResp);
+    // The sender shows an end's refusal on its cover: a copy for a report still on its way is not shown again.
+    mnetTip.setRefusalNews(P.ReqBattleEnd!, () => oEndWaiter?.isRefusalNews() ?? false);
   }
 
   static toReliveReq(heroId: number): void {
@@ -158,7 +164,9 @@ export class BattleProto extends ProtoBase {
       log.error("battle end reply without BattleEnd, dropped!!!", content);
       return;
     }
-    if (Number(content.BattleType) !== waiter.nBattleType || Number(end.GateId) !== waiter.nStageId) {
+    // The reply promises its type and the win flag; its stage is checked when it carries one.
+    const gate = Number(end.GateId) || 0;
+    if (Number(content.BattleType) !== waiter.nBattleType || (gate !== 0 && gate !== waiter.nStageId)) {
       log.warn("battle end reply of another battle, dropped###", content, "waiting:", waiter.nBattleType, waiter.nStageId);
       return;
     }

@@ -19,6 +19,7 @@ import { langText } from "../../Utils/muiUtil.js";
 import { mpopupUtil } from "../../Utils/mpopupUtil.js";
 import { mequipType } from "./mequipType.js";
 import "./mequipUtil.js";
+import { mhandedIn } from "../../Utils/mhandedIn.js";
 
 export interface EquipRecord {
   EquipOnlyId: number;
@@ -77,7 +78,7 @@ function rowOf(e: EquipRecord): ReturnType<typeof EquipCfg.getEquipCfg> {
 @fSingle()
 @fClass("EquipLogic")
 export class EquipLogic extends FSingleBase {
-  /** Recounts the heroes' power after the worn equipment changes; the hero tools hand this in when they load. */
+  /** Recounts the heroes' power after the worn equipment changes; the hero tools hand this in when they load (until then: no recount). */
   static fnPowerChanged: (() => void) | null = null;
 
   static override get instance(): EquipLogic {
@@ -135,12 +136,24 @@ export class EquipLogic extends FSingleBase {
     }
   }
 
-  _delEquip(ids: readonly unknown[]): void {
+  /** Removes pieces; answers the jobs they were taken from, in the order first touched. */
+  _delEquip(ids: readonly unknown[]): number[] {
+    const touched: number[] = [];
     for (const v of ids) {
       const id = idOf(v, "deleted equip");
       if (id === undefined) continue;
-      for (const m of this._mEquips.values()) if (m.delete(id)) break;
+      for (const [job, m] of this._mEquips) {
+        if (!m.delete(id)) continue;
+        if (!touched.includes(job)) touched.push(job);
+        break;
+      }
     }
+    return touched;
+  }
+
+  /** After pieces left: what the jobs can wear changed with them. */
+  private _wearDotsAfter(jobs: readonly number[]): void {
+    for (const job of jobs) reCalculateRedDot(wearDot(job));
   }
 
   private _slotRecord(p: EquipPosRecord | null | undefined): EquipPosRecord | undefined {
@@ -165,7 +178,7 @@ export class EquipLogic extends FSingleBase {
     slots[pos] = p;
     this.dispatchEventWith(mequipEvent.ADD_TO_EQUIP_SLOT, p);
     if (silent) return;
-    EquipLogic.fnPowerChanged?.();
+    mhandedIn.need("EquipLogic.fnPowerChanged", EquipLogic.fnPowerChanged)?.();
     reCalculateRedDot(wearDot(job));
   }
 
@@ -177,7 +190,7 @@ export class EquipLogic extends FSingleBase {
     if (!slots) return;
     slots[Number(p.PosId)] = undefined;
     this.dispatchEventWith(mequipEvent.UNLOAD_FROM_EQUIP_SLOT, p);
-    EquipLogic.fnPowerChanged?.();
+    mhandedIn.need("EquipLogic.fnPowerChanged", EquipLogic.fnPowerChanged)?.();
     reCalculateRedDot(wearDot(job));
   }
 
@@ -186,11 +199,11 @@ export class EquipLogic extends FSingleBase {
     if (!reply) return;
     const before = this._currBreakoutEquip;
     if (reply.Equip) this._addEquip([reply.Equip]);
-    this._delEquip(reply.DeleteEquips ?? []);
+    this._wearDotsAfter(this._delEquip(reply.DeleteEquips ?? []));
     ViewManager.instance.showView(VIEW.BREAKOUT_SUCC, (before ?? reply.Equip ?? {}) as Record<string, unknown>, GameLayer.Popup);
     this.resetBreakoutUiData();
     this.dispatchEventWith(mequipEvent.BREAKOUT_SUCC);
-    EquipLogic.fnPowerChanged?.();
+    mhandedIn.need("EquipLogic.fnPowerChanged", EquipLogic.fnPowerChanged)?.();
     const job = reply.Equip ? Number(rowOf(reply.Equip)?.HeroJob ?? 0) : 0;
     if (job) reCalculateRedDot(breakoutDot(job));
   }
@@ -203,11 +216,11 @@ export class EquipLogic extends FSingleBase {
       return;
     }
     this._addEquip(list);
-    this._delEquip(reply?.DeleteEquips ?? []);
+    this._wearDotsAfter(this._delEquip(reply?.DeleteEquips ?? []));
     ViewManager.instance.showView(VIEW.AUTO_BREAKOUT_SUCC, { equipArr: list }, GameLayer.Popup);
     this.resetBreakoutUiData();
     this.dispatchEventWith(mequipEvent.AUTO_BREAKOUT_SUCC);
-    EquipLogic.fnPowerChanged?.();
+    mhandedIn.need("EquipLogic.fnPowerChanged", EquipLogic.fnPowerChanged)?.();
     for (const job of JOBS) reCalculateRedDot(breakoutDot(job));
   }
 
