@@ -11,6 +11,7 @@ import { GameLayer } from "../../Framework/Core/GameLayer.js";
 import { ViewManager } from "../../Framework/Manager/ViewManager.js";
 import { mtrace } from "../../Framework/Utils/mtrace.js";
 import { mpopupUtil } from "../Utils/mpopupUtil.js";
+import { mnetTip } from "../Net/mnetTip.js";
 import { langText } from "../Utils/muiUtil.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
@@ -42,6 +43,8 @@ export interface BattleEndWaiter {
   readonly nStageId: number;
   /** A refusal from the server (its error record) or a reply that could not be read. */
   onEndFailed(error: unknown): void;
+  /** Whether a refusal now is news to the player: one shown already for this report is only logged. */
+  isRefusalNews(): boolean;
 }
 
 const log = mtrace.newTag("BattleProto");
@@ -67,6 +70,8 @@ export class BattleProto extends ProtoBase {
     this.setResp(P.ReqBattleStart, this.onBattleStartResp);
     this.setResp(P.ReqBattleEnd, this.onBattleEndResp);
     this.setResp(P.RepCardRefresh, this.onCardRefreshResp);
+    // The sender shows an end's refusal on its cover: a copy for a report still on its way is not shown again.
+    mnetTip.setRefusalNews(P.ReqBattleEnd!, () => oEndWaiter?.isRefusalNews() ?? false);
   }
 
   static toReliveReq(heroId: number): void {
