@@ -45,7 +45,7 @@ export async function startPeer(opts: PeerOptions = {}): Promise<Peer> {
   const game = await loadGameServer();
   let gameUrl = `ws://127.0.0.1:${opts.gamePort ?? 0}/`;
   let closeGame: () => Promise<void> | void = () => {};
-  let completeOrder: ((order: string, uid: number) => boolean) | undefined;
+  let payOrder: ((order: string, proof: string) => boolean) | undefined;
   let handle: unknown;
   if (game) {
     const g = await game.startGameServer({ port: opts.gamePort ?? 0, dev: opts.dev, idleLoginMs: opts.idleLoginMs });
@@ -63,7 +63,7 @@ export async function startPeer(opts: PeerOptions = {}): Promise<Peer> {
         deliver: (acc, t, id) => sellers.find((x) => x.sells(t, id))?.deliver(acc, t, id),
       };
       const orders = new PeerOrders(g.server, sellers.length ? seller : null);
-      completeOrder = (order, uid) => orders.complete(order, uid);
+      payOrder = (order, proof) => orders.pay(order, proof);
     }
   } else {
     console.warn("peer: no game server in peer/game yet; the server list points at", gameUrl);
@@ -71,7 +71,7 @@ export async function startPeer(opts: PeerOptions = {}): Promise<Peer> {
   let web;
   try {
     // Orders are paid through the web API only in development mode.
-    const onDevPay = opts.dev && completeOrder ? completeOrder : undefined;
+    const onDevPay = opts.dev && payOrder ? payOrder : undefined;
     web = await startWebApi({ port: opts.port ?? 0, gateUrl: gameUrl, dev: opts.dev, onDevPay });
   } catch (e) {
     await closeGame();

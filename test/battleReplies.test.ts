@@ -132,6 +132,11 @@ describe("a battle end the server never takes", () => {
     },
     { how: "refused", answer: (): Reply => ({ code: 10 }), sends: 1, text: "操作失败(10)", retry: false, toasts: ["操作失败(10)"], then: "leave" },
     { how: "refused after the pause panel's exit", answer: (): Reply => ({ code: 10 }), sends: 1, text: "操作失败(10)", retry: false, toasts: ["操作失败(10)"], then: "leave", pause: true },
+    { how: "refused: no battle in play", answer: (): Reply => ({ code: 2003 }), sends: 1, text: "当前不在关卡中", retry: false, toasts: ["当前不在关卡中"], then: "login" },
+    // The link's own faults pass: the round ends as after a time-out, with the server's text.
+    { how: "refused by the link (ServerNotConn)", answer: (): Reply => ({ code: 1 }), sends: 1, text: "服务器连接失败，请稍后再试", retry: true, toasts: ["服务器连接失败，请稍后再试"], then: "retry" },
+    { how: "refused by the link (RpcTimeout)", answer: (): Reply => ({ code: 2 }), sends: 1, text: "操作失败(2)", retry: true, toasts: ["操作失败(2)"], then: "login" },
+    { how: "refused by the link (RpcServerError)", answer: (): Reply => ({ code: 3 }), sends: 1, text: "服务器繁忙，请稍后再试", retry: true, toasts: ["服务器繁忙，请稍后再试"], then: "leave" },
   ])("$how: after the last send the cover says \"$text\" with its buttons; then $then works, and so does the next battle", async ({ answer, sends, text, retry, toasts: wantToasts, then, pause }) => {
     await startBattle();
     endAnswer = answer;
@@ -154,7 +159,21 @@ describe("a battle end the server never takes", () => {
     expect(resultsShown()).toEqual([]);
 
     endAnswer = null;
-    if (then === "retry") {
+    if (then === "login") {
+      // A login success sends again what may still be taken, and nothing after a refusal for good.
+      g.drop();
+      await until(() => toasts.includes("重连成功"), "the reconnect", 15_000);
+      if (retry) {
+        await until(() => opened("GameSuccessView"), "the victory screen");
+        expect(endsSent).toBe(sends + 1);
+        await confirmResult();
+      } else {
+        await runFor(driver, 4, 1 / 8);
+        expect([endsSent, sender().lblWait?.string, sender().btnRetry?.active]).toEqual([sends, text, false]);
+        sender().onBtnLeave();
+        await until(() => opened("HallUIView"), "the hall");
+      }
+    } else if (then === "retry") {
       sender().onBtnRetry();
       await until(() => opened("GameSuccessView"), "the victory screen");
       expect(endsSent).toBe(sends + 1);
@@ -167,7 +186,7 @@ describe("a battle end the server never takes", () => {
       expect(endsSent).toBe(sends);
     }
     expectPlainHall();
-    expect(resultsShown()).toEqual(then === "retry" ? ["GameSuccessView"] : []);
+    expect(resultsShown()).toEqual(then === "retry" || (then === "login" && retry) ? ["GameSuccessView"] : []);
     await playOnce();
   }, 60_000);
 
@@ -255,6 +274,28 @@ describe("battle end replies that answer nothing open", () => {
     await until(() => opened("GameSuccessView"), "the victory screen");
     expect(endsSent).toBe(2);
     expect(view<GameEndBase>("GameSuccessView").mViewData).toMatchObject({ BattleType: 1, BattleEnd: { GateId: GATE, IsWin: true } });
+    await confirmResult();
+    expectPlainHall();
+    await playOnce();
+  }, 60_000);
+});
+
+describe("battle end replies with only what the reply promises", () => {
+  it.each([
+    { how: "a win", win: true, screen: "GameSuccessView" },
+    { how: "a defeat for the win that was sent", win: false, screen: "GameFailedView" },
+  ])("$how, answered with the type and the win flag alone, shows its result at once; the next battle plays normally", async ({ win, screen }) => {
+    await startBattle();
+    endAnswer = (ctx) => {
+      // The peer takes the end as its own; its reply leaves out all but the promised fields.
+      realEnd(ctx);
+      return { body: { BattleType: 1, BattleEnd: { IsWin: win } } };
+    };
+    mbattleUtil.battleEnd(1, GATE, true);
+    await until(() => opened(screen), "the result screen");
+    expect([endsSent, resultsShown()]).toEqual([1, [screen]]);
+    expect(openOrOpening("CleanBattleView")).toBe(false);
+    expect(view<GameEndBase>(screen).mViewData).toMatchObject({ BattleType: 1, BattleEnd: { IsWin: win } });
     await confirmResult();
     expectPlainHall();
     await playOnce();

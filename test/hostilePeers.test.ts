@@ -26,6 +26,8 @@ import { mloginApi, SERVER_LIST_ALERT } from "../src/Script/Logic/mloginApi.js";
 import { mloginConst } from "../src/Script/Logic/mloginConst.js";
 import { mshellTip, type ShellAlert } from "../src/Script/Logic/mshellTip.js";
 import { ServerLogic } from "../src/Script/Net/ServerLogic.js";
+import { RechargeLogic } from "../src/Script/Logic/RechargeLogic.js";
+import { DiamondShopProto } from "../src/Script/Proto/DiamondShopProto.js";
 import type { LoginView } from "../src/Script/View/Login/LoginView.js";
 import type { TipView } from "../src/Script/View/Toast/TipView.js";
 import type { Peer } from "../peer/index.js";
@@ -176,14 +178,19 @@ describe("a damaged pack", () => {
   });
 });
 
+// The pack's entries: one line of schema text per file.
+const entries = () => readSchemaEntries().map((e) => [e.name, e.text] as const);
+/** The entries with one message type left out of one package. */
+const lacking = (pkg: string, type: string) =>
+  entries().map(([n, t]) => [n, n === pkg + ".proto" ? t.replace(new RegExp("message " + type + " \\{[^}]*\\}"), "") : t] as const);
+
 describe("a damaged schema pack", () => {
-  // The pack's entries: one line of schema text per file.
-  const entries = () => readSchemaEntries().map((e) => [e.name, e.text] as const);
   it.each([
     ["cut to half its bytes", (real: Uint8Array) => real.slice(0, real.length >> 1)],
     ["a sound archive of the first half of its entries", () => encodePack(entries().slice(0, Math.ceil(entries().length / 2)))],
     ["a sound archive whose every entry is cut at half its text", () => encodePack(entries().map(([n, t]) => [n, t.slice(0, t.length >> 1)] as const))],
     ["a sound archive without entries", () => encodePack([])],
+    ["a sound archive whose login package lacks its heartbeat reply", () => encodePack(lacking("pb_cs_login", "RepPong"))],
   ])("%s fails whole every time, leaving no message types; the sound pack then enters the hall", async (_n, bytes) => {
     await enterHall("schema-good");
     for (let run = 0; run < 3; run++) {
@@ -201,6 +208,53 @@ describe("a damaged schema pack", () => {
     source.swap = null;
     alertOnScreen(RES_FAIL)!.onBtnSure();
     await until(() => main().isEnterModule && opened("HallUIView"), "the hall after 重试", 8000);
+  });
+});
+
+describe("a readable schema pack that lacks one message type", () => {
+  const ORDER = 301;
+  const DELIVERY = 302;
+  it.each([
+    ["the first-charge update push no handler reads", "RepChargeFirstRewardUpdate", 303, async () => {}],
+    [
+      "the delivery notice",
+      "RepDeliverNotic",
+      DELIVERY,
+      async () => {
+        // The push arrives: its body cannot be read and nothing takes it.
+        g.push(DELIVERY, {});
+        await runFor(driver, 1, STEP);
+        expect(lines.filter((l) => l.startsWith("packet body not decoded")).length).toBe(1);
+      },
+    ],
+    [
+      "the order request",
+      "ReqChargeOrder",
+      ORDER,
+      async () => {
+        // Asked for, it is never sent, and the order lock is free again.
+        const before = g.stats.recvById[ORDER] ?? 0;
+        DiamondShopProto.toBuy(6);
+        await runFor(driver, 1, STEP);
+        expect([g.stats.recvById[ORDER] ?? 0, RechargeLogic.instance.isPending]).toEqual([before, false]);
+        expect(lines.some((l) => l.startsWith("msg not encoded, not sent!!!"))).toBe(true);
+      },
+    ],
+  ] as const)("without %s: logged once, the login enters the hall, its message alone is refused", async (_n, type, id, use) => {
+    source.swap = { path: "Proto/protos", bytes: () => encodePack(lacking("pb_cs_charge", type)) };
+    await enterHall("schema-lacks-" + id);
+    const told = lines.filter((l) => l.startsWith("schema lacks message types"));
+    expect(told).toHaveLength(1);
+    expect(told[0]).toContain(`${id}:pb_cs_charge.${type}`);
+    expect(ProtoManager.missingTypes).toEqual([{ packetId: id, pkg: "pb_cs_charge", type }]);
+    expect(alerts).toEqual([]);
+    await use();
+    // The rest of the group still works: a heartbeat goes and comes, the hall stays.
+    const pongs = g.stats.sentById[101] ?? 0;
+    await runFor(driver, 6, STEP);
+    expect(g.stats.sentById[101] ?? 0).toBeGreaterThan(pongs);
+    expect(opened("HallUIView")).toBe(true);
+    source.swap = null;
   });
 });
 

@@ -1,8 +1,9 @@
 /**
  * Money orders of the whole client, started headless, against the local peer with its
  * development pay: an order reply is paid only when it fits the open order by product
- * id, price and name, whatever the peer's timing, and the next order pays the right
- * product.
+ * id and price, whatever the peer's timing and however it names the product; a reply
+ * that fits nothing asked is told to the player and frees the lock; and the next order
+ * pays the right product.
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HeadlessDriver } from "../src/engine/index.js";
@@ -11,6 +12,7 @@ import { ViewManager } from "../src/Framework/Manager/ViewManager.js";
 import { mglobal } from "../src/Script/Data/mglobal.js";
 import { EOrderPhase, ORDER_LOCK_SEC, RechargeLogic } from "../src/Script/Logic/RechargeLogic.js";
 import { MainLogic } from "../src/Script/Logic/MainLogic.js";
+import { mpopupUtil } from "../src/Script/Utils/mpopupUtil.js";
 import type { BaseSDK } from "../src/Script/Platform/BaseSDK.js";
 import type { PayOrder } from "../src/Script/Platform/msdkTypes.js";
 import { DiamondShopProto } from "../src/Script/Proto/DiamondShopProto.js";
@@ -20,7 +22,7 @@ import { SpecialGiftProto } from "../src/Script/Proto/SpecialGiftProto.js";
 import { FirstChargeLogic } from "../src/Script/View/Activity/FirstCharge/FirstChargeLogic.js";
 import { MonthCardLogic } from "../src/Script/View/Shop/MonthCard/MonthCardLogic.js";
 import type { Peer } from "../peer/index.js";
-import type { GameServerHandle, PeerAccount } from "../peer/game/index.js";
+import type { GameServerHandle, PeerAccount, RequestHandler } from "../peer/game/index.js";
 import { ASSETS, loginToHall, runFor, startHeadlessClient, stopHeadlessClient, untilReal } from "./helpers/headlessClient.js";
 import { ReplyTap } from "./helpers/replyTap.js";
 
@@ -31,6 +33,9 @@ let user = 0;
 let acc: PeerAccount;
 let tap: ReplyTap;
 let paid: PayOrder[] = [];
+let toasts: string[] = [];
+/** Set: the peer's order replies are changed by it before they leave. */
+let reword: ((body: PayOrder) => PayOrder) | null = null;
 
 const ORDER = 301;
 const until = (pred: () => boolean, what: string, ms = 8000): Promise<void> => untilReal(driver, pred, what, ms);
@@ -65,6 +70,13 @@ beforeAll(async () => {
   const platform = (globalThis as { Platform?: BaseSDK }).Platform!;
   const pay = platform.pay.bind(platform);
   vi.spyOn(platform, "pay").mockImplementation((o: PayOrder) => (paid.push(o), pay(o)));
+  const toast = mpopupUtil.toast.bind(mpopupUtil);
+  vi.spyOn(mpopupUtil, "toast").mockImplementation((t) => (toasts.push(String(t)), toast(t)));
+  const real = g.server.handlers.get(ORDER) as RequestHandler;
+  g.handle(ORDER, (ctx) => {
+    const a = real(ctx);
+    return reword && a && "body" in a ? { ...a, body: reword(a.body as PayOrder) } : a;
+  });
   vi.spyOn(console, "log").mockImplementation(() => {});
 }, 30_000);
 afterAll(async () => {
@@ -77,12 +89,17 @@ beforeEach(async () => {
   await loginToHall(driver, `payer${++user}`);
   acc = g.server.accounts.get(`payer${user}`)!;
   paid = [];
+  toasts = [];
   tap = new ReplyTap(g, ORDER);
 }, 30_000);
-afterEach(() => tap.restore());
+afterEach(() => {
+  tap.restore();
+  reword = null;
+});
 
 describe("an order reply pays only the open order it fits", () => {
-  const cases: [string, () => Promise<void>, (string | undefined)[], () => void][] = [
+  // Each case: the steps, the names paid, what the server delivered, and the toasts the player read.
+  const cases: [string, () => Promise<void>, (string | undefined)[], () => void, string[]?][] = [
     [
       "month card 1 times out, first-charge pack 1 is asked: the card's late reply is not paid as the pack",
       timedOutThen(() => MonthCardProto.toUnlock(1), () => FirstChargeProto.toBuy(1)),
@@ -108,18 +125,42 @@ describe("an order reply pays only the open order it fits", () => {
       () => expect(Math.round((cardEnd(1) - Date.now() / 1000) / 86400)).toBe(30),
     ],
     [
-      "a reply under another order id for another product, while an order is open, is not paid; the open order's reply is",
+      "a reply for another product while an order is open is not paid: the player is told and the lock is free; the open order's reply after it pays nothing",
       async () => {
         tap.mode = "hold";
         DiamondShopProto.toBuy(30);
         await heldUntil(1);
         tap.unasked(acc.uid, { Order: "dev-999999-1", Price: 98, ProductId: 2, ProductName: "至尊月卡", ProductDesc: "", Extension: "" });
         await runFor(driver, 1, 0.25);
-        expect(lock()).toBe(EOrderPhase.ORDER);
+        expect(lock()).toBe(EOrderPhase.FREE);
         tap.release();
       },
-      ["300钻石"],
+      [],
       () => expect(cardEnd(2)).toBe(0),
+      ["操作失败(1158)"],
+    ],
+    [
+      "the server names the month card otherwise: it is paid and the card runs 30 days",
+      async () => {
+        reword = (b) => ({ ...b, ProductName: b.ProductName + "（30天）" });
+        MonthCardProto.toUnlock(1);
+        await until(() => paid.length === 1, "the payment");
+        reword = null;
+      },
+      ["普通月卡（30天）"],
+      () => expect(Math.round((cardEnd(1) - Date.now() / 1000) / 86400)).toBe(30),
+    ],
+    [
+      "the server prices the first-charge pack otherwise: nothing is paid, the player is told and the lock is free at once",
+      async () => {
+        reword = (b) => ({ ...b, Price: Number(b.Price) + 1 });
+        FirstChargeProto.toBuy(1);
+        await until(() => lock() === EOrderPhase.FREE, "the lock freed");
+        reword = null;
+      },
+      [],
+      () => expect(firstPacks()).toEqual([]),
+      ["操作失败(1158)"],
     ],
     [
       "a reply with no order asked is never paid",
@@ -132,12 +173,13 @@ describe("an order reply pays only the open order it fits", () => {
     ],
   ];
 
-  it.each(cases)("%s; the next order pays the right product", async (_n, run, paidNames, delivered) => {
+  it.each(cases)("%s; the next order pays the right product", async (_n, run, paidNames, delivered, told = []) => {
     await run();
     await until(() => lock() === EOrderPhase.FREE && paid.length === paidNames.length, "the payment and its delivery");
     await runFor(driver, 1, 0.25);
     expect(names()).toEqual(paidNames);
     delivered();
+    expect(toasts).toEqual(told);
     // The next order: the diamond pack of 6.
     tap.mode = "answer";
     const before = paid.length;

@@ -178,10 +178,10 @@ describe("a delivery while the link is down", () => {
     payOn = false;
     RechargeProto.toGetRechageOrderReq({ ActType: 4, ProductId: 6 });
     await until(() => pays.length === 1, "the payment");
-    expect(pays[0]).toMatchObject({ uid: String(account("counts-drop").uid) });
+    expect(pays[0]).toMatchObject({ order: expect.any(String), proof: expect.any(String) });
     g.drop(account("counts-drop").uid);
     // The platform's word on the payment comes while the client is away.
-    const paid = await (await fetch(`${peer.webUrl}${DEV_PAY_PATH}?order=${pays[0]!.order}&uid=${pays[0]!.uid}`)).json();
+    const paid = await (await fetch(`${peer.webUrl}${DEV_PAY_PATH}?order=${pays[0]!.order}&proof=${pays[0]!.proof}`)).json();
     expect(paid.code).toBe(0);
     expect(bar().diamond).toBe(mstring.numFormat(300));
     await until(() => toasts.includes(RECONNECTED), "the reconnect", 10_000);

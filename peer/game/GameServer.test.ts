@@ -263,10 +263,11 @@ describe("pushes while an account's link is down", () => {
     // The link goes down while the end is being answered.
     peer.handle(413, (ctx) => (peer!.drop(ctx.account.uid), real(ctx)));
     a.send(413, endReq);
-    await until(() => peer!.server.pendingCount(acc.uid) === 2);
+    await until(() => peer!.server.pendingCount(acc.uid) === 3);
     peer.handle(413, real);
     const b = await reconnect(sid);
-    expect(b.frames.map((f) => f.packetId)).toEqual([102, 712, 501, 104]);
+    // The gate end, the counts, the task counters (a level passed, kills).
+    expect(b.frames.map((f) => f.packetId)).toEqual([102, 712, 501, 1900, 104]);
     const rep = await b.ask(413, endReq);
     expect(rep).toMatchObject({ failed: false, BattleType: 1, BattleEnd: { IsWin: true, GateId: 2 } });
     expect(peer.player.itemCount(acc, 10001)).toBe(coins + 100);
@@ -412,7 +413,8 @@ describe("the account's own requests on the local game server", () => {
     expect(body(201).Level).toBe(4);
     expect((body(500).ItemsList as { CfgId: number; StackNum: number }[]).find((i) => i.CfgId === 10005)?.StackNum).toBe(7);
     expect((body(1300).ActInfoList as { ActId: number }[]).map((a) => a.ActId)).toEqual([9]);
-    expect(body(1901).TaskCountList).toEqual([{ CountId: 30, Times: 2 }]);
+    // Main levels 1 and 2 count as passed: level 3 is open.
+    expect(body(1901).TaskCountList).toEqual([{ CountId: 30, Times: 2 }, { CountId: 2, Times: 2 }]);
     expect(body(700).MaxGateId).toBe(3);
   });
 

@@ -245,6 +245,11 @@ export class PeerAccounts {
     return false;
   }
 
+  /** The session ids an account holds now (one after a login, none before or after the sessions end). */
+  sessionsOf(acc: PeerAccount): string[] {
+    return [...this._mBySid].filter(([, a]) => a === acc).map(([sid]) => sid);
+  }
+
   bySession(sid: unknown): PeerAccount | undefined {
     return sid == null ? undefined : this._mBySid.get(String(sid));
   }

@@ -8,13 +8,14 @@ const T0 = 1_700_000_000;
 let server: GameServer;
 let player: PeerPlayer;
 let acc: PeerAccount;
+let hall: PeerHall;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(T0 * 1000);
   server = new GameServer();
   player = new PeerPlayer(server);
-  new PeerHall(server, player);
+  hall = new PeerHall(server, player);
   acc = server.accounts.addMidPlayer("mid", null);
 });
 afterEach(() => vi.useRealTimers());
@@ -59,6 +60,51 @@ describe("patrol on the local server", () => {
     player.setItems(acc, [{ CfgId: 10019, StackNum: 9 }]);
     gate().OfflineReward.FastRewardCount = 0;
     expect(ask(714)!.code).toBe(HALL_CODE.ITEM_NOT_ENOUGH);
+  });
+});
+
+describe("patrol pushes while the player stays", () => {
+  const link = (up: boolean) => server.linkHooks.forEach((fn) => fn(acc, up));
+  const coins701 = (pushes: unknown[][]) => pushes.filter((c) => c[0] === 701).map((c) => (c[1] as any).OfflineReward.Rewards[0]?.StackNum ?? 0);
+
+  it("each span completed on an open link is pushed as the record (701), also after a collection; a link down times nothing and the reconnect gets what accrued", () => {
+    vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
+    vi.setSystemTime(T0 * 1000);
+    const push = vi.spyOn(server, "push");
+    // The login information carries 13 spans; the link coming up sends nothing more.
+    bringUp();
+    link(true);
+    expect(coins701(push.mock.calls)).toEqual([]);
+    vi.advanceTimersByTime(399_000);
+    expect(coins701(push.mock.calls)).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    expect(coins701(push.mock.calls)).toEqual([14 * 400]);
+    const paid = player.itemCount(acc, 10001);
+    expect(ask(713)!.body.OfflineReward.Rewards).toEqual([]);
+    expect(player.itemCount(acc, 10001)).toBe(paid + 14 * 400);
+    vi.advanceTimersByTime(599_000);
+    expect(coins701(push.mock.calls)).toEqual([14 * 400]);
+    vi.advanceTimersByTime(1000);
+    expect(coins701(push.mock.calls)).toEqual([14 * 400, 400]);
+    // What the record shows is what a collection pays.
+    expect(ask(713)!.body.OfflineReward.LastGetTimestamp).toBe(T0 + 1000);
+    expect(player.itemCount(acc, 10001)).toBe(paid + 15 * 400);
+    link(false);
+    vi.advanceTimersByTime(1800_000);
+    expect(coins701(push.mock.calls)).toEqual([14 * 400, 400]);
+    link(true);
+    expect(coins701(push.mock.calls)).toEqual([14 * 400, 400, 3 * 400]);
+  });
+
+  it("stops at the upper limit", () => {
+    vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
+    vi.setSystemTime((T0 + 86400 - 8600) * 1000);
+    bringUp();
+    link(true);
+    expect(hall.isTiming(acc.uid)).toBe(true);
+    vi.advanceTimersByTime(600_000);
+    expect(hall.isTiming(acc.uid)).toBe(false);
+    expect(gate().OfflineReward.Rewards[0].StackNum).toBe(400 * 144);
   });
 });
 

@@ -8,6 +8,9 @@
  * - patrol accrues the `GeneralReward` of the highest open stage once per full
  *   `PatrolRewardCD` (10 minutes) since the last collection, up to `PatrolUpperLimit`;
  *   an account without a record starts its patrol when it is created;
+ * - while the account has an open link, each span as it completes is pushed as the
+ *   patrol record (701), so an open patrol window shows what a collection pays; with no
+ *   link no timer runs, and the next login or reconnect brings the record up to date;
  * - a fast patrol pays the `GeneralReward` for `ImmediatePatrolReward` seconds plus the
  *   `FastReward`, for `ImmediatePatrolPower` stamina, `ImmediatePatrolDailyLimit` a day;
  * - the highest earned treasure is the account's own `MaxChapterRewardId` (its profile
@@ -21,7 +24,7 @@ import type { PeerAccount } from "./PeerAccounts.js";
 import type { PeerPlayer } from "./PeerPlayer.js";
 import { parseReward, rows, type Row } from "./peerTables.js";
 
-const ID = { ALL_GATE: 700, PATROL: 713, FAST_PATROL: 714, TREASURE: 715, SHOW_REWARDS: 150, ADS: 900, AD_PLAY: 911, FAST_BUY_INFO: 2600, FAST_BUY: 2602 } as const;
+const ID = { ALL_GATE: 700, GATE_UPDATE: 701, PATROL: 713, FAST_PATROL: 714, TREASURE: 715, SHOW_REWARDS: 150, ADS: 900, AD_PLAY: 911, FAST_BUY_INFO: 2600, FAST_BUY: 2602 } as const;
 export const HALL_CODE = {
   ARG_INVALID: 10,
   ITEM_NOT_ENOUGH: 1007,
@@ -40,8 +43,6 @@ type Entry = { CfgId: number; StackNum: number };
 type Patrol = { Rewards: Entry[]; LastGetTimestamp: number; FastRewardCount: number };
 type Gate = { MaxGateId?: number; OfflineReward?: Patrol; ChapterReward?: number[]; MaxChapterRewardId?: number };
 type Ad = { Id: number; ReadCount: number; CdStartTime: number };
-
-const now = () => Math.floor(Date.now() / 1000);
 
 /** Adds entries, one per item id, in first-seen order. */
 function sum(...lists: Entry[][]): Entry[] {
@@ -62,6 +63,10 @@ export class PeerHall {
   private readonly _aTreasures: Row[];
   private readonly _mAds = new Map<number, Row>();
   private readonly _mQuickBuy = new Map<number, Row>();
+  /** Accounts with an open link, the patrol spans each was last sent, and their timers. */
+  private readonly _mOnline = new Map<number, PeerAccount>();
+  private readonly _mSentSpans = new Map<number, number>();
+  private readonly _mTimers = new Map<number, ReturnType<typeof setTimeout>>();
 
   constructor(
     private readonly server: GameServer,
@@ -72,7 +77,9 @@ export class PeerHall {
     this._aTreasures = rows("Mission_ChapterTreasure").sort((a, b) => Number(a.ID) - Number(b.ID));
     for (const r of rows("AdvertismentBase_Main")) this._mAds.set(Number(r.ID), r);
     for (const r of rows("MainShop_ConvenienceStore")) this._mQuickBuy.set(Number(r.ID), r);
-    server.loginHooks.push((acc) => this._bringUp(acc));
+    // The login information carries the record as of now.
+    server.loginHooks.push((acc) => this._mSentSpans.set(acc.uid, this._spans(this._bringUp(acc))));
+    server.linkHooks.push((acc, up) => (up ? this._onLinkUp(acc) : this._onLinkDown(acc.uid)));
     server.handlers.set(ID.PATROL, ({ account }) => this._onPatrol(account));
     server.handlers.set(ID.FAST_PATROL, ({ account }) => this._onFastPatrol(account));
     server.handlers.set(ID.TREASURE, ({ account, body }) => this._onTreasure(account, Number(body?.Id ?? 0)));
@@ -86,6 +93,10 @@ export class PeerHall {
     });
   }
 
+  private _now(): number {
+    return this.server.now();
+  }
+
   private _num(col: string): number {
     return Number(this._param[col] ?? 0) || 0;
   }
@@ -93,7 +104,7 @@ export class PeerHall {
   private _gate(acc: PeerAccount): Gate {
     const g = (acc.loginPushes.get(ID.ALL_GATE) ?? {}) as Gate;
     acc.loginPushes.set(ID.ALL_GATE, g);
-    g.OfflineReward ??= { Rewards: [], LastGetTimestamp: Number(acc.player.CreateTime ?? now()), FastRewardCount: 0 };
+    g.OfflineReward ??= { Rewards: [], LastGetTimestamp: Number(acc.player.CreateTime ?? this._now()), FastRewardCount: 0 };
     g.ChapterReward ??= [];
     return g;
   }
@@ -104,14 +115,70 @@ export class PeerHall {
     return this._mPatrol.get(Math.min(gate, last)) ?? { general: [], fast: [] };
   }
 
+  /** Whole spans patrolled since the last collection, as of now (capped). */
+  private _spans(p: Patrol): number {
+    const span = this._num("PatrolRewardCD");
+    if (!(span > 0)) return 0;
+    const time = Math.min(Math.max(0, this._now() - p.LastGetTimestamp), this._num("PatrolUpperLimit"));
+    return Math.floor(time / span);
+  }
+
   /** The patrol gathered so far, as of now. */
   private _bringUp(acc: PeerAccount): Patrol {
-    const g = this._gate(acc);
-    const p = g.OfflineReward!;
-    const span = this._num("PatrolRewardCD");
-    const time = Math.min(Math.max(0, now() - p.LastGetTimestamp), this._num("PatrolUpperLimit"));
-    p.Rewards = span > 0 ? times(this._rows(acc).general, Math.floor(time / span)).filter((e) => e.StackNum > 0) : [];
+    const p = this._gate(acc).OfflineReward!;
+    p.Rewards = times(this._rows(acc).general, this._spans(p)).filter((e) => e.StackNum > 0);
     return p;
+  }
+
+  /**
+   * Brings the patrol of an account up to date; a span completed since the record was
+   * last sent is pushed (701) to its link. The timer is set for the next span.
+   */
+  settle(acc: PeerAccount): void {
+    const p = this._bringUp(acc);
+    const spans = this._spans(p);
+    if (this._mOnline.has(acc.uid) && spans !== this._mSentSpans.get(acc.uid)) {
+      this._mSentSpans.set(acc.uid, spans);
+      this.server.push(ID.GATE_UPDATE, { OfflineReward: { ...p, Rewards: p.Rewards.map((e) => ({ ...e })) } }, acc.uid);
+    }
+    this._arm(acc);
+  }
+
+  /** Whether a patrol timer runs for the account. */
+  isTiming(uid: number): boolean {
+    return this._mTimers.has(uid);
+  }
+
+  /** A reconnect gets what accrued while the link was down. */
+  private _onLinkUp(acc: PeerAccount): void {
+    this._mOnline.set(acc.uid, acc);
+    this.settle(acc);
+  }
+
+  private _onLinkDown(uid: number): void {
+    this._mOnline.delete(uid);
+    clearTimeout(this._mTimers.get(uid));
+    this._mTimers.delete(uid);
+  }
+
+  /** A record sent in a reply: the spans it holds count as sent. */
+  private _sent(acc: PeerAccount, p: Patrol): void {
+    this._mSentSpans.set(acc.uid, this._spans(p));
+    this._arm(acc);
+  }
+
+  /** Sets the timer for the next span of an account online and below the cap. */
+  private _arm(acc: PeerAccount): void {
+    clearTimeout(this._mTimers.get(acc.uid));
+    this._mTimers.delete(acc.uid);
+    const span = this._num("PatrolRewardCD");
+    if (!this._mOnline.has(acc.uid) || !(span > 0)) return;
+    const p = this._gate(acc).OfflineReward!;
+    const due = p.LastGetTimestamp + (this._spans(p) + 1) * span;
+    if (due - p.LastGetTimestamp > this._num("PatrolUpperLimit")) return;
+    const timer = setTimeout(() => this.settle(acc), Math.max(0, due - this._now()) * 1000);
+    timer.unref?.();
+    this._mTimers.set(acc.uid, timer);
   }
 
   /** Puts the entries into the bag (501) and shows them (150). */
@@ -125,10 +192,11 @@ export class PeerHall {
 
   private _onPatrol(acc: PeerAccount): { body: unknown; after: () => void } | { code: number } {
     const p = this._bringUp(acc);
-    if (now() - p.LastGetTimestamp < this._num("PatrolRewardCD") || p.Rewards.length === 0) return { code: HALL_CODE.PATROL_CD };
+    if (this._now() - p.LastGetTimestamp < this._num("PatrolRewardCD") || p.Rewards.length === 0) return { code: HALL_CODE.PATROL_CD };
     const paid = p.Rewards;
     p.Rewards = [];
-    p.LastGetTimestamp = now();
+    p.LastGetTimestamp = this._now();
+    this._sent(acc, p);
     return { body: { OfflineReward: p }, after: () => this._pay(acc, paid) };
   }
 
@@ -144,6 +212,7 @@ export class PeerHall {
     if (p.FastRewardCount >= this._num("ImmediatePatrolDailyLimit")) return { code: HALL_CODE.FAST_PATROL_LIMIT };
     if (this.player.itemCount(acc, STAMINA) < price) return { code: HALL_CODE.ITEM_NOT_ENOUGH };
     p.FastRewardCount++;
+    this._sent(acc, p);
     const paid = this._fastReward(acc);
     return { body: { OfflineReward: p }, after: () => this._pay(acc, paid, [{ CfgId: STAMINA, StackNum: price }]) };
   }
@@ -191,10 +260,10 @@ export class PeerHall {
     const list = this._ads(acc);
     let rec = list.find((a) => a.Id === id);
     if ((rec?.ReadCount ?? 0) >= Number(row.LimitTimes ?? 0)) return { code: HALL_CODE.ADS_LIMIT };
-    if (rec && rec.CdStartTime > 0 && now() - rec.CdStartTime < Number(row.CD ?? 0)) return { code: HALL_CODE.ADS_CD };
+    if (rec && rec.CdStartTime > 0 && this._now() - rec.CdStartTime < Number(row.CD ?? 0)) return { code: HALL_CODE.ADS_CD };
     if (!rec) list.push((rec = { Id: id, ReadCount: 0, CdStartTime: 0 }));
     rec.ReadCount++;
-    rec.CdStartTime = now();
+    rec.CdStartTime = this._now();
     const got = id === AD.PATROL ? this._fastReward(acc) : parseReward(row.Item);
     return { body: { ...rec }, after: () => this._pay(acc, got) };
   }

@@ -4,6 +4,7 @@ import { GameServer } from "./GameServer.js";
 import type { GameServerHandle } from "./index.js";
 import { PeerOrders } from "./PeerOrders.js";
 import { Probe } from "./probe.js";
+import { devPayProof } from "../../src/Script/Platform/WindowsSDK.js";
 
 describe("peer orders", () => {
   function minted() {
@@ -80,26 +81,54 @@ describe("peer orders", () => {
       expect((await r.json()).code).toBe(code);
     });
 
-    it("pays an order only for the account it was made for", async () => {
+    it("pays an order only for a proof of its account's current session, once", async () => {
       peer = await startPeer({ dev: true });
       const login = async (user: string) => {
-        const p = await Probe.open(peer!.gameUrl);
+        const p = await Probe.open(peer!.gameUrl, { exactLongs: true });
         probes.push(p);
         const rep = await p.ask(100, { SerId: 1, User: user, SdkId: 9999, Token: "" });
         await p.waitFor(104);
-        return { p, uid: Number(rep.Uid) };
+        return { p, sid: String(rep.Sid) };
       };
       const a = await login("payer-a");
       const b = await login("payer-b");
-      const order = String((await a.p.ask(301, { ActType: 4, ProductId: 6 })).Order);
-      const pay = async (uid: number | string) => (await (await fetch(`${peer!.webUrl}_dev/pay?order=${order}&uid=${uid}`)).json()).code;
-      const diamonds = () => (peer!.game as GameServerHandle).player.itemCount((peer!.game as GameServerHandle).server.accounts.get("payer-a")!, 10002);
+      const ask = async () => String((await a.p.ask(301, { ActType: 4, ProductId: 6 })).Order);
+      const order = await ask();
+      const other = await ask();
+      const pay = async (proof: string, o = order) =>
+        (await (await fetch(`${peer!.webUrl}_dev/pay?order=${o}&proof=${proof}`)).json()).code;
+      const g = peer.game as GameServerHandle;
+      const diamonds = () => g.player.itemCount(g.server.accounts.get("payer-a")!, 10002);
       const before = diamonds();
-      expect([await pay(b.uid), await pay(""), await pay("x")]).toEqual([1, 1, 1]);
+      // The payer's account in the query proves nothing any more: only the session does.
+      const byUid = (await (await fetch(`${peer.webUrl}_dev/pay?order=${order}&uid=${g.server.accounts.get("payer-a")!.uid}`)).json()).code;
+      expect([
+        byUid,
+        await pay(devPayProof(b.sid, order)),
+        await pay(devPayProof(a.sid, other)),
+        await pay(devPayProof(a.sid, order).toUpperCase()),
+        await pay("00"),
+      ]).toEqual([1, 1, 1, 1, 1]);
       expect([a.p.pushed(302), b.p.pushed(302), diamonds()]).toEqual([[], [], before]);
-      expect(await pay(a.uid)).toBe(0);
+      expect(await pay(devPayProof(a.sid, order))).toBe(0);
       await a.p.waitFor(302);
+      expect(await pay(devPayProof(a.sid, order))).toBe(1);
       expect([a.p.pushed(302).map((x) => x.Order), b.p.pushed(302), diamonds() > before]).toEqual([[order], [], true]);
+      // A new login ends the old session: its proof no longer pays the open order.
+      const again = await login("payer-a");
+      expect(await pay(devPayProof(a.sid, other), other)).toBe(1);
+      expect(await pay(devPayProof(again.sid, other), other)).toBe(0);
+    });
+
+    it("gives order ids that name no account and follow no counter", async () => {
+      peer = await startPeer({ dev: true });
+      const server = (peer.game as { server: GameServer }).server;
+      const ids = ["o-a", "o-b", "o-a"].map((u) => {
+        const account = server.accounts.get(u) ?? server.accounts.add(u, null);
+        return (server.handlers.get(301)!({ account, body: { ActType: 4, ProductId: 6 }, packetId: 301 }) as { body: any }).body.Order as string;
+      });
+      expect(new Set(ids).size).toBe(3);
+      for (const id of ids) expect(id).toMatch(/^dev-[0-9a-f]{32}$/);
     });
   });
 });

@@ -1,11 +1,13 @@
 /**
- * Money orders of the local game server: 301 creates an order for the logged-in account;
- * a development-mode pay by that account completes it once: the seller delivers the goods
- * and the server pushes the delivery notice 302. With a seller, an order for a product it
+ * Money orders of the local game server: 301 creates an order for the logged-in account
+ * under a random id; a development-mode pay that proves that account's login session
+ * (`payProof`) completes it once: the seller delivers the goods and the server pushes the
+ * delivery notice 302. With a seller, an order for a product it
  * does not sell is refused (1159), and one for what the account can no longer buy with
  * the seller's code, when it is asked for and again when it is paid. A product whose
  * price is 0 is free: its order is delivered with the reply, without a payment.
  */
+import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import type { GameServer } from "./GameServer.js";
 import type { PeerAccount } from "./PeerAccounts.js";
 
@@ -26,6 +28,21 @@ export interface OrderSeller {
   deliver(acc: PeerAccount, actType: number, productId: number): void;
 }
 
+/**
+ * What a development pay shows for an order: HMAC-SHA256 keyed with the payer's session id
+ * (its decimal text, as the login reply gave it) over the order id, in lower-case hex. The
+ * session itself never travels with the payment, and a proof fits one order only.
+ */
+export function payProof(sid: string, order: string): string {
+  return createHmac("sha256", sid).update(order).digest("hex");
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
 interface PeerOrder {
   acc: PeerAccount;
   actType: number;
@@ -35,7 +52,6 @@ interface PeerOrder {
 
 export class PeerOrders {
   private readonly _mOrders = new Map<string, PeerOrder>();
-  private _nSeq = 0;
 
   constructor(
     private readonly server: GameServer,
@@ -49,7 +65,8 @@ export class PeerOrders {
       if (sold === false) return { code: CODE.PRODUCT_NOT_EXIST };
       const refused = this.seller?.refusal?.(account, actType, productId) ?? 0;
       if (refused) return { code: refused };
-      const order = `dev-${account.uid}-${++this._nSeq}`;
+      let order = "";
+      while (!order || this._mOrders.has(order)) order = `dev-${randomBytes(16).toString("hex")}`;
       this._mOrders.set(order, { acc: account, actType, productId, delivered: false });
       // A sold product carries its table's price (0 for a free tier) and name.
       const price = sold ? this.seller!.price(actType, productId) : actType === DIAMOND_CHARGE && productId > 0 ? productId : DEFAULT_PRICE;
@@ -59,6 +76,22 @@ export class PeerOrders {
       if (sold && price === 0) return { body: reply, after: () => void this.complete(order, account.uid) };
       return { body: reply };
     });
+  }
+
+  /**
+   * A development pay: completes the order when `proof` is `payProof` of a login session
+   * the order's account holds now; false for an unknown order, a wrong or stale proof, or
+   * anything `complete` refuses.
+   */
+  pay(order: string, proof: string): boolean {
+    const o = this._mOrders.get(order);
+    if (!o) return false;
+    const sids = this.server.accounts.sessionsOf(o.acc);
+    if (!proof || !sids.some((sid) => sameText(payProof(sid, order), proof))) {
+      console.warn("[peer] order paid without its account's session, refused", order);
+      return false;
+    }
+    return this.complete(order, o.acc.uid);
   }
 
   /**

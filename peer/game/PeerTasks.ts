@@ -1,20 +1,26 @@
 /**
  * Tasks on the local game server: the task counters it counts from the requests it
- * serves (login days 23, lottery draws 34, advert plays 20, main battles started 30),
+ * serves (login days 23, lottery draws 34, advert plays 20, main battles started 30,
+ * main levels passed 2, monsters killed 41),
  * the task record (2200 at login) with its daily and weekly resets, and the claims of
  * tasks (2210) and activity boxes (2211). Plain rules of ours: a claimed daily or
  * weekly task adds `AP_PER_TASK` points to its kind's score; the daily part resets at
  * the next local midnight, the weekly part at the next Monday's.
+ *
+ * The counters never reset. Main levels passed is the count of main levels won for the
+ * first time (the highest open level less one, so an account made with levels open has
+ * passed those below); monsters killed adds the `KillSoldierNum` of every battle end
+ * answered (the client counts bosses among them), once per battle.
  */
 import type { GameServer } from "./GameServer.js";
 import type { PeerAccount } from "./PeerAccounts.js";
 import type { PeerPlayer } from "./PeerPlayer.js";
 import { parseReward, rows } from "./peerTables.js";
 
-const ID = { SHOW_REWARDS: 150, UPDATE_COUNT: 1900, ALL_COUNT: 1901, ALL_TASK: 2200, TAKE_TASK: 2210, TAKE_BOX: 2211, ADS: 911, DRAW: 1111, BATTLE_START: 412 } as const;
+const ID = { SHOW_REWARDS: 150, UPDATE_COUNT: 1900, ALL_COUNT: 1901, ALL_TASK: 2200, TAKE_TASK: 2210, TAKE_BOX: 2211, ADS: 911, DRAW: 1111, BATTLE_START: 412, BATTLE_END: 413, ALL_GATE: 700 } as const;
 export const TASK_CODE = { ARG_INVALID: 10, NO_FINISH: 1013 } as const;
 /** Counter ids (`pb_cs_task_count.TaskType`). */
-export const COUNTER = { LOOK_ADS: 20, LOGIN: 23, JOIN_MAIN: 30, HERO_RECRUIT: 34 } as const;
+export const COUNTER = { MAIN_GATE_PASS: 2, LOOK_ADS: 20, LOGIN: 23, JOIN_MAIN: 30, HERO_RECRUIT: 34, KILL_MONSTER: 41 } as const;
 /** Activity points a claimed daily or weekly task gives its kind. */
 export const AP_PER_TASK = 20;
 const KIND = { DAILY: 1, WEEK: 2, ACHIEVE: 3 } as const;
@@ -68,6 +74,13 @@ export class PeerTasks {
     server.handlers.set(ID.TAKE_BOX, ({ account, body }) => this._onTakeBox(account, body));
     server.loginHooks.push((acc) => this._onLogin(acc));
     server.servedHooks.push(({ account, body, packetId }) => this._onServed(account, body, packetId));
+    // Inside the battle's one-end-per-start rule: a repeated end counts nothing again.
+    const end = server.handlers.get(ID.BATTLE_END);
+    server.handlers.set(ID.BATTLE_END, (ctx) => {
+      const out = end ? end(ctx) : null;
+      if (out && !("code" in out)) this._onBattleEnd(ctx.account, (out.body as Body) ?? null);
+      return out;
+    });
   }
 
   /** The account's task record (kept as its 2200 push), reset where its times have passed. */
@@ -107,15 +120,41 @@ export class PeerTasks {
 
   /** Adds to a counter and pushes it (1900) when `push`. */
   addCount(acc: PeerAccount, id: number, n: number, push = true): void {
+    this._setCounts(acc, [[id, this.count(acc, id) + n]], push);
+  }
+
+  /** Sets counters and pushes the changed ones (1900) in one message when `push`. */
+  private _setCounts(acc: PeerAccount, values: [number, number][], push = true): void {
     const list = this._counters(acc);
-    let c = list.find((e) => e.CountId === id);
-    if (!c) list.push((c = { CountId: id, Times: 0 }));
-    c.Times += n;
-    if (push) this.server.push(ID.UPDATE_COUNT, { TaskCountList: [{ ...c }] }, acc.uid);
+    const changed: { CountId: number; Times: number }[] = [];
+    for (const [id, times] of values) {
+      let c = list.find((e) => e.CountId === id);
+      if ((c?.Times ?? 0) === times) continue;
+      if (!c) list.push((c = { CountId: id, Times: 0 }));
+      c.Times = times;
+      changed.push({ ...c });
+    }
+    if (push && changed.length) this.server.push(ID.UPDATE_COUNT, { TaskCountList: changed }, acc.uid);
+  }
+
+  /** Main levels passed: every level below the highest open one. */
+  private _passed(acc: PeerAccount): number {
+    const max = Number((acc.loginPushes.get(ID.ALL_GATE) as Body)?.MaxGateId ?? 1) || 1;
+    return Math.max(this.count(acc, COUNTER.MAIN_GATE_PASS), max - 1);
+  }
+
+  private _onBattleEnd(acc: PeerAccount, reply: Body): void {
+    const end = (reply?.BattleEnd as Body) ?? {};
+    const kills = Math.max(0, Math.floor(Number(end.KillSoldierNum ?? 0)) || 0);
+    this._setCounts(acc, [
+      [COUNTER.MAIN_GATE_PASS, this._passed(acc)],
+      [COUNTER.KILL_MONSTER, this.count(acc, COUNTER.KILL_MONSTER) + kills],
+    ]);
   }
 
   private _onLogin(acc: PeerAccount): void {
     this.record(acc);
+    this._setCounts(acc, [[COUNTER.MAIN_GATE_PASS, this._passed(acc)]], false);
     const day = dayOf(this.now());
     const last = this._mLoginDay.get(acc.uid);
     this._mLoginDay.set(acc.uid, day);

@@ -21,8 +21,11 @@ export interface WebApiOptions {
   gateUrl: string;
   /** Adds the "_dev/reply" (chosen status, body, delay) and "_dev/echo" routes for client tests. */
   dev?: boolean;
-  /** Development pay ("_dev/pay?order=&uid="): completes a known order of the paying account (`uid`); only with `dev`. */
-  onDevPay?: (order: string, uid: number) => boolean;
+  /**
+   * Development pay ("_dev/pay?order=&proof="): completes a known order when the proof shows
+   * the login session of the order's account (`payProof` of PeerOrders); only with `dev`.
+   */
+  onDevPay?: (order: string, proof: string) => boolean;
   /** Fields laid over the version information (a newer table version, a hot-update address). */
   version?: Record<string, unknown>;
   /** Serves over HTTPS with this key and certificate (hot-update manifests and files). */
@@ -169,8 +172,8 @@ export function startWebApi(opts: WebApiOptions): Promise<WebApi> {
     if (pay) {
       routes["_dev/pay"] = (res, q) => {
         const order = q.get("order") ?? "";
-        const uid = Number(q.get("uid") ?? "");
-        if (order && Number.isSafeInteger(uid) && uid > 0 && pay(order, uid)) ok(res, { order });
+        const proof = q.get("proof") ?? "";
+        if (order && proof && pay(order, proof)) ok(res, { order });
         else send(res, 200, JSON.stringify({ code: 1, msg: "unknown, paid or foreign order", data: null }));
       };
     }

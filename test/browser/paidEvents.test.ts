@@ -31,6 +31,17 @@ describeBrowser("paid events, login rewards and choice boxes against the local p
   }, 60_000);
   afterAll(() => s?.close());
 
+  it("the choice box held at login opens over the hall once it shows; closed by its button, the box stays held", async () => {
+    await waitView(s, "ChooseBoxView", 10_000);
+    await waitFor(s, `const v = ${view("ChooseBoxView")}; return v.isOpened && v.itemID === 30002;`);
+    expect(await inPage(s, `return cls("ViewManager").instance.isViewOpened("HallUIView");`)).toBe(true);
+    await s.waitFrames(10);
+    await pressGap();
+    await clickViewNode(s, "ChooseBoxView", "panel/btnClose");
+    await waitFor(s, closed("ChooseBoxView"));
+    expect([count(30002), await inPage(s, `return cls("BagLogic").instance.isOpenChooseBox;`)]).toEqual([1, true]);
+  }, 30_000);
+
   it("first charge: the 6 pack is bought through the development payment, delivered, and its day 1 claimed", async () => {
     await open("HallUIView", "HallBtnsView/leftDown/layoutLeftDown/btnFirstCharge", "FirstChargeView");
     const fc = view("FirstChargeView");
@@ -44,7 +55,7 @@ describeBrowser("paid events, login rewards and choice boxes against the local p
     await clickNode(s, `${fc}.btnGet`);
     await waitFor(s, `const rec = (cls("FirstChargeLogic").instance.allInfo?.FirstChargeInfos ?? []).find((r) => r.GiftId === 1); return !!rec && rec.GetRewardDay.includes(1);`, 10_000);
     expect(await inPage(s, `const v = ${fc}; return [v.nGetDay, v.btnGet.getComponent("Button").interactable];`)).toEqual([0, false]);
-    // The choice box held since login is offered once this reward panel is closed on its empty area.
+    // The choice box held since login, closed at login, is offered again once this reward panel is closed on its empty area.
     await takeRewards();
   }, 45_000);
 

@@ -25,6 +25,13 @@ export interface SchemaEntry {
 
 export type MessageCls = protobuf.Type;
 
+/** A message type the packet map names and the schema does not define. */
+export interface MissingType {
+  packetId: number;
+  pkg: string;
+  type: string;
+}
+
 interface ReplyType {
   cls: MessageCls;
   pkg: string;
@@ -66,6 +73,8 @@ export class ProtoManager {
   private static mReplyCls = new Map<number, ReplyType | null>();
   /** Packet id → its request type (null: none), filled on first use. */
   private static mRequestCls = new Map<number, MessageCls | null>();
+  /** The types of the packet map the last load did not define. */
+  private static aMissing: readonly MissingType[] = [];
 
   static get headLen(): number {
     return ProtoManager.nHeadLen;
@@ -73,8 +82,10 @@ export class ProtoManager {
 
   /**
    * Each line of each entry is one schema unit (its package with all its messages).
-   * Answers whether every line parsed and every type of the packet map is defined; a
-   * line that does not parse is logged and left out.
+   * Answers whether the schema is sound: at least one unit, and every line parsed (a line
+   * that does not parse is logged and left out). Types of the packet map it does not
+   * define are logged here, once, and listed in `missingTypes`; their messages are
+   * refused one by one when sent or received.
    */
   static initAllProto(
     headLen: number,
@@ -82,12 +93,14 @@ export class ProtoManager {
     packetIdMap: Readonly<Record<number, PBCSInfo>> | null | undefined,
   ): boolean {
     let allParsed = true;
+    let units = 0;
     const root = new protobuf.Root();
     for (const entry of entries ?? []) {
       const lines = String(entry?.text ?? "").split("\n");
       for (let i = 0; i < lines.length; i++) {
         const line = lines[i].trim();
         if (!line) continue;
+        units++;
         try {
           protobuf.parse(line, root, PARSE_OPTS);
         } catch (e) {
@@ -112,22 +125,31 @@ export class ProtoManager {
     ProtoManager.mClsCache = new Map();
     ProtoManager.mReplyCls = new Map();
     ProtoManager.mRequestCls = new Map();
-    // A pack cut short can still parse line by line: every type the packet map names must be there.
-    const missing: string[] = [];
+    if (units === 0) {
+      mtrace.error("schema pack holds no schema!!!");
+      allParsed = false;
+    }
+    const missing: MissingType[] = [];
     for (const [id, info] of ids) {
       for (const type of [info.C_S, info.S_C]) {
-        if (type && !ProtoManager.getMessageClsByPackageAndName(info.PACKAGE_NAME, type)) missing.push(id + ":" + info.PACKAGE_NAME + "." + type);
+        if (type && !ProtoManager.getMessageClsByPackageAndName(info.PACKAGE_NAME, type)) missing.push({ packetId: id, pkg: info.PACKAGE_NAME, type });
       }
     }
-    if (missing.length > 0) {
-      mtrace.error("schema lacks message types!!!", missing.length, missing.slice(0, 10).join(" "));
-      allParsed = false;
+    ProtoManager.aMissing = missing;
+    if (missing.length > 0 && units > 0) {
+      mtrace.error("schema lacks message types, their messages are refused!!!", missing.length, missing.map((m) => m.packetId + ":" + m.pkg + "." + m.type).join(" "));
     }
     return allParsed;
   }
 
+  /** The types of the packet map the last load did not define. */
+  static get missingTypes(): readonly MissingType[] {
+    return ProtoManager.aMissing;
+  }
+
   /** Forgets every type and packet id: nothing encodes or decodes until the next load. */
   static clear(): void {
+    ProtoManager.aMissing = [];
     ProtoManager.mPacketId2PBCS = new Map();
     ProtoManager.mPBName2PBStuct = new Map();
     lastCls.cls = null;

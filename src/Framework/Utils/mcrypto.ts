@@ -6,6 +6,7 @@
  * secret through it.
  */
 import { md5 } from "js-md5";
+import { hmac } from "@noble/hashes/hmac";
 import { sha256 } from "@noble/hashes/sha2";
 import { bytesToHex } from "@noble/hashes/utils";
 import { mtrace } from "./mtrace.js";
@@ -93,6 +94,10 @@ export const mcrypto = {
   },
   getSHA256String(data: string | ArrayLike<number>): string {
     return bytesToHex(mcrypto.getSHA256Byte(data));
+  },
+  /** HMAC-SHA256 of the text under the key (both as UTF-8), in lower-case hex. */
+  getHmacSHA256String(key: string, text: string): string {
+    return bytesToHex(hmac(sha256, utf8Enc.encode(key), utf8Enc.encode(text)));
   },
 
   convertByteArray<T>(value: T): T | Uint8Array {

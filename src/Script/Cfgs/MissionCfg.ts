@@ -11,6 +11,7 @@ import { gConfig } from "./gConfig.js";
 import { mjsonConst as J } from "./mjsonConst.js";
 import { peekCfg, sortedRows, splitLists } from "./cfgLookup.js";
 import type { CfgRow } from "./CfgTypes.js";
+import { mhandedIn } from "../Utils/mhandedIn.js";
 
 interface MissionTables {
   wave: string;
@@ -37,7 +38,7 @@ function original(row: CfgRow, field: "Atk" | "Hp" | "BirthNum", keep: string): 
 @gConfig()
 @fClass("MissionCfg")
 export class MissionCfg extends ConfigBase {
-  /** A monster's strength rows for today's daily difficulty; the daily challenge hands this in when its module loads. */
+  /** A monster's strength rows for today's daily difficulty; the daily challenge hands this in when its module loads (until then: none). */
   static fnDailyStrength: ((monsterId: number) => CfgRow[] | undefined) | null = null;
 
   static override aPreloadCfg = [
@@ -98,7 +99,8 @@ export class MissionCfg extends ConfigBase {
     let atk = original(out, "Atk", "OriginalAtk");
     let hp = original(out, "Hp", "OriginalHp");
     let num = original(out, "BirthNum", "OriginalBirthNum");
-    for (const s of MissionCfg.fnDailyStrength?.(out.MonsterId as number) ?? []) {
+    const strength = mhandedIn.need("MissionCfg.fnDailyStrength", MissionCfg.fnDailyStrength);
+    for (const s of strength?.(out.MonsterId as number) ?? []) {
       atk *= Number(s.Atk);
       hp *= Number(s.Hp);
       num *= Number(s.Num);

@@ -32,6 +32,8 @@ import { mplatform } from "../Platform/mplatform.js";
 import { mthinkUtil } from "../Platform/mthinkUtil.js";
 import { LoginProto } from "../Proto/LoginProto.js";
 import { MainLevelLogic } from "../View/Hall/MainLevelLogic.js";
+import { BagLogic } from "../Modules/Bag/BagLogic.js";
+import { mitemUtil } from "../Utils/mitemUtil.js";
 import { AudioLogic } from "./AudioLogic.js";
 import { DayDataUpLogic } from "./DayDataUpLogic.js";
 import { FrontBackLogic } from "./FrontBackLogic.js";
@@ -337,7 +339,15 @@ export class MainLogic extends FSingleBase {
     const vm = ViewManager.instance;
     vm.closeAllViewExcepts(null, true);
     if (isFirstGuideDone()) {
-      vm.showView(HALL_VIEW, { showCallback: () => void (this._bEnterModule = true) });
+      vm.showView(HALL_VIEW, {
+        showCallback: () => {
+          this._bEnterModule = true;
+          // A login from the login screen leads to a choose box its bag list holds, over the
+          // hall just shown (a window opened as the list arrived would close with the loading).
+          // A login again during play only marks it: the next reward window leads to it.
+          if (BagLogic.instance.isOpenChooseBox) mitemUtil.checkChooseBox();
+        },
+      });
       return;
     }
     MainLevelLogic.instance.enterGame();

@@ -125,7 +125,7 @@ describe("recharge orders", () => {
       ["a dropped link frees a request on its way", [() => tap(), () => RechargeLogic.instance.onLinkLost(), () => tap()], [], 2, EOrderPhase.ORDER],
       ["a dropped link leaves an open payment", [() => tap(), () => reply(order("a")), () => RechargeLogic.instance.onLinkLost()], ["a"], 1, EOrderPhase.PAY],
       ["a failed or cancelled payment frees it", [() => tap(), () => reply(order("a")), () => RechargeLogic.instance.onPayEnd(oid("a"), false)], ["a"], 1, EOrderPhase.FREE],
-      ["a reply for another product does not pay and keeps waiting", [() => tap(30), () => reply(order("a", 6)), () => reply(order("b", 30))], ["b"], 1, EOrderPhase.PAY],
+      ["a reply for another product frees the lock and pays nothing, nor does a reply after it", [() => tap(30), () => reply(order("a", 6)), () => reply(order("b", 30))], [], 1, EOrderPhase.FREE],
       ["a reply with no request pays nothing", [() => reply(order("a"))], [], 0, EOrderPhase.FREE],
       ["after the time-out a late reply is not paid", [() => tap(), (d) => d.step(ORDER_LOCK_SEC * 4 + 4, 0.25), () => reply(order("a"))], [], 1, EOrderPhase.FREE],
       [
@@ -156,9 +156,11 @@ describe("recharge orders", () => {
       const late = (d: HeadlessDriver) => d.step(ORDER_LOCK_SEC * 4 + 4, 0.25);
       const cases: [string, ((d: HeadlessDriver) => void)[], string[], EOrderPhase][] = [
         ["a month card's late reply is not paid as the first-charge pack asked next", [() => ask(MONTH_1), late, () => ask(FIRST_1), () => answer("card", MONTH_1), () => answer("pack", FIRST_1)], ["pack"], EOrderPhase.PAY],
-        ["a first-charge pack's reply is not paid as the special gift of the same id and price", [() => ask(GIFT_1), () => answer("pack", FIRST_1), () => answer("gift", GIFT_1)], ["gift"], EOrderPhase.PAY],
-        ["a reply with the right id and name but another price is not paid", [() => ask(MONTH_1), () => answer("cheap", MONTH_1, { Price: 6 })], [], EOrderPhase.ORDER],
-        ["a reply with the right id and price but another name is not paid", [() => ask(MONTH_1), () => answer("named", MONTH_1, { ProductName: "商品1" })], [], EOrderPhase.ORDER],
+        ["a special gift's late reply is not paid as the first-charge pack of the same id and price asked next", [() => ask(GIFT_1), late, () => ask(FIRST_1), () => answer("gift", GIFT_1), () => answer("pack", FIRST_1)], ["pack"], EOrderPhase.PAY],
+        ["with no order given up, a reply of the open gift's id and price is its answer, whatever it is named", [() => ask(GIFT_1), () => answer("gift", FIRST_1), () => answer("again", GIFT_1)], ["gift"], EOrderPhase.PAY],
+        ["a reply with the right id and name but another price frees the lock, unpaid", [() => ask(MONTH_1), () => answer("cheap", MONTH_1, { Price: 6 })], [], EOrderPhase.FREE],
+        ["a reply with the right id and price but another name is paid", [() => ask(MONTH_1), () => answer("named", MONTH_1, { ProductName: "商品1" })], ["named"], EOrderPhase.PAY],
+        ["a late reply of an order given up is logged, and the open order still takes its own", [() => ask(MONTH_1), late, () => ask(FIRST_1), () => answer("card", MONTH_1, { ProductName: "月卡" }), () => answer("pack", FIRST_1, { ProductName: "首充" })], ["pack"], EOrderPhase.PAY],
         ["a free tier's reply at price 0 is its answer: nothing is paid and the lock waits for its delivery", [() => ask(FUND_FREE), () => answer("free", FUND_FREE)], [], EOrderPhase.PAY],
         ["a free tier's delivery frees the lock", [() => ask(FUND_FREE), () => answer("free", FUND_FREE), () => deliver("free")], [], EOrderPhase.FREE],
         ["a late reply for the very product asked again stands for its answer, once", [() => ask(MONTH_1), late, () => ask(MONTH_1), () => answer("late", MONTH_1), () => answer("new", MONTH_1)], ["late"], EOrderPhase.PAY],

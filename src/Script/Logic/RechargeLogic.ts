@@ -9,8 +9,11 @@
  *   unless it fits an order opened since);
  * - the server reports the order delivered (302), the platform reports the payment failed
  *   or cancelled, or the payment gives no word within `PAY_LOCK_SEC`.
- * A reply pays only when it fits the open order: its product id, and its price and name
- * those of the kind's table row (product ids repeat across kinds). It pays at most once
+ * A reply pays only when it fits the open order: its product id, and its price that of
+ * the kind's table row (product ids repeat across kinds); a name other than the row's is
+ * logged and paid all the same. A reply that fits no open order, nor an order given up
+ * before its reply came (a late reply, logged), is the server's answer to something this
+ * client cannot pay: the player is told and the lock is freed. It pays at most once
  * per lock, and an order already handed to the payment is never handed over again. A
  * reply carries no kind and no owner: a late reply for the very product asked for again
  * cannot be told from the new one, and is taken as its answer. An order whose price is 0
@@ -22,6 +25,7 @@ import { FSingleBase } from "../../Framework/Core/FSingleBase.js";
 import type { FTimer } from "../../Framework/Timers/FTimer.js";
 import { mtrace } from "../../Framework/Utils/mtrace.js";
 import { UserData } from "../Data/UserData.js";
+import { mnetTip } from "../Net/mnetTip.js";
 import type { BaseSDK } from "../Platform/BaseSDK.js";
 import type { PayOrder } from "../Platform/msdkTypes.js";
 import { chargeProduct, type ChargeProduct } from "./chargeProduct.js";
@@ -48,6 +52,10 @@ export interface DeliverNotice {
 export const ORDER_LOCK_SEC = 10;
 /** A payment that gives no word frees the lock after this long. */
 export const PAY_LOCK_SEC = 60;
+/** How many orders given up before their reply are remembered, to know their late replies. */
+const GIVEN_UP_KEEP = 8;
+/** `pb_cs_charge`'s refusal for an order whose record does not match: its text tells the player. */
+const CODE_INFO_NOT_MATCH = 1158;
 
 /** Where the lock stands: free, waiting for the order's reply, or waiting for its payment. */
 export enum EOrderPhase {
@@ -66,6 +74,8 @@ export class RechargeLogic extends FSingleBase {
   private _oLockTimer: FTimer | null = null;
   /** Orders handed to the payment, never handed over twice. */
   private readonly _sPaidOrders = new Set<string>();
+  /** Orders whose lock ran out before their reply, oldest first. */
+  private _aGivenUp: OpenOrder[] = [];
 
   static override get instance(): RechargeLogic {
     return this.single(RechargeLogic);
@@ -134,8 +144,10 @@ export class RechargeLogic extends FSingleBase {
 
   private _timeOut(): void {
     this._oLockTimer = null;
-    if (this._ePhase === EOrderPhase.ORDER) mtrace.warn("charge order got no reply###", this._oPending);
-    else if (this._ePhase === EOrderPhase.PAY) mtrace.warn("charge payment gave no word###", this._sPayOrder);
+    if (this._ePhase === EOrderPhase.ORDER) {
+      mtrace.warn("charge order got no reply###", this._oPending);
+      if (this._oPending) this._aGivenUp = [...this._aGivenUp, this._oPending].slice(-GIVEN_UP_KEEP);
+    } else if (this._ePhase === EOrderPhase.PAY) mtrace.warn("charge payment gave no word###", this._sPayOrder);
     this._release("time-out");
   }
 
@@ -148,7 +160,8 @@ export class RechargeLogic extends FSingleBase {
   onOrderReply(record: PayOrder | null | undefined): void {
     const pending = this._oPending;
     if (this._ePhase !== EOrderPhase.ORDER || !pending) {
-      mtrace.warn("charge order reply with no order asked, not paid###", record?.Order);
+      if (record && this._takeGivenUp(record)) mtrace.warn("charge order reply after its order was given up, not paid###", record.Order);
+      else mtrace.warn("charge order reply with no order asked, not paid###", record?.Order);
       return;
     }
     if (!record) {
@@ -156,8 +169,25 @@ export class RechargeLogic extends FSingleBase {
       return;
     }
     if (!RechargeLogic.fits(record, pending)) {
+      if (this._takeGivenUp(record)) {
+        mtrace.warn("charge order reply after its order was given up, not paid###", record.Order, record.ProductId, record.Price, pending);
+        return;
+      }
       mtrace.warn("charge order reply fits no open order, not paid###", record.Order, record.ProductId, record.Price, record.ProductName, pending);
+      mnetTip.toastByErrorCode(CODE_INFO_NOT_MATCH);
+      this._release("reply fits no open order");
       return;
+    }
+    const name = String(record.ProductName ?? "");
+    if (name !== pending.oProduct.sName) {
+      // Same id and price as an order of another kind given up before: its name says which it answers.
+      const late = this._aGivenUp.findIndex((o) => RechargeLogic.fits(record, o) && o.ActType !== pending.ActType && o.oProduct.sName === name);
+      if (late >= 0) {
+        this._aGivenUp = this._aGivenUp.filter((_o, k) => k !== late);
+        mtrace.warn("charge order reply after its order was given up, not paid###", record.Order, record.ProductId, name, pending);
+        return;
+      }
+      mtrace.warn("charge order reply names its product otherwise###", name, pending.oProduct.sName, record.Order);
     }
     const order = String(record.Order ?? "");
     if (!order) {
@@ -200,13 +230,17 @@ export class RechargeLogic extends FSingleBase {
     }
   }
 
-  /** Whether a reply is for this order: the same product id, and the price and name of its table row. */
+  /** Whether a reply is for this order: the same product id and the price of its table row (the name is the server's to word). */
   static fits(record: PayOrder, order: OpenOrder): boolean {
-    return (
-      String(record.ProductId) === String(order.ProductId) &&
-      Number(record.Price) === order.oProduct.nPrice &&
-      String(record.ProductName ?? "") === order.oProduct.sName
-    );
+    return String(record.ProductId) === String(order.ProductId) && Number(record.Price) === order.oProduct.nPrice;
+  }
+
+  /** Whether a reply fits an order given up before its reply came; that order then has its reply. */
+  private _takeGivenUp(record: PayOrder): boolean {
+    const i = this._aGivenUp.findIndex((o) => RechargeLogic.fits(record, o));
+    if (i < 0) return false;
+    this._aGivenUp = this._aGivenUp.filter((_o, k) => k !== i);
+    return true;
   }
 
   /** The server delivered an order (302): its payment is over. */

@@ -1,8 +1,9 @@
 /**
  * What a money order sells, by its `pb_cs_charge.ActType` and product id, as the client's
- * tables show it: the price and the name the server's order reply must carry. Product
- * ids repeat across kinds (month card 1, first-charge pack 1, special gift 1), so a reply
- * is told apart by these.
+ * tables show it: the price the server's order reply must carry, and the name the table
+ * gives it. Product ids repeat across kinds (month card 1, first-charge pack 1, special
+ * gift 1), so a reply is told apart by its price; the name only tells a late reply of
+ * another kind from the open order's own when both fit.
  */
 import { FirstChargeCfg } from "../Cfgs/FirstChargeCfg.js";
 import { GiftCfg } from "../Cfgs/GiftCfg.js";

@@ -42,6 +42,8 @@ export const LOAD_FAIL_TEXT = "资源加载失败，请检查网络后重试";
 const B = mbundleConst.BUNDLES;
 /** Counts schema loads: only the newest may build the registry. */
 let protoLoadSeq = 0;
+/** The packages a login needs: its own messages and the error record of every refusal. */
+const LOGIN_PACKAGES: ReadonlySet<string> = new Set(["pb_cs_login", "pb_cs_error"]);
 const DEF_JSON_VER = "1.0.0";
 
 /** The shared assets loaded with the packs. */
@@ -182,9 +184,11 @@ export const mloginUtil = {
   },
 
   /**
-   * The schema pack builds the message registry. A pack that does not open, does not
-   * parse or lacks a type of the packet map fails whole and leaves no registry behind
-   * (not even an earlier load's); a call overtaken by a newer one builds nothing.
+   * The schema pack builds the message registry. A pack that does not open, holds no
+   * schema, does not parse or lacks the messages of the login itself fails whole and
+   * leaves no registry behind (not even an earlier load's); a call overtaken by a newer
+   * one builds nothing. Other types it lacks are logged once by the registry, and their
+   * messages are refused one by one.
    */
   loadAndParseProto(done?: LoadDone, progress?: LoadProgress, onFail?: LoadFail): void {
     const seq = ++protoLoadSeq;
@@ -215,7 +219,14 @@ export const mloginUtil = {
             }
             assetManager.removeBundle(B.Proto);
             if (!ProtoManager.initAllProto(mgameConst.PROTO_HEAD_LEN, list, mprotoConst.ID2PBCS)) {
-              refuse(new Error("schema pack has lines that do not parse or lacks types"));
+              refuse(new Error("schema pack holds no schema or has lines that do not parse"));
+              return;
+            }
+            // Without its own messages no login can go through: the pack is as good as broken.
+            const lost = ProtoManager.missingTypes.filter((m) => LOGIN_PACKAGES.has(m.pkg));
+            if (lost.length > 0) {
+              mtrace.error("schema pack lacks the login's messages!!!", lost.map((m) => m.pkg + "." + m.type).join(" "));
+              refuse(new Error("schema pack lacks the login's messages"));
               return;
             }
             ProtoBase.initAllPacketId2Resp();

@@ -3,8 +3,9 @@
  * empties the interface layer and starts the preload; an end reply opens the victory
  * or defeat screen with the whole reply. A start reply is taken only for a start this
  * client asked for and has not had answered (the ask ends with the link or after its
- * wait, and the player is told the start did not go through); an end reply only while the sender of
- * that battle (its type and stage) waits for it. Anything else is logged and dropped.
+ * wait, and the player is told the start did not go through); an end reply only while
+ * the sender of that battle waits for it: its type, and its stage when the reply carries
+ * one (a stage of 0 is one left out). Anything else is logged and dropped.
  */
 import { fClass } from "../../Framework/Core/mclass.js";
 import { GameLayer } from "../../Framework/Core/GameLayer.js";
@@ -193,7 +194,9 @@ export class BattleProto extends ProtoBase {
       log.error("battle end reply without BattleEnd, dropped!!!", content);
       return;
     }
-    if (Number(content.BattleType) !== waiter.nBattleType || Number(end.GateId) !== waiter.nStageId) {
+    // The reply promises its type and the win flag; its stage is checked when it carries one.
+    const gate = Number(end.GateId) || 0;
+    if (Number(content.BattleType) !== waiter.nBattleType || (gate !== 0 && gate !== waiter.nStageId)) {
       log.warn("battle end reply of another battle, dropped###", content, "waiting:", waiter.nBattleType, waiter.nStageId);
       return;
     }

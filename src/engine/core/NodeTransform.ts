@@ -403,8 +403,19 @@ export class NodeTransform extends EventTarget {
     return box;
   }
 
-  /** Whether a world point lies inside the content rectangle. */
+  /**
+   * Whether the world transform can be inverted: false for a node that has, or sits
+   * under, a scale of 0 (it covers no area, so no point lies on it).
+   */
+  _worldInvertible(): boolean {
+    const w = this._worldAffine();
+    const det = w[0] * w[3] - w[1] * w[2];
+    return det !== 0 && Number.isFinite(det);
+  }
+
+  /** Whether a world point lies inside the content rectangle (never on a node shrunk to nothing). */
   _hitContent(p: { x: number; y: number }): boolean {
+    if (!this._worldInvertible()) return false;
     const l = this.convertToNodeSpaceAR(p, tmp);
     const x0 = -this._anchorX * this._width;
     const y0 = -this._anchorY * this._height;

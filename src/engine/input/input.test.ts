@@ -22,6 +22,7 @@ interface NodeDef {
   inactive?: boolean;
   paused?: boolean;
   z?: number;
+  scale?: [number, number];
 }
 
 function build(defs: NodeDef[]): Record<string, Node> {
@@ -33,6 +34,10 @@ function build(defs: NodeDef[]): Record<string, Node> {
     n.setPosition(x, y);
     n.setContentSize(w, h);
     if (s.z !== undefined) n.zIndex = s.z;
+    if (s.scale) {
+      n.scaleX = s.scale[0];
+      n.scaleY = s.scale[1];
+    }
     (s.parent ? byName[s.parent] : scene).addChild(n);
     if (s.listen !== false) {
       n.on(T.TOUCH_START, (ev: EventTouch) => {
@@ -105,6 +110,46 @@ describe("touch start receivers", () => {
     build(defs);
     input.touchStart(1, x, y);
     expect(log).toEqual(expected);
+  });
+});
+
+describe("a node shrunk to nothing", () => {
+  // The touch lands well away from where a collapsed node sits (its anchor at 0, 0).
+  it.each<[string, NodeDef[], string]>([
+    ["scale 0 on x", [{ name: "under" }, { name: "top", scale: [0, 1] }], "top"],
+    ["scale 0 on y", [{ name: "under" }, { name: "top", scale: [1, 0] }], "top"],
+    ["scale 0 on both", [{ name: "under" }, { name: "top", scale: [0, 0] }], "top"],
+    ["a child at scale 1 under a parent at scale 0", [{ name: "under" }, { name: "p", scale: [0, 0], listen: false }, { name: "top", parent: "p" }], "p"],
+    [
+      "a listening parent at scale 0 and its listening child",
+      [{ name: "under" }, { name: "p", scale: [1, 0], rect: [0, 0, 300, 300] }, { name: "top", parent: "p" }],
+      "p",
+    ],
+    [
+      "a scroll-like subtree two levels under the collapsed node",
+      [{ name: "under" }, { name: "page", scale: [0, 0], listen: false }, { name: "view", parent: "page", rect: [0, 0, 300, 300] }, { name: "top", parent: "view" }],
+      "page",
+    ],
+  ])("%s takes no touch, and taking scale 1 again it takes them", (_name, defs, restore) => {
+    const nodes = build(defs);
+    input.touchStart(1, 50, 50);
+    input.touchEnd(1, 50, 50);
+    expect(log).toEqual(["under@under"]);
+    log = [];
+    nodes[restore].scale = 1;
+    input.touchStart(2, 50, 50);
+    expect(log[0]).toBe("top@top");
+    expect(log).not.toContain("under@under");
+  });
+
+  it("a claimer shrunk during the press gets a cancel, not an end", () => {
+    const { a } = build([{ name: "a" }]);
+    const got: string[] = [];
+    for (const t of [T.TOUCH_END, T.TOUCH_CANCEL]) a.on(t, () => got.push(t));
+    input.touchStart(3, 50, 50);
+    a.scale = 0;
+    input.touchEnd(3, 50, 50);
+    expect(got).toEqual([T.TOUCH_CANCEL]);
   });
 });
 

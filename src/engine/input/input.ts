@@ -20,6 +20,8 @@ const pt = { x: 0, y: 0 };
 
 function collect(n: Node, masks: MaskLike[], out: Candidate[]): void {
   if (!n._activeInHierarchy || !n._renderEnabled || n._touchPaused) return;
+  // A node shrunk to nothing (a scale of 0 on it or above it) covers no point, nor do its children.
+  if (!n._isScene && !n._worldInvertible()) return;
   const m = n._mask && n._mask.enabledInHierarchy ? [...masks, n._mask] : masks;
   if (!n._isScene && n._listensToTouch()) out.push({ node: n, masks: m });
   const kids = n.children;
@@ -39,7 +41,8 @@ function dispatch(node: Node, type: string, claim: Claim): void {
 
 /**
  * Touches in design units (y up). A touch start tries the listening nodes that are
- * active, drawn, not paused (with their ancestors) and hit (inside every enclosing mask), front to back; each claims the
+ * active, drawn, not paused and not shrunk to nothing (with their ancestors) and hit
+ * (inside every enclosing mask), front to back; each claims the
  * touch and gets TOUCH_START, and the walk stops at a claimer that swallows or when
  * the event was stopped. Moves, ends and cancels go to the claimers; an end outside
  * a claimer arrives there as TOUCH_CANCEL.

@@ -11,6 +11,7 @@ import type { AccountRecord } from "../../Logic/LoginType.js";
 import { mpopupUtil } from "../../Utils/mpopupUtil.js";
 import { announceUnlock, munlockEvent } from "../Unlock/munlockEvent.js";
 import { maccountEvent } from "./maccountEvent.js";
+import { mhandedIn } from "../../Utils/mhandedIn.js";
 
 const CHANGE_NAME_DEF = "更换昵称成功";
 
@@ -32,7 +33,7 @@ export interface LvUpRecord {
 @fSingle()
 @fClass("AccountLogic")
 export class AccountLogic extends FSingleBase {
-  /** Queues a level-up's window; the hall hands this in when it loads, so the account does not import it. */
+  /** Queues a level-up's window; the hall hands this in when it loads, so the account does not import it (until then: no window). */
   static fnLevelUpWindow: ((rec: LvUpRecord) => void) | null = null;
 
   static override get instance(): AccountLogic {
@@ -81,7 +82,7 @@ export class AccountLogic extends FSingleBase {
     info.Exp = Number(rec.Exp ?? 0);
     this.dispatchEventWith(maccountEvent.ACCOUNT_EXP_CHANGE);
     if (info.Level <= old) return;
-    AccountLogic.fnLevelUpWindow?.(structuredClone(rec));
+    mhandedIn.need("AccountLogic.fnLevelUpWindow", AccountLogic.fnLevelUpWindow)?.(structuredClone(rec));
     announceUnlock(munlockEvent.UNLOCK_EVENT_GROUP_LEVEL);
   }
 

@@ -59,7 +59,8 @@ export class BagLogic extends FSingleBase {
   /**
    * Replaces the whole map from a full list; announces nothing. The list comes with every
    * login, also one made again while the player is in the hall, so a held choose box is
-   * only marked here: the next reward window closed on its empty area leads to it.
+   * only marked here: a login from the login screen leads to it once the hall shows
+   * (MainLogic), and otherwise the next reward window closed on its empty area does.
    */
   initWithData(msg: AllItemsMsg | null | undefined): void {
     this._mItems.clear();

@@ -18,6 +18,7 @@ import { PopupLogic } from "../../View/Toast/PopupLogic.js";
 import { AccountLogic } from "../Account/AccountLogic.js";
 import { FuncUnlockID, UnlcokType } from "./munlockEnum.js";
 import { munlockEvent } from "./munlockEvent.js";
+import { mhandedIn } from "../../Utils/mhandedIn.js";
 
 export interface UnlockAnswer {
   isUnock: boolean;
@@ -47,15 +48,16 @@ export interface UnlockListenerView {
   addLogicPropertyEvt(logic: UnlockLogic, key: string, target: EvtTarget, id: number, fn: EvtFunc): void;
 }
 
-/**
- * The main level the player stands on. The main-level logic hands it in when its module
- * loads (`setMainLevelSource`), so the unlocks do not import the hall; until then it is
- * the level a new account starts on.
- */
-let fnMainLevel: () => number = () => 1;
+/** The level a new account starts on: the main level read before the main-level logic has loaded. */
+const FIRST_MAIN_LEVEL = 1;
+
+function mainLevel(): number {
+  const fn = mhandedIn.need("UnlockLogic.fnMainLevel", UnlockLogic.fnMainLevel);
+  return fn ? fn() : FIRST_MAIN_LEVEL;
+}
 
 const RULES: Record<number, { event: string; open: (para: number) => boolean }> = {
-  [UnlcokType.MAIN_LEVEL]: { event: munlockEvent.UNLOCK_EVENT_MAIN_LEVEL, open: (p) => fnMainLevel() > p },
+  [UnlcokType.MAIN_LEVEL]: { event: munlockEvent.UNLOCK_EVENT_MAIN_LEVEL, open: (p) => mainLevel() > p },
   [UnlcokType.GROUP_LEVEL]: { event: munlockEvent.UNLOCK_EVENT_GROUP_LEVEL, open: (p) => AccountLogic.instance.getLevel() >= p },
   // Without an account record there is no creation day to count from: closed until it comes.
   [UnlcokType.REGISTER_DAY]: {
@@ -79,11 +81,18 @@ export class UnlockLogic extends FSingleBase {
    * Whether the hall shows its challenge tab, where the unlock pop-ups wait to be shown.
    * The hall hands it in when it loads; until then the challenge tab, the hall's first.
    */
-  static fnOnChallengeTab: () => boolean = () => true;
+  static fnOnChallengeTab: (() => boolean) | null = null;
+
+  /**
+   * The main level the player stands on, for the main-level rules. The main-level logic
+   * hands it in when its module loads (`setMainLevelSource`), so the unlocks do not import
+   * the hall; until then the level a new account starts on.
+   */
+  static fnMainLevel: (() => number) | null = null;
 
   /** Where the main-level rules read the player's main level. */
   static setMainLevelSource(fn: () => number): void {
-    fnMainLevel = fn;
+    UnlockLogic.fnMainLevel = fn;
   }
 
   static override get instance(): UnlockLogic {
@@ -199,7 +208,8 @@ export class UnlockLogic extends FSingleBase {
     if (id == null) return;
     const vm = ViewManager.instance;
     if (!vm.isViewOpened(HALL_VIEW)) return;
-    if (!UnlockLogic.fnOnChallengeTab()) return;
+    const onChallengeTab = mhandedIn.need("UnlockLogic.fnOnChallengeTab", UnlockLogic.fnOnChallengeTab);
+    if (onChallengeTab && !onChallengeTab()) return;
     if (vm.isViewOpenIngOrOpened(TIP_VIEW)) return;
     // A second check while the request waits behind a higher order replaces it, not doubles it.
     PopupLogic.instance.showPop({ viewName: TIP_VIEW, data: { funcID: id }, order: EPopOrder.UnlockView, onlyOne: true });

@@ -19,6 +19,7 @@ import { langText } from "../../Utils/muiUtil.js";
 import { mpopupUtil } from "../../Utils/mpopupUtil.js";
 import { mequipType } from "./mequipType.js";
 import "./mequipUtil.js";
+import { mhandedIn } from "../../Utils/mhandedIn.js";
 
 export interface EquipRecord {
   EquipOnlyId: number;
@@ -77,7 +78,7 @@ function rowOf(e: EquipRecord): ReturnType<typeof EquipCfg.getEquipCfg> {
 @fSingle()
 @fClass("EquipLogic")
 export class EquipLogic extends FSingleBase {
-  /** Recounts the heroes' power after the worn equipment changes; the hero tools hand this in when they load. */
+  /** Recounts the heroes' power after the worn equipment changes; the hero tools hand this in when they load (until then: no recount). */
   static fnPowerChanged: (() => void) | null = null;
 
   static override get instance(): EquipLogic {
@@ -165,7 +166,7 @@ export class EquipLogic extends FSingleBase {
     slots[pos] = p;
     this.dispatchEventWith(mequipEvent.ADD_TO_EQUIP_SLOT, p);
     if (silent) return;
-    EquipLogic.fnPowerChanged?.();
+    mhandedIn.need("EquipLogic.fnPowerChanged", EquipLogic.fnPowerChanged)?.();
     reCalculateRedDot(wearDot(job));
   }
 
@@ -177,7 +178,7 @@ export class EquipLogic extends FSingleBase {
     if (!slots) return;
     slots[Number(p.PosId)] = undefined;
     this.dispatchEventWith(mequipEvent.UNLOAD_FROM_EQUIP_SLOT, p);
-    EquipLogic.fnPowerChanged?.();
+    mhandedIn.need("EquipLogic.fnPowerChanged", EquipLogic.fnPowerChanged)?.();
     reCalculateRedDot(wearDot(job));
   }
 
@@ -190,7 +191,7 @@ export class EquipLogic extends FSingleBase {
     ViewManager.instance.showView(VIEW.BREAKOUT_SUCC, (before ?? reply.Equip ?? {}) as Record<string, unknown>, GameLayer.Popup);
     this.resetBreakoutUiData();
     this.dispatchEventWith(mequipEvent.BREAKOUT_SUCC);
-    EquipLogic.fnPowerChanged?.();
+    mhandedIn.need("EquipLogic.fnPowerChanged", EquipLogic.fnPowerChanged)?.();
     const job = reply.Equip ? Number(rowOf(reply.Equip)?.HeroJob ?? 0) : 0;
     if (job) reCalculateRedDot(breakoutDot(job));
   }
@@ -207,7 +208,7 @@ export class EquipLogic extends FSingleBase {
     ViewManager.instance.showView(VIEW.AUTO_BREAKOUT_SUCC, { equipArr: list }, GameLayer.Popup);
     this.resetBreakoutUiData();
     this.dispatchEventWith(mequipEvent.AUTO_BREAKOUT_SUCC);
-    EquipLogic.fnPowerChanged?.();
+    mhandedIn.need("EquipLogic.fnPowerChanged", EquipLogic.fnPowerChanged)?.();
     for (const job of JOBS) reCalculateRedDot(breakoutDot(job));
   }
 

@@ -1,11 +1,14 @@
 /**
- * Outside texts (a server's, a web reply's, a player's) through every popup kind and the
- * notice window: each is drawn as its own characters, in one size, with no image and no
- * clickable run; only a caller's own rich text, marked as such, keeps its markup.
+ * Outside texts (a server's, a web reply's, a player's) through every popup kind: each is
+ * drawn as its own characters, in one size, with no image and no clickable run; only a
+ * caller's own rich text, marked as such, keeps its markup. The notice window's content is
+ * rich text: its markup shows, with images limited to atlas frames and clicks to nothing.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RICHTEXT_CHILD, RICHTEXT_IMAGE_CHILD, type FSDFRichText } from "../../../Framework/Core/SDFLabel/FSDFRichText.js";
+import { FSDFLabel } from "../../../Framework/Core/SDFLabel/FSDFLabel.js";
 import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
+import type { Node } from "../../../engine/index.js";
 import { mtrace } from "../../../Framework/Utils/mtrace.js";
 import type { ViewWorld } from "../../../../test/helpers/viewTestkit.js";
 import { drawnSegments, drawnText } from "../../../../test/helpers/richTextKit.js";
@@ -42,7 +45,6 @@ const KINDS: [string, (msg: string) => Promise<FSDFRichText>][] = [
   ["toast", async (msg) => (mpopupUtil.toast(msg), (await untilOpened<ToastView>(w, "ToastView", "", 0.001))!.richCtx!)],
   ["alert", async (msg) => (mpopupUtil.alert(msg), (await untilOpened<TipView>(w, "TipView"))!.richMsg!)],
   ["marquee", async (msg) => (mpopupUtil.marquee(msg), (await untilOpened<MarqueeView>(w, "MarqueeView"))!.richCtx!)],
-  ["notice", async (msg) => (await openView<NoticeView>(w, "NoticeView", { title: "公告", content: msg })).lblContent!],
 ];
 
 const CASES = KINDS.flatMap(([kind, show]) => OUTSIDE.map(([what, text]) => [kind, what, show, text] as const));
@@ -69,6 +71,26 @@ describe("outside text in popups", () => {
     const segs = rich.node.children.filter((c) => c.name === RICHTEXT_CHILD && c.active);
     expect(segs).toHaveLength(2);
     expect(segs[0].color.toHEX("#rrggbb").replace("#", "")).toBe("ff0000");
+  });
+
+  it("the notice keeps its colours, sizes and line breaks; an address image is refused and a click run calls nothing", async () => {
+    const warn = vi.mocked(mtrace.warn);
+    const content = "<color=#ff0000>红</color>字<br/><size=40>大</size>\n尾<img src='http://evil.example/x.png'/><color=#ffffff click='destroy'>点</color>";
+    const v = await openView<NoticeView>(w, "NoticeView", { title: "公告", content });
+    const rich = v.lblContent!;
+    expect(drawnText(rich)).toBe("红字大尾点");
+    const segs = rich.node.children.filter((c) => c.name === RICHTEXT_CHILD && c.active) as (Node & { _lineCount?: number; _clickHandler?: string })[];
+    const byText = (t: string) => segs.find((c) => c.getComponent(FSDFLabel)!.string === t)!;
+    expect(byText("红").color.toHEX("#rrggbb").replace("#", "")).toBe("ff0000");
+    expect(drawnSegments(rich).find((x) => x.text === "大")!.fontSize).toBe(40);
+    expect(["红", "大", "尾"].map((t) => byText(t)._lineCount)).toEqual([1, 2, 3]);
+    expect(rich.node.children.some((c) => c.name === RICHTEXT_IMAGE_CHILD)).toBe(false);
+    expect(warn.mock.calls.some((c) => c[0] === "rich text image refused, not a frame name:" && c[1] === "http://evil.example/x.png")).toBe(true);
+    // The run names a method of the component; markup reaches none, so a touch on it leaves the window whole.
+    const dot = byText("点");
+    const box = dot.getBoundingBoxToWorld();
+    rich._onTouchEnded({ getLocation: () => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 }), stopPropagation: () => {} } as never);
+    expect([rich.isValid, rich.node.isValid, v.isOpened]).toEqual([true, true, true]);
   });
 
   it("an image run names a frame of the client's atlas only: an address is refused before it is laid out", async () => {

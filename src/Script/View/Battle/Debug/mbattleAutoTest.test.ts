@@ -55,7 +55,7 @@ describe("the automatic battle test", () => {
     expect([BattleMgr.missionLogic.stage, BattleMgr.missionLogic.missionType]).toEqual([7, 1]);
     BattleProto.toBattleEndReq(1, 7, true);
     expect(MainLevelLogic.instance.mainLevelEndResp).toEqual({ GameGateId: 7, Rewards: [] });
-    expect(end).toHaveBeenCalledWith({ BattleEnd: { IsWin: true, GateId: 7 }, BattleType: 1 });
+    expect(end).toHaveBeenCalledWith({ BattleEnd: { IsWin: true }, BattleType: 1 });
     expect(BattleMgr.battleTimeLogic.isPause).toBe(true);
     expect(send).not.toHaveBeenCalled();
     BattleMgr.resumeGame();

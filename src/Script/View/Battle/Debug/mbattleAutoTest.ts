@@ -119,7 +119,7 @@ export const mbattleAutoTest = {
     BattleMgr.pauseGame();
     this.printResult();
     MainLevelLogic.instance.setMainLevelEndResp({ GameGateId: nMissionId, Rewards: [] });
-    BattleProto.onBattleEndResp({ BattleEnd: { IsWin: !!isWin, GateId: nMissionId }, BattleType: nMissionType });
+    BattleProto.onBattleEndResp({ BattleEnd: { IsWin: !!isWin }, BattleType: nMissionType });
   },
 
   /** Each mission second: a slice passed is reported, except the last (reported at the end). */

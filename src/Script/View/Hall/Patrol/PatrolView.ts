@@ -2,7 +2,7 @@
  * The patrol window: the time patrolled so far (capped), the hourly rates of the two
  * main rewards, the rewards gathered, the collect button and the way to fast patrol.
  */
-import type { Button, Label, Node, Sprite } from "../../../../engine/index.js";
+import { Sprite, type Button, type Label, type Node } from "../../../../engine/index.js";
 import { fClass } from "../../../../Framework/Core/mclass.js";
 import { AVirtualScrollView } from "../../../../Framework/Core/VirtuaList/AVirtualScrollView.js";
 import { ViewManager } from "../../../../Framework/Manager/ViewManager.js";
@@ -82,9 +82,10 @@ export class PatrolView extends CompPanelUIBase {
   refreshContent(): void {
     const logic = PatrolLogic.instance;
     if (logic.patrolTime < Number(this._param?.PatrolRewardCD ?? 0)) {
+      // Before the first span nothing is gathered: the rates read 0 and the no-reward mark shows.
       if (this._lblNum1) this._lblNum1.string = "0";
       if (this._lblNum2) this._lblNum2.string = "0";
-      this._svReward?.refreshData([]);
+      this.showRewards([]);
       return;
     }
     const pairs = (MissionCfg.getPatrolRewardCfg(MainLevelLogic.instance.mainLevel)?.GeneralReward as number[][] | undefined) ?? [];
@@ -99,16 +100,24 @@ export class PatrolView extends CompPanelUIBase {
       mspriteUtil.setSpriteFrameFromBundle(mbundleConst.BUNDLES.BdCommTextures, "T_icon/I_item/" + pair[0], icon);
       if (lbl) lbl.string = mpatrolShow.rateText(Number(pair[1]), bonus);
     });
-    const rewards = logic.offlineReward?.Rewards ?? [];
+    this.showRewards(logic.offlineReward?.Rewards ?? []);
+  }
+
+  /** The gathered list and the collect button, or the no-reward mark when there is nothing. */
+  private showRewards(rewards: readonly unknown[]): void {
     const has = rewards.length > 0;
     if (this._lblNoReward) this._lblNoReward.opacity = has ? 0 : 255;
-    if (this._btnGet) this._btnGet.interactable = has;
+    if (this._btnGet) {
+      this._btnGet.interactable = has;
+      // A button that takes no press looks it.
+      mspriteUtil.setSpriteGray(this._btnGet.node.getComponent(Sprite) as Sprite | null, !has);
+    }
     const list = this._svReward?.node;
     if (list) {
       list.opacity = has ? 255 : 0;
       list.scale = has ? LIST_SCALE : 0;
     }
-    this._svReward?.refreshData(has ? rewards : []);
+    this._svReward?.refreshData(has ? [...rewards] : []);
   }
 
   onBtnGet(): void {

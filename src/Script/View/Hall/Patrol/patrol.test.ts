@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { Sprite } from "../../../../engine/index.js";
 import { loadSampleCfgs } from "../../../../../test/helpers/cfgPack.js";
 import type { ViewWorld } from "../../../../../test/helpers/viewTestkit.js";
 import { ViewManager } from "../../../../Framework/Manager/ViewManager.js";
@@ -100,12 +101,23 @@ describe("the figures shown", () => {
 });
 
 describe("the patrol window", () => {
-  it("below the reward cooldown the rates read 0 and the list is empty, whatever the record holds", async () => {
+  const looks = (v: PatrolView) => [v._btnGet!.interactable, v._btnGet!.node.getComponent(Sprite)!.isGray, v._lblNoReward!.opacity, v._svReward!.node.scale];
+
+  it("below the reward cooldown the rates read 0, the list is empty and the no-reward mark shows, whatever the record holds", async () => {
     PatrolLogic.instance.initData(record(100, [{ CfgId: 10001, StackNum: 50 }]));
     const v = await openView<PatrolView>(w, "PatrolView");
     expect([v._lblNum1!.string, v._lblNum2!.string]).toEqual(["0", "0"]);
     expect(v._svReward!.dataList).toEqual([]);
+    expect(looks(v)).toEqual([false, true, 255, 0]);
     expect(v._lblTime!.string).toBe("00:01:40");
+    // The first span pushed while the window is open: its rewards show and the button takes a press.
+    vi.spyOn(mtime, "getTime").mockReturnValue((NOW + 500) * 1000);
+    MainLevelProto.onInfoUpdateResp(record(600, [{ CfgId: 10001, StackNum: 100 }]), null);
+    expect(looks(v)).toEqual([true, false, 0, 0.8]);
+    expect(v._svReward!.dataList).toEqual([{ CfgId: 10001, StackNum: 100 }]);
+    // A collection starts the patrol again: the mark, not an empty box.
+    PatrolProto.onGetOfflineRewardResp(record(0), null);
+    expect(looks(v)).toEqual([false, true, 255, 0]);
   });
 
   it("past it shows the rates of the highest open level and the rewards; an empty record shows the no-reward mark", async () => {

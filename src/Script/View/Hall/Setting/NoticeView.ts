@@ -3,7 +3,6 @@
  * with the mark set keeps the server time of that moment in the player's storage, so
  * the mark reads as set until the next local midnight.
  */
-import { escapeRichText } from "../../../../engine/ui/richTextEscape.js";
 import type { Label, Toggle } from "../../../../engine/index.js";
 import { fClass } from "../../../../Framework/Core/mclass.js";
 import type { FSDFRichText } from "../../../../Framework/Core/SDFLabel/FSDFRichText.js";
@@ -32,8 +31,10 @@ export class NoticeView extends CompPanelUIBase {
     super.beforeShow();
     const d = this.mViewData as { title?: unknown; content?: unknown };
     if (this.lblTitle) this.lblTitle.string = String(d.title ?? "");
-    // A notice is the web API's text: drawn as written, never as markup.
-    if (this.lblContent) this.lblContent.string = escapeRichText(d.content ?? "");
+    // The notice is rich text: its colours, sizes and line breaks show. Its image runs
+    // can name frames of the client's atlas only, and its click runs reach no handler
+    // (this window offers none).
+    if (this.lblContent) this.lblContent.string = String(d.content ?? "");
     if (this.tgToday) this.tgToday.isChecked = mstorageUtil.User.hasDoToday(KEY);
   }
 

@@ -65,8 +65,7 @@ describe("the notice mark", () => {
       UserData.instance.setLoginInfo({});
       const now = vi.spyOn(mtime, "getTime").mockReturnValue(at(2024, 4, 10, 23, 59));
       let v = await openView<NoticeView>(w, "NoticeView", { title: "T", content: "<b>c</b>" });
-      // The notice is the web API's text: its markup is escaped, to be drawn as written.
-      expect([v.lblTitle!.string, v.lblContent!.string, v.tgToday!.isChecked]).toEqual(["T", "&lt;b&gt;c&lt;/b&gt;", false]);
+      expect([v.lblTitle!.string, v.lblContent!.string, v.tgToday!.isChecked]).toEqual(["T", "<b>c</b>", false]);
       v.tgToday!.isChecked = true;
       v.onClose();
       expect(mstorageUtil.User.getItem("notice")).toBe(String(at(2024, 4, 10, 23, 59)));

@@ -3,8 +3,11 @@
  * at once and again every few seconds, six times a round, until the reply comes, which
  * hides it. A round left unanswered (or answered only with bytes that do not read) ends
  * with the reason and two buttons: a new round, or leaving the battle for the hall. A
- * refusal shows the server's text and offers leaving. A return to the foreground or a
- * new login starts the count afresh.
+ * refusal of the link itself (no server behind the gate, a time-out or a fault on the
+ * server's side) is passing: it ends the round in the same way, with the server's text.
+ * Any other refusal (the battle unknown, ended already, or not the player's) stands for
+ * good: it shows the server's text and offers leaving only. A return to the foreground or
+ * a new login starts the count afresh, and a new login sends at once.
  */
 import { game, type Label, type Node } from "../../../../../engine/index.js";
 import { fClass } from "../../../../../Framework/Core/mclass.js";
@@ -37,6 +40,8 @@ export const END_SENDER_PHASE = {
 type Phase = (typeof END_SENDER_PHASE)[keyof typeof END_SENDER_PHASE];
 
 const WAIT_TEXT = "...";
+/** `pb_cs_error.Code` of the link's own faults: `ServerNotConn`, `RpcTimeout`, `RpcServerError`. */
+const PASSING_CODES: ReadonlySet<number> = new Set([1, 2, 3]);
 const BTN_X = 110;
 
 @fClass("CleanBattleView")
@@ -52,6 +57,8 @@ export class CleanBattleView extends CompPanelUIBase implements BattleEndWaiter 
   nPhase: Phase = END_SENDER_PHASE.SENDING;
   /** A reply of this round could not be read. */
   bUnreadable = false;
+  /** The text of a passing refusal of this round, shown when the round ends. */
+  sPassingRefusal = "";
   private _oTimer: FTimer | null = null;
 
   override ctor(): void {
@@ -91,7 +98,10 @@ export class CleanBattleView extends CompPanelUIBase implements BattleEndWaiter 
   sendTick(): void {
     if (this.nPhase === END_SENDER_PHASE.REFUSED) return;
     if (this.sendTimes <= mbattleConst.BATTLE_END_SEND_MAX_TIMES) {
-      if (this.sendTimes === 0) this.bUnreadable = false;
+      if (this.sendTimes === 0) {
+        this.bUnreadable = false;
+        this.sPassingRefusal = "";
+      }
       this._setPhase(END_SENDER_PHASE.SENDING);
       BattleProto.toBattleEndReq(this.nBattleType, this.nStageId, !!this.data.isVictory);
     } else if (this.sendTimes === mbattleConst.BATTLE_END_SEND_MAX_TIMES + 1) {
@@ -107,14 +117,28 @@ export class CleanBattleView extends CompPanelUIBase implements BattleEndWaiter 
       this.bUnreadable = true;
       return;
     }
-    this._stopTimer();
     const code = Number((error as { Code?: number } | null)?.Code ?? 0) || 0;
-    this._setPhase(END_SENDER_PHASE.REFUSED, mnetTip.errorCodeTip(code).msg);
+    const text = mnetTip.errorCodeTip(code).msg;
+    if (PASSING_CODES.has(code)) {
+      // The round is over as after its last unanswered send; a retry or a new login sends again.
+      mtrace.warn("battle end refused by the link, may be sent again###", code, this.nBattleType, this.nStageId);
+      this.sPassingRefusal = text;
+      this.sendTimes = mbattleConst.BATTLE_END_SEND_MAX_TIMES + 2;
+      this._setPhase(END_SENDER_PHASE.NO_ANSWER);
+      return;
+    }
+    this._stopTimer();
+    this._setPhase(END_SENDER_PHASE.REFUSED, text);
   }
 
   private _setPhase(phase: Phase, refusal = ""): void {
     this.nPhase = phase;
-    const text = phase === END_SENDER_PHASE.SENDING ? WAIT_TEXT : phase === END_SENDER_PHASE.REFUSED ? refusal : langText("NET", this.bUnreadable ? "REQ_ERROR" : "TIMEOUT");
+    const text =
+      phase === END_SENDER_PHASE.SENDING
+        ? WAIT_TEXT
+        : phase === END_SENDER_PHASE.REFUSED
+          ? refusal
+          : this.sPassingRefusal || langText("NET", this.bUnreadable ? "REQ_ERROR" : "TIMEOUT");
     if (this.lblWait) this.lblWait.string = text;
     const retry = phase === END_SENDER_PHASE.NO_ANSWER;
     if (this.btnRetry) {
