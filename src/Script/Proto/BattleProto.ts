@@ -13,6 +13,7 @@ import { ViewManager } from "../../Framework/Manager/ViewManager.js";
 import type { FTimer } from "../../Framework/Timers/FTimer.js";
 import { mtrace } from "../../Framework/Utils/mtrace.js";
 import { mpopupUtil } from "../Utils/mpopupUtil.js";
+import { mnetTip } from "../Net/mnetTip.js";
 import { langText } from "../Utils/muiUtil.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
@@ -44,6 +45,8 @@ export interface BattleEndWaiter {
   readonly nStageId: number;
   /** A refusal from the server (its error record) or a reply that could not be read. */
   onEndFailed(error: unknown): void;
+  /** Whether a refusal now is news to the player: one shown already for this report is only logged. */
+  isRefusalNews(): boolean;
 }
 
 const log = mtrace.newTag("BattleProto");
@@ -87,6 +90,8 @@ export class BattleProto extends ProtoBase {
     this.setResp(P.ReqBattleStart, this.onBattleStartResp);
     this.setResp(P.ReqBattleEnd, this.onBattleEndResp);
     this.setResp(P.RepCardRefresh, this.onCardRefreshResp);
+    // The sender shows an end's refusal on its cover: a copy for a report still on its way is not shown again.
+    mnetTip.setRefusalNews(P.ReqBattleEnd!, () => oEndWaiter?.isRefusalNews() ?? false);
     ProtoBase.onLinkLost(BattleProto.onStartLinkLost);
   }
 

@@ -10,7 +10,7 @@ import { mthinkUtil } from "../../Platform/mthinkUtil.js";
 import { ProtoBase } from "../../Proto/ProtoBase.js";
 import { GuideLogic, type GuideRow } from "./GuideLogic.js";
 import { GuideRegister } from "./GuideRegister.js";
-import { MASK_OPACITY, type GuideView } from "./GuideView.js";
+import { MASK_OPACITY, onScreen, type GuideView } from "./GuideView.js";
 
 const FPS = 59;
 /** Steps of a small chain: 9001 (delay 0.5 s, a hand) leads to 9002 (bubble only, ends lead part 7). */
@@ -191,5 +191,17 @@ describe("the guide register", () => {
     g.registerGuide(9102, other);
     reg.onDestroy();
     expect([g.getRegister(9101), g.getRegister(9102)]).toEqual([undefined, other]);
+  });
+});
+
+describe("a step's target on the screen", () => {
+  // The headless screen is the design area, 750 x 1334.
+  it.each([
+    ["inside", { x: 100, y: 100, width: 200, height: 80 }, { x: 100, y: 100, width: 200, height: 80 }],
+    ["past the right edge (the next card of a carousel)", { x: 605, y: 697, width: 400, height: 440 }, { x: 605, y: 697, width: 145, height: 440 }],
+    ["below the bottom", { x: 10, y: -40, width: 100, height: 100 }, { x: 10, y: 0, width: 100, height: 60 }],
+    ["wholly off the screen, kept as it is", { x: 800, y: 100, width: 100, height: 100 }, { x: 800, y: 100, width: 100, height: 100 }],
+  ])("%s", (_name, target, shown) => {
+    expect(onScreen(target)).toEqual(shown);
   });
 });

@@ -5,7 +5,7 @@
  * it does not stop also reaches the views below, so a tap inside the hole both ends the
  * step and presses the control there; every other touch is stopped.
  */
-import { NodeEvent, tween, type EventTouch, type Node, type Widget } from "../../../engine/index.js";
+import { NodeEvent, tween, view, type EventTouch, type Node, type Widget } from "../../../engine/index.js";
 import "../../../Framework/Core/CC/nodeTouch.js";
 import { fClass } from "../../../Framework/Core/mclass.js";
 import type { FSDFLabel } from "../../../Framework/Core/SDFLabel/FSDFLabel.js";
@@ -20,8 +20,23 @@ const HAND_SEC = 0.5;
 /** Width of the focus ring's edges. */
 const RING = 6;
 
-const inside = (r: { x: number; y: number; width: number; height: number }, p: { x: number; y: number }): boolean =>
-  p.x >= r.x && p.x <= r.x + r.width && p.y >= r.y && p.y <= r.y + r.height;
+type Box = { x: number; y: number; width: number; height: number };
+
+const inside = (r: Box, p: { x: number; y: number }): boolean => p.x >= r.x && p.x <= r.x + r.width && p.y >= r.y && p.y <= r.y + r.height;
+
+/**
+ * The part of a target the player can see: a target reaching past the screen's edge (the
+ * next card of a carousel) is cut to the screen, so its hole and hand stay where a tap can
+ * reach them. A target wholly off the screen keeps its own rectangle.
+ */
+export function onScreen(r: Box): Box {
+  const v = view.getVisibleSize();
+  const x = Math.max(0, r.x);
+  const y = Math.max(0, r.y);
+  const right = Math.min(v.width, r.x + r.width);
+  const top = Math.min(v.height, r.y + r.height);
+  return right > x && top > y ? { x, y, width: right - x, height: top - y } : r;
+}
 
 @fClass("GuideView")
 export class GuideView extends CompFullUIBase {
@@ -128,7 +143,7 @@ export class GuideView extends CompFullUIBase {
     });
     this.showBubble(row);
     if (Number(row.FingerForward) !== 0 && this._register) {
-      const r = this._register.getRect(Number(row.ID));
+      const r = onScreen(this._register.getRect(Number(row.ID)));
       this.showHole(r);
       this.showHand(r, Number(row.FingerForward));
     }
@@ -143,11 +158,11 @@ export class GuideView extends CompFullUIBase {
     if (this.label) this.label.string = text;
   }
 
-  private centreOf(r: { x: number; y: number; width: number; height: number }): { x: number; y: number } {
+  private centreOf(r: Box): { x: number; y: number } {
     return this.node.convertToNodeSpaceAR({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
   }
 
-  private showHole(r: { x: number; y: number; width: number; height: number }): void {
+  private showHole(r: Box): void {
     const c = this.centreOf(r);
     for (const n of [this.mask, this.focus]) {
       if (!n) continue;
@@ -174,7 +189,7 @@ export class GuideView extends CompFullUIBase {
     edge("right", w / 2 + RING / 2, 0, RING, h);
   }
 
-  private showHand(r: { x: number; y: number; width: number; height: number }, finger: number): void {
+  private showHand(r: Box, finger: number): void {
     const hand = this.nodeHand;
     if (!hand) return;
     hand.stopAllActions();
@@ -196,7 +211,7 @@ export class GuideView extends CompFullUIBase {
   private inTarget(ev: EventTouch): boolean {
     const reg = this._register;
     if (this._bDelay || !reg || !this._row) return false;
-    return inside(reg.getRect(Number(this._row.ID)), ev.getLocation());
+    return inside(onScreen(reg.getRect(Number(this._row.ID))), ev.getLocation());
   }
 
   onTouchStart(ev: EventTouch): void {

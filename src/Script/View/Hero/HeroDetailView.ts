@@ -12,6 +12,9 @@ import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { mtrace } from "../../../Framework/Utils/mtrace.js";
 import { CompPanelUIBase } from "../../Base/CompPanelUIBase.js";
 import { mbundleConst } from "../../Const/mbundleConst.js";
+import { EItemID } from "../../Enum/mitemEnum.js";
+import { mitemEvent } from "../../Event/mitemEvent.js";
+import { BagLogic } from "../../Modules/Bag/BagLogic.js";
 import { HeroProto } from "../../Proto/HeroProto.js";
 import { mheroUtil } from "../../Utils/mheroUtil.js";
 import { mSpriteFrameAniUtil } from "../../Utils/mSpriteFrameAniUtil.js";
@@ -116,6 +119,10 @@ export class HeroDetailView extends CompPanelUIBase {
     const logic = HeroDataLogic.instance;
     this.addLogicEvt(logic, this, mheroEvent.UPDATE_HERO_LV, this.onHeroLv);
     this.addLogicEvt(logic, this, mheroEvent.HERO_POS_UP, this.onHeroPosUp);
+    // The cost row follows the bag: a level-up's counts arrive after its reply.
+    const jobs = [EHERO_JOB.SOLDIER, EHERO_JOB.MASTER, EHERO_JOB.PRIEST, EHERO_JOB.SHOOTER, EHERO_JOB.ASSASSIN];
+    const ids = new Set([EItemID.COIN, ...jobs.map((j) => mheroUtil.getFeedIdByJob(j) ?? 0).filter((id) => id > 0)]);
+    for (const id of ids) this.addLogicPropertyEvt(BagLogic.instance, mitemEvent.ITEM_NUMBER_CHANGE, this, id, this.onCostItem);
   }
 
   override beforeShow(): void {
@@ -142,7 +149,9 @@ export class HeroDetailView extends CompPanelUIBase {
     const heroId = Number(d.heroData?.heroId);
     if (ops) this.buildList(heroId, Number(d.job ?? EHERO_JOB.ALL));
     this.showHero(heroId);
-    if (GuideLogic.instance.cGuideId === EGuideId.HERO_UP_3) GuideLogic.instance.startGuide(EGuideId.HERO_UP_4);
+    // The step points at the put-on button, which only a hero off the positions shows (the
+    // hero list the step before points into holds only those).
+    if (GuideLogic.instance.cGuideId === EGuideId.HERO_UP_3 && this.btnPosUp?.active) GuideLogic.instance.startGuide(EGuideId.HERO_UP_4);
   }
 
   /** The squad in position order for a hero on a position, else the filter's off-position heroes, one per kind and layer. */
@@ -350,6 +359,11 @@ export class HeroDetailView extends CompPanelUIBase {
       const cost = this.attrPage?.nodeCost;
       if (cost) cost.active = this._nPage === DETAIL_PAGE.ATTR && this.isOnPos() && !this.data.notShowOps && !this.isCapped();
     }
+  }
+
+  private onCostItem(): void {
+    const hero = this._oHero;
+    if (hero && this._nPage === DETAIL_PAGE.ATTR && !this.data.itemHero) this.attrPage?.refreshCost(hero);
   }
 
   private onHeroPosUp(e: { data?: unknown }): void {
