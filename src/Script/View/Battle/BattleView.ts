@@ -1,7 +1,7 @@
 /**
  * The full-screen view that hosts a battle and drives its frame: `update` ticks the
- * battle clock with the raw frame time; `lateUpdate` steps the collision world and,
- * every 0.1 s of real time (so also while paused, and never faster at a higher time
+ * battle clock with the raw frame time; `lateUpdate` steps the collision world, brings
+ * the top bar's figures up to the frame's battle work and, every 0.1 s of real time (so also while paused, and never faster at a higher time
  * scale), re-sorts the monster layer by height and refreshes the captain's target.
  */
 import { view, type Node } from "../../../engine/index.js";
@@ -144,6 +144,8 @@ export class BattleView extends CompFullUIBase {
 
   override lateUpdate(dt: number): void {
     World.inst.update(dt);
+    // The frame's kills (a battle's last one pauses it, and its top bar with it) on the bar.
+    BattleMgr.battleUILayer?.battleInfoView?.freshLabels();
     this._fCheck -= dt;
     if (this._fCheck > 0) return;
     this._fCheck = CHECK_INTERVAL;
