@@ -10,6 +10,7 @@ import { game, input, v2, type HeadlessDriver } from "../src/engine/index.js";
 import { FsSource } from "../src/engine/assets/FsSource.js";
 import { ViewManager } from "../src/Framework/Manager/ViewManager.js";
 import { mrandom } from "../src/Framework/Utils/mrandom.js";
+import { mtrace } from "../src/Framework/Utils/mtrace.js";
 import { FrontBackLogic } from "../src/Script/Logic/FrontBackLogic.js";
 import { LoginLogic } from "../src/Script/Logic/LoginLogic.js";
 import { MainLogic } from "../src/Script/Logic/MainLogic.js";
@@ -92,6 +93,9 @@ describe("a whole battle", () => {
     expect(v.lblLevelName?.string).toBe("2.\u5730\u4e0b\u901a\u9053");
     expect(kills()).toBeGreaterThan(5);
     expect(v.lblKillNum?.string).toBe(String(kills()));
+    // The top bar behind counts the same kills, the boss's last one included, and the won level is full.
+    const bar = BattleMgr.battleUILayer!.battleInfoView!;
+    expect([bar.lblKillNum?.string, bar.lblProgress?.string]).toEqual([v.lblKillNum?.string, "100%"]);
     const items = v.rewardSV!.content!.children.filter((n) => n.active).map((n) => n.getComponent("RewardItemView") as unknown as RewardItemView);
     expect(items.map((i) => [i.nItemId, i.nNum])).toEqual([[10001, 100], [10019, 1]]);
     v.onBtnSure();
@@ -157,5 +161,73 @@ describe("the battle-end sender", () => {
     expect(v.lblKillNum?.node.parent?.x).toBe(141);
     v.onBtnSure();
     await until(() => opened("HallUIView"), "the hall");
+  }, 60_000);
+});
+
+describe("the end of a battle", () => {
+  const REWARDS = [[10001, 100], [10019, 1]];
+  const rewardsShown = (name: string): number[][] =>
+    view<GameSuccessView>(name)
+      .rewardSV!.content!.children.filter((n) => n.active)
+      .map((n) => n.getComponent("RewardItemView") as unknown as RewardItemView)
+      .map((i) => [i.nItemId, i.nNum]);
+
+  it.each([
+    { first: true, second: false, screen: "GameSuccessView", other: "GameFailedView", paid: REWARDS },
+    { first: false, second: true, screen: "GameFailedView", other: "GameSuccessView", paid: [] },
+  ])("two ends in one frame, $first then $second: the first stands, is reported once and picks the screen", async ({ first, second, screen, other, paid }) => {
+    await toField(first ? "twoends1" : "twoends2", 3);
+    ends = [];
+    const m = BattleMgr.missionLogic;
+    const warned: string[] = [];
+    mtrace.setLogHook((_l, method, _t, _tag, ...args) => void (method === "warn" && warned.push(args.map(String).join(" "))));
+    try {
+      mbattleUtil.battleEnd(m.missionType, m.stage, first);
+      mbattleUtil.battleEnd(m.missionType, m.stage, second);
+    } finally {
+      mtrace.setLogHook(null);
+    }
+    expect(warned.filter((w) => w.includes("a second end dropped"))).toHaveLength(1);
+    await until(() => opened(screen), "the result screen");
+    await runFor(driver, 4, 0.5);
+    expect(ends).toEqual([{ BattleType: 1, BattleEnd: expect.objectContaining({ IsWin: first, GateId: m.stage }) }]);
+    expect(vm().isViewOpenIngOrOpened(other)).toBe(false);
+    expect(rewardsShown(screen)).toEqual(paid);
+    // The top bar shows the kills the screen shows; only a win fills the progress.
+    const bar = BattleMgr.battleUILayer!.battleInfoView!;
+    expect(bar.lblKillNum?.string).toBe(view<GameSuccessView>(screen).lblKillNum?.string);
+    expect(bar.lblProgress?.string === "100%").toBe(first);
+    view<GameSuccessView>(screen).onBtnSure();
+    await until(() => opened("HallUIView"), "the hall");
+    // The next battle ends afresh.
+    await toField(first ? "twoends1" : "twoends2", 3);
+    ends = [];
+    mbattleUtil.battleEnd(m.missionType, m.stage, second);
+    await until(() => opened(second ? "GameSuccessView" : "GameFailedView"), "the next battle's result");
+    expect(ends).toEqual([{ BattleType: 1, BattleEnd: expect.objectContaining({ IsWin: second }) }]);
+  }, 60_000);
+
+  it("leaving from the unanswered sender closes every battle panel, the revive panel too", async () => {
+    await toField("leavepanels1", 4);
+    const captain = squad().heroArr[0] as unknown as { heroId: number };
+    vm().showView("BattleReviveView", { heroID: captain.heroId });
+    vm().showView("BattlePauseView");
+    await until(() => opened("BattleReviveView") && opened("BattlePauseView"), "the revive and pause panels");
+    const req = vi.spyOn(BattleProto, "toBattleEndReq").mockImplementation(() => {});
+    try {
+      mbattleUtil.battleEnd(1, 2, false);
+      await until(() => opened("CleanBattleView"), "the battle-end sender");
+      await runFor(driver, 19, 1 / 30);
+    } finally {
+      req.mockRestore();
+    }
+    const sender = view<{ btnLeave: { active: boolean } | null; onBtnLeave(): void }>("CleanBattleView");
+    expect(sender.btnLeave?.active).toBe(true);
+    sender.onBtnLeave();
+    await until(() => opened("HallUIView"), "the hall");
+    await runFor(driver, 1, 1 / 30);
+    for (const name of ["BattleReviveView", "BattlePauseView", "UpChoseView", "CleanBattleView", "BattleView"]) {
+      expect(vm().isViewOpenIngOrOpened(name), name).toBe(false);
+    }
   }, 60_000);
 });

@@ -17,6 +17,7 @@ import { BattlePreloadLogic } from "../src/Script/View/Battle/Logic/Common/Battl
 import { mbattleUtil } from "../src/Script/View/Battle/Util/mbattleUtil.js";
 import { END_SENDER_PHASE, type CleanBattleView } from "../src/Script/View/Battle/View/GameEnd/CleanBattleView.js";
 import type { GameEndBase } from "../src/Script/View/Battle/View/GameEnd/GameEndBase.js";
+import type { TipView } from "../src/Script/View/Toast/TipView.js";
 import type { Peer } from "../peer/index.js";
 import type { GameServerHandle, RequestHandler } from "../peer/game/index.js";
 import { encodeFrame } from "../peer/game/frame.js";
@@ -379,6 +380,83 @@ describe("battle end replies without their result record", () => {
     expect(resultsShown()).toEqual(["GameSuccessView"]);
     await confirmResult();
     expectPlainHall();
+    await playOnce();
+  }, 60_000);
+});
+
+describe("refusals of reports still on their way", () => {
+  it.each([
+    { how: "for good", code: 2003, text: "当前不在关卡中", retry: false },
+    { how: "by the link", code: 2, text: "操作失败(2)", retry: true },
+  ])("$how: three reports refused together are shown once; the next step plays normally", async ({ code, text, retry }) => {
+    await startBattle();
+    const held: EndCtx[] = [];
+    endAnswer = (ctx) => (held.push(ctx), null);
+    mbattleUtil.battleEnd(1, GATE, true);
+    await until(() => held.length === 3, "three reports");
+    for (const ctx of held) g.push(END, { Code: code }, ctx.account.uid, 1);
+    await runFor(driver, 1, 1 / 8);
+    expect(toasts).toEqual([text]);
+    expect([sender().lblWait?.string, sender().btnRetry?.active, sender().btnLeave?.active]).toEqual([text, retry, true]);
+    endAnswer = null;
+    if (retry) {
+      sender().onBtnRetry();
+      await until(() => opened("GameSuccessView"), "the victory screen");
+      await confirmResult();
+    } else {
+      sender().onBtnLeave();
+      await until(() => opened("HallUIView"), "the hall");
+    }
+    expectPlainHall();
+    expect(toasts).toEqual([text]);
+    await playOnce();
+  }, 60_000);
+});
+
+describe("the link lost during a battle", () => {
+  const SESSION_LOST = "与服务器的会话已重新建立，本场战斗可能无法结算，是否退出战斗？";
+  const tip = (): TipView | null => {
+    const t = view<TipView | undefined>("TipView");
+    return t && opened("TipView") && t.richMsg?.string === SESSION_LOST ? t : null;
+  };
+
+  it.each([
+    { how: "the server restarted; the player leaves", restart: true, then: "leave" },
+    { how: "the server restarted; the player stays", restart: true, then: "stay" },
+    { how: "the session resumed", restart: false, then: "stay" },
+  ])("$how: told at the new login only, and what follows plays normally", async ({ restart, then }) => {
+    await startBattle();
+    if (restart) g.endSessions();
+    g.drop();
+    await until(() => toasts.includes("重连成功"), "the login after the drop", 15_000);
+    await runFor(driver, 1, 1 / 8);
+    expect(!!tip()).toBe(restart);
+    expect(BattleMgr.battleState).toBe(BATTLE_STATE.BATTING);
+    if (then === "leave") {
+      expect([tip()!.lblYes?.string, tip()!.lblNo?.string]).toEqual(["退出战斗", "继续战斗"]);
+      tip()!.onBtnSure();
+      await until(() => opened("HallUIView"), "the hall");
+      await runFor(driver, 2, 1 / 8);
+      expect(endsSent).toBe(0);
+      expectPlainHall();
+    } else {
+      tip()?.onBtnCancel();
+      await runFor(driver, 1, 1 / 8);
+      expect([opened("BattleView"), BattleMgr.battleState]).toEqual([true, BATTLE_STATE.BATTING]);
+      mbattleUtil.battleEnd(1, GATE, true);
+      if (restart) {
+        // The server holds no battle: its refusal is shown once, and the player leaves.
+        await runFor(driver, 20, 1 / 20);
+        expect([endsSent, sender().lblWait?.string, sender().btnRetry?.active, sender().btnLeave?.active]).toEqual([1, "当前不在关卡中", false, true]);
+        sender().onBtnLeave();
+        await until(() => opened("HallUIView"), "the hall");
+      } else {
+        await until(() => opened("GameSuccessView"), "the victory screen");
+        await confirmResult();
+      }
+      expectPlainHall();
+    }
+    expect(toasts).toEqual(restart && then === "stay" ? ["重连成功", "当前不在关卡中"] : ["重连成功"]);
     await playOnce();
   }, 60_000);
 });

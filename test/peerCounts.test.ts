@@ -16,7 +16,11 @@ import { MainLogic } from "../src/Script/Logic/MainLogic.js";
 import { RechargeLogic } from "../src/Script/Logic/RechargeLogic.js";
 import { BagLogic } from "../src/Script/Modules/Bag/BagLogic.js";
 import { DEV_PAY_PATH } from "../src/Script/Platform/WindowsSDK.js";
+import { MailProto } from "../src/Script/Proto/MailProto.js";
 import { RechargeProto } from "../src/Script/Proto/RechargeProto.js";
+import { TaskProto } from "../src/Script/Proto/TaskProto.js";
+import { MailLogic } from "../src/Script/View/Mail/MailLogic.js";
+import { TaskLogic } from "../src/Script/View/Task/TaskLogic.js";
 import { mpopupUtil } from "../src/Script/Utils/mpopupUtil.js";
 import { mgrowFundUtil } from "../src/Script/View/Activity/GrowFund/GrowFundUtil.js";
 import { mbattleUtil } from "../src/Script/View/Battle/Util/mbattleUtil.js";
@@ -28,6 +32,7 @@ import type { HallUIView } from "../src/Script/View/Hall/HallUIView.js";
 import type { Peer } from "../peer/index.js";
 import type { GameServerHandle, PeerAccount, RequestHandler } from "../peer/game/index.js";
 import { ASSETS, loginToHall, startHeadlessClient, stopHeadlessClient, untilReal } from "./helpers/headlessClient.js";
+import { ReplyTap } from "./helpers/replyTap.js";
 
 const START = 412;
 const END = 413;
@@ -179,14 +184,49 @@ describe("a delivery while the link is down", () => {
     RechargeProto.toGetRechageOrderReq({ ActType: 4, ProductId: 6 });
     await until(() => pays.length === 1, "the payment");
     expect(pays[0]).toMatchObject({ order: expect.any(String), proof: expect.any(String) });
+    expect(bar().diamond).toBe(mstring.numFormat(300));
     g.drop(account("counts-drop").uid);
-    // The platform's word on the payment comes while the client is away.
+    // The platform's word on the payment comes while the client is away (its reconnect
+    // runs on socket events alone, so it may be back before the answer is read).
     const paid = await (await fetch(`${peer.webUrl}${DEV_PAY_PATH}?order=${pays[0]!.order}&proof=${pays[0]!.proof}`)).json();
     expect(paid.code).toBe(0);
-    expect(bar().diamond).toBe(mstring.numFormat(300));
     await until(() => toasts.includes(RECONNECTED), "the reconnect", 10_000);
     await until(() => bar().diamond === mstring.numFormat(300 + 120), "the delivered diamonds");
     expect(RechargeLogic.instance.isPending).toBe(false);
+  }, 30_000);
+});
+
+describe("answers written on a link the client gave up", () => {
+  // The server acts on the claims and writes their answers, which never arrive: the
+  // client has given the link up. The reconnect brings only what was kept while no link
+  // was open; the login information asked for again brings the rest.
+  it("after 重连成功 the info bar, the mail and the task box show what the server paid", async () => {
+    const user = "counts-given-up";
+    await enterHall(user);
+    const acc = account(user);
+    TaskProto.toTakeActiveTaskRewardsReq(1);
+    await until(() => !!TaskLogic.instance.taskInfo?.TakeIds.includes(1), "the task claimed");
+    const mail = MailLogic.instance.emailArr.find((m) => !m.IsGot)!;
+    const taps = [new ReplyTap(g, 2011), new ReplyTap(g, 2211)];
+    try {
+      for (const t of taps) t.mode = "lose";
+      // The counts the claims pay go out as pushes on the same link: lost with it.
+      const send = g.server.push.bind(g.server);
+      vi.spyOn(g.server, "push").mockImplementation((id, body, uid, flag) => (uid === acc.uid ? 1 : send(id, body, uid, flag)));
+      MailProto.toGetMailRewardReq(mail.Uid);
+      TaskProto.toTakeActiveRewardsReq(1);
+      await until(() => taps.every((t) => t.asked.length === 1), "the claims at the server");
+      vi.mocked(g.server.push).mockRestore();
+    } finally {
+      for (const t of taps) t.restore();
+    }
+    const served = { coin: g.player.itemCount(acc, COIN), diamond: g.player.itemCount(acc, DIAMOND) };
+    expect(served.coin).toBeGreaterThan(BagLogic.instance.getItemNum(COIN));
+    g.drop(acc.uid);
+    await until(() => toasts.includes(RECONNECTED), "the reconnect", 10_000);
+    expect(bar()).toMatchObject({ coin: mstring.numFormat(served.coin), diamond: mstring.numFormat(served.diamond) });
+    expect([MailLogic.instance.emailArr.find((m) => m.Uid === mail.Uid)?.IsGot, TaskLogic.instance.taskInfo?.TakeActiveIds]).toEqual([true, [1]]);
+    expect(g.tasks.record(acc).TakeActiveIds).toEqual([1]);
   }, 30_000);
 });
 

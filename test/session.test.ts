@@ -237,7 +237,8 @@ describe("the heartbeat", () => {
     g.setAnswering(true);
     await until(() => toasts.includes(RECONNECTED), "the reconnect");
     expect(recv(RECONNECT)).toBe(1);
-    expect(recv(LOGIN)).toBe(0);
+    // The resumed session asks for the login information again, on the same link.
+    expect(recv(LOGIN)).toBe(1);
     expect(view("HallUIView")).toBe(hall);
     expect(opened("HallUIView")).toBe(true);
   });
@@ -311,7 +312,8 @@ describe("a reconnect the server cannot resume", () => {
     g.drop();
     await until(() => toasts.includes(RECONNECTED), "the next reconnect");
     expect(recv(RECONNECT)).toBe(2);
-    expect(recv(LOGIN)).toBe(1);
+    // Resumed, then its login information asked for again.
+    expect(recv(LOGIN)).toBe(2);
   });
 });
 

@@ -84,6 +84,12 @@ export class PeerBattle {
     server.handlers.set(ID.RELIVE, ({ account, body }) => this._onRelive(account, body));
   }
 
+  /** Forgets the battles in play and the ends answered, as a restarted server does. */
+  forgetPlaying(): void {
+    this._mPlaying.clear();
+    this._mEnded.clear();
+  }
+
   /** The highest open main gate, from the account's main-level push (which the next login sends again). */
   maxGate(acc: PeerAccount): number {
     return Number((acc.loginPushes.get(ID.ALL_GATE) as Body)?.MaxGateId ?? 1) || 1;

@@ -9,12 +9,14 @@
  * - the one-key level-up (615) levels as far as the cap and the bag allow;
  * - the automatic breakthrough (612) walks the heroes below the epic class in number-id
  *   order and breaks each once where its cost heroes are there (off the squad, lowest
- *   ids first); the one-tap breakout (2312) does the same for pieces, worn costs last;
+ *   ids first); the one-tap breakout (2312) does the same for pieces, worn pieces
+ *   first as targets and last as costs;
  * - a reset (616) gives back the level costs paid and sets the position to level 1
  *   (a 601 follows); with `ResetQuality` the hero drops to its colour's first layer and
  *   the heroes eaten on the way up from there come back;
  * - a slot opens at its `RoleLevel`; a piece worn in another slot moves; consumed pieces
- *   leave their slots (a 2301 follows).
+ *   leave their slots, except that a breakout whose target is unworn puts the result in
+ *   the slot of a worn cost, so a worn piece stays worn (a 2301 follows).
  */
 import type { GameServer } from "./GameServer.js";
 import type { PeerAccount } from "./PeerAccounts.js";
@@ -401,8 +403,17 @@ export class PeerHeroes {
     e.Quality = num(next.LayerId);
   }
 
-  private _emptiedPush(acc: PeerAccount, emptied: Slot[]): () => void {
-    return () => void (emptied.length && this.server.push(ID.EQUIP_UPDATE, { Equips: [], EquipPos: emptied }, acc.uid));
+  /** An unworn target takes the slot of a worn cost: the slot record changed, or none. */
+  private _keepWorn(acc: PeerAccount, target: Equip, costIds: number[]): Slot | null {
+    if (this._worn(acc, target.EquipOnlyId)) return null;
+    const slot = this.equips(acc).EquipPos.find((s) => costIds.includes(s.EquipOnlyId));
+    if (!slot) return null;
+    slot.EquipOnlyId = target.EquipOnlyId;
+    return { ...slot };
+  }
+
+  private _emptiedPush(acc: PeerAccount, slots: Slot[]): () => void {
+    return () => void (slots.length && this.server.push(ID.EQUIP_UPDATE, { Equips: [], EquipPos: slots }, acc.uid));
   }
 
   private _equipUp(acc: PeerAccount, body: Body): Answer {
@@ -416,29 +427,36 @@ export class PeerHeroes {
     if (ids.length < rule.count) return { code: HERO_CODE.EQUIP_COUNT_LACK };
     if (ids.length > rule.count) return { code: HERO_CODE.EQUIP_COUNT_LIMIT };
     if (costs.some((c) => c!.CfgId !== rule.costCfg)) return { code: HERO_CODE.EQUIP_LAYER_INVALID };
+    const kept = this._keepWorn(acc, e, ids);
     const emptied = this._consume(acc, ids);
     this._raise(e, rule.next);
-    return { body: { Equip: { ...e }, DeleteEquips: ids }, after: this._emptiedPush(acc, emptied) };
+    return { body: { Equip: { ...e }, DeleteEquips: ids }, after: this._emptiedPush(acc, [...emptied, ...(kept ? [kept] : [])]) };
   }
 
   private _equipUpOnce(acc: PeerAccount): Answer {
     const changed: Equip[] = [];
     const deleted: number[] = [];
-    const list = [...this.equips(acc).Equips].sort((a, b) => a.EquipOnlyId - b.EquipOnlyId);
+    const worn = (e: Equip) => Number(this._worn(acc, e.EquipOnlyId));
+    const kept: Slot[] = [];
+    // Worn pieces break out first, so the piece a hero wears is the one raised.
+    const list = [...this.equips(acc).Equips].sort((a, b) => worn(b) - worn(a) || a.EquipOnlyId - b.EquipOnlyId);
     for (const e of list) {
       if (deleted.includes(e.EquipOnlyId) || changed.includes(e)) continue;
       const rule = this._equipRule(e);
       if (!rule) continue;
       const free = list.filter((c) => c !== e && !deleted.includes(c.EquipOnlyId) && !changed.includes(c) && c.CfgId === rule.costCfg);
       // Unworn pieces pay first.
-      free.sort((a, b) => Number(this._worn(acc, a.EquipOnlyId)) - Number(this._worn(acc, b.EquipOnlyId)) || a.EquipOnlyId - b.EquipOnlyId);
+      free.sort((a, b) => worn(a) - worn(b) || a.EquipOnlyId - b.EquipOnlyId);
       if (free.length < rule.count) continue;
-      deleted.push(...free.slice(0, rule.count).map((c) => c.EquipOnlyId));
+      const costs = free.slice(0, rule.count).map((c) => c.EquipOnlyId);
+      const slot = this._keepWorn(acc, e, costs);
+      if (slot) kept.push(slot);
+      deleted.push(...costs);
       this._raise(e, rule.next);
       changed.push(e);
     }
     const emptied = this._consume(acc, deleted);
-    return { body: { Equips: changed.map((x) => ({ ...x })), DeleteEquips: deleted }, after: this._emptiedPush(acc, emptied) };
+    return { body: { Equips: changed.map((x) => ({ ...x })), DeleteEquips: deleted }, after: this._emptiedPush(acc, [...emptied, ...kept]) };
   }
 
   // ---- genes

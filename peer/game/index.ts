@@ -35,7 +35,7 @@ export interface GameServerHandle {
   setAnswering(flag: boolean): void;
   /** Non-zero: logins are refused with this `Errorcode`; 0 lets them in again. */
   refuseLogins(code: number): void;
-  /** Forgets every login session (a server restart): a reconnect is then answered with 13. */
+  /** Forgets every login session and the battles in play (a server restart): a reconnect is then answered with 13, a battle end refused. */
   endSessions(): void;
   /** true: new connections are taken on TCP but their upgrade is never answered. */
   setHolding(flag: boolean): void;
@@ -100,7 +100,10 @@ export async function startGameServer(opts: GameServerOptions = {}): Promise<Gam
     handle: (id, fn) => void server.handlers.set(id, fn),
     setAnswering: (flag) => void (server.bAnswering = flag),
     refuseLogins: (code) => void (server.nLoginRefusal = code),
-    endSessions: () => server.endSessions(),
+    endSessions: () => {
+      server.endSessions();
+      battle.forgetPlaying();
+    },
     setHolding: (flag) => server.setHolding(flag),
     setHostile: (mode) => void (server.hostile = mode),
     get held() {

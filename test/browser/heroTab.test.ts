@@ -43,6 +43,10 @@ async function detailTexts(s: GameSession): Promise<{ level: string; atk: string
   );
 }
 
+/** The cost row's owned counts are the bag's, coins then the warrior's feed (counts below 100000 read as they are). */
+const costRowExpr = `const a = ${view(DETAIL)}.nodePageAttr.getComponent("HeroDetailAttr"), B = cls("BagLogic").instance;
+  return a.lblGoldOwn.string === String(B.getItemNum(10001)) && a.lblFeedOwn.string === String(B.getItemNum(10008));`;
+
 describeBrowser("the hero tab: squad, detail, level-up against the peer, put-on", () => {
   let s: GameSession;
   beforeAll(async () => {
@@ -98,6 +102,8 @@ describeBrowser("the hero tab: squad, detail, level-up against the peer, put-on"
     expect(live.total).toBeGreaterThan(total0);
     // The count ends at the new total.
     await waitFor(s, `return ${view("HeroPowerView")}._lblPower.string === "${live.total}";`, 5_000);
+    // The cost row follows the bag once the spent counts arrive.
+    await waitFor(s, costRowExpr, 5_000);
 
     await clickViewNode(s, DETAIL, "panel/nodeOps/btnOneKeyLvUp");
     await waitFor(s, `return cls("HeroDataLogic").instance.getHeroPosDataByPosId(1).level > 2;`);
@@ -106,6 +112,7 @@ describeBrowser("the hero tab: squad, detail, level-up against the peer, put-on"
     // Nothing more can be bought (the next level is short of coins or feed, or capped): the squad figure drops its hint.
     await waitFor(s, `const f = ${view(MAIN)}.nodeHeroOnStage.getChildByName("nodeHero1").children[0]; const c = f && f.getComponent("HeroPosHero"); return !!c && c.posData.level === ${lv} && !c.hintShown;`, 5_000);
     await waitFor(s, `return ${view(DETAIL)}.nodePageAttr.getComponent("HeroDetailAttr").lblLevel.string.includes(" ${lv}/");`);
+    await waitFor(s, costRowExpr, 5_000);
   }, 30_000);
 
   it("putting on an off-position hero closes the panel and changes the slot's figure", async () => {

@@ -125,4 +125,42 @@ describeBrowser("the render mirror draws changed nodes as before", () => {
     expect(dim).toBeGreaterThan(20);
     expect(s.errors).toEqual([]);
   });
+
+  it("a masked node that loses its mask draws on unclipped, and renders and pointer moves raise no error", async () => {
+    await s.page.evaluate(() => {
+      const E = (globalThis as any).__engine;
+      const { lib, assets } = E;
+      const canvas = lib.director.getScene().getChildByName("Canvas");
+      const clip = new lib.Node("clip");
+      clip.setContentSize(100, 100);
+      clip.setPosition(0, -400);
+      clip.addComponent(lib.js.getClassByName("Mask"));
+      canvas.addChild(clip);
+      const c = document.createElement("canvas");
+      c.width = c.height = 8;
+      const g = c.getContext("2d")!;
+      g.fillStyle = "#fff";
+      g.fillRect(0, 0, 8, 8);
+      const tex = new assets.Texture2D();
+      tex.initWithElement(c);
+      const bar = new lib.Node("bar");
+      const sp = bar.addComponent(lib.Sprite);
+      sp.sizeMode = 0;
+      sp.spriteFrame = new assets.SpriteFrame(tex);
+      bar.setContentSize(400, 40);
+      clip.addChild(bar);
+      (globalThis as any).__m.clip = clip;
+    });
+    await s.waitFrames(3);
+    const outside = box(s, CX + 150, CY - 400, 60, 30);
+    const white = (p: number[]) => p[0] > 200 && p[1] > 200 && p[2] > 200;
+    expect(countPixels(await s.screenshot(), outside, white)).toBe(0);
+    await s.page.evaluate(() => ((globalThis as any).__m.clip.getComponent("Mask").enabled = false));
+    await s.waitFrames(5);
+    const p = s.toPage(CX, CY - 400);
+    for (let i = 0; i < 5; i++) await s.page.mouse.move(p.x - 100 + i * 50, p.y);
+    await s.waitFrames(3);
+    expect(s.errors).toEqual([]);
+    expect(countPixels(await s.screenshot(), outside, white)).toBeGreaterThan(200);
+  });
 });

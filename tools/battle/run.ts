@@ -2,8 +2,10 @@
  * The headless battle command: `npm run battle -- --seed 7 --stage 1 --slices 4 --type 1`.
  * Runs the automatic battle test in Node from the seed, faster than real time, and
  * prints its report. The squad fights automatically (the top bar's switch, pressed once
- * the captain stands; `--auto 0` leaves it off). The client's modules are loaded through vite's module runner (for
- * their module globs and build mode); what the client stores goes to a JSON file,
+ * the captain stands; `--auto 0` leaves it off, `--pick 0` the automatic pick-up);
+ * `--player 1` plays levels 1 to `--stage` on one fresh account as a player would. The
+ * client's modules are loaded through vite's module runner (for their module globs and
+ * build mode); what the client stores goes to a JSON file,
  * emptied at the start (`--storage <file>`, by default under node_modules/.cache).
  */
 import { rmSync } from "node:fs";

@@ -117,6 +117,8 @@ export function checkHeroes(t: Tables, report: Report): void {
   const equips = ids(t, "Equip_EquipData", "EquipId");
   rows(t, "IntraUpgrade_EquipCardPool").forEach((r) => {
     need(report, equips, r.EquipID, "IntraUpgrade_EquipCardPool.EquipID", "equipment");
+    // The upgrade panel's card shows the short description.
+    if (String(r.DetailDelta ?? "").trim() === "") report(`IntraUpgrade_EquipCardPool ${r.EquipID}.DetailDelta: the card's description is empty`);
     for (const [s] of cut(r.NewSkill, ",", "=") as string[][]) need(report, skills, s, `IntraUpgrade_EquipCardPool ${r.EquipID}.NewSkill`, "skill");
     for (const m of cut(r.OptionID, "=")) need(report, modifies, m, `IntraUpgrade_EquipCardPool ${r.EquipID}.OptionID`, "modification");
   });
@@ -131,6 +133,40 @@ export function checkHeroes(t: Tables, report: Report): void {
     const sign = String(r.EquipSign ?? "");
     if (sign !== "" && sign !== "0" && !signs.has(sign)) report(`IntraUpgrade_HeroCardPool ${r.OptionID}.EquipSign: no equipment card of sign ${sign}`);
   });
+}
+
+/**
+ * The skills the screens look up in `Battle_SkillDes` (name, icon, text): the heroes' main
+ * skills on the hero screens, the pets' skills, and in battle every skill a hero holds, for
+ * the hero bar's icons (a modification may show any of them): its main skill, the default
+ * one, those of its breakthroughs and of the upgrade cards, and each one's sub-skills, down
+ * the chain.
+ */
+export function checkSkillTexts(t: Tables, report: Report): void {
+  const texts = ids(t, "Battle_SkillDes", "SkillID");
+  const subs = new Map(rows(t, "Battle_Skill").map((r) => [String(r.SkillID), cut(r.SubSkill, "=") as string[]]));
+  const asked = new Map<string, string>();
+  const ask = (id: unknown, where: string) => {
+    const key = String(id);
+    if (key === "" || key === "0" || asked.has(key)) return;
+    asked.set(key, where);
+    for (const s of subs.get(key) ?? []) ask(s, `Battle_Skill ${key}.SubSkill`);
+  };
+  ask(1010101, "the default skill");
+  rows(t, "Hero_HeroData").forEach((r) => {
+    ask(r.Skill, `Hero_HeroData ${r.HeroId}.Skill`);
+    for (let k = 1; k <= 5; k++) {
+      for (const e of cut(r[`BreakoutEffect${k}`], ",", "=") as string[][]) if (e[0] === "1") ask(e[1], `Hero_HeroData ${r.HeroId}.BreakoutEffect${k}`);
+    }
+  });
+  rows(t, "Pet_Main").forEach((r) => ask(r.SkillID, `Pet_Main ${r.ID}.SkillID`));
+  rows(t, "IntraUpgrade_HeroCardPool").forEach((r) => {
+    for (const s of cut(r.NewSkill, "=")) ask(s, `IntraUpgrade_HeroCardPool ${r.OptionID}.NewSkill`);
+  });
+  rows(t, "IntraUpgrade_EquipCardPool").forEach((r) => {
+    for (const [s] of cut(r.NewSkill, ",", "=") as string[][]) ask(s, `IntraUpgrade_EquipCardPool ${r.EquipID}.NewSkill`);
+  });
+  for (const [id, where] of asked) if (!texts.has(id)) report(`Battle_SkillDes: skill ${id} (${where}) has no description row`);
 }
 
 /** The scale of chance cells. */
@@ -277,4 +313,4 @@ export function checkFeatures(t: Tables, report: Report): void {
   rows(t, "LuckyDraw_ProbabilityShowDetails").forEach((r, i) => need(report, heroItems, r.item, `LuckyDraw_ProbabilityShowDetails row ${i}.item`, "hero item"));
 }
 
-export const CHECKS = [checkItems, checkHeroes, checkSkills, checkMonsters, checkFeatures];
+export const CHECKS = [checkItems, checkHeroes, checkSkills, checkSkillTexts, checkMonsters, checkFeatures];

@@ -44,6 +44,14 @@ describe("sample data validation", () => {
     ["an equipment card has no equipment row", (t) => setCell(t, "IntraUpgrade_EquipCardPool", 51111, "EquipID", 51999), "equipment 51999"],
     ["an equipment upgrade names an absent card", (t) => setCell(t, "IntraUpgrade_EquipCardPool", 51112, "ExId", 51119), "equipment card 51119"],
     ["a hero card's sign gate names no equipment", (t) => setCell(t, "IntraUpgrade_HeroCardPool", 10046, "EquipSign", 5999), "no equipment card of sign 5999"],
+    ["an equipment card's short description is empty", (t) => setCell(t, "IntraUpgrade_EquipCardPool", 51412, "DetailDelta", " "), "51412.DetailDelta"],
+    ...[1010101, 1070101, 1070501, 1050101].map(
+      (id): [string, (t: Tables) => void, string] => [
+        `the description row of skill ${id} is removed`,
+        (t) => (t.Battle_SkillDes.content = t.Battle_SkillDes.content.filter((r) => r[0] !== id)),
+        `skill ${id} (`,
+      ],
+    ),
   ])("reports when %s", (_d, fn, msg) => {
     const errors = validateTables(edit(fn));
     expect(errors.some((e) => e.includes(msg)), errors.join("\n")).toBe(true);

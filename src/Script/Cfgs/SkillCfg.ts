@@ -10,6 +10,7 @@ import { gConfig } from "./gConfig.js";
 import { mjsonConst as J } from "./mjsonConst.js";
 import { peekCfg, splitList, splitLists } from "./cfgLookup.js";
 import type { CfgRow } from "./CfgTypes.js";
+import { noteFinalEdit } from "./finalCells.js";
 
 const T = J.Battle;
 /** Columns whose cells are lists of lists; an empty cell there is still a list of lists. */
@@ -128,26 +129,32 @@ export class SkillCfg extends ConfigBase {
   }
 
   static resetFinalSkillCfg(): void {
+    noteFinalEdit();
     this._reset(this._mFinalSkill, T.Battle_Skill, J.Battle_Skill.SkillID);
   }
 
   static resetFinalThrowCfg(): void {
+    noteFinalEdit();
     this._reset(this._mFinalThrow, T.Battle_Throw, J.Battle_Throw.ThrowID);
   }
 
   static resetFinalBuffCfg(): void {
+    noteFinalEdit();
     this._reset(this._mFinalBuff, T.Battle_Buff, J.Battle_Buff.BuffID);
   }
 
   static clearFinalSkillCfg(): void {
+    noteFinalEdit();
     this._mFinalSkill.clear();
   }
 
   static clearFinalThrowCfg(): void {
+    noteFinalEdit();
     this._mFinalThrow.clear();
   }
 
   static clearFinalBuffCfg(): void {
+    noteFinalEdit();
     this._mFinalBuff.clear();
   }
 

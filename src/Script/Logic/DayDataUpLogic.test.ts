@@ -91,6 +91,62 @@ describe.each([
   });
 });
 
+describe("a device clock that is off until the server's time arrives", () => {
+  let sent: number[];
+  let refresh: number;
+  const target = { fClassName: "DayClockTest", isValid: true };
+  const H = 3600_000;
+
+  beforeEach(() => {
+    process.env.TZ = "Asia/Shanghai";
+    FutureTimeManager.destroy();
+    DayDataUpLogic.destroy();
+    sent = [];
+    refresh = 0;
+    ProtoBase.setSender((id) => void sent.push(id));
+    DayDataUpLogic.instance.addEvent(target, mcommonEvent.DAY_DATA_REFRESH, () => void refresh++);
+  });
+  afterEach(() => {
+    ProtoBase.setSender(null);
+    DayDataUpLogic.destroy();
+  });
+
+  /** The clock set from the server's time, as each heartbeat reply sets it. */
+  function serverTime(ms: number): void {
+    const before = FutureTimeManager.instance.nowTime;
+    FutureTimeManager.instance.setNowTime(ms / 1000);
+    DayDataUpLogic.instance.onClockSet(ms - before);
+  }
+
+  // The device's clock minus the server's, the server's time at login, the seconds to the
+  // first heartbeat; then the stamp once the server's time is in, and no refresh asked for.
+  it.each([
+    ["a day ahead: the countdown reads the server's 03:44, not 27:44", 24 * H, [2, 16, 0], 5, [10, 6, 0, 2]],
+    ["a day behind: no refresh for a day that has not changed", -24 * H, [10, 0, 0], 5, [11, 6, 0, 2]],
+    ["an hour behind, logged in after the change", -H, [6, 30, 0], 5, [11, 6, 0, 2]],
+    ["on time, the heartbeat a little late", 0, [5, 59, 50], 8, [10, 6, 0, 2]],
+  ] as const)("%s", (_n, skew, [h, m, sec], lag, [day, ...hms]) => {
+    const login = local(2024, 3, 10, h, m, sec);
+    FutureTimeManager.instance.setNowTime((login + skew) / 1000);
+    DayDataUpLogic.instance.initUpdateTime();
+    for (let t = 0; t < lag; t++) FutureTimeManager.instance.onUpdate(1);
+    serverTime(login + lag * 1000);
+    FutureTimeManager.instance.onUpdate(0.5);
+    expect([DayDataUpLogic.instance.upStamp, refresh, sent]).toEqual([local(2024, 3, day, ...(hms as [number, number, number])), 0, []]);
+    // Later heartbeats only correct the drift.
+    serverTime(login + lag * 1000 + 5000);
+    expect(DayDataUpLogic.instance.upStamp).toBe(local(2024, 3, day, ...(hms as [number, number, number])));
+  });
+
+  it("a day ahead, the countdown shown is the server's", () => {
+    const login = local(2024, 3, 10, 2, 16, 2);
+    FutureTimeManager.instance.setNowTime((login + 24 * H) / 1000);
+    DayDataUpLogic.instance.initUpdateTime();
+    serverTime(login);
+    expect(DayDataUpLogic.instance.getServerUpStamp("hh:MM").str).toBe("03:44");
+  });
+});
+
 describe("next change across a daylight-saving shift", () => {
   it("is 06:00 local on the shift day", () => {
     process.env.TZ = "America/New_York";

@@ -6,6 +6,7 @@ import { fClass, fSingle } from "../../Framework/Core/mclass.js";
 import { FSingleBase } from "../../Framework/Core/FSingleBase.js";
 import { FutureTimeManager } from "../../Framework/Timers/FutureTimeManager.js";
 import { mtime } from "../../Framework/Utils/mtime.js";
+import { mtrace } from "../../Framework/Utils/mtrace.js";
 import { mcommonConst } from "../Const/mcommonConst.js";
 import { mcommonEvent } from "../Event/mcommonEvent.js";
 import { DayDataProto } from "../Proto/DayDataProto.js";
@@ -32,6 +33,9 @@ export class DayDataUpLogic extends FSingleBase {
   }
 
   private _nUpStamp = 0;
+  /** The clock reading the stamp was armed from, and whether the server's time has set the clock since. */
+  private _nArmAt = 0;
+  private _bServerSeen = false;
 
   /** The next refresh time in server milliseconds; 0 before arming. */
   get upStamp(): number {
@@ -40,7 +44,38 @@ export class DayDataUpLogic extends FSingleBase {
 
   /** (Re)arms the day change. */
   initUpdateTime(): void {
-    this._nUpStamp = nextDayChange(mtime.getTime()) + AFTER_HOUR_MS;
+    this._nArmAt = mtime.getTime();
+    this._bServerSeen = false;
+    this._arm(nextDayChange(this._nArmAt) + AFTER_HOUR_MS);
+  }
+
+  /**
+   * The clock was set from the server's time, moving it by `shiftMs`. The first time after
+   * arming, the stamp is worked out again as if the server's time had been known then: a
+   * device clock a day ahead would otherwise change the day a day late, and one a day
+   * behind would ask for a refresh of a day that has not changed. The later settings only
+   * correct the drift between heartbeats.
+   */
+  onClockSet(shiftMs: number): void {
+    if (!this._nUpStamp || this._bServerSeen) return;
+    this._bServerSeen = true;
+    if (!Number.isFinite(shiftMs) || !shiftMs) return;
+    this._nArmAt += shiftMs;
+    const stamp = nextDayChange(this._nArmAt) + AFTER_HOUR_MS;
+    if (stamp === this._nUpStamp) return;
+    mtrace.log("day change armed again on the server's time====>", this._nUpStamp, "->", stamp);
+    // The server's day has turned since the arming: the change is due now.
+    if (stamp <= FutureTimeManager.instance.nowTime) {
+      this._nUpStamp = stamp;
+      FutureTimeManager.stopByTarget(this);
+      this._onDayChange();
+      return;
+    }
+    this._arm(stamp);
+  }
+
+  private _arm(stamp: number): void {
+    this._nUpStamp = stamp;
     FutureTimeManager.stopByTarget(this);
     FutureTimeManager.time(this, this._nUpStamp, this._onDayChange, 1, this._onSecond);
   }
@@ -55,6 +90,8 @@ export class DayDataUpLogic extends FSingleBase {
 
   private _onDayChange(): void {
     this.initUpdateTime();
+    // Armed at the change, on a clock that already runs on the server's time.
+    this._bServerSeen = true;
     DayDataProto.toGetDayUpDataReq();
     this.dispatchEventWith(mcommonEvent.DAY_DATA_REFRESH);
   }

@@ -104,11 +104,15 @@ export class LoginLogic extends FSingleBase {
     else this.dispatchEventWith(mloginEvent.LOGIN_GAME_FAIL, reply);
   }
 
-  /** All login data is in: the red-dot tree is built (after the unlock state) before success is announced. */
-  onLoginInfoFinishResp(): void {
+  /**
+   * All login data is in: the red-dot tree is built (after the unlock state) before success
+   * is announced. `announce` false: the information was asked for again on a session
+   * already logged in, and only the tree is rebuilt.
+   */
+  onLoginInfoFinishResp(announce = true): void {
     this.setLoginSucc(true);
     RedDotManager.instance.init();
-    this.dispatchEventWith(mloginEvent.LOGIN_GAME_SUCC);
+    if (announce) this.dispatchEventWith(mloginEvent.LOGIN_GAME_SUCC);
   }
 
   onReconnectLoginGameResp(reply: { ConnectResult?: number } | null): void {

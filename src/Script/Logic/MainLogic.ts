@@ -18,6 +18,7 @@ import { FutureTimeManager } from "../../Framework/Timers/FutureTimeManager.js";
 import { mbasis } from "../../Framework/Utils/mbasis.js";
 import { mfunc } from "../../Framework/Utils/mfunc.js";
 import { mint64 } from "../../Framework/Utils/mint64.js";
+import { mtime } from "../../Framework/Utils/mtime.js";
 import { mtrace } from "../../Framework/Utils/mtrace.js";
 import { ConfigBase } from "../Cfgs/ConfigBase.js";
 import { mguideEnum } from "../Enum/mguideEnum.js";
@@ -30,7 +31,7 @@ import { mcommonEvent } from "../Event/mcommonEvent.js";
 import { ServerLogic } from "../Net/ServerLogic.js";
 import { mplatform } from "../Platform/mplatform.js";
 import { mthinkUtil } from "../Platform/mthinkUtil.js";
-import { LoginProto } from "../Proto/LoginProto.js";
+import { LoginProto, type LoginReq } from "../Proto/LoginProto.js";
 import { MainLevelLogic } from "../View/Hall/MainLevelLogic.js";
 import { BagLogic } from "../Modules/Bag/BagLogic.js";
 import { mitemUtil } from "../Utils/mitemUtil.js";
@@ -283,14 +284,18 @@ export class MainLogic extends FSingleBase {
     });
   }
 
-  private _loginReq(): void {
+  private _loginBody(): LoginReq {
     const ret = mplatform.platform?.getSdkLoginRet?.() ?? {};
-    LoginProto.toLoginReq({
+    return {
       SerId: Number(LoginLogic.instance.getSelServer()?.server_id ?? mglobal.serId),
       User: mglobal.sdkUserId,
       SdkId: mloginUtil.getSdkId(),
       Token: String(ret.platformToken ?? ""),
-    });
+    };
+  }
+
+  private _loginReq(): void {
+    LoginProto.toLoginReq(this._loginBody());
   }
 
   private _onConnected(): void {
@@ -324,6 +329,10 @@ export class MainLogic extends FSingleBase {
     mclass.findClassByName<{ instance?: { onLoginSucc?(): void } }>("LogLogic")?.instance?.onLoginSucc?.();
     FutureTimeManager.instance.start();
     DayDataUpLogic.instance.initUpdateTime();
+    // A resumed session asks for the login information again: what the server wrote on the
+    // link given up never came, and a reconnect brings only what it kept while no link was
+    // open.
+    const again = isReconnect ? this._loginBody() : undefined;
     this._startWait(WAIT.REQ_LOGIN_INFO, () => this._loginTimeOut());
     LoginProto.toLoginInfoReq(() => {
       this._stopWait();
@@ -332,7 +341,7 @@ export class MainLogic extends FSingleBase {
         return;
       }
       this._enterGame();
-    });
+    }, again);
   }
 
   private _enterGame(): void {
@@ -384,7 +393,13 @@ export class MainLogic extends FSingleBase {
 
   setHeartBeatRes(reply: { Time?: number } | null): void {
     const t = Number(reply?.Time);
-    if (Number.isFinite(t) && t > 0) FutureTimeManager.instance.setNowTime(t);
+    if (Number.isFinite(t) && t > 0) {
+      const before = mtime.getTime();
+      FutureTimeManager.instance.setNowTime(t);
+      // The day change was armed on the clock as it stood (the device's own time before the
+      // first heartbeat): it follows the server's.
+      DayDataUpLogic.instance.onClockSet(mtime.getTime() - before);
+    }
     this._bHeartRes = true;
     if (this._oWait?.tag === WAIT.FRONT_CHECK_HEART[0]) this._stopWait();
   }
@@ -393,6 +408,9 @@ export class MainLogic extends FSingleBase {
 
   private _closeAndReconnect(): void {
     this._stopHeartBeat();
+    // The information asked for on this link will not come; the reconnect's own wait follows.
+    if (LoginProto.isLoginInfoAgain && this._oWait?.tag === WAIT.REQ_LOGIN_INFO[0]) this._stopWait();
+    LoginProto.dropLoginInfoReq();
     RechargeLogic.instance.onLinkLost();
     const link = ServerLogic.instance;
     link.destroyClient();
@@ -528,6 +546,7 @@ export class MainLogic extends FSingleBase {
     BattlePreloadLogic.instance.cancel();
     this._bEnterModule = false;
     this._bReLogin = false;
+    LoginProto.dropLoginInfoReq();
     // Whatever is still loading for the last press stays out: the next press starts afresh.
     this._nLoadSeq++;
     this._bResReady = false;

@@ -45,11 +45,12 @@ describe("the bag", () => {
     for (const id of ids) BagLogic.instance.addItemNumChange(id, (e: FEvent) => void heard.push(`item ${id}=${e.data}`), l);
   }
 
-  it("a full list drops unnamed items silently: no events, no red dots", () => {
-    BagLogic.instance.initWithData({ ItemsList: [{ CfgId: 10005, StackNum: 2 }] });
-    listen(10005, 10006);
-    BagLogic.instance.initWithData({ ItemsList: [{ CfgId: 10006, StackNum: 1 }, { CfgId: 10006, StackNum: 4 }] });
-    expect([BagLogic.instance.getItemNum(10005), BagLogic.instance.getItemNum(10006), heard]).toEqual([0, 4, []]);
+  it("a full list drops unnamed items and announces only the counts it changed, without red dots", () => {
+    BagLogic.instance.initWithData({ ItemsList: [{ CfgId: 10005, StackNum: 2 }, { CfgId: 10001, StackNum: 7 }] });
+    listen(10005, 10006, 10001);
+    // It came again during play: the counts on screen read again.
+    BagLogic.instance.initWithData({ ItemsList: [{ CfgId: 10006, StackNum: 1 }, { CfgId: 10006, StackNum: 4 }, { CfgId: 10001, StackNum: 7 }] });
+    expect([BagLogic.instance.getItemNum(10005), BagLogic.instance.getItemNum(10006), heard]).toEqual([0, 4, ["item 10005=0", "item 10006=4"]]);
   });
 
   it("an update announces the count then recalculates its red dot; with ItemRecover stamina follows the items with 0", () => {

@@ -97,7 +97,7 @@ export class ServerLogic extends FSingleBase {
     this._oClient = null;
     client.dispose();
     // Answers of the closed link never come; a request may be sent again on the next one.
-    ProtoBase.clearPending();
+    ProtoBase.linkLost();
   }
 
   isConnected(): boolean {
@@ -193,7 +193,7 @@ export class ServerLogic extends FSingleBase {
     const err = msg.content as { Code?: number } | null;
     const code = Number(err?.Code ?? 0);
     // A refusal of nothing this client asked shows nothing; its handler logs and drops it.
-    if (code && !ProtoBase.isUnasked(id)) mnetTip.toastByErrorCode(code);
+    if (code && !ProtoBase.isUnasked(id) && mnetTip.isRefusalNews(id, code)) mnetTip.toastByErrorCode(code);
     log.warn("err==>服务器:", id, err);
     fn(null, err);
   }

@@ -20,6 +20,8 @@ export interface ErrorCodeTip {
 }
 
 let oLayer: NetTipLayer | null = null;
+/** Ids whose owner shows their refusals itself: whether one is still news to the player. */
+const mRefusalNews = new Map<number, (code: number) => boolean>();
 
 /** `Tishi`, else `Desc`; a code without a row shows its number, as a toast. */
 function errorCodeTip(code: number): ErrorCodeTip {
@@ -28,6 +30,18 @@ function errorCodeTip(code: number): ErrorCodeTip {
 
 export const mnetTip = {
   errorCodeTip,
+
+  /** The owner of `id` says whether a refusal under it is still to be shown (null: always shown). */
+  setRefusalNews(id: number, fn: ((code: number) => boolean) | null): void {
+    if (fn) mRefusalNews.set(id, fn);
+    else mRefusalNews.delete(id);
+  },
+
+  /** Whether a refusal under `id` is shown; one its owner has shown already is only logged. */
+  isRefusalNews(id: number, code: number): boolean {
+    const fn = mRefusalNews.get(id);
+    return fn ? fn(code) : true;
+  },
 
   setLayer(layer: NetTipLayer | null): void {
     oLayer = layer;

@@ -21,6 +21,14 @@ export interface ReconnectReq {
   Sid: Int64;
 }
 
+/**
+ * The login information asked for again on a resumed link: "asked" once the login request
+ * is out, "answered" once its reply came, so only the end of that login's information
+ * completes it (the end of a reconnect's own does not).
+ */
+type InfoAgain = { state: "asked" | "answered"; cb?: () => void } | null;
+let infoAgain: InfoAgain = null;
+
 @gProto()
 @fClass("LoginProto")
 export class LoginProto extends ProtoBase {
@@ -40,17 +48,46 @@ export class LoginProto extends ProtoBase {
   }
 
   static toLoginReq(req: LoginReq): void {
+    infoAgain = null;
     this.sendMessage(LoginProto.PACKETID.ReqLogin, req);
   }
 
   static toReconnectLoginReq(req: ReconnectReq): void {
+    infoAgain = null;
     mtrace.log("toReconnectLoginReq===============>");
     this.sendMessage(LoginProto.PACKETID.ReqReconnect, req);
   }
 
-  /** The login information arrives as pushes after the login reply; nothing to ask for. */
-  static toLoginInfoReq(cb?: () => void): void {
-    cb?.();
+  /**
+   * The login information arrives as pushes after the login reply: after a login there is
+   * nothing to ask for, and `cb` runs at once. On a resumed link (`again`, the login
+   * request's body) it is asked for again, since what the server wrote on a link this
+   * client had given up never arrived: the login request goes out on the link, and `cb`
+   * runs when that login's information is complete. False: the request did not go out.
+   */
+  static toLoginInfoReq(cb?: () => void, again?: LoginReq): boolean {
+    if (!again) {
+      infoAgain = null;
+      cb?.();
+      return true;
+    }
+    mtrace.log("toLoginInfoReq again===============>");
+    if (!this.sendMessage(LoginProto.PACKETID.ReqLogin, again)) {
+      infoAgain = null;
+      return false;
+    }
+    infoAgain = { state: "asked", cb };
+    return true;
+  }
+
+  /** Whether the login information asked for again is still on its way. */
+  static get isLoginInfoAgain(): boolean {
+    return !!infoAgain;
+  }
+
+  /** Forgets a login information asked for again (its link is gone). */
+  static dropLoginInfoReq(): void {
+    infoAgain = null;
   }
 
   static onLoginResp(content: unknown, error: unknown): void {
@@ -58,6 +95,10 @@ export class LoginProto extends ProtoBase {
     if (!content && ProtoBase.isUnreadable(error)) content = { Errorcode: mloginConst.LOGIN_RESULT.UNREADABLE };
     if (!content) return;
     mtrace.log("---->>>loginRes");
+    if (infoAgain) {
+      if ((content as { Errorcode?: number }).Errorcode === mloginConst.LOGIN_RESULT.OK) infoAgain.state = "answered";
+      else infoAgain = null;
+    }
     LoginLogic.instance.onLoginGameResp(content as never);
   }
 
@@ -75,6 +116,14 @@ export class LoginProto extends ProtoBase {
   static onLoginInfoFinishResp(content: unknown, error: unknown): void {
     if (!content) return;
     UnlockLogic.instance.initLock();
+    const again = infoAgain;
+    if (again?.state === "answered") {
+      // The session is logged in already: its information is fresh again, nothing more.
+      infoAgain = null;
+      LoginLogic.instance.onLoginInfoFinishResp(false);
+      again.cb?.();
+      return;
+    }
     LoginLogic.instance.onLoginInfoFinishResp();
   }
 

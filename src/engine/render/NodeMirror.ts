@@ -205,11 +205,7 @@ export class NodeMirror {
   private syncMask(masks: MaskReader | null, left: number, top: number): void {
     const comp = masks ? (this.node._mask as Component | null) : null;
     if (!comp || !comp.enabled) {
-      if (this.mask) {
-        this.view.setMask({ mask: null });
-        this.mask.destroy();
-        this.mask = null;
-      }
+      if (this.mask) this.dropMask();
       return;
     }
     const inverted = masks!.inverted(comp);
@@ -229,6 +225,16 @@ export class NodeMirror {
     }
   }
 
+  /**
+   * Takes the mask off the view, then frees its sprite. (pixi's `setMask` ignores a null
+   * mask: a view left masked by a freed sprite fails every render and every hit test.)
+   */
+  private dropMask(): void {
+    this.view.mask = null;
+    this.mask?.destroy();
+    this.mask = null;
+  }
+
   /** Puts the content, the mask and the children's views in order under this view. */
   arrange(children: readonly Container[]): readonly Container[] {
     const want = this.order;
@@ -244,8 +250,7 @@ export class NodeMirror {
     this.view.removeChildren();
     this.content?.obj.destroy({ children: true });
     this.content = null;
-    this.mask?.destroy();
-    this.mask = null;
+    this.dropMask();
     this.view.destroy();
   }
 }

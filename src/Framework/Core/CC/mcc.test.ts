@@ -5,7 +5,10 @@ import { Sprite } from "../../../engine/ui/Sprite.js";
 import { ScrollView } from "../../../engine/ui/ScrollView.js";
 import { mnode } from "../../Utils/mnode.js";
 import { SpriteFrame, Texture2D, type Asset } from "../../../engine/assets/index.js";
-import { makeWorld, type ViewWorld } from "../../../../test/helpers/viewTestkit.js";
+import { makeWorld, settle, type ViewWorld } from "../../../../test/helpers/viewTestkit.js";
+import type { Prefab } from "../../../engine/prefab/index.js";
+import { mload } from "../../Utils/mload.js";
+import { mrelease } from "../../Utils/mrelease.js";
 import { PoolLogic } from "../../Logic/PoolLogic.js";
 import { PoolManager } from "../../Manager/PoolManager.js";
 import { mtrace } from "../../Utils/mtrace.js";
@@ -146,6 +149,29 @@ describe("sprite frame references", () => {
     (n.addComponent(Sprite) as Sprite).spriteFrame = A.f;
     n.destroy();
     expect(counts(A.f, A.t)).toEqual([0, 0]);
+  });
+
+  it.each<[string, (prefab: Prefab, frame: SpriteFrame) => void]>([
+    ["the prefab that loaded it is released", (p) => mrelease.releaseAsset(p)],
+    ["its frame is offered for release", (_p, f) => mrelease.tryReleaseAsset(f)],
+    ["its texture is offered for release", (_p, f) => mrelease.tryReleaseAsset(f.texture)],
+    ["the unused assets are released", () => mrelease.releaseUnusedAssets()],
+    ["its bundle's unused assets are released", () => mload.getBundle("ViewTest")!.releaseUnusedAssets()],
+  ])("a drawn sprite keeps its frame and texture when %s; they go after the sprite does", async (_name, release) => {
+    let prefab: Prefab | null = null;
+    mload.loadBundle("ViewTest", () => mload.loadPrefabFromBundle("ViewTest", "Prefab/SampleView", (p) => (prefab = p), null, false));
+    expect(await settle(w.driver, () => !!prefab)).toBe(true);
+    const f = mload.getBundle("ViewTest")!.get("img/box", SpriteFrame)! as SpriteFrame;
+    const n = new Node("s");
+    w.scene.addChild(n);
+    (n.addComponent(Sprite) as Sprite).spriteFrame = f;
+    release(prefab!, f);
+    w.driver.step(2);
+    expect([f.isValid, f.texture!.isValid]).toEqual([true, true]);
+    mrelease.releaseAsset(prefab!);
+    n.destroy();
+    w.driver.step(1);
+    expect([f.isValid, f.texture!.isValid]).toEqual([false, false]);
   });
 });
 

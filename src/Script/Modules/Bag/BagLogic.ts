@@ -57,12 +57,13 @@ export class BagLogic extends FSingleBase {
   }
 
   /**
-   * Replaces the whole map from a full list; announces nothing. The list comes with every
+   * Replaces the whole map from a full list. The list comes with every
    * login, also one made again while the player is in the hall, so a held choose box is
    * only marked here: a login from the login screen leads to it once the hall shows
    * (MainLogic), and otherwise the next reward window closed on its empty area does.
    */
   initWithData(msg: AllItemsMsg | null | undefined): void {
+    const before = new Map([...this._mItems].map(([id, r]) => [id, r.num]));
     this._mItems.clear();
     if (msg) {
       for (const e of msg.ItemsList ?? []) {
@@ -72,6 +73,21 @@ export class BagLogic extends FSingleBase {
       this._oRecover = msg.ItemRecover ?? null;
     }
     this._bOpenChooseBox = mitemUtil.firstChooseBox() > 0;
+    this._announceChanged(before, !!msg?.ItemRecover);
+  }
+
+  /**
+   * After a full list that came again during play (the login information asked for again),
+   * the counts on screen read again: every count it changed, and stamina when a recovery
+   * record came with it. At the first login nobody listens yet.
+   */
+  private _announceChanged(before: Map<number, number>, recover: boolean): void {
+    const ids = new Set([...before.keys(), ...this._mItems.keys()]);
+    for (const id of ids) {
+      const num = this.getItemNum(id);
+      if ((before.get(id) ?? 0) !== num) this.dispatchEventWith(mitemEvent.ITEM_NUMBER_CHANGE + id, num);
+    }
+    if (recover) this.dispatchEventWith(mitemEvent.ITEM_NUMBER_CHANGE + EItemID.POWER, 0);
   }
 
   getItemNum(id: number): number {

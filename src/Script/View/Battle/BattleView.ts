@@ -1,7 +1,7 @@
 /**
  * The full-screen view that hosts a battle and drives its frame: `update` ticks the
- * battle clock with the raw frame time; `lateUpdate` steps the collision world and,
- * every 0.1 s of real time (so also while paused, and never faster at a higher time
+ * battle clock with the raw frame time; `lateUpdate` steps the collision world, brings
+ * the top bar's figures up to the frame's battle work and, every 0.1 s of real time (so also while paused, and never faster at a higher time
  * scale), re-sorts the monster layer by height and refreshes the captain's target.
  */
 import { view, type Node } from "../../../engine/index.js";
@@ -13,6 +13,14 @@ import { BattleMgr } from "./Manager/BattleMgr.js";
 import { ViewLogic } from "./Logic/Common/ViewLogic.js";
 import { mbattleUtil } from "./Util/mbattleUtil.js";
 import { mbuildFlag } from "../../MainScene/mbuildFlag.js";
+import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
+import { mtrace } from "../../../Framework/Utils/mtrace.js";
+import { LoginLogic } from "../../Logic/LoginLogic.js";
+import { mloginEvent } from "../../Logic/mloginEvent.js";
+import { mpopupUtil } from "../../Utils/mpopupUtil.js";
+import { langText } from "../../Utils/muiUtil.js";
+import { BATTLE_STATE } from "./Enum/mbattleEnum.js";
+import { battleExitToHall } from "./View/GameEnd/GameEndBase.js";
 import "./Logic/Battle/BattleLayer.js";
 import "./Logic/Battle/BattleMapLayer.js";
 import "./TouchNode.js";
@@ -63,6 +71,8 @@ export class BattleView extends CompFullUIBase {
   btnDebug: Node | null = null;
 
   private _fCheck = 0;
+  /** The server could not resume the session during this battle: the login that follows is a new one. */
+  private _bSessionLost = false;
   /** Depth sorts and target refreshes so far, for the frame checks. */
   nChecks = 0;
 
@@ -88,12 +98,54 @@ export class BattleView extends CompFullUIBase {
     if (this.btnDebug) this.btnDebug.active = mbuildFlag.isDebug() && mbattleUtil.isDebug;
   }
 
+  override addLogicEvents(): void {
+    super.addLogicEvents();
+    const login = LoginLogic.instance;
+    this.addLogicEvt(login, this, mloginEvent.NEED_RELOGIN, this.onSessionLost);
+    this.addLogicEvt(login, this, mloginEvent.LOGIN_GAME_SUCC, this.onLoginSucc);
+  }
+
+  onSessionLost(): void {
+    this._bSessionLost = true;
+  }
+
+  /**
+   * After a new login in place of the lost session, the server may no longer hold this
+   * battle, and its end may be refused: the player is told now and may leave. While the
+   * battle-end sender covers the field it reports again and shows the answer itself.
+   */
+  onLoginSucc(): void {
+    if (!this._bSessionLost) return;
+    this._bSessionLost = false;
+    const vm = ViewManager.instance;
+    if (BattleMgr.battleState !== BATTLE_STATE.BATTING || vm.isViewOpenIngOrOpened("CleanBattleView")) return;
+    mtrace.warn("battle went on over a new login, the server may not hold it###", BattleMgr.missionLogic.missionType, BattleMgr.missionLogic.stage);
+    const paused = BattleMgr.battleTimeLogic.isPause;
+    if (!paused) BattleMgr.pauseGame();
+    mpopupUtil.alert({
+      msg: langText("BATTLE", "SESSION_LOST_TIP"),
+      yes: langText("BATTLE", "BATTLE_TIP_SURE"),
+      no: langText("BATTLE", "SESSION_LOST_STAY"),
+      yesFunc: () => {
+        if (!vm.isViewOpened("BattleView")) return;
+        vm.hideView("UpChoseView");
+        vm.hideView("BattlePauseView");
+        battleExitToHall(BattleMgr.missionLogic.missionType, { hide: () => {} });
+      },
+      noFunc: () => {
+        if (!paused && BattleMgr.battleState === BATTLE_STATE.BATTING) BattleMgr.resumeGame();
+      },
+    });
+  }
+
   onBtnDebug(): void {
     BattleMgr.battleUILayer?.onBtnShowDebug();
   }
 
   override lateUpdate(dt: number): void {
     World.inst.update(dt);
+    // The frame's kills (a battle's last one pauses it, and its top bar with it) on the bar.
+    BattleMgr.battleUILayer?.battleInfoView?.freshLabels();
     this._fCheck -= dt;
     if (this._fCheck > 0) return;
     this._fCheck = CHECK_INTERVAL;

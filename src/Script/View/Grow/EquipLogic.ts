@@ -136,12 +136,24 @@ export class EquipLogic extends FSingleBase {
     }
   }
 
-  _delEquip(ids: readonly unknown[]): void {
+  /** Removes pieces; answers the jobs they were taken from, in the order first touched. */
+  _delEquip(ids: readonly unknown[]): number[] {
+    const touched: number[] = [];
     for (const v of ids) {
       const id = idOf(v, "deleted equip");
       if (id === undefined) continue;
-      for (const m of this._mEquips.values()) if (m.delete(id)) break;
+      for (const [job, m] of this._mEquips) {
+        if (!m.delete(id)) continue;
+        if (!touched.includes(job)) touched.push(job);
+        break;
+      }
     }
+    return touched;
+  }
+
+  /** After pieces left: what the jobs can wear changed with them. */
+  private _wearDotsAfter(jobs: readonly number[]): void {
+    for (const job of jobs) reCalculateRedDot(wearDot(job));
   }
 
   private _slotRecord(p: EquipPosRecord | null | undefined): EquipPosRecord | undefined {
@@ -187,7 +199,7 @@ export class EquipLogic extends FSingleBase {
     if (!reply) return;
     const before = this._currBreakoutEquip;
     if (reply.Equip) this._addEquip([reply.Equip]);
-    this._delEquip(reply.DeleteEquips ?? []);
+    this._wearDotsAfter(this._delEquip(reply.DeleteEquips ?? []));
     ViewManager.instance.showView(VIEW.BREAKOUT_SUCC, (before ?? reply.Equip ?? {}) as Record<string, unknown>, GameLayer.Popup);
     this.resetBreakoutUiData();
     this.dispatchEventWith(mequipEvent.BREAKOUT_SUCC);
@@ -204,7 +216,7 @@ export class EquipLogic extends FSingleBase {
       return;
     }
     this._addEquip(list);
-    this._delEquip(reply?.DeleteEquips ?? []);
+    this._wearDotsAfter(this._delEquip(reply?.DeleteEquips ?? []));
     ViewManager.instance.showView(VIEW.AUTO_BREAKOUT_SUCC, { equipArr: list }, GameLayer.Popup);
     this.resetBreakoutUiData();
     this.dispatchEventWith(mequipEvent.AUTO_BREAKOUT_SUCC);

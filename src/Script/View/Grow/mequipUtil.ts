@@ -1,14 +1,25 @@
 /** The red-dot checks of the growth screen's equipment branch, per job, and the icon path of a piece. */
 import { mclass } from "../../../Framework/Core/mclass.js";
 import type { CfgRow } from "../../Cfgs/CfgTypes.js";
-import { EquipLogic } from "./EquipLogic.js";
+import { EquipCfg } from "../../Cfgs/EquipCfg.js";
+import { EquipLogic, type EquipRecord } from "./EquipLogic.js";
 
 export const mequipUtil = {
-  /** Lit when the job has a free open slot and an unworn piece. */
+  /**
+   * Lit when an unworn piece can be put on: one of a sign the job wears nowhere, with a
+   * free open slot for it, or one of a higher tier than the worn piece of its sign (the
+   * detail panel offers "装备" or "替换" for it). A copy no better than the worn piece
+   * gives the player nothing to do.
+   */
   redDotWear(job: number): [boolean, number] {
     const logic = EquipLogic.instance;
-    if (!logic.getEmptySlot(job) || !logic.getEquipDatas(job).length) return [false, 0];
-    return [true, 1];
+    const free = logic.getEmptySlot(job) > 0;
+    const tier = (e: EquipRecord | undefined) => Number(EquipCfg.getEquipCfg(Number(e?.CfgId))?.EquipLevel ?? 0);
+    for (const e of logic.getEquipDatas(job)) {
+      const [worn, pos] = logic.hasEquipedSameSign(job, Number(EquipCfg.getEquipCfg(Number(e.CfgId))?.EquipSign));
+      if (worn ? tier(e) > tier(logic.getEquipDataByPos(job, pos)) : free) return [true, 1];
+    }
+    return [false, 0];
   },
 
   /** Lit when some piece of the job below the top layer can break out, worn or not. */

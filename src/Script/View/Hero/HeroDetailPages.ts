@@ -97,6 +97,15 @@ export class HeroDetailAttr extends Component {
     this.fillCost(level, job);
   }
 
+  /** The owned counts of a shown cost row again, from the bag (after a count push). */
+  refreshCost(hero: HeroLike): void {
+    if (!this.nodeCost?.active) return;
+    const job = Number(hero.cfg?.HeroJob);
+    const level = HeroDataHelper.getJobLevel(job);
+    if (level >= HeroDataHelper.getLevelUpLimit(hero.layerId)) return;
+    this.fillCost(level, job);
+  }
+
   private fillSkill(skillId: number): void {
     const des = SkillCfg.getSkillDesById(skillId);
     if (!des) {

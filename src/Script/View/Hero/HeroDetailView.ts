@@ -12,6 +12,9 @@ import { ViewManager } from "../../../Framework/Manager/ViewManager.js";
 import { mtrace } from "../../../Framework/Utils/mtrace.js";
 import { CompPanelUIBase } from "../../Base/CompPanelUIBase.js";
 import { mbundleConst } from "../../Const/mbundleConst.js";
+import { EItemID } from "../../Enum/mitemEnum.js";
+import { mitemEvent } from "../../Event/mitemEvent.js";
+import { BagLogic } from "../../Modules/Bag/BagLogic.js";
 import { HeroProto } from "../../Proto/HeroProto.js";
 import { mheroUtil } from "../../Utils/mheroUtil.js";
 import { mSpriteFrameAniUtil } from "../../Utils/mSpriteFrameAniUtil.js";
@@ -116,6 +119,10 @@ export class HeroDetailView extends CompPanelUIBase {
     const logic = HeroDataLogic.instance;
     this.addLogicEvt(logic, this, mheroEvent.UPDATE_HERO_LV, this.onHeroLv);
     this.addLogicEvt(logic, this, mheroEvent.HERO_POS_UP, this.onHeroPosUp);
+    // The cost row follows the bag: a level-up's counts arrive after its reply.
+    const jobs = [EHERO_JOB.SOLDIER, EHERO_JOB.MASTER, EHERO_JOB.PRIEST, EHERO_JOB.SHOOTER, EHERO_JOB.ASSASSIN];
+    const ids = new Set([EItemID.COIN, ...jobs.map((j) => mheroUtil.getFeedIdByJob(j) ?? 0).filter((id) => id > 0)]);
+    for (const id of ids) this.addLogicPropertyEvt(BagLogic.instance, mitemEvent.ITEM_NUMBER_CHANGE, this, id, this.onCostItem);
   }
 
   override beforeShow(): void {
@@ -352,6 +359,11 @@ export class HeroDetailView extends CompPanelUIBase {
       const cost = this.attrPage?.nodeCost;
       if (cost) cost.active = this._nPage === DETAIL_PAGE.ATTR && this.isOnPos() && !this.data.notShowOps && !this.isCapped();
     }
+  }
+
+  private onCostItem(): void {
+    const hero = this._oHero;
+    if (hero && this._nPage === DETAIL_PAGE.ATTR && !this.data.itemHero) this.attrPage?.refreshCost(hero);
   }
 
   private onHeroPosUp(e: { data?: unknown }): void {

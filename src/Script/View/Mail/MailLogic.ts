@@ -85,10 +85,11 @@ export class MailLogic extends FSingleBase {
     if (!this._aNew.includes(uid)) this._aNew.push(uid);
   }
 
-  /** The whole mailbox replaces the store; the new-mail list stays. */
+  /** The whole mailbox replaces the store (an open mail window reads it again); the new-mail list stays. */
   onAllEmailsResp(msg: Msg): void {
     if (!msg) return;
     this._aEmail = (Array.isArray(msg.Emails) ? msg.Emails : []).map(toMailRecord);
+    this.dispatchEventWith(mmailEvent.MAIL_UPDATE_RESP);
   }
 
   /** Changed mails replace their stored mail in place; unknown ones are appended. */

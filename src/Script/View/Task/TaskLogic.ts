@@ -55,6 +55,8 @@ export class TaskLogic extends FSingleBase {
       TakeCompleteIds: ids(msg.TakeCompleteIds),
       TakeActiveIds: ids(msg.TakeActiveIds),
     };
+    // An open task window reads the record again (it came again during play).
+    this.dispatchEventWith(mtaskEvent.TASK_UPDATE);
   }
 
   onUpdateActiveTaskResp(msg: TaskMsg | null | undefined): void {

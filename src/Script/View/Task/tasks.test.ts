@@ -139,6 +139,9 @@ describe("the task record", () => {
     vi.spyOn(RedDotManager.instance, "reCalculate").mockImplementation((k) => void order.push(k));
     TaskLogic.instance.addEvent(new Listener(), mtaskEvent.TASK_UPDATE, () => void order.push("event"));
     TaskProto.onLoginAllActiveTaskResp(record({ DayActiveScore: 30, WeekActiveScore: 40, DayRefreshTime: 100, TakeIds: [1, 2], TakeActiveIds: [1] }), null);
+    // The full record announces itself too (an open task window reads it again), without red dots.
+    expect(order).toEqual(["event"]);
+    order.length = 0;
     TaskProto.onUpdateActiveTaskResp({ DayActiveScore: 0, WeekActiveScore: 50, DayRefreshTime: 0, WeekRefreshTime: 900, TakeIds: [], TakeCompleteIds: [21] }, null);
     expect(TaskLogic.instance.taskInfo).toEqual(record({ DayActiveScore: 30, WeekActiveScore: 50, DayRefreshTime: 100, WeekRefreshTime: 900, TakeIds: [], TakeCompleteIds: [21], TakeActiveIds: [] }));
     expect(order).toEqual(["event", "B_task_daily", "B_task_week", "B_task_achieve"]);

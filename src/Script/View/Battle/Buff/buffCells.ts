@@ -1,9 +1,10 @@
 /**
  * The table cells a buff reads, as rows or number lists. A buff reads its trigger, end and
- * birth rows every frame, and the tables' cells do not change once loaded, so each cell is
- * read once and kept by the cell.
+ * birth rows every frame, so what is made from a cell is kept by the cell, until the
+ * battle's modifications next edit the working copies the cells belong to.
  */
 import { mnumber } from "../../../../Framework/Utils/mnumber.js";
+import { cellMemo } from "../../../Cfgs/finalCells.js";
 
 export type Row = unknown[];
 
@@ -15,22 +16,16 @@ export function rowsOf(cell: unknown): Row[] {
   return cell.filter((r) => Array.isArray(r)) as Row[];
 }
 
-const cellRows = new WeakMap<object, Row[]>();
-const cellBornRows = new WeakMap<object, Row[]>();
 const NO_ROWS: Row[] = [];
+const keptRows = cellMemo((cell) => rowsOf(cell));
+const keptBornRows = cellMemo((cell) => rowsOf(cell).filter((x) => num(x, 1) !== 0));
 
 export function cachedRows(cell: unknown): readonly Row[] {
-  if (!Array.isArray(cell)) return NO_ROWS;
-  let r = cellRows.get(cell);
-  if (!r) cellRows.set(cell, (r = rowsOf(cell)));
-  return r;
+  return Array.isArray(cell) ? keptRows(cell) : NO_ROWS;
 }
 
 export function cachedBornRows(cell: unknown): readonly Row[] {
-  if (!Array.isArray(cell)) return NO_ROWS;
-  let r = cellBornRows.get(cell);
-  if (!r) cellBornRows.set(cell, (r = rowsOf(cell).filter((x) => num(x, 1) !== 0)));
-  return r;
+  return Array.isArray(cell) ? keptBornRows(cell) : NO_ROWS;
 }
 
 /** The first row whose first number is `first`. */
@@ -39,16 +34,12 @@ export function rowOf(rows: readonly Row[], first: number): Row | undefined {
   return undefined;
 }
 
-const cellLists = new WeakMap<object, number[]>();
+const keptLists = cellMemo((cell) => listOf(cell));
 const textLists = new Map<string, number[]>();
 
-/** `listOf` of a table cell, made once per cell (or per text). */
+/** `listOf` of a table cell, kept by the cell (or by its text). */
 export function cachedList(cell: unknown): readonly number[] {
-  if (cell !== null && typeof cell === "object") {
-    let l = cellLists.get(cell);
-    if (!l) cellLists.set(cell, (l = listOf(cell)));
-    return l;
-  }
+  if (cell !== null && typeof cell === "object") return keptLists(cell);
   if (cell === undefined || cell === null || cell === "") return NO_NUMBERS;
   const text = String(cell);
   let l = textLists.get(text);

@@ -189,6 +189,7 @@ export class BattleManager {
 
   startGame(): void {
     this.setBattleState(BATTLE_STATE.START);
+    mbattleUtil.clearBattleEnd();
     this.heroGroupLogic?.start();
     this.upChooseLogic?.start();
     this.missionLogic.startGame();
@@ -223,6 +224,7 @@ export class BattleManager {
     mbattleFTimerUtil.removeAllTimer();
     battleParts.mbattleAutoTest?.setDebug(false);
     this.setBattleState(BATTLE_STATE.END);
+    mbattleUtil.clearBattleEnd();
     World.inst.clear();
     this.battleTimeLogic.reset();
     this.missionLogic.resetGame();

@@ -4,6 +4,9 @@ import { SkillCfg } from "../../../Cfgs/SkillCfg.js";
 import type { CfgRow } from "../../../Cfgs/CfgTypes.js";
 import { BattleMgr } from "./BattleMgr.js";
 import { EModifyOpt as O, EModifyType, ModifyManager } from "./ModifyManager.js";
+import { cachedBornRows, cachedList, cachedRows } from "../Buff/buffCells.js";
+import { triggerRowsOf } from "../Logic/Throw/ThrowTriggerLogic.js";
+import { lvTableOf } from "../Logic/Throw/ThrowEffectLogic.js";
 
 // Sample modifications: 1 adds 2 to skill 1010101's ReloadNum (5); 3 sets buff 3000101's Duration to 2.
 beforeAll(async () => {
@@ -88,5 +91,50 @@ describe("edits by the shape of the cell", () => {
     run(["TriggerCondition", O.CHG, 10013, 2]);
     expect(skill.TriggerCondition).toEqual([[10013, 2]]);
     expect(init).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("what the battle keeps from a cell follows the edits of its copy", () => {
+  // A cell read (and kept) before a modification 98 whose one operation the case gives.
+  const keys: Record<string, number> = {
+    "TriggerCondition=30003": 1,
+    "TriggerCondition=20002": 1,
+    "TriggerCondition=20009": 1,
+    "DestroyCondition=30001": 1,
+    "DestroyCondition=30004": 1,
+    "ThrowBronPoint=1": 1,
+    "Target=30001": 0,
+    "LvParam=0": 0,
+  };
+  beforeEach(() => {
+    vi.spyOn(SkillCfg, "getMechanismKeyCfgById").mockImplementation((id: string) => (id in keys ? ({ MechanismID: id, KeyNum: keys[id] } as unknown as CfgRow) : undefined));
+  });
+  afterEach(() => vi.restoreAllMocks());
+  function modify(type: EModifyType, id: number, op: unknown[]): void {
+    vi.spyOn(SkillCfg, "getModifyCfgById").mockImplementation((m: number) => (m === 98 ? [{ ID: 98, ModifyType: type, ModifyId: id, ModifySkill: [op] } as unknown as CfgRow] : undefined));
+    expect(captureErrors(() => ModifyManager.applyModifyByIds([98]))).toEqual([]);
+  }
+  const buff = (id: number, col: string) => () => SkillCfg.getBuffCfgById(id)![col];
+  const thr = (id: number, col: string) => () => SkillCfg.getThrowCfgById(id)![col];
+
+  it.each<[string, () => unknown, (c: unknown) => unknown, EModifyType, number, unknown[], unknown, unknown]>([
+    ["a buff's trigger row appended", buff(3000201, "TriggerCondition"), (c) => cachedRows(c), EModifyType.BUFF, 3000201, ["TriggerCondition", O.CHG, 30003, 2], [[30002, 1]], [[30002, 1], [30003, 2]]],
+    ["a buff's end row added to an empty cell", buff(3000201, "DestroyCondition"), (c) => cachedRows(c), EModifyType.BUFF, 3000201, ["DestroyCondition", O.ADD, 30001, 3], [], [[30001, 3]]],
+    ["a buff's end row removed", buff(3000701, "DestroyCondition"), (c) => cachedRows(c), EModifyType.BUFF, 3000701, ["DestroyCondition", O.DEL, 30004], [[30004, 3000201]], []],
+    ["a buff's birth row added", buff(3000201, "ThrowBronPoint"), (c) => cachedBornRows(c), EModifyType.BUFF, 3000201, ["ThrowBronPoint", O.ADD, 1, 3001], [], [[1, 3001]]],
+    ["a buff's target changed", buff(3000201, "Target"), (c) => cachedList(c), EModifyType.BUFF, 3000201, ["Target", O.CHG, 30001, 30002], [30001], [30002]],
+    ["a buff's level table filled", buff(3000201, "LvParam"), (c) => cachedList(c), EModifyType.BUFF, 3000201, ["LvParam", O.CHG, 0, 1, 1.5], [], [1, 1.5]],
+    ["a throw's trigger row appended", thr(3006, "TriggerCondition"), (c) => triggerRowsOf(c), EModifyType.THROW, 3006, ["TriggerCondition", O.CHG, 20002], [[20009, 3000201, 0.5, 0.2, 3]], [[20009, 3000201, 0.5, 0.2, 3], [20002]]],
+    ["a throw's trigger row removed", thr(3006, "TriggerCondition"), (c) => triggerRowsOf(c), EModifyType.THROW, 3006, ["TriggerCondition", O.DEL, 20009], [[20009, 3000201, 0.5, 0.2, 3]], []],
+    ["a throw's level value raised", thr(3006, "LvParam"), (c) => lvTableOf(c), EModifyType.THROW, 3006, ["LvParam", O.ADD, 0, 1], [1, 1.05, 1.1, 1.15, 1.2], [2, 1.05, 1.1, 1.15, 1.2]],
+  ])("%s", (_name, cell, read, type, id, op, before, after) => {
+    const first = read(cell());
+    expect(first).toEqual(before);
+    expect(read(cell()), "kept between edits").toBe(first);
+    modify(type, id, op);
+    expect(read(cell())).toEqual(after);
+    // Withdrawn again, the copy and what is read from it are the table's.
+    ModifyManager.applyModifyByIds([], [98]);
+    expect(read(cell())).toEqual(before);
   });
 });

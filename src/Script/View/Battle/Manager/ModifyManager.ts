@@ -9,6 +9,7 @@ import { fClass, fSingle } from "../../../../Framework/Core/mclass.js";
 import { mtrace } from "../../../../Framework/Utils/mtrace.js";
 import { SkillCfg } from "../../../Cfgs/SkillCfg.js";
 import type { CfgRow } from "../../../Cfgs/CfgTypes.js";
+import { noteFinalEdit } from "../../../Cfgs/finalCells.js";
 import { BattleMgr } from "./BattleMgr.js";
 import { passivePart } from "./battleParts.js";
 import type { SkillLogic } from "../Logic/Skill/SkillLogic.js";
@@ -136,6 +137,8 @@ export class ModifyManager {
     if (cur === undefined || cur === null || cur === "") return;
     if (col === PASSIVE_COL) this._sModifyPassitveId.add(modifyId);
     if (col === TRIGGER_COL && type === EModifyType.SKILL) (this._oModifyArg[TRIGGER_KEY] ??= []).push(modifyId);
+    // What was kept from the copies' cells is made again from the edited cells.
+    noteFinalEdit();
     if (!Array.isArray(cur)) {
       if (opt === EModifyOpt.ADD) copy[col] = Number(cur) + Number(op[3]);
       else if (opt === EModifyOpt.CHG) copy[col] = op[3];

@@ -21,6 +21,13 @@ interface NodeTags {
   cfgId?: number;
 }
 
+/** The result a battle's end hands to the battle-end sender. */
+export interface BattleEndCall {
+  battleType: number;
+  id: number;
+  isVictory: boolean;
+}
+
 const tags = new WeakMap<Node, NodeTags>();
 const loggers = new Map<string, FLogger>();
 
@@ -75,10 +82,28 @@ export const mbattleUtil = {
     return tags.get(node)?.cfgId ?? null;
   },
 
-  /** Opens the battle-end sender with the result and pauses the battle. */
+  /** The end this battle reported first, or null while it has not ended. */
+  oBattleEnd: null as BattleEndCall | null,
+
+  /**
+   * Opens the battle-end sender with the result and pauses the battle. A battle ends once:
+   * a second call (the boss and the last hero falling in one frame, a win under the pause
+   * panel's exit) is logged and dropped, and the first result stands.
+   */
   battleEnd(battleType: number, id: number, isVictory: boolean): void {
+    const first = this.oBattleEnd;
+    if (first) {
+      mtrace.warn("battle already ended, a second end dropped###", { battleType, id, isVictory }, "first:", first);
+      return;
+    }
+    this.oBattleEnd = { battleType, id, isVictory };
     ViewManager.instance.showView("CleanBattleView", { battleType, id, isVictory });
     BattleMgr.pauseGame();
+  },
+
+  /** A new battle (or none) has not ended. */
+  clearBattleEnd(): void {
+    this.oBattleEnd = null;
   },
 
   logOut(tag: string, level: number, ...values: unknown[]): void {

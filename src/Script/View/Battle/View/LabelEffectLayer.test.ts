@@ -73,21 +73,31 @@ describe("floating numbers on the engine clock", () => {
   });
 
   it.each([
-    { name: "a normal fight", perFrame: (f: number) => (f % 5 === 0 ? 4 : 1), capped: false },
-    { name: "a flood", perFrame: (f: number) => (f % 7 === 0 ? 300 : 3), capped: true },
-  ])("undrawn (a headless run nobody watches), $name: the same random draws and count as drawn, without a node", ({ perFrame, capped }) => {
-    const trace = (drawn: boolean): { next: number; made: number; shown: number; most: number; last: number } => {
+    { name: "a normal fight", perFrame: (f: number) => (f % 5 === 0 ? 4 : 1), capped: false, dt: () => DT },
+    { name: "a flood", perFrame: (f: number) => (f % 7 === 0 ? 300 : 3), capped: true, dt: () => DT },
+    { name: "a flood at 30 frames a second", perFrame: (f: number) => (f % 4 === 0 ? 300 : 20), capped: true, dt: () => 1 / 30 },
+    { name: "a flood on uneven frames", perFrame: (f: number) => (f % 3 === 0 ? 250 : 30), capped: true, dt: (f: number) => [1 / 45, 1 / 70, 1 / 59][f % 3]! },
+    { name: "a flood with slow frames", perFrame: (f: number) => (f % 3 === 0 ? 250 : 60), capped: true, dt: (f: number) => (f % 5 === 2 ? 0.15 : 1 / 60) },
+  ])("undrawn (a headless run nobody watches), $name: the same random draws and count as drawn, without a node", ({ perFrame, capped, dt }) => {
+    const trace = (drawn: boolean): { next: number; made: number; shown: number; most: number; last: number; frames: number[] } => {
       LabelEffectLayer.bDrawn = drawn;
+      // A fresh layer per mode, as each battle has.
+      layer.node.destroy();
+      const node = new Node("labelLayer");
+      layer = node.addComponent(LabelEffectLayer) as LabelEffectLayer;
+      w.canvas.addChild(node);
       mrandom.setSeed(5);
       const made = layer.madeCount;
       let most = 0;
+      const frames: number[] = [];
       try {
         for (let f = 0; f < 90; f++) {
           if (f < 60) hits(perFrame(f), f * 1000);
-          w.driver.step(1, DT);
+          w.driver.step(1, dt(f));
           most = Math.max(most, layer.showDmgNum);
+          frames.push(layer.showDmgNum);
         }
-        return { next: mrandom.random(), made: layer.madeCount - made, shown: shown().length, most, last: layer.showDmgNum };
+        return { next: mrandom.random(), made: layer.madeCount - made, shown: shown().length, most, last: layer.showDmgNum, frames };
       } finally {
         LabelEffectLayer.bDrawn = true;
         mrandom.setSeed(null);
@@ -95,12 +105,10 @@ describe("floating numbers on the engine clock", () => {
     };
     const drawn = trace(true);
     const undrawn = trace(false);
-    // Under the limit every label draws and counts alike; at the limit a slot may free a frame apart.
+    // Under the limit and at it, both modes free their slots on the same frames, so they draw alike.
     if (capped) expect([undrawn.most, drawn.most]).toEqual([LABEL_MAX_SHOWN, LABEL_MAX_SHOWN]);
-    else {
-      expect(undrawn.next).toBe(drawn.next);
-      expect([undrawn.most, undrawn.last]).toEqual([drawn.most, drawn.last]);
-    }
+    expect(undrawn.next).toBe(drawn.next);
+    expect([undrawn.most, undrawn.last, undrawn.frames]).toEqual([drawn.most, drawn.last, drawn.frames]);
     expect([undrawn.made, undrawn.shown]).toEqual([0, 0]);
   });
 

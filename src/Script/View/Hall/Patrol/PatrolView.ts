@@ -43,6 +43,8 @@ export class PatrolView extends CompPanelUIBase {
   _btnGet: Button | null = null;
   _oTimer: FTimer | null = null;
   _param: CfgRow | undefined = undefined;
+  /** Whether the contents were last built before the first span (rates 0, no list). */
+  private _bBeforeFirstSpan: boolean | null = null;
 
   constructor() {
     super();
@@ -77,11 +79,18 @@ export class PatrolView extends CompPanelUIBase {
   refreshTime(): void {
     const cap = Number(this._param?.PatrolUpperLimit ?? 0);
     if (this._lblTime) this._lblTime.string = mpatrolShow.timeText(PatrolLogic.instance.patrolTime, cap);
+    // The server's record of the first span can come a moment before this clock passes it.
+    if (this._bBeforeFirstSpan !== this.isBeforeFirstSpan()) this.refreshContent();
+  }
+
+  private isBeforeFirstSpan(): boolean {
+    return PatrolLogic.instance.patrolTime < Number(this._param?.PatrolRewardCD ?? 0);
   }
 
   refreshContent(): void {
     const logic = PatrolLogic.instance;
-    if (logic.patrolTime < Number(this._param?.PatrolRewardCD ?? 0)) {
+    this._bBeforeFirstSpan = this.isBeforeFirstSpan();
+    if (this._bBeforeFirstSpan) {
       // Before the first span nothing is gathered: the rates read 0 and the no-reward mark shows.
       if (this._lblNum1) this._lblNum1.string = "0";
       if (this._lblNum2) this._lblNum2.string = "0";

@@ -120,6 +120,17 @@ describe("the patrol window", () => {
     expect(looks(v)).toEqual([false, true, 255, 0]);
   });
 
+  it("a first span pushed a moment before this clock passes it shows once the clock does", async () => {
+    const v = await openView<PatrolView>(w, "PatrolView");
+    MainLevelProto.onInfoUpdateResp(record(599, [{ CfgId: 10001, StackNum: 100 }]), null);
+    expect(looks(v)).toEqual([false, true, 255, 0]);
+    vi.spyOn(mtime, "getTime").mockReturnValue((NOW + 1) * 1000);
+    // The patrol time and the window each tick once a second: within two seconds.
+    w.driver.step(130, 1 / 59);
+    expect(looks(v)).toEqual([true, false, 0, 0.8]);
+    expect(v._lblNum1!.string).toBe("600");
+  });
+
   it("past it shows the rates of the highest open level and the rewards; an empty record shows the no-reward mark", async () => {
     const rewards = [{ CfgId: 10001, StackNum: 1300 }, { CfgId: 10003, StackNum: 65 }];
     PatrolLogic.instance.initData(record(8000, rewards));

@@ -37,6 +37,7 @@ import { battleParts, buffPart } from "../../Manager/battleParts.js";
 import type { BuffManager } from "../../Manager/BuffManager.js";
 import type { ThrowSource } from "../../Helper/SkillHelper.js";
 import { mnumber } from "../../../../../Framework/Utils/mnumber.js";
+import { cellMemo } from "../../../../Cfgs/finalCells.js";
 
 type Row = unknown[];
 
@@ -120,18 +121,14 @@ function buffs(): BuffManager | null {
   return buffPart();
 }
 
-/** Level tables by their table cell: a throw's hits read the same cell over and over. */
-const lvTables = new WeakMap<object, readonly number[]>();
+/** Level tables, kept by their table cell (or text): a throw's hits read the same cell over and over. */
+const keptLvTables = cellMemo((cell) => (cell as unknown[]).flat().map(Number));
 const lvTablesByText = new Map<string, readonly number[]>();
 const NO_TABLE: readonly number[] = [];
 
-function lvTable(cell: unknown): readonly number[] {
+export function lvTableOf(cell: unknown): readonly number[] {
   if (cell === undefined || cell === "") return NO_TABLE;
-  if (Array.isArray(cell)) {
-    let t = lvTables.get(cell);
-    if (!t) lvTables.set(cell, (t = cell.flat().map(Number)));
-    return t;
-  }
+  if (Array.isArray(cell)) return keptLvTables(cell);
   const text = String(cell);
   let t = lvTablesByText.get(text);
   if (!t) lvTablesByText.set(text, (t = text.split("=").map(Number)));
@@ -401,7 +398,7 @@ export class ThrowEffectLogic {
       if (!(amount > 0)) break;
       record.damage = Math.ceil(amount);
       record.formEntiy = th;
-      CalculateLogic.calculateHeroLvDmgAdd(record, th.onwer as never, lvTable(main.LvParam));
+      CalculateLogic.calculateHeroLvDmgAdd(record, th.onwer as never, lvTableOf(main.LvParam));
       m.hurt(record);
       th.insertAttackMonster(node);
       if (record.isCrit) th.checkEffect(C.CIRTICAL_DAMAGE, node);

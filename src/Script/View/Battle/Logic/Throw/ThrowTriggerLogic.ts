@@ -14,6 +14,7 @@ import { CalculateLogic } from "../Common/CalculateLogic.js";
 import { battleParts, buffPart } from "../../Manager/battleParts.js";
 import type { BuffManager } from "../../Manager/BuffManager.js";
 import { mnumber } from "../../../../../Framework/Utils/mnumber.js";
+import { cellMemo } from "../../../../Cfgs/finalCells.js";
 
 type Row = unknown[];
 
@@ -31,14 +32,11 @@ export interface TriggerEntry {
 }
 
 const NO_ROWS: readonly Row[] = [];
-/** The rows of a trigger cell by the cell: every contact of a throw reads them again. */
-const cellRows = new WeakMap<object, readonly Row[]>();
+/** The rows of a trigger cell, kept by the cell: every contact of a throw reads them again. */
+const keptRows = cellMemo((cell) => (cell as unknown[]).filter((x) => Array.isArray(x)) as Row[]);
 
-function rows(cell: unknown): readonly Row[] {
-  if (!Array.isArray(cell)) return NO_ROWS;
-  let r = cellRows.get(cell);
-  if (!r) cellRows.set(cell, (r = cell.filter((x) => Array.isArray(x)) as Row[]));
-  return r;
+export function triggerRowsOf(cell: unknown): readonly Row[] {
+  return Array.isArray(cell) ? keptRows(cell) : NO_ROWS;
 }
 
 const num = mnumber.cell;
@@ -83,7 +81,7 @@ export class ThrowTriggerLogic {
 
   doCheck(th: TriggerThrow, cfg: CfgRow, kind: number): void {
     const P = mgameConst.PROBABILITY;
-    for (const row of rows(cfg.TriggerCondition)) {
+    for (const row of triggerRowsOf(cfg.TriggerCondition)) {
       if (num(row, 0) !== kind) continue;
       if (!mrandom.isRandomInRange(P.MIN, P.MAX, Number(cfg.Probability) || 0)) continue;
       if (!this._getProbabilityResult(th, row, kind)) continue;

@@ -1,7 +1,8 @@
 /**
- * The battle's top bar: run time, progress and kill count on the battle clock, the
- * pause button and three switches (automatic battle, automatic pick-up, automatic
- * upgrade choice) with their gates.
+ * The battle's top bar: run time, progress and kill count (on the battle clock and after
+ * each frame's battle work, so the battle's last kill shows too), the pause button and
+ * three switches (automatic battle, automatic pick-up, automatic upgrade choice) with
+ * their gates.
  */
 import { Color, Component, type Label, type Node } from "../../../../../engine/index.js";
 import { fClass, mclass } from "../../../../../Framework/Core/mclass.js";
@@ -19,6 +20,7 @@ import type { HeroGroupLogic } from "../../Logic/HeroGroup/HeroGroupLogic.js";
 import { BattleMgr } from "../../Manager/BattleMgr.js";
 import { mupChooseUtil } from "../../Util/Upchoose/mupChooseUtil.js";
 import { langText } from "../../Util/mbattleText.js";
+import { mbattleUtil } from "../../Util/mbattleUtil.js";
 import { damageRecordPart } from "../../Manager/battleParts.js";
 
 const G = mlocalStorageConst.GLOBAL;
@@ -69,12 +71,23 @@ export class BattleInfoView extends Component {
   }
 
   tick(dt: number): void {
+    this.freshLabels();
+    if (this.petSkill?.node.active) this.petSkill.tick?.(dt);
+  }
+
+  /**
+   * The time, progress and kill labels. The battle view also calls it after each frame's
+   * battle work: the kill that ends a battle can come after this bar's tick in its frame,
+   * and the bar, paused with the battle, would stay a kill behind the result screen. A
+   * battle won shows its progress full (the boss waves stand the mission clock still).
+   */
+  freshLabels(): void {
     const m = BattleMgr.missionLogic;
     if (this.lblTime) this.lblTime.string = formatRunTime(m.runTime);
-    if (this.lblProgress) this.lblProgress.string = formatProgress(m.runTime, m.totalTime);
+    const won = mbattleUtil.oBattleEnd?.isVictory === true;
+    if (this.lblProgress) this.lblProgress.string = won ? formatProgress(1, 1) : formatProgress(m.runTime, m.totalTime);
     const record = damageRecordPart();
     if (this.lblKillNum) this.lblKillNum.string = String(record?.monsterKillNum ?? 0);
-    if (this.petSkill?.node.active) this.petSkill.tick?.(dt);
   }
 
   onBtnPause(): void {

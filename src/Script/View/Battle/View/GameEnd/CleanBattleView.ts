@@ -11,7 +11,6 @@
  */
 import { game, type Label, type Node } from "../../../../../engine/index.js";
 import { fClass } from "../../../../../Framework/Core/mclass.js";
-import { ViewManager } from "../../../../../Framework/Manager/ViewManager.js";
 import type { FTimer } from "../../../../../Framework/Timers/FTimer.js";
 import { mtrace } from "../../../../../Framework/Utils/mtrace.js";
 import { CompPanelUIBase } from "../../../../Base/CompPanelUIBase.js";
@@ -131,6 +130,10 @@ export class CleanBattleView extends CompPanelUIBase implements BattleEndWaiter 
     this._setPhase(END_SENDER_PHASE.REFUSED, text);
   }
 
+  isRefusalNews(): boolean {
+    return this.nPhase === END_SENDER_PHASE.SENDING;
+  }
+
   private _setPhase(phase: Phase, refusal = ""): void {
     this.nPhase = phase;
     const text =
@@ -159,9 +162,6 @@ export class CleanBattleView extends CompPanelUIBase implements BattleEndWaiter 
   /** The result is given up: the battle ends here and the hall comes back. */
   onBtnLeave(): void {
     if (this.nPhase === END_SENDER_PHASE.SENDING) return;
-    const vm = ViewManager.instance;
-    vm.hideView("UpChoseView");
-    vm.hideView("BattlePauseView");
     battleExitToHall(this.nBattleType, this);
   }
 

@@ -25,10 +25,25 @@ export function formatRunTime(seconds: number): string {
   return pad(Math.floor(s / 60)) + ":" + pad(s % 60);
 }
 
-/** Ends the battle's life and brings the hall back (with the elite list after an elite challenge). */
+/** The panels a battle opens over its field; none of them outlives the battle. */
+export const BATTLE_PANELS: readonly string[] = [
+  "ChooseCaptainView",
+  "UpChoseView",
+  "UpChooseDetailView",
+  "UCEquipInfoView",
+  "BattlePauseView",
+  "BattleReviveView",
+  "DamageRecordView",
+];
+
+/**
+ * Ends the battle's life and brings the hall back (with the elite list after an elite
+ * challenge). Every battle panel still open or opening closes with it.
+ */
 export function battleExitToHall(battleType: number, view: { hide(): void }): void {
   const elite = battleType === EMISSION_TYPE.ELITE_CHALLENGE;
   const vm = ViewManager.instance;
+  for (const name of BATTLE_PANELS) vm.hideView(name);
   vm.disposeView("BattleView");
   BattleMgr.exitBattle();
   view.hide();
