@@ -192,19 +192,34 @@ describe("a request sent once waits a bounded time", () => {
       .Equips.map((e) => [e.EquipOnlyId, e.Quality])
       .sort((a, b) => a[0]! - b[0]!),
   ];
+  /** The client's and the server's position levels. */
+  const levels = (): [unknown, unknown] => [
+    HeroDataLogic.instance.getAllPosHero().map((p) => [p.posId, p.heroId, p.level]).sort((a, b) => a[0]! - b[0]!),
+    g.heroes
+      .roster(acc)
+      .BattlePos.map((p) => [p.PosId, p.HeroNumberId, p.Level])
+      .sort((a, b) => a[0]! - b[0]!),
+  ];
+  /** Position 1 raised to level 2, so its hero can be reset. */
+  const levelUp = async (): Promise<void> => {
+    HeroProto.toPosLevelUpReq(1);
+    await until(() => HeroDataLogic.instance.getHeroPosDataByPosId(1)?.level === 2, "position 1 at level 2");
+  };
   /** Today's draws of lottery 2 on the client and the server. */
   const draws = (): [unknown, unknown] => [GashaponLogic.instance.getTodayDrawTimes(2), g.gashapon.counts(acc).DropEggType.find((t) => t.TypeId === 2)?.DropCount];
 
   // Requests that spend something and whose answer the peer is made to hold; what the client then mirrors of the server.
-  const ONCE: [string, number, () => boolean | void, string, () => [unknown, unknown]][] = [
+  const ONCE: [string, number, () => boolean | void, string, () => [unknown, unknown], (() => Promise<void>)?][] = [
     ["a hero breakthrough", 611, () => HeroProto.toHeroQualityUpReq(1, [7]), "HeroBreakSuccView", heroes],
     ["hero auto-breakthrough", 612, () => HeroProto.toHeroQualityUpOnceReq(), "HeroBreakSuccView", heroes],
     ["an equipment breakout", 2311, () => EquipProto.toEquipQualityUpReq(1011, [1012, 1013]), "EquipBreakoutSuccView", equips],
     ["equipment auto-breakout", 2312, () => EquipProto.toEquipQualityUpOnceReq(), "EquipAutoBreakoutSuccView", equips],
     ["a lottery draw", 1111, () => GashaponProto.toDropRewardReq(2, 1), "GashaponRewadView", draws],
+    ["a hero reset", 616, () => HeroProto.toHeroReliveReq(1, false), "", levels, levelUp],
   ];
 
-  it.each(ONCE)("%s: a press while pending says it waits; after the wait a press sends again; both answers are taken, and the client shows what the server holds", async (_n, id, press, view, mirror) => {
+  it.each(ONCE)("%s: a press while pending says it waits; after the wait a press sends again; both answers are taken, and the client shows what the server holds", async (_n, id, press, view, mirror, setup) => {
+    await setup?.();
     tap = new ReplyTap(g, id);
     tap.mode = "hold";
     expect(press()).toBe(true);
@@ -227,8 +242,9 @@ describe("a request sent once waits a bounded time", () => {
     const [client, server] = mirror();
     expect(client).toEqual(server);
     // The answers freed the button: the next press goes out at once and is answered.
-    vm().hideView(view);
+    if (view) vm().hideView(view);
     tap.mode = "answer";
+    await setup?.();
     expect(press()).toBe(true);
     await until(() => ProtoBase.openCount(id) === 0, "the next answer");
     await settle();
