@@ -53,6 +53,10 @@ describe("the headless battle command", () => {
       const m = /: (victory|defeat), ([\d.]+) s of game time in (\d+) ms \(([\d.]+)x\), 0 battle requests sent$/.exec(o[o.length - 1]!);
       expect(m, o[o.length - 1]).not.toBeNull();
       expect(Number(m![4])).toBeGreaterThan(1);
+      // The end as the battle reached it, with what the squad had by then.
+      const end = /^--- real end: (victory|defeat), mission second (\d+), (\d+) kills, (\d+) drops, squad (\d) /.exec(o[o.length - 2]!);
+      expect(end?.[1], o[o.length - 2]).toBe(m![1]);
+      if (end![1] === "victory") expect(Number(end![3])).toBeGreaterThan(0);
     }
   }, 120_000);
 });

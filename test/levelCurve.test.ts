@@ -42,4 +42,11 @@ describe("a new player's first five main levels", () => {
     const noPanel = fights.filter(({ r }) => r.figures.panels < 1 || r.figures.heroCards + r.figures.equipCards < 1);
     expect(noPanel.map(({ seed, stage, r }) => ({ seed, stage, ...r.figures }))).toEqual([]);
   });
+
+  it("a fresh account cannot start level 3: the server refuses, no battle opens and the hall stays", async () => {
+    const r = await b.run({ seed: 1, stage: 3, slices: 1, player: true });
+    expect(r.started).toBe(false);
+    expect(r.win).toBeNull();
+    expect(r.sentToServer).toBe(1);
+  }, 30_000);
 });
