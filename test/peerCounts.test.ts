@@ -184,11 +184,12 @@ describe("a delivery while the link is down", () => {
     RechargeProto.toGetRechageOrderReq({ ActType: 4, ProductId: 6 });
     await until(() => pays.length === 1, "the payment");
     expect(pays[0]).toMatchObject({ order: expect.any(String), proof: expect.any(String) });
+    expect(bar().diamond).toBe(mstring.numFormat(300));
     g.drop(account("counts-drop").uid);
-    // The platform's word on the payment comes while the client is away.
+    // The platform's word on the payment comes while the client is away (its reconnect
+    // runs on socket events alone, so it may be back before the answer is read).
     const paid = await (await fetch(`${peer.webUrl}${DEV_PAY_PATH}?order=${pays[0]!.order}&proof=${pays[0]!.proof}`)).json();
     expect(paid.code).toBe(0);
-    expect(bar().diamond).toBe(mstring.numFormat(300));
     await until(() => toasts.includes(RECONNECTED), "the reconnect", 10_000);
     await until(() => bar().diamond === mstring.numFormat(300 + 120), "the delivered diamonds");
     expect(RechargeLogic.instance.isPending).toBe(false);

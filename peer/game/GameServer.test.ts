@@ -116,6 +116,27 @@ describe("local game server", () => {
     expect(d.decode((await d.waitFor(102))[0]).ConnectResult).toBe(PEER_CODE.LoginResultReconnectfail);
   });
 
+  it("a login again on a resumed link keeps its session and sends the whole login information; one on a new link starts a new session", async () => {
+    peer = await startGameServer();
+    const a = await probe();
+    a.send(100, LOGIN);
+    await a.waitFor(104);
+    const sid = String(a.decode(a.frames[0]).Sid);
+    peer.drop();
+    const b = await probe();
+    b.send(102, { SerId: 1, Sid: sid });
+    await b.waitFor(104);
+    const from = b.frames.length;
+    b.send(100, LOGIN);
+    const [again] = await b.waitFor(100, 1, from);
+    const [done] = await b.waitFor(104, 1, from);
+    expect([String(b.decode(again).Sid), b.frames.slice(from).some((f) => f.packetId === 201), b.decode(done)]).toEqual([sid, true, { Type: 0 }]);
+    const c = await probe();
+    c.send(100, LOGIN);
+    await c.waitFor(104);
+    expect(String(c.decode(c.frames[0]).Sid)).not.toBe(sid);
+  });
+
   it("after its sessions end answers an old session's reconnect with 13, and refuses logins while told to", async () => {
     peer = await startGameServer();
     const a = await probe();

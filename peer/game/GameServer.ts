@@ -373,10 +373,13 @@ export class GameServer {
         other.ws.close();
       }
     }
+    // A login on a link already logged in to this account (a client asking for its login
+    // information again) keeps its session, so what the session proves (a pay) still holds.
+    const same = s.account === acc ? this.accounts.sessionsOf(acc)[0] : undefined;
     s.account = acc;
     acc.serId = serId;
     this._mPending.delete(acc.uid);
-    const sid = this.accounts.newSession(acc);
+    const sid = same ?? this.accounts.newSession(acc);
     this._reply(s, ID.LOGIN, { Errorcode: 0, SerId: serId, Sid: sid, Uid: acc.uid });
     for (const h of this.loginHooks) h(acc);
     this._pushLoginInfo(s, acc);
