@@ -10,7 +10,8 @@ import { ViewManager } from "../src/Framework/Manager/ViewManager.js";
 import { mtrace } from "../src/Framework/Utils/mtrace.js";
 import { MainLogic } from "../src/Script/Logic/MainLogic.js";
 import { mpopupUtil } from "../src/Script/Utils/mpopupUtil.js";
-import { BattleProto } from "../src/Script/Proto/BattleProto.js";
+import { BattleProto, START_WAIT_SEC } from "../src/Script/Proto/BattleProto.js";
+import { ServerLogic } from "../src/Script/Net/ServerLogic.js";
 import { BATTLE_STATE } from "../src/Script/View/Battle/Enum/mbattleEnum.js";
 import { BattleMgr } from "../src/Script/View/Battle/Manager/BattleMgr.js";
 import { mbattleUtil } from "../src/Script/View/Battle/Util/mbattleUtil.js";
@@ -95,6 +96,41 @@ describe("starting a battle", () => {
     expect(BattleMgr.battleState).toBe(state);
     expect(MainLevelLogic.instance.challengeCount).toBe(fights);
   }, 30_000);
+});
+
+describe("a start that gets no reply", () => {
+  const realStart = (): RequestHandler => g.server.handlers.get(START) as RequestHandler;
+  let n = 0;
+  it.each<[string, (ctx: Parameters<RequestHandler>[0]) => null, number, string]>([
+    // The request reaches a link that closes before any reply.
+    ["the link closes as it goes out", (ctx) => (setTimeout(() => g.drop(ctx.account.uid), 0), null), 1, "请求发生错误"],
+    ["its wait runs out", () => null, START_WAIT_SEC + 1, "请求超时"],
+  ])("%s: the player is told, a stray start reply later starts nothing, and the next start plays", async (_n, answer, sec, text) => {
+    // An account of its own, so the battles of the others keep their stamina.
+    const user = `unanswered${++n}`;
+    await enterHall(user);
+    toasts = [];
+    const real = realStart();
+    g.handle(START, answer);
+    try {
+      BattleProto.toBattleStartReq(1, 1);
+      expect(BattleProto.isStartAsked).toBe(true);
+      await until(() => toasts.includes(text), `"${text}"`, 20_000 + sec * 1000);
+      await runFor(driver, sec, 1 / 4);
+      expect(BattleProto.isStartAsked).toBe(false);
+      await until(() => ServerLogic.instance.isConnected() && opened("HallUIView"), "the hall, linked");
+      await runFor(driver, 1, 1 / 8);
+    } finally {
+      g.handle(START, real);
+    }
+    g.push(START, {}, g.server.accounts.get(user)!.uid);
+    await runFor(driver, 2, 1 / 8);
+    expect(opened("HallUIView")).toBe(true);
+    expect(vm().isViewOpenIngOrOpened("LoadingView")).toBe(false);
+    expect(toasts.filter((t) => t === text)).toHaveLength(1);
+    BattleProto.toBattleStartReq(1, 1);
+    await until(() => opened("BattleView"), "the battle view");
+  }, 60_000);
 });
 
 describe("leaving while a battle loads", () => {

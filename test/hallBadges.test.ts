@@ -104,7 +104,7 @@ describe("badges follow what is behind them", () => {
     expect(hall).toBe(tabs.reduce((n, [offers]) => n + offers, 0));
   };
 
-  it("the task tabs and the task button light exactly while a tab offers a claim: the login task, its box, ten recruits, a level passed", async () => {
+  it("the task tabs and the task button light exactly while a tab offers a claim: daily tasks and their boxes, ten recruits, a level passed", async () => {
     await loginToHall(driver, name);
     const acc = g.server.accounts.get(name)!;
     // Level 1 is passed on a new account (level 2 is open): the first achievement waits.
@@ -118,6 +118,18 @@ describe("badges follow what is behind them", () => {
     await until(() => TaskLogic.instance.taskInfo!.TakeActiveIds.includes(1), "the first box");
     TaskProto.toTakeActiveTaskRewardsReq(21);
     await until(() => TaskLogic.instance.taskInfo!.TakeCompleteIds.includes(21), "the first achievement");
+    seen = await taskTabs();
+    expect(seen.tabs).toEqual([[0, 0], [0, 0], [0, 0]]);
+    agree(seen);
+    // Two main battles (the counter the peer pushes): the daily task, then its box, then nothing.
+    g.tasks.addCount(acc, 30, 2);
+    await until(() => RedDotManager.instance.getResult("B_task_daily")[0], "the battles counted");
+    expect((await taskTabs()).tabs[0]).toEqual([1, 1]);
+    TaskProto.toTakeActiveTaskRewardsReq(2);
+    await until(() => TaskLogic.instance.taskInfo!.TakeIds.includes(2), "the battles task");
+    agree(await taskTabs());
+    TaskProto.toTakeActiveRewardsReq(2);
+    await until(() => TaskLogic.instance.taskInfo!.TakeActiveIds.includes(2), "the second box");
     seen = await taskTabs();
     expect(seen.tabs).toEqual([[0, 0], [0, 0], [0, 0]]);
     agree(seen);

@@ -8,6 +8,7 @@ import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { mbattleAutoTest } from "../src/Script/View/Battle/Debug/mbattleAutoTest.js";
 import { HeadlessBattle } from "../tools/battle/headlessBattle.js";
+import { LABEL_MAX_SHOWN, LabelEffectLayer } from "../src/Script/View/Battle/View/LabelEffectLayer.js";
 import { projectRoot } from "./browser/build.js";
 
 const run = promisify(execFile);
@@ -39,6 +40,39 @@ describe("the automatic battle test, headless", () => {
     // Leaving the battle switched the test off.
     expect(mbattleAutoTest.isDebug()).toBe(false);
   }, 60_000);
+});
+
+describe("floating numbers at their limit", () => {
+  it("a seeded battle whose numbers stand at the limit of labels at once gives one report drawn and undrawn", async () => {
+    // Every number asked forty times over: the layer stays at its limit through the fights.
+    const show = LabelEffectLayer.prototype.showLabel;
+    const update = LabelEffectLayer.prototype.update;
+    let atLimit = 0;
+    vi.spyOn(LabelEffectLayer.prototype, "showLabel").mockImplementation(function (this: LabelEffectLayer, ...a) {
+      for (let i = 0; i < 40; i++) show.apply(this, a);
+    });
+    vi.spyOn(LabelEffectLayer.prototype, "update").mockImplementation(function (this: LabelEffectLayer, dt) {
+      update.call(this, dt);
+      if (this.showDmgNum === LABEL_MAX_SHOWN) atLimit++;
+    });
+    const runs: { win: boolean | null; report: string[]; atLimit: number }[] = [];
+    try {
+      for (const drawn of [true, false]) {
+        LabelEffectLayer.bDrawn = drawn;
+        atLimit = 0;
+        const r = await b.run({ type: 1, stage: 3, seed: 7, slices: 4, dt: 1 / 30 });
+        runs.push({ win: r.win, report: r.report, atLimit });
+      }
+    } finally {
+      LabelEffectLayer.bDrawn = false;
+      vi.restoreAllMocks();
+      vi.spyOn(console, "log").mockImplementation(() => {});
+    }
+    expect(runs[0]!.win).not.toBeNull();
+    expect(runs.map((r) => r.atLimit > 30)).toEqual([true, true]);
+    expect(runs.map((r) => r.atLimit)).toEqual([runs[0]!.atLimit, runs[0]!.atLimit]);
+    expect([runs[1]!.win, runs[1]!.report]).toEqual([runs[0]!.win, runs[0]!.report]);
+  }, 120_000);
 });
 
 describe("the headless battle command", () => {

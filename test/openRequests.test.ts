@@ -18,13 +18,16 @@ import { HeroProto } from "../src/Script/Proto/HeroProto.js";
 import { LevelTreasureProto } from "../src/Script/Proto/LevelTreasureProto.js";
 import { MailProto } from "../src/Script/Proto/MailProto.js";
 import { NewLoginProto } from "../src/Script/Proto/NewLoginProto.js";
-import { PENDING_SEC } from "../src/Script/Proto/ProtoBase.js";
+import { PENDING_SEC, ProtoBase } from "../src/Script/Proto/ProtoBase.js";
 import { SevenChallengeProto } from "../src/Script/Proto/SevenChallengeProto.js";
 import { TaskProto } from "../src/Script/Proto/TaskProto.js";
 import { mpopupUtil } from "../src/Script/Utils/mpopupUtil.js";
 import { GrowFundLogic } from "../src/Script/View/Activity/GrowFund/GrowFundLogic.js";
 import { mnewLoginUtil } from "../src/Script/View/Activity/NewLogin/NewLoginUtil.js";
 import { DailySignLogic } from "../src/Script/View/DailySign/DailySignLogic.js";
+import { GashaponLogic } from "../src/Script/View/Gashapon/GashaponLogic.js";
+import { EquipLogic } from "../src/Script/View/Grow/EquipLogic.js";
+import { HeroDataLogic } from "../src/Script/View/Hero/HeroDataLogic.js";
 import { LevelTreasureLogic } from "../src/Script/View/Hall/Treasure/LevelTreasureLogic.js";
 import { MailLogic } from "../src/Script/View/Mail/MailLogic.js";
 import { ESevenTaskState, msevenChallengeUtil } from "../src/Script/View/SevenChallenge/SevenChallengeUtil.js";
@@ -144,15 +147,79 @@ describe("a reply opens its result screen only for a request still open", () => 
   }, 20_000);
 });
 
+describe("a hero put-on reply is taken only for a put-on asked for", () => {
+  const pos = (id: number) => HeroDataLogic.instance.getHeroPosDataByPosId(id);
+  // A reply under 613 that raises a position's level (and so the squad's power), with nothing asked or another position asked.
+  it.each<[string, boolean]>([
+    ["before any put-on", false],
+    ["while a put-on of another position waits", true],
+  ])("%s: it changes nothing and opens no power popup; the put-on asked for then lands", async (_n, holding) => {
+    tap = new ReplyTap(g, 613);
+    if (holding) {
+      tap.mode = "hold";
+      HeroProto.toBattlePutOnReq(1, 7);
+      await until(() => tap!.nHeld === 1, "the put-on");
+    }
+    const other = pos(2)!;
+    tap.unasked(acc.uid, { BattlePos: { PosId: 2, HeroNumberId: other.heroId, Level: 5 } });
+    await until(() => warns.some((w) => w.includes("dropped###") && w.includes("613")), "the unasked reply dropped");
+    await settle();
+    expect([pos(2)?.level, opens("HeroPowerView")]).toEqual([1, 0]);
+    if (holding) tap.release();
+    else HeroProto.toBattlePutOnReq(1, 7);
+    await until(() => pos(1)?.heroId === 7, "hero 7 on position 1");
+    expect(g.heroes.roster(acc).BattlePos.find((p) => p.PosId === 1)?.HeroNumberId).toBe(7);
+  }, 20_000);
+});
+
 describe("a request sent once waits a bounded time", () => {
-  // Requests that spend something and whose answer the peer is made to hold.
-  const ONCE: [string, number, () => boolean | void, string][] = [
-    ["hero auto-breakthrough", 612, () => HeroProto.toHeroQualityUpOnceReq(), "HeroBreakSuccView"],
-    ["equipment auto-breakout", 2312, () => EquipProto.toEquipQualityUpOnceReq(), "EquipAutoBreakoutSuccView"],
-    ["a lottery draw", 1111, () => GashaponProto.toDropRewardReq(2, 1), "GashaponRewadView"],
+  /** The client's and the server's heroes: (id, layer, eaten). */
+  const heroes = (): [unknown, unknown] => [
+    [...HeroDataLogic.instance.getAllHeroData().values()].map((h) => [h.heroId, h.layerId, h.isEat]).sort((a, b) => Number(a[0]) - Number(b[0])),
+    g.heroes
+      .roster(acc)
+      .Heros.map((h) => [h.HeroNumberId, h.Quality, h.IsEat])
+      .sort((a, b) => Number(a[0]) - Number(b[0])),
+  ];
+  /** The client's and the server's equipment: (only id, layer). */
+  const equips = (): [unknown, unknown] => [
+    [1, 2, 3, 4, 5]
+      .flatMap((j) => EquipLogic.instance.getJobEquips(j))
+      .map((e) => [e.EquipOnlyId, e.Quality])
+      .sort((a, b) => a[0]! - b[0]!),
+    g.heroes
+      .equips(acc)
+      .Equips.map((e) => [e.EquipOnlyId, e.Quality])
+      .sort((a, b) => a[0]! - b[0]!),
+  ];
+  /** The client's and the server's position levels. */
+  const levels = (): [unknown, unknown] => [
+    HeroDataLogic.instance.getAllPosHero().map((p) => [p.posId, p.heroId, p.level]).sort((a, b) => a[0]! - b[0]!),
+    g.heroes
+      .roster(acc)
+      .BattlePos.map((p) => [p.PosId, p.HeroNumberId, p.Level])
+      .sort((a, b) => a[0]! - b[0]!),
+  ];
+  /** Position 1 raised to level 2, so its hero can be reset. */
+  const levelUp = async (): Promise<void> => {
+    HeroProto.toPosLevelUpReq(1);
+    await until(() => HeroDataLogic.instance.getHeroPosDataByPosId(1)?.level === 2, "position 1 at level 2");
+  };
+  /** Today's draws of lottery 2 on the client and the server. */
+  const draws = (): [unknown, unknown] => [GashaponLogic.instance.getTodayDrawTimes(2), g.gashapon.counts(acc).DropEggType.find((t) => t.TypeId === 2)?.DropCount];
+
+  // Requests that spend something and whose answer the peer is made to hold; what the client then mirrors of the server.
+  const ONCE: [string, number, () => boolean | void, string, () => [unknown, unknown], (() => Promise<void>)?][] = [
+    ["a hero breakthrough", 611, () => HeroProto.toHeroQualityUpReq(1, [7]), "HeroBreakSuccView", heroes],
+    ["hero auto-breakthrough", 612, () => HeroProto.toHeroQualityUpOnceReq(), "HeroBreakSuccView", heroes],
+    ["an equipment breakout", 2311, () => EquipProto.toEquipQualityUpReq(1011, [1012, 1013]), "EquipBreakoutSuccView", equips],
+    ["equipment auto-breakout", 2312, () => EquipProto.toEquipQualityUpOnceReq(), "EquipAutoBreakoutSuccView", equips],
+    ["a lottery draw", 1111, () => GashaponProto.toDropRewardReq(2, 1), "GashaponRewadView", draws],
+    ["a hero reset", 616, () => HeroProto.toHeroReliveReq(1, false), "", levels, levelUp],
   ];
 
-  it.each(ONCE)("%s: a press while pending says it waits; after the wait a press sends again; of two answers one is taken", async (_n, id, press, view) => {
+  it.each(ONCE)("%s: a press while pending says it waits; after the wait a press sends again; both answers are taken, and the client shows what the server holds", async (_n, id, press, view, mirror, setup) => {
+    await setup?.();
     tap = new ReplyTap(g, id);
     tap.mode = "hold";
     expect(press()).toBe(true);
@@ -167,15 +234,43 @@ describe("a request sent once waits a bounded time", () => {
     await runFor(driver, 3, 0.25);
     expect(press()).toBe(true);
     await until(() => tap!.nHeld === 2, "the second request");
-    // The answers come out of order: the one arriving first is taken, the other dropped.
-    tap.release([1, 0]);
-    await until(() => dropped(id) === 1, "the second answer dropped");
+    // The server acts on both, in the order they came, and both answers reach the client.
+    tap.release();
+    await until(() => ProtoBase.openCount(id) === 0, "both answers taken");
     await settle();
-    expect(tap.asked).toHaveLength(2);
-    // The answer freed the button: the next press goes out at once.
-    vm().hideView(view);
+    expect(dropped(id)).toBe(0);
+    const [client, server] = mirror();
+    expect(client).toEqual(server);
+    // The answers freed the button: the next press goes out at once and is answered.
+    if (view) vm().hideView(view);
     tap.mode = "answer";
+    await setup?.();
     expect(press()).toBe(true);
+    await until(() => ProtoBase.openCount(id) === 0, "the next answer");
+    await settle();
+    expect(mirror()[0]).toEqual(mirror()[1]);
+  }, 40_000);
+
+  it("two held draws, 16 s apart, give two result windows and the server's count", async () => {
+    tap = new ReplyTap(g, 1111);
+    tap.mode = "hold";
+    GashaponProto.toDropRewardReq(2, 1);
+    await until(() => tap!.nHeld === 1, "the first draw");
+    await runFor(driver, PENDING_SEC + 1, 0.25);
+    GashaponProto.toDropRewardReq(2, 1);
+    await until(() => tap!.nHeld === 2, "the second draw");
+    tap.release();
+    await until(() => vm().isViewOpened("GashaponRewadView"), "the first result");
+    expect(draws()).toEqual([2, 2]);
+    vm().hideView("GashaponRewadView");
+    await until(() => opens("GashaponRewadView") === 2 && vm().isViewOpened("GashaponRewadView"), "the second result");
+    vm().hideView("GashaponRewadView");
+    await until(() => !vm().isViewOpenIngOrOpened("GashaponRewadView"), "the results closed");
+    // The next draw plays normally.
+    tap.mode = "answer";
+    GashaponProto.toDropRewardReq(2, 1);
+    await until(() => opens("GashaponRewadView") === 3, "the next result");
+    expect(draws()).toEqual([3, 3]);
   }, 40_000);
 
   it("a slow answer after the wait, with no press since, still lands", async () => {
@@ -291,6 +386,79 @@ describe("a claim is sent once until answered", () => {
   }, 20_000);
 });
 
+describe("claims are held per item", () => {
+  const mailTaken = (uid: number) => !!MailLogic.instance.emailArr.find((m) => m.Uid === uid)?.IsGot;
+  /** Every mail's claim as the client shows it and as the server holds it. */
+  const mirror = () => [MailLogic.instance.emailArr.map((m) => [m.Uid, !!m.IsGot]), g.mail.mails(acc).map((m) => [m.Uid, m.IsGot])];
+  /** The mail is claimed on the server by another way than this client's request (another device). */
+  const takenElsewhere = (uid: number) => {
+    const a = tap!.answerOf({ account: acc, body: { Uid: uid }, packetId: 2011 });
+    if (a && "after" in a) a.after?.();
+  };
+
+  const ROWS: [string, (a: number, b: number) => Promise<void>][] = [
+    [
+      "mail B claimed while A waits goes out at once, and each answer marks its own mail",
+      async (a, b) => {
+        MailProto.toGetMailRewardReq(a);
+        await until(() => tap!.nHeld === 1, "A's claim");
+        MailProto.toGetMailRewardReq(b);
+        await until(() => tap!.nHeld === 2, "B's claim");
+        expect(waited()).toBe(0);
+        tap!.release();
+        await until(() => mailTaken(a) && mailTaken(b), "both marked");
+      },
+    ],
+    [
+      "answers that come out of order each mark the mail they name",
+      async (a, b) => {
+        MailProto.toGetMailRewardReq(a);
+        MailProto.toGetMailRewardReq(b);
+        await until(() => tap!.nHeld === 2, "both claims");
+        tap!.release([1]);
+        await until(() => mailTaken(b), "B marked");
+        expect(mailTaken(a)).toBe(false);
+        tap!.release();
+        await until(() => mailTaken(a), "A marked");
+      },
+    ],
+    [
+      "A, held past its wait and then refused as taken already, marks A, not B",
+      async (a, b) => {
+        MailProto.toGetMailRewardReq(a);
+        await until(() => tap!.nHeld === 1, "A's claim");
+        await runFor(driver, PENDING_SEC + 1, 0.25);
+        MailProto.toGetMailRewardReq(b);
+        await until(() => tap!.nHeld === 2, "B's claim");
+        takenElsewhere(a);
+        tap!.release([0]);
+        await until(() => mailTaken(a), "A marked by its refusal");
+        await settle();
+        expect(mailTaken(b)).toBe(false);
+        tap!.release();
+        await until(() => mailTaken(b), "B marked by its answer");
+      },
+    ],
+  ];
+
+  it.each(ROWS)("%s; the next claim then plays normally", async (_n, row) => {
+    const [a, b] = MailLogic.instance.emailArr.filter((m) => !m.IsGot && (m.Rewards?.length ?? 0) > 0).map((m) => m.Uid);
+    expect(a && b).toBeTruthy();
+    tap = new ReplyTap(g, 2011);
+    tap.mode = "hold";
+    await row(a!, b!);
+    await settle();
+    expect(mirror()[0]).toEqual(mirror()[1]);
+    expect(ProtoBase.openCount(2011)).toBe(0);
+    tap.mode = "answer";
+    const c = g.mail.send(acc, { Title: "c", SendTime: Math.floor(Date.now() / 1000) - 10, Rewards: [{ CfgId: 10002, StackNum: 5 }] }).Uid;
+    await until(() => MailLogic.instance.emailArr.some((m) => m.Uid === c), "mail C");
+    MailProto.toGetMailRewardReq(c);
+    await until(() => mailTaken(c), "C marked");
+    expect(mirror()[0]).toEqual(mirror()[1]);
+  }, 40_000);
+});
+
 describe("a claim the server took while its reply was lost", () => {
   const of = (id: number): [string, Claim] => CLAIMS.find(([, c]) => c.id === id)!;
   // The claims whose refusal says which item the server holds taken: a mail, a treasure, a login day.
@@ -339,7 +507,7 @@ describe("chapter treasures", () => {
         LevelTreasureProto.toGetChapterRewardReq();
         await until(() => t.nHeld === 1, "the claim");
         t.unasked(acc.uid, { Id: 3 });
-        await until(() => warns.some((w) => w.includes("treasure reply for another id")), "the other id dropped");
+        await until(() => warns.some((w) => w.includes("reply for an item not asked, dropped###") && w.includes("715")), "the other id dropped");
         expect(taken()).toEqual([]);
         t.release();
       },

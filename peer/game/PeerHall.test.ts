@@ -96,6 +96,24 @@ describe("patrol pushes while the player stays", () => {
     expect(coins701(push.mock.calls)).toEqual([14 * 400, 400, 3 * 400]);
   });
 
+  it("a battle end that opens a higher stage pushes the spans gathered at its yield; one that opens nothing pushes nothing", () => {
+    const push = vi.spyOn(server, "push");
+    bringUp();
+    link(true);
+    const ended = () => server.servedHooks.forEach((fn) => fn({ account: acc, body: {}, packetId: 413 }));
+    ended();
+    expect(coins701(push.mock.calls)).toEqual([]);
+    gate().MaxGateId = 5;
+    ended();
+    // 13 spans of stage 5's yield; a collection pays the same.
+    const shown = coins701(push.mock.calls);
+    expect(shown).toHaveLength(1);
+    const coins = player.itemCount(acc, 10001);
+    ask(713);
+    expect(player.itemCount(acc, 10001) - coins).toBe(shown[0]);
+    expect(shown[0]).toBeGreaterThan(13 * 400);
+  });
+
   it("stops at the upper limit", () => {
     vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
     vi.setSystemTime((T0 + 86400 - 8600) * 1000);

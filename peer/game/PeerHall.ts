@@ -24,7 +24,7 @@ import type { PeerAccount } from "./PeerAccounts.js";
 import type { PeerPlayer } from "./PeerPlayer.js";
 import { parseReward, rows, type Row } from "./peerTables.js";
 
-const ID = { ALL_GATE: 700, GATE_UPDATE: 701, PATROL: 713, FAST_PATROL: 714, TREASURE: 715, SHOW_REWARDS: 150, ADS: 900, AD_PLAY: 911, FAST_BUY_INFO: 2600, FAST_BUY: 2602 } as const;
+const ID = { BATTLE_END: 413, ALL_GATE: 700, GATE_UPDATE: 701, PATROL: 713, FAST_PATROL: 714, TREASURE: 715, SHOW_REWARDS: 150, ADS: 900, AD_PLAY: 911, FAST_BUY_INFO: 2600, FAST_BUY: 2602 } as const;
 export const HALL_CODE = {
   ARG_INVALID: 10,
   ITEM_NOT_ENOUGH: 1007,
@@ -55,6 +55,9 @@ function sum(...lists: Entry[][]): Entry[] {
   return out.filter((e) => e.StackNum > 0);
 }
 
+/** What a record shows the player, to tell whether it changed since it was sent. */
+const sentKey = (p: Patrol): string => JSON.stringify(p.Rewards);
+
 const times = (list: Entry[], k: number): Entry[] => list.map((e) => ({ CfgId: e.CfgId, StackNum: Math.floor(e.StackNum * k) }));
 
 export class PeerHall {
@@ -63,9 +66,9 @@ export class PeerHall {
   private readonly _aTreasures: Row[];
   private readonly _mAds = new Map<number, Row>();
   private readonly _mQuickBuy = new Map<number, Row>();
-  /** Accounts with an open link, the patrol spans each was last sent, and their timers. */
+  /** Accounts with an open link, the patrol rewards each was last sent (as text), and their timers. */
   private readonly _mOnline = new Map<number, PeerAccount>();
-  private readonly _mSentSpans = new Map<number, number>();
+  private readonly _mSent = new Map<number, string>();
   private readonly _mTimers = new Map<number, ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -78,8 +81,10 @@ export class PeerHall {
     for (const r of rows("AdvertismentBase_Main")) this._mAds.set(Number(r.ID), r);
     for (const r of rows("MainShop_ConvenienceStore")) this._mQuickBuy.set(Number(r.ID), r);
     // The login information carries the record as of now.
-    server.loginHooks.push((acc) => this._mSentSpans.set(acc.uid, this._spans(this._bringUp(acc))));
+    server.loginHooks.push((acc) => this._mSent.set(acc.uid, sentKey(this._bringUp(acc))));
     server.linkHooks.push((acc, up) => (up ? this._onLinkUp(acc) : this._onLinkDown(acc.uid)));
+    // A main level won raises the yield of the spans gathered so far.
+    server.servedHooks.push(({ account, packetId }) => void (packetId === ID.BATTLE_END && this.settle(account)));
     server.handlers.set(ID.PATROL, ({ account }) => this._onPatrol(account));
     server.handlers.set(ID.FAST_PATROL, ({ account }) => this._onFastPatrol(account));
     server.handlers.set(ID.TREASURE, ({ account, body }) => this._onTreasure(account, Number(body?.Id ?? 0)));
@@ -131,14 +136,15 @@ export class PeerHall {
   }
 
   /**
-   * Brings the patrol of an account up to date; a span completed since the record was
-   * last sent is pushed (701) to its link. The timer is set for the next span.
+   * Brings the patrol of an account up to date; rewards other than those last sent (a
+   * span completed, a higher stage opened) are pushed (701) to its link. The timer is
+   * set for the next span.
    */
   settle(acc: PeerAccount): void {
     const p = this._bringUp(acc);
-    const spans = this._spans(p);
-    if (this._mOnline.has(acc.uid) && spans !== this._mSentSpans.get(acc.uid)) {
-      this._mSentSpans.set(acc.uid, spans);
+    const key = sentKey(p);
+    if (this._mOnline.has(acc.uid) && key !== this._mSent.get(acc.uid)) {
+      this._mSent.set(acc.uid, key);
       this.server.push(ID.GATE_UPDATE, { OfflineReward: { ...p, Rewards: p.Rewards.map((e) => ({ ...e })) } }, acc.uid);
     }
     this._arm(acc);
@@ -161,9 +167,9 @@ export class PeerHall {
     this._mTimers.delete(uid);
   }
 
-  /** A record sent in a reply: the spans it holds count as sent. */
+  /** A record sent in a reply: the rewards it holds count as sent. */
   private _sent(acc: PeerAccount, p: Patrol): void {
-    this._mSentSpans.set(acc.uid, this._spans(p));
+    this._mSent.set(acc.uid, sentKey(p));
     this._arm(acc);
   }
 

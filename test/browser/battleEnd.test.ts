@@ -1,7 +1,26 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, type GameSession } from "./session.js";
 import type { RequestHandler } from "../../peer/game/index.js";
-import { clickViewNode, holdField, inPage, isOpenExpr, isViewOpened, loginAndEnter, openAtLogin, peerGame, realFrames, speedUpFrames, startBattleFromHall, viewExpr, waitFor, waitHallLayers, waitView } from "./gameProbe.js";
+import {
+  clickViewNode,
+  holdField,
+  inPage,
+  isOpenExpr,
+  isViewOpened,
+  loginAndEnter,
+  openAtLogin,
+  openViewKey,
+  peerGame,
+  pressGap,
+  realFrames,
+  recorded,
+  speedUpFrames,
+  startBattleFromHall,
+  viewExpr,
+  waitFor,
+  waitHallLayers,
+  waitView,
+} from "./gameProbe.js";
 
 const VM = `cls("ViewManager").instance`;
 
@@ -18,6 +37,21 @@ async function startAndHold(s: GameSession, account: string): Promise<void> {
   await s.waitFrames(30);
   await speedUpFrames(s, 4);
   await holdField(s);
+}
+
+/** What the battle-end cover shows: its text and its two buttons. */
+const cover = async (s: GameSession): Promise<{ text: string; retry: boolean; leave: boolean }> =>
+  inPage(s, `const v = ${viewExpr("CleanBattleView")}; return { text: v.lblWait.string, retry: v.btnRetry.activeInHierarchy, leave: v.btnLeave.activeInHierarchy };`);
+
+/** The hall alone, after a battle: no battle, cover, result or loading screen left. */
+async function expectPlainHall(s: GameSession): Promise<void> {
+  await waitFor(s, `return ${VM}.isViewOpened("HallUIView") && !${VM}.isViewOpenIngOrOpened("BattleView");`, 20_000);
+  await waitHallLayers(s);
+  const open = await inPage<string[]>(
+    s,
+    `const vm = ${VM}; return ["BattleView", "CleanBattleView", "GameSuccessView", "GameFailedView", "LoadingView", "TipView"].filter((n) => vm.isViewOpenIngOrOpened(n));`,
+  );
+  expect(open).toEqual([]);
 }
 
 describeBrowser("a whole battle", () => {
@@ -116,5 +150,93 @@ describeBrowser("a battle end the server leaves unanswered", () => {
     } finally {
       g.handle(END, real);
     }
+  }, 150_000);
+});
+
+describeBrowser("a battle end the link refuses", () => {
+  const END = 413;
+  const BUSY = "\u670d\u52a1\u5668\u7e41\u5fd9\uff0c\u8bf7\u7a0d\u540e\u518d\u8bd5";
+  let s: GameSession;
+  beforeAll(async () => {
+    s = await openAtLogin();
+  }, 60_000);
+  afterAll(() => s?.close());
+
+  it("a refusal of the link itself: the cover reads the server's text with \"\u91cd\u8bd5\", which reaches the victory screen", async () => {
+    const g = peerGame(s);
+    const real = g.server.handlers.get(END) as RequestHandler;
+    let sent = 0;
+    g.handle(END, (ctx) => (++sent === 1 ? { code: 3 } : real(ctx)));
+    try {
+      await startAndHold(s, "busy_b1");
+      try {
+        await waitFor(s, isOpenExpr("CleanBattleView"), 60_000);
+      } finally {
+        await s.page.mouse.up();
+      }
+      await waitFor(s, `return ${viewExpr("CleanBattleView")}.lblWait.string !== "...";`, 10_000);
+      await realFrames(s);
+      expect(await cover(s)).toEqual({ text: BUSY, retry: true, leave: true });
+      expect(sent).toBe(1);
+      await s.waitFrames(5);
+      await clickViewNode(s, "CleanBattleView", "btnRetry");
+      await waitView(s, "GameSuccessView", 20_000);
+      await waitFor(s, isOpenExpr("GameSuccessView"));
+      expect(sent).toBe(2);
+      await s.waitFrames(10);
+      await clickViewNode(s, "GameSuccessView", "btnSure");
+      await expectPlainHall(s);
+      expect((await recorded(s)).toasts.filter((t) => t === BUSY)).toHaveLength(1);
+    } finally {
+      g.handle(END, real);
+    }
+  }, 150_000);
+
+});
+
+describeBrowser("a battle the server forgot in a restart", () => {
+  const NOT_PLAYING = "\u5f53\u524d\u4e0d\u5728\u5173\u5361\u4e2d";
+  const SESSION_LOST = "\u4e0e\u670d\u52a1\u5668\u7684\u4f1a\u8bdd\u5df2\u91cd\u65b0\u5efa\u7acb\uff0c\u672c\u573a\u6218\u6597\u53ef\u80fd\u65e0\u6cd5\u7ed3\u7b97\uff0c\u662f\u5426\u9000\u51fa\u6218\u6597\uff1f";
+  let s: GameSession;
+  beforeAll(async () => {
+    s = await openAtLogin();
+  }, 60_000);
+  afterAll(() => s?.close());
+
+  it("the server restarted mid-battle: the new login asks whether to leave; playing on, the end's refusal shows once and \"\u9000\u51fa\u6218\u6597\" returns to the hall", async () => {
+    const g = peerGame(s);
+    await startAndHold(s, "restart_b1");
+    await s.waitFrames(20);
+    g.endSessions();
+    g.drop();
+    try {
+      await waitFor(s, `return (globalThis.__rec.alerts ?? []).includes(${JSON.stringify(SESSION_LOST)});`, 30_000);
+    } finally {
+      await s.page.mouse.up();
+    }
+    let key: string | null = null;
+    for (let i = 0; i < 200 && !key; i++) {
+      key = await openViewKey(s, "TipView");
+      if (!key) await s.waitFrames(1);
+    }
+    expect((await recorded(s)).toasts).toContain("\u91cd\u8fde\u6210\u529f");
+    expect(await isViewOpened(s, "BattleView")).toBe(true);
+    await pressGap();
+    // "继续战斗": the battle goes on to its end.
+    await clickViewNode(s, key!, "panel/btnNo");
+    await waitFor(s, `const v = ${viewExpr(key!)}; return !v || v.isClosed;`);
+    await holdField(s);
+    try {
+      await waitFor(s, isOpenExpr("CleanBattleView"), 60_000);
+      await waitFor(s, `return ${viewExpr("CleanBattleView")}.lblWait.string !== "...";`, 10_000);
+    } finally {
+      await s.page.mouse.up();
+      await realFrames(s);
+    }
+    await s.waitFrames(60);
+    expect(await cover(s)).toEqual({ text: NOT_PLAYING, retry: false, leave: true });
+    expect((await recorded(s)).toasts.filter((t) => t === NOT_PLAYING)).toHaveLength(1);
+    await clickViewNode(s, "CleanBattleView", "btnLeave");
+    await expectPlainHall(s);
   }, 150_000);
 });

@@ -46,6 +46,8 @@ describeBrowser("the hall's windows against the local peer", () => {
     await takeRewards();
     expect(count(10001)).toBe(coins + 13 * 400);
     await waitFor(s, `const v = ${view("PatrolView")}; return v._svReward.dataList.length === 0 && v._lblTime.string.startsWith("00:00:");`);
+    // The patrol starts again: "暂无收益" where the list was, and "领取" grey and dead.
+    expect(await inPage<unknown>(s, `const v = ${view("PatrolView")}; return [v._lblNoReward.opacity, v._svReward.node.scale, v._btnGet.interactable, v._btnGet.node.getComponent("Sprite").isGray];`)).toEqual([255, 0, false, true]);
 
     await open("PatrolView", "panel/btnFast", "PatrolFastView");
     expect(await inPage<string>(s, `return ${view("PatrolFastView")}._lblTimes.string;`)).toBe("3");

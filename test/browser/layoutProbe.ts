@@ -45,14 +45,14 @@ const BOXES = `
     for (let p = n; p; p = p.parent) if (!p.active || p.opacity === 0 || p.scaleX === 0 || p.scaleY === 0) return false;
     return true;
   };
-  const clipped = (n) => {
-    let b = textBox(n);
+  const cutByMasks = (n, b) => {
     for (let p = n.parent; p; p = p.parent) {
       const m = p.getComponent("Mask");
       if (m && m.enabled && !m.inverted) b = cut(b, worldBox(p));
     }
     return b;
   };
+  const clipped = (n) => cutByMasks(n, textBox(n));
   const screen = () => {
     const v = globalThis.__engine.lib.view.getVisibleSize();
     return { x: 0, y: 0, width: v.width, height: v.height };
@@ -99,6 +99,8 @@ export async function guideLook(s: GameSession): Promise<GuideLook> {
 
 export interface LabelLook {
   text: string;
+  /** The open view it belongs to ("" for none). */
+  view: string;
   /** The node path from the scene, for messages. */
   path: string;
   box: Box;
@@ -110,16 +112,21 @@ export async function visibleLabels(s: GameSession): Promise<LabelLook[]> {
     s,
     `${BOXES}
      const out = [];
+     const owners = new Map();
+     for (const [k, v] of cls("ViewManager").instance.getAllView()) if (v.node) owners.set(v.node, k);
+     const ownerOf = (n) => { for (let p = n; p; p = p.parent) if (owners.has(p)) return owners.get(p); return ""; };
      const pathOf = (n) => { const a = []; for (let p = n; p && p.parent; p = p.parent) a.unshift(p.name); return a.join("/"); };
      const walk = (n) => {
        if (!n.active || n.opacity === 0 || n.scaleX === 0 || n.scaleY === 0) return;
-       const l = n.getComponent("FSDFLabel") ?? n.getComponent("Label") ?? n.getComponent("FSDFRichText") ?? n.getComponent("RichText");
+       // A rich text is one block: the pieces it lays out under it are not looked at apart.
+       const rich = n.getComponent("FSDFRichText") ?? n.getComponent("RichText");
+       const l = rich ?? n.getComponent("FSDFLabel") ?? n.getComponent("Label");
        const text = l && l.enabled ? String(l.string ?? "").trim() : "";
        if (text && shown(n)) {
-         const box = clipped(n);
-         if (box.width > 0 && box.height > 0) out.push({ text, path: pathOf(n), box });
+         const box = rich ? cutByMasks(n, worldBox(n)) : clipped(n);
+         if (box.width > 0 && box.height > 0) out.push({ text, view: ownerOf(n), path: pathOf(n), box });
        }
-       for (const c of n.children) walk(c);
+       if (!rich) for (const c of n.children) walk(c);
      };
      walk(globalThis.__engine.lib.director.getScene());
      return out;`,
@@ -130,6 +137,13 @@ export function overlap(a: Box, b: Box): number {
   const w = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
   const h = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
   return w > 0 && h > 0 ? w * h : 0;
+}
+
+/** Whether two boxes cross by more than `slack` design units each way (letters' boxes may touch). */
+export function cross(a: Box, b: Box, slack = 3): boolean {
+  const w = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
+  const h = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+  return w > slack && h > slack;
 }
 
 /** Whether `inner` lies inside `outer`, give or take `slack` design units. */

@@ -22,7 +22,8 @@ describeBrowser("tasks and mail from the hall", () => {
   afterAll(() => s?.close());
 
   it("the task button (with its badge) opens the daily tab; claiming the login task moves it to the end and shows the reward; a reached box is claimed", async () => {
-    expect(await badge(s, "B_task")).toEqual([true, 1]);
+    // Daily (the login task) and achievements (level 1 passed: level 2 is open).
+    expect(await badge(s, "B_task")).toEqual([true, 2]);
     await clickNode(s, `${HALL}._hallBtnsView.btnTask`);
     await waitFor(s, isOpen("TaskView"));
     const rowsExpr = `${view("TaskView")}.svTask.itemRendererList.filter((r) => r.node.active && r.data).sort((a, b) => a.idx - b.idx)`;

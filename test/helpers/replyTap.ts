@@ -42,10 +42,12 @@ export class ReplyTap {
     return this._real(ctx);
   }
 
-  /** Answers the held requests now: all in arrival order, or those at `order` in that order; each reply `times` over. */
+  /** Answers the held requests now: all in arrival order, or those at `order` in that order (the others stay held); each reply `times` over. */
   release(order?: number[], times = 1): void {
     const all = this._held.splice(0);
-    for (const i of order ?? all.map((_c, k) => k)) this.send(all[i]!.account.uid, this._real(all[i]!), times);
+    const picked = order ?? all.map((_c, k) => k);
+    this._held.push(...all.filter((_c, k) => !picked.includes(k)));
+    for (const i of picked) this.send(all[i]!.account.uid, this._real(all[i]!), times);
   }
 
   /** Sends an answer to a user as the reply of this id (a refusal as a failed packet), `times` over. */

@@ -13,11 +13,6 @@ export function noteFinalEdit(): void {
   nEdits++;
 }
 
-/** Edits of the working copies so far. */
-export function finalEdits(): number {
-  return nEdits;
-}
-
 interface Kept<T> {
   n: number;
   v: T;

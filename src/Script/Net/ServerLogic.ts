@@ -97,7 +97,7 @@ export class ServerLogic extends FSingleBase {
     this._oClient = null;
     client.dispose();
     // Answers of the closed link never come; a request may be sent again on the next one.
-    ProtoBase.clearPending();
+    ProtoBase.linkLost();
   }
 
   isConnected(): boolean {

@@ -2,13 +2,15 @@
  * Messages of battle start, end and revive, and the card refresh push. A start reply
  * empties the interface layer and starts the preload; an end reply opens the victory
  * or defeat screen with the whole reply. A start reply is taken only for a start this
- * client asked for and has not had answered; an end reply only while the sender of
- * that battle waits for it: its type, and its stage when the reply carries one (a stage
- * of 0 is one left out). Anything else is logged and dropped.
+ * client asked for and has not had answered (the ask ends with the link or after its
+ * wait, and the player is told the start did not go through); an end reply only while
+ * the sender of that battle waits for it: its type, and its stage when the reply carries
+ * one (a stage of 0 is one left out). Anything else is logged and dropped.
  */
 import { fClass } from "../../Framework/Core/mclass.js";
 import { GameLayer } from "../../Framework/Core/GameLayer.js";
 import { ViewManager } from "../../Framework/Manager/ViewManager.js";
+import type { FTimer } from "../../Framework/Timers/FTimer.js";
 import { mtrace } from "../../Framework/Utils/mtrace.js";
 import { mpopupUtil } from "../Utils/mpopupUtil.js";
 import { mnetTip } from "../Net/mnetTip.js";
@@ -51,12 +53,30 @@ const log = mtrace.newTag("BattleProto");
 
 /** A start request was sent and not answered yet. */
 let bStartAsked = false;
+/** Seconds a start waits for its reply before it is given up. */
+export const START_WAIT_SEC = 15;
+let oStartWait: FTimer | null = null;
 let oEndWaiter: BattleEndWaiter | null = null;
 
 /** The automatic battle test while it runs (debug builds load it): it starts and ends battles itself. */
 function autoTest(): typeof mbattleAutoTest | null {
   const t = battleParts.mbattleAutoTest;
   return t?.isDebug() === true ? t : null;
+}
+
+/** The start is answered or given up: no wait runs for it any more. */
+function endStartAsk(): void {
+  bStartAsked = false;
+  const t = oStartWait;
+  oStartWait = null;
+  t?.stop();
+}
+
+/** A start that will get no reply (not sent, the link closed, or its wait ran out): the player is told. */
+function startLost(why: string, textKey: "REQ_ERROR" | "TIMEOUT"): void {
+  log.warn("battle start not answered###", why);
+  endStartAsk();
+  mpopupUtil.toast(langText("NET", textKey));
 }
 
 @gProto()
@@ -72,6 +92,12 @@ export class BattleProto extends ProtoBase {
     this.setResp(P.RepCardRefresh, this.onCardRefreshResp);
     // The sender shows an end's refusal on its cover: a copy for a report still on its way is not shown again.
     mnetTip.setRefusalNews(P.ReqBattleEnd!, () => oEndWaiter?.isRefusalNews() ?? false);
+    ProtoBase.onLinkLost(BattleProto.onStartLinkLost);
+  }
+
+  /** A start sent on the link now closed gets no reply. */
+  static onStartLinkLost(): void {
+    if (bStartAsked && !autoTest()) startLost("link closed", "REQ_ERROR");
   }
 
   static toReliveReq(heroId: number): void {
@@ -88,7 +114,17 @@ export class BattleProto extends ProtoBase {
     const mission = BattleMgr.missionLogic;
     mission.setStageID(stageId);
     mission.setMissionType(battleType);
-    if (ProtoBase.sendMessage(BattleProto.PACKETID.ReqBattleStart!, { BattleType: battleType, BattleStart: { GateId: stageId } })) bStartAsked = true;
+    endStartAsk();
+    if (!ProtoBase.sendMessage(BattleProto.PACKETID.ReqBattleStart!, { BattleType: battleType, BattleStart: { GateId: stageId } })) {
+      startLost("not sent", "REQ_ERROR");
+      return;
+    }
+    bStartAsked = true;
+    const owner = BattleLogic.instance;
+    oStartWait = owner.timer.timeOut(owner, START_WAIT_SEC, () => {
+      oStartWait = null;
+      startLost("no reply in time", "TIMEOUT");
+    });
   }
 
   /** Whether a start request is waiting for its reply. */
@@ -137,13 +173,12 @@ export class BattleProto extends ProtoBase {
       log.warn("battle start reply with no start asked, dropped###", content ?? error);
       return;
     }
+    endStartAsk();
     if (!content) {
       // A refusal (already shown by the link) or a reply that did not read: the start is over.
-      bStartAsked = false;
       if (ProtoBase.isUnreadable(error)) mpopupUtil.toast(langText("NET", "REQ_ERROR"));
       return;
     }
-    bStartAsked = false;
     mtrace.log("onBattleStartResp", content);
     ViewManager.instance.removeLayerView(GameLayer.UI);
     BattlePreloadLogic.instance.loadRes();

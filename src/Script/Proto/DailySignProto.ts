@@ -20,12 +20,12 @@ export class DailySignProto extends ProtoBase {
 
   /** Claims a login day's reward (day 1 to 7). */
   static toGetDailyRewardReq(day: number): void {
-    ProtoBase.sendOnce(DailySignProto.PACKETID.ReqGetDailyReward, { DayId: day });
+    ProtoBase.sendOnce(DailySignProto.PACKETID.ReqGetDailyReward, { DayId: day }, day);
   }
 
   /** Claims a sign box by its id. */
   static toGetSignRewardReq(id: number): void {
-    ProtoBase.sendOnce(DailySignProto.PACKETID.ReqGetSignReward, { DayId: id });
+    ProtoBase.sendOnce(DailySignProto.PACKETID.ReqGetSignReward, { DayId: id }, id);
   }
 
   static onAllInfoResp(content: unknown, error: unknown): void {

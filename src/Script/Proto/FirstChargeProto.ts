@@ -28,7 +28,7 @@ export class FirstChargeProto extends ProtoBase {
   }
 
   static toGetDailyRewardReq(giftId: number, day: number): void {
-    this.sendOnce(FirstChargeProto.PACKETID.ReqGetDailyReward, { GiftId: Number(giftId), GetRewardDay: Number(day) });
+    this.sendOnce(FirstChargeProto.PACKETID.ReqGetDailyReward, { GiftId: Number(giftId), GetRewardDay: Number(day) }, `${Number(giftId)}/${Number(day)}`);
   }
 
   static onAllInfoResp(content: FirstChargeAll | null, _error: unknown): void {

@@ -23,7 +23,7 @@ export class GrowFundProto extends ProtoBase {
   }
 
   static toGetFundRewardReq(fundId: number): void {
-    this.sendOnce(GrowFundProto.PACKETID.ReqGetFundReward, { FundId: Number(fundId) });
+    this.sendOnce(GrowFundProto.PACKETID.ReqGetFundReward, { FundId: Number(fundId) }, Number(fundId));
   }
 
   /** The order for a tier (its `FundID`), free tiers too; dropped while another money order is open. */

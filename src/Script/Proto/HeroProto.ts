@@ -18,7 +18,7 @@ export class HeroProto extends ProtoBase {
     this.setResp(P.RepUpdateInfo, this.onUpdateInfoResp);
     this.setAnswer(P.ReqHeroQualityUp, this.onHeroQualityUpResp);
     this.setAnswer(P.ReqHeroQualityUpOnce, this.onHeroQualityUpOnceResp);
-    this.setResp(P.ReqBattlePutOn, this.onBattlePutOnResp);
+    this.setAnswer(P.ReqBattlePutOn, this.onBattlePutOnResp, HeroProto.isPutOnOf);
     this.setResp(P.ReqPosLevelUp, this.onPosLevelUpResp);
     this.setResp(P.ReqPosLevelUpOnce, this.onPosLevelUpOnceResp);
     this.setAnswer(P.ReqHeroRelive, this.onHeroReliveResp);
@@ -26,8 +26,15 @@ export class HeroProto extends ProtoBase {
 
   // ---- requests; the ones that spend heroes or give back costs go out once until answered
 
+  /** Each press goes out; a put-on reply is taken only as the answer to one of them. */
   static toBattlePutOnReq(posId: number, heroId: number): boolean {
-    return ProtoBase.sendMessage(HeroProto.PACKETID.ReqBattlePutOn, { PosId: posId, HeroNumberId: heroId });
+    return ProtoBase.sendAsk(HeroProto.PACKETID.ReqBattlePutOn, { PosId: posId, HeroNumberId: heroId });
+  }
+
+  /** A put-on reply names its position: it answers a put-on on that position. */
+  static isPutOnOf(content: { BattlePos?: { PosId?: unknown } | null }, asked: { PosId: number }): boolean {
+    const pos = content.BattlePos?.PosId;
+    return pos == null || Number(pos) === asked.PosId;
   }
 
   static toPosLevelUpReq(posId: number): boolean {

@@ -1,6 +1,5 @@
 /** Messages of level treasures: the claim of the next treasure. */
 import { fClass } from "../../Framework/Core/mclass.js";
-import { mtrace } from "../../Framework/Utils/mtrace.js";
 import { gProto } from "./gProto.js";
 import { ProtoBase } from "./ProtoBase.js";
 import { mprotoConst } from "./mprotoConst.js";
@@ -13,29 +12,24 @@ export class LevelTreasureProto extends ProtoBase {
 
   static override initPacketId2Resp(): void {
     const P = LevelTreasureProto.PACKETID;
-    this.setAnswer(P.ReqGetChapterReward, this.onGetChapterRewardResp);
+    this.setAnswer(P.ReqGetChapterReward, this.onGetChapterRewardResp, LevelTreasureProto.isAnswerOf);
   }
 
-  /** Claims the first treasure not taken yet; once until answered. */
+  /** Claims the first treasure not taken yet; once per treasure until answered. */
   static toGetChapterRewardReq(): boolean {
-    return this.sendOnce(LevelTreasureProto.PACKETID.ReqGetChapterReward, { Id: LevelTreasureLogic.instance.getNextTreasureId() });
+    const id = LevelTreasureLogic.instance.getNextTreasureId();
+    return this.sendOnce(LevelTreasureProto.PACKETID.ReqGetChapterReward, { Id: id }, id);
   }
 
-  /**
-   * Takes only the treasure that was asked for; a reply for another id leaves the claim
-   * open. A refusal because it was taken already records it, as the server has.
-   */
-  static onGetChapterRewardResp(content: { Id?: number } | null, error: unknown, asked: { Id: number }): boolean {
+  /** A reply names the treasure it gave; one for a treasure not asked for answers no claim. */
+  static isAnswerOf(content: { Id?: number }, asked: { Id: number }): boolean {
+    return content.Id == null || Number(content.Id) === asked.Id;
+  }
+
+  /** A refusal because it was taken already records the treasure asked for, as the server has. */
+  static onGetChapterRewardResp(content: { Id?: number } | null, error: unknown, asked: { Id: number }): void {
     ProtoBase.logResp("LevelTreasureProto.onGetChapterRewardResp", content, error);
-    if (!content) {
-      if (ProtoBase.errorCode(error) === mprotoConst.pb_cs_error.Code.MainGateChapterRewardGet) LevelTreasureLogic.instance.addChapterReward(asked.Id);
-      return true;
-    }
-    if (Number(content.Id ?? 0) !== asked.Id) {
-      mtrace.warn("treasure reply for another id, dropped###", content.Id, asked.Id);
-      return false;
-    }
-    LevelTreasureLogic.instance.addChapterReward(content.Id);
-    return true;
+    if (content) LevelTreasureLogic.instance.addChapterReward(Number(content.Id ?? asked.Id));
+    else if (ProtoBase.errorCode(error) === mprotoConst.pb_cs_error.Code.MainGateChapterRewardGet) LevelTreasureLogic.instance.addChapterReward(asked.Id);
   }
 }

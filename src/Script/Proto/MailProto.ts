@@ -18,7 +18,7 @@ export class MailProto extends ProtoBase {
     this.setResp(P.RepAddEmail, this.onAddEmailResp);
     this.setResp(P.RepDeleteEmail, this.onDeleteEmail);
     this.setResp(P.RepUpdateEmail, this.onUpdateEmailResp);
-    this.setAnswer(P.ReqReadRewardEmail, this.onReadRewardEmailResp);
+    this.setAnswer(P.ReqReadRewardEmail, this.onReadRewardEmailResp, MailProto.isAnswerOf);
     this.setResp(P.ReqReadEmail, this.onReadEmailResp);
     this.setResp(P.ReqDeleteEmail, this.onDeleteEmail);
   }
@@ -27,9 +27,15 @@ export class MailProto extends ProtoBase {
     ProtoBase.sendMessage(MailProto.PACKETID.ReqReadEmail, { Uid: uid });
   }
 
-  /** Claims one mail's rewards; 0 claims every mail that has some. */
+  /** Claims one mail's rewards; 0 claims every mail that has some. Once per mail until answered. */
   static toGetMailRewardReq(uid: number): void {
-    ProtoBase.sendOnce(MailProto.PACKETID.ReqReadRewardEmail, { Uid: uid });
+    ProtoBase.sendOnce(MailProto.PACKETID.ReqReadRewardEmail, { Uid: uid }, uid);
+  }
+
+  /** A claim reply names the mails it paid: it answers a claim of all, or of a mail it names (or names none). */
+  static isAnswerOf(content: { MailRewards?: { Uids?: unknown }[] | null }, asked: { Uid: number }): boolean {
+    const list = content.MailRewards ?? [];
+    return !asked.Uid || list.length === 0 || list.some((r) => Number(r?.Uids) === asked.Uid);
   }
 
   /** Deletes one mail; 0 deletes every read mail. The deletion arrives as its own push. */

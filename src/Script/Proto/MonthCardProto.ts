@@ -29,7 +29,7 @@ export class MonthCardProto extends ProtoBase {
   }
 
   static toGetReward(cardType: number): void {
-    this.sendOnce(MonthCardProto.PACKETID.ReqRewardGetReq, { CardId: Number(cardType) });
+    this.sendOnce(MonthCardProto.PACKETID.ReqRewardGetReq, { CardId: Number(cardType) }, Number(cardType));
   }
 
   static toDoubleCardGet(): void {

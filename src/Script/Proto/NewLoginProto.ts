@@ -19,7 +19,7 @@ export class NewLoginProto extends ProtoBase {
   }
 
   static toGetRewardReq(day: number): void {
-    this.sendOnce(NewLoginProto.PACKETID.ReqGetReward, { RewardId: Number(day) });
+    this.sendOnce(NewLoginProto.PACKETID.ReqGetReward, { RewardId: Number(day) }, Number(day));
   }
 
   static onAllInfoResp(content: NewLoginInfo | null, _error: unknown): void {

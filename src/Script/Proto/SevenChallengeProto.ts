@@ -20,12 +20,12 @@ export class SevenChallengeProto extends ProtoBase {
 
   /** Claims one finished task or several in one request. */
   static toGetTaskRewardReq(ids: number[]): void {
-    ProtoBase.sendOnce(SevenChallengeProto.PACKETID.ReqTakeActChallengeSevenTaskReward, { TaskIds: [...ids] });
+    ProtoBase.sendOnce(SevenChallengeProto.PACKETID.ReqTakeActChallengeSevenTaskReward, { TaskIds: [...ids] }, ids.join(","));
   }
 
   /** Claims a reached point reward. */
   static toGetBoxRewardReq(id: number): void {
-    ProtoBase.sendOnce(SevenChallengeProto.PACKETID.ReqTakeActChallengeSevenNumReward, { RewardId: id });
+    ProtoBase.sendOnce(SevenChallengeProto.PACKETID.ReqTakeActChallengeSevenNumReward, { RewardId: id }, id);
   }
 
   static onLoginAllActChallengeSevenInfoResp(content: unknown, error: unknown): void {

@@ -23,7 +23,7 @@ export class SpecialGiftProto extends ProtoBase {
   }
 
   static toActSpecialGiftTotal(rungId: number): void {
-    this.sendOnce(SpecialGiftProto.PACKETID.ReqActSpecialGiftTotalReq, { RewardId: Number(rungId) });
+    this.sendOnce(SpecialGiftProto.PACKETID.ReqActSpecialGiftTotalReq, { RewardId: Number(rungId) }, Number(rungId));
   }
 
   /** The order for a paid pack (its `ID`); dropped while another money order is open. */

@@ -20,12 +20,12 @@ export class TaskProto extends ProtoBase {
 
   /** Claims a finished task. */
   static toTakeActiveTaskRewardsReq(id: number): void {
-    ProtoBase.sendOnce(TaskProto.PACKETID.ReqTakeActiveTaskRewards, { Id: id });
+    ProtoBase.sendOnce(TaskProto.PACKETID.ReqTakeActiveTaskRewards, { Id: id }, id);
   }
 
   /** Claims a reached activity box. */
   static toTakeActiveRewardsReq(id: number): void {
-    ProtoBase.sendOnce(TaskProto.PACKETID.ReqTakeActiveRewards, { Id: id });
+    ProtoBase.sendOnce(TaskProto.PACKETID.ReqTakeActiveRewards, { Id: id }, id);
   }
 
   static onLoginAllActiveTaskResp(content: unknown, error: unknown): void {

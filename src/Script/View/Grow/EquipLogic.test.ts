@@ -49,6 +49,16 @@ describe("the equipment store", () => {
     expect([store().getEmptySlot(1), mequipUtil.redDotWear(1)]).toEqual([0, [false, 0]]);
   });
 
+  it.each<[string, EquipRecord[], ReturnType<typeof slot>[], boolean]>([
+    ["nothing of its sign worn and a slot free", [piece(1, 51111)], [], true],
+    ["only a copy of the worn piece", [piece(1, 51111), piece(2, 51111)], [slot(1, 1, 1)], false],
+    ["a higher tier than the worn piece of its sign", [piece(1, 51111), piece(2, 51112)], [slot(1, 1, 1)], true],
+    ["a lower tier than the worn piece of its sign", [piece(1, 51112), piece(2, 51111)], [slot(1, 1, 1)], false],
+  ])("the wear dot with %s: lit %s", (_w, equips, slots, lit) => {
+    store().initData({ Equips: equips, EquipPos: slots });
+    expect(mequipUtil.redDotWear(1)).toEqual(lit ? [true, 1] : [false, 0]);
+  });
+
   it("totals reach the job each entry names; resonance counts legend and myth pieces", () => {
     // 51114 is a legend piece, 51115 a myth one; both give job 1.
     store().initData({ Equips: [piece(1, 51114), piece(2, 51115), piece(3, 51212)], EquipPos: [slot(1, 1, 1), slot(1, 2, 2), slot(2, 1, 3)] });

@@ -48,7 +48,9 @@ describe("the task screen", () => {
   it("boxes of 20-100 with 50 points stand along the half-full bar; reached ones glow unless claimed", async () => {
     const v = await openView<TaskView>(w, "TaskView");
     const b = boxes(v);
-    expect(b.map((x) => x.node.x)).toEqual([-155.4, -51.8, 51.8, 155.4, 259].map((x) => expect.closeTo(x, 5)));
+    // At each box's share of the last box's 100 points, along the bar's own width.
+    const bar = v.APTaskNode!.width;
+    expect(b.map((x) => x.node.x)).toEqual([0.2, 0.4, 0.6, 0.8, 1].map((f) => expect.closeTo((f - 0.5) * bar, 5)));
     expect(v.progress!.progress).toBe(0.5);
     expect(v.lblAPScore!.string).toBe("50");
     // Box 1 (20) is claimed, box 2 (40) claimable, the rest unreached.

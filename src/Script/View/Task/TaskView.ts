@@ -35,8 +35,6 @@ export const TASK_FRAME = {
 } as const;
 
 /** The box row's half length: the largest box stands at its right end. */
-export const BAR_HALF = 259;
-const BAR_LEN = 2 * BAR_HALF;
 export const LIST_W = 578;
 export const LIST_H = { TASK: 660, ACHIEVE: 840 } as const;
 export const Z = { CONTENT: 5, TAB_ON: 10, TAB_OFF: 1 } as const;
@@ -249,7 +247,8 @@ export class TaskView extends CompTickPanelBase {
           row.addChild(node);
         }
         node.active = true;
-        node.setPosition((BAR_LEN * mtaskUtil.getAPTaskScoreNeed(id)) / max - BAR_HALF, 0);
+        // Along the bar the row lies on: its own width, so the last box stays on the panel.
+        node.setPosition((row.width * mtaskUtil.getAPTaskScoreNeed(id)) / max - row.width / 2, 0);
         (node.getComponent("TaskAPBox") as TaskAPBox | null)?.setBox(this._taskType, id);
       });
       // A tab with fewer boxes than the last one leaves no stale box behind.

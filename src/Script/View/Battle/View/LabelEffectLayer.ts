@@ -7,7 +7,7 @@
  * no new nodes once the pools are warm. The layer runs on engine time, so its labels
  * finish while the battle is paused.
  */
-import { BitmapFont, Color, Component, Label, LabelOutline, Node, tween } from "../../../../engine/index.js";
+import { BitmapFont, Color, Component, Label, LabelOutline, Node, Tween, director, tween } from "../../../../engine/index.js";
 import { fClass } from "../../../../Framework/Core/mclass.js";
 import { PoolManager } from "../../../../Framework/Manager/PoolManager.js";
 import { mload } from "../../../../Framework/Utils/mload.js";
@@ -25,8 +25,8 @@ export const LABEL_FONT = "Font/Fnt/battleNum";
 /** Requests taken per frame, and the age after which a request is dropped. */
 export const LABEL_PER_FRAME = 50;
 export const LABEL_MAX_AGE = 0.2;
-/** A label's rise and settle, after its delay. */
-const UNDRAWN_LIFE = 0.3;
+/** A label's rise and settle, after its delay: its slot is taken that long, drawn or not. */
+const LABEL_LIFE = 0.3;
 /** Labels animating at once (the damage pool's fill), beyond which a request waits (and goes stale). */
 export const LABEL_MAX_SHOWN = 200;
 /** Pools filled on load, in this order. */
@@ -61,6 +61,13 @@ export interface LabelRect {
   height: number;
 }
 
+/** A label counted among those at once: its layer-clock end, and its node when drawn. */
+interface LabelSlot {
+  end: number;
+  kind: number;
+  node: Node | null;
+}
+
 interface LabelRequest {
   content: string;
   rectLike: LabelRect;
@@ -90,11 +97,14 @@ export class LabelEffectLayer extends Component {
   madeCount = 0;
   /**
    * Whether labels are drawn: a headless run that nobody watches turns it off and keeps
-   * only what the battle could notice of them (their random draws).
+   * only what the battle could notice of them (their random draws and their slots).
    */
   static bDrawn = true;
-  /** Layer-clock ends of the undrawn labels still counted. */
-  private readonly _aUndrawnEnds: number[] = [];
+  /**
+   * The labels counted at once. A slot ends on the layer clock, drawn or not, so both
+   * modes free their slots on the same frames and draw the same numbers after.
+   */
+  private readonly _aSlots: LabelSlot[] = [];
 
   override onLoad(): void {
     this._needShowCount = this._singleCount;
@@ -129,9 +139,9 @@ export class LabelEffectLayer extends Component {
   }
 
   override update(dt: number): void {
-    this._deltTime += dt;
-    // Drawn labels end in the tweens, which run before this update.
-    if (this._aUndrawnEnds.length > 0) this._endUndrawn(this._deltTime);
+    // The clock of the labels' tweens: the engine's frame time under the scheduler's scale.
+    this._deltTime += dt * director.getScheduler().getTimeScale();
+    if (this._aSlots.length > 0) this._endSlots(this._deltTime);
     if (this._lbArr.length === 0) return;
     this._dropStale();
     while (this._needShowCount > 0 && this._lbArr.length > 0 && this.showDmgNum < LABEL_MAX_SHOWN) {
@@ -152,55 +162,53 @@ export class LabelEffectLayer extends Component {
   creatLabel(): void {
     const req = this._lbArr.pop();
     if (!req || this._deltTime - req.time > LABEL_MAX_AGE) return;
-    if (!LabelEffectLayer.bDrawn) {
-      this._countUndrawn(req);
-      return;
-    }
     const kind = req.isEsoteric ? LABEL_KIND.ESOTERIC : req.isCrit ? LABEL_KIND.CRIT : req.hitType;
+    const r = req.rectLike;
+    const h = r.height / 2;
+    const targetY = r.y + h + mrandom.getRandomNum(Math.round(h), Math.round(h) + 20);
+    const delay = mrandom.getRandomNum(0, 25) / 100;
+    this.showDmgNum++;
+    // A label nobody will see takes its slot for the same time, without a node or a tween.
+    const node = LabelEffectLayer.bDrawn ? this._drawLabel(req, kind, targetY, delay) : null;
+    this._aSlots.push({ end: this._deltTime + delay + LABEL_LIFE, kind, node });
+  }
+
+  private _drawLabel(req: LabelRequest, kind: number, targetY: number, delay: number): Node {
     const node = this.getNodePool(kind);
     if (kind === ENUM_HIT_RET_TYPE.kDamage) node.color = req.atkId !== undefined && req.atkId !== null ? DMG_HERO : DMG_MONSTER;
     const label = node.getComponent(Label) as Label;
     label.string = req.content;
     const r = req.rectLike;
-    const h = r.height / 2;
-    node.setPosition(r.x, r.y + h);
+    node.setPosition(r.x, r.y + r.height / 2);
     node.scale = 0;
     node.setAnchorPoint(0.5, 0);
-    const targetY = r.y + h + mrandom.getRandomNum(Math.round(h), Math.round(h) + 20);
-    this.showDmgNum++;
     tween(node)
-      .delay(mrandom.getRandomNum(0, 25) / 100)
+      .delay(delay)
       .to(0.2, { x: r.x, y: targetY, scale: 1.2 }, { easing: "circOut" })
       .to(0.1, { scale: 1 })
-      .call(() => {
-        this.showDmgNum--;
-        this.recycleNodePool(kind, node);
-      })
       .start();
+    return node;
   }
 
-  /**
-   * A label nobody will see: the same random draws and the same time in the count as a
-   * drawn one (so the battle's draws and the limit on labels at once stay as they are),
-   * without a node or a tween.
-   */
-  private _countUndrawn(req: LabelRequest): void {
-    const h = Math.round(req.rectLike.height / 2);
-    mrandom.getRandomNum(h, h + 20);
-    const delay = mrandom.getRandomNum(0, 25) / 100;
-    this.showDmgNum++;
-    this._aUndrawnEnds.push(this._deltTime + delay + UNDRAWN_LIFE);
-  }
-
-  /** Undrawn labels whose time is over by `at` leave the count. */
-  private _endUndrawn(at: number): void {
-    const ends = this._aUndrawnEnds;
+  /** Labels whose time is over by `at` leave the count, and their nodes go back to their pools. */
+  private _endSlots(at: number): void {
+    const slots = this._aSlots;
     let n = 0;
-    for (let i = 0; i < ends.length; i++) {
-      if (ends[i]! > at + 1e-9) ends[n++] = ends[i]!;
-      else this.showDmgNum--;
+    for (let i = 0; i < slots.length; i++) {
+      const s = slots[i]!;
+      if (s.end > at + 1e-9) {
+        slots[n++] = s;
+        continue;
+      }
+      this.showDmgNum--;
+      if (s.node) {
+        // The tween ends with the slot (at most a frame's rounding apart).
+        Tween.stopAllByTarget(s.node);
+        s.node.scale = 1;
+        if (s.node.isValid) this.recycleNodePool(s.kind, s.node);
+      }
     }
-    ends.length = n;
+    slots.length = n;
   }
 
   /** A hidden label node of the kind, shown; a new one when the pool is dry. */
@@ -264,6 +272,8 @@ export class LabelEffectLayer extends Component {
   override onDestroy(): void {
     if (BattleMgr.labelEffectLayer === this) BattleMgr.setLabelEffectLayerComp(null);
     PoolManager.remove(LabelEffectItem);
+    for (const s of this._aSlots) if (s.node?.isValid) s.node.destroy();
+    this._aSlots.length = 0;
     this.clearNodePool();
     this._lbArr.length = 0;
   }

@@ -23,7 +23,7 @@ import "./EquipItem.js";
 import { mgrowUtil } from "../mgrowUtil.js";
 
 const JOBS = [1, 2, 3, 4, 5] as const;
-const TAB_DOT = { x: 19, y: 19 } as const;
+const TAB_DOT = { x: 55, y: 25 } as const;
 const BREAKOUT_DOT = { x: 68, y: 20 } as const;
 
 @fClass("EquipView")
