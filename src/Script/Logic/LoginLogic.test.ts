@@ -154,6 +154,47 @@ describe("the login message group", () => {
   });
 });
 
+describe("the login information asked for again on a resumed link", () => {
+  const BODY = { SerId: 1, User: "u", SdkId: 9999, Token: "" };
+  beforeEach(() => {
+    vi.spyOn(UnlockLogic.instance, "initLock").mockImplementation(() => {});
+    vi.spyOn(RedDotManager.instance, "init").mockImplementation(() => {});
+    vi.spyOn(UserData.instance, "setLoginInfo").mockImplementation(() => {});
+  });
+  afterEach(() => {
+    LoginProto.dropLoginInfoReq();
+    ProtoBase.setSender(null);
+    vi.restoreAllMocks();
+  });
+
+  // What arrives after the login request went out; then whether the step completed and
+  // which login events were raised.
+  it.each([
+    ["its reply, then its 104: the step completes, no second login success", ["ok", "104"], 1, []],
+    ["a 104 before its reply belongs to no login of it", ["104", "ok", "104"], 1, [mloginEvent.LOGIN_GAME_SUCC]],
+    ["a refused reply: the failure is raised and a later 104 is a login's own", ["refused", "104"], 0, [mloginEvent.LOGIN_GAME_FAIL, mloginEvent.LOGIN_GAME_SUCC]],
+    ["a reconnect sent meanwhile drops it", ["reconnect", "ok", "104"], 0, [mloginEvent.LOGIN_GAME_SUCC]],
+  ] as const)("%s", (_n, steps, completed, raised) => {
+    const sent: number[] = [];
+    ProtoBase.setSender((id) => void sent.push(id));
+    let done = 0;
+    expect(LoginProto.toLoginInfoReq(() => done++, BODY)).toBe(true);
+    expect([sent, done, LoginProto.isLoginInfoAgain]).toEqual([[100], 0, true]);
+    for (const step of steps) {
+      if (step === "ok") LoginProto.onLoginResp({ Errorcode: 0 }, null);
+      else if (step === "refused") LoginProto.onLoginResp({ Errorcode: 12 }, null);
+      else if (step === "reconnect") LoginProto.toReconnectLoginReq({ SerId: 1, Sid: 5 as never });
+      else LoginProto.onLoginInfoFinishResp({ Type: 0 }, null);
+    }
+    expect([done, events.map(([n]) => n), LoginProto.isLoginInfoAgain, LoginLogic.instance.isLoginSucc()]).toEqual([completed, raised, false, true]);
+  });
+
+  it("a link that cannot send leaves nothing asked", () => {
+    ProtoBase.setSender(() => false);
+    expect([LoginProto.toLoginInfoReq(() => {}, BODY), LoginProto.isLoginInfoAgain]).toEqual([false, false]);
+  });
+});
+
 describe("identifiers sent to the servers", () => {
   it("the SDK id is the test platform's for a test account", () => {
     LoginLogic.instance.setAccLogin(true);

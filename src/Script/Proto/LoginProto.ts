@@ -96,7 +96,7 @@ export class LoginProto extends ProtoBase {
     if (!content) return;
     mtrace.log("---->>>loginRes");
     if (infoAgain) {
-      if ((content as { Errorcode?: number }).Errorcode === mloginConst.LOGIN_RESULT.OK) infoAgain.state = "answered";
+      if (((content as { Errorcode?: number }).Errorcode ?? 0) === mloginConst.LOGIN_RESULT.OK) infoAgain.state = "answered";
       else infoAgain = null;
     }
     LoginLogic.instance.onLoginGameResp(content as never);
