@@ -45,6 +45,9 @@ interface Pair {
   serverGone: boolean;
 }
 
+/** The packet id a frame starts with (a 32-bit big-endian number), or -1. */
+const packetIdOf = (b: Buffer): number => (b.length >= 4 ? b.readInt32BE(0) : -1);
+
 const toBuffer = (d: RawData): Buffer => (Array.isArray(d) ? Buffer.concat(d) : Buffer.from(d as ArrayBuffer));
 
 export class DelayLink {
@@ -69,6 +72,13 @@ export class DelayLink {
 
   get url(): string {
     return this._url;
+  }
+
+  /** Frames still held on their way to the client, but for those of the packet ids in `except`. */
+  held(except: readonly number[] = []): number {
+    let n = 0;
+    for (const p of this._pairs) for (const h of p.held) if (!except.includes(packetIdOf(h.data))) n++;
+    return n;
   }
 
   async listen(): Promise<string> {

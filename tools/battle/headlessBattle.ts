@@ -245,10 +245,16 @@ export class HeadlessBattle {
       if (args[0] === AUTO_TEST_TITLE) logged = true;
     });
     const figures: BattleFigures = { kills: 0, drops: 0, squad: 0, panels: 0, heroCards: 0, equipCards: 0, runTime: 0, fullAt: -1 };
+    // The panel's openings are counted on the view manager for the battle's length.
     const show = vm().showView;
+    const own = Object.prototype.hasOwnProperty.call(vm(), "showView");
     vm().showView = function (this: ViewManager, name, ...rest) {
       if (name === "UpChoseView") figures.panels++;
       return show.call(this, name, ...rest);
+    };
+    const unhook = (): void => {
+      if (own) vm().showView = show;
+      else delete (vm() as Partial<ViewManager>).showView;
     };
     mrandom.setSeed(o.seed);
     const dt = o.dt ?? 1 / 30;
@@ -286,7 +292,7 @@ export class HeadlessBattle {
         await turn();
       }
     } finally {
-      vm().showView = show;
+      unhook();
     }
     if (!o.player) {
       // The test takes its cards itself and notes them.

@@ -19,6 +19,13 @@ const PACK = [
   { name: "c.proto", text: 'syntax = "proto3"; package pb_u; message Hold {}' },
 ];
 
+const IDS_MISSING_ALL = [
+  { packetId: 5, pkg: "pb_t", type: "Ask" },
+  { packetId: 5, pkg: "pb_t", type: "Answer" },
+  { packetId: 6, pkg: "pb_t", type: "News" },
+  { packetId: 7, pkg: "pb_u", type: "Hold" },
+];
+
 afterEach(() => vi.restoreAllMocks());
 
 describe("schema registry", () => {
@@ -89,6 +96,24 @@ describe("schema registry", () => {
     expect(ProtoManager.decodeBytes2Msg(7, junk)).toBe(junk);
     expect(ProtoManager.decodeBytes2Msg(99, junk)).toBe(junk);
     expect(warn.mock.calls.map((c) => c[0])).toContain("not find packetId or bytes null###decodeBytes2Msg");
+  });
+
+  it.each([
+    ["every type defined", PACK, true, []],
+    ["a package without one of its types", [PACK[0], PACK[1], { name: "c.proto", text: 'syntax = "proto3"; package pb_u; message Other {}' }], true, [{ packetId: 7, pkg: "pb_u", type: "Hold" }]],
+    ["a whole package missing", PACK.slice(0, 2), true, [{ packetId: 7, pkg: "pb_u", type: "Hold" }]],
+    ["no entries", [], false, IDS_MISSING_ALL],
+    ["entries of blank lines only", [{ name: "a.proto", text: "\n \n" }], false, IDS_MISSING_ALL],
+  ] as const)("with %s the load is sound: %s; the types the packet map lacks are listed", (_n, pack, sound, missing) => {
+    const err = vi.spyOn(mtrace, "error").mockImplementation(() => {});
+    expect(ProtoManager.initAllProto(14, pack, IDS)).toBe(sound);
+    expect(ProtoManager.missingTypes).toEqual(missing);
+    // Listed once, at load, when a sound load lacks some.
+    expect(err.mock.calls.filter((c) => String(c[0]).startsWith("schema lacks message types")).length).toBe(sound && missing.length ? 1 : 0);
+    if (missing.length && sound) {
+      expect(ProtoManager.encodeMsg2Bytes(7, {})).toBeNull();
+      expect(ProtoManager.encodeMsg2Bytes(5, { Token: "t" })?.length).toBeGreaterThan(0);
+    }
   });
 
   it("logs a broken schema line and keeps the others; a second load replaces everything", () => {

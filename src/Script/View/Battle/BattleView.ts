@@ -127,10 +127,7 @@ export class BattleView extends CompFullUIBase {
       yes: langText("BATTLE", "BATTLE_TIP_SURE"),
       no: langText("BATTLE", "SESSION_LOST_STAY"),
       yesFunc: () => {
-        if (!vm.isViewOpened("BattleView")) return;
-        vm.hideView("UpChoseView");
-        vm.hideView("BattlePauseView");
-        battleExitToHall(BattleMgr.missionLogic.missionType, { hide: () => {} });
+        if (vm.isViewOpened("BattleView")) battleExitToHall(BattleMgr.missionLogic.missionType, { hide: () => {} });
       },
       noFunc: () => {
         if (!paused && BattleMgr.battleState === BATTLE_STATE.BATTING) BattleMgr.resumeGame();

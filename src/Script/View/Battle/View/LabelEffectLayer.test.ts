@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Label, Node } from "../../../../engine/index.js";
+import { Label, Node, director } from "../../../../engine/index.js";
 import { makeWorld, type ViewWorld } from "../../../../../test/helpers/viewTestkit.js";
 import { ENUM_HIT_RET_TYPE } from "../Enum/mbattleEnum.js";
 import { BattleMgr } from "../Manager/BattleMgr.js";
@@ -78,7 +78,9 @@ describe("floating numbers on the engine clock", () => {
     { name: "a flood at 30 frames a second", perFrame: (f: number) => (f % 4 === 0 ? 300 : 20), capped: true, dt: () => 1 / 30 },
     { name: "a flood on uneven frames", perFrame: (f: number) => (f % 3 === 0 ? 250 : 30), capped: true, dt: (f: number) => [1 / 45, 1 / 70, 1 / 59][f % 3]! },
     { name: "a flood with slow frames", perFrame: (f: number) => (f % 3 === 0 ? 250 : 60), capped: true, dt: (f: number) => (f % 5 === 2 ? 0.15 : 1 / 60) },
-  ])("undrawn (a headless run nobody watches), $name: the same random draws and count as drawn, without a node", ({ perFrame, capped, dt }) => {
+    // The engine's tweens run on the scheduler's scaled time; the labels' slots follow them.
+    { name: "a flood with the engine's clock slowed", perFrame: (f: number) => (f % 3 === 0 ? 250 : 60), capped: true, dt: () => DT, scale: 0.5 },
+  ])("undrawn (a headless run nobody watches), $name: the same random draws and count as drawn, without a node", ({ perFrame, capped, dt, scale }) => {
     const trace = (drawn: boolean): { next: number; made: number; shown: number; most: number; last: number; frames: number[] } => {
       LabelEffectLayer.bDrawn = drawn;
       // A fresh layer per mode, as each battle has.
@@ -90,6 +92,7 @@ describe("floating numbers on the engine clock", () => {
       const made = layer.madeCount;
       let most = 0;
       const frames: number[] = [];
+      director.getScheduler().setTimeScale(scale ?? 1);
       try {
         for (let f = 0; f < 90; f++) {
           if (f < 60) hits(perFrame(f), f * 1000);
@@ -99,6 +102,7 @@ describe("floating numbers on the engine clock", () => {
         }
         return { next: mrandom.random(), made: layer.madeCount - made, shown: shown().length, most, last: layer.showDmgNum, frames };
       } finally {
+        director.getScheduler().setTimeScale(1);
         LabelEffectLayer.bDrawn = true;
         mrandom.setSeed(null);
       }

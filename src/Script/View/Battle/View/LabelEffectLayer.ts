@@ -7,7 +7,7 @@
  * no new nodes once the pools are warm. The layer runs on engine time, so its labels
  * finish while the battle is paused.
  */
-import { BitmapFont, Color, Component, Label, LabelOutline, Node, Tween, tween } from "../../../../engine/index.js";
+import { BitmapFont, Color, Component, Label, LabelOutline, Node, Tween, director, tween } from "../../../../engine/index.js";
 import { fClass } from "../../../../Framework/Core/mclass.js";
 import { PoolManager } from "../../../../Framework/Manager/PoolManager.js";
 import { mload } from "../../../../Framework/Utils/mload.js";
@@ -139,7 +139,8 @@ export class LabelEffectLayer extends Component {
   }
 
   override update(dt: number): void {
-    this._deltTime += dt;
+    // The clock of the labels' tweens: the engine's frame time under the scheduler's scale.
+    this._deltTime += dt * director.getScheduler().getTimeScale();
     if (this._aSlots.length > 0) this._endSlots(this._deltTime);
     if (this._lbArr.length === 0) return;
     this._dropStale();
