@@ -4,8 +4,8 @@
  * quality, and the texts of the sketches on the frames the code puts behind them.
  *
  * The bar is 4.5 to 1 (WCAG AA for ordinary text): on a phone-sized window most of
- * these texts are 10 to 13 px high, and 3 to 1 let the purple of quality 4 on its bar
- * (4.2 to 1) through, which players could not read.
+ * these texts are 10 to 13 px high, and a purple name on a dark purple bar at 4.2 to 1
+ * already reads poorly there.
  */
 import { readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
