@@ -104,6 +104,8 @@ export interface LabelLook {
   /** The node path from the scene, for messages. */
   path: string;
   box: Box;
+  /** The letters' height in design units: the font size times the scales above it. */
+  size: number;
 }
 
 /** Every label a player can see now: shown, not blank, its box cut by the masks above it. */
@@ -124,7 +126,11 @@ export async function visibleLabels(s: GameSession): Promise<LabelLook[]> {
        const text = l && l.enabled ? String(l.string ?? "").trim() : "";
        if (text && shown(n)) {
          const box = rich ? cutByMasks(n, worldBox(n)) : clipped(n);
-         if (box.width > 0 && box.height > 0) out.push({ text, view: ownerOf(n), path: pathOf(n), box });
+         if (box.width > 0 && box.height > 0) {
+           let size = l.actualFontSize || l.fontSize || 0;
+           for (let p = n; p; p = p.parent) size *= Math.abs(p.scaleY);
+           out.push({ text, view: ownerOf(n), path: pathOf(n), box, size });
+         }
        }
        if (!rich) for (const c of n.children) walk(c);
      };

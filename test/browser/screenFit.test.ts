@@ -1,6 +1,7 @@
 /**
  * The hall's screens on a 375 x 667 window, each opened as a player opens it: no label
- * (nor red-dot badge) runs outside the screen or lies over another one drawn with it.
+ * (nor red-dot badge) runs outside the screen or lies over another one drawn with it, and
+ * the texts once drawn too small to read are big enough.
  * A screen is its own view with the info bar and the bottom bar shown beside it.
  */
 import { writeFileSync } from "node:fs";
@@ -14,6 +15,15 @@ const USER = "midplayer_fit1";
 const LONG_NAME = "一二三四五六七八九十一二";
 const SHARED = ["UserInfoView", "HallBottomBtnsView"];
 const SHOTS = process.env.FIT_SHOTS;
+
+/** The least height, in design units, of the letters of a text a player must read: 10 px on this window. */
+const MIN_LETTER = 20;
+/** Texts that were drawn too small to read: each must be met on the tour and be at least `MIN_LETTER` high. */
+const READ_SIZE: readonly { screen: string; view: string; path: RegExp }[] = [
+  { screen: "NewLoginView", view: "NewLoginView", path: /\/RewardNode\/RewardItem\/lblNum$/ },
+  { screen: "shop page 2", view: "ShopView", path: /\/GoldShopItem\/lblName2$/ },
+  { screen: "mail", view: "MailView", path: /\/MailItem\/lblTime$/ },
+];
 
 /**
  * What is wrong with a screen: `views` are the views drawn together, the first one on
@@ -33,6 +43,8 @@ function faults(screen: string, labels: LabelLook[], area: Box, views: readonly 
 describeBrowser("the hall's screens on a small window", () => {
   let s: GameSession;
   const problems: string[] = [];
+  /** How many labels of each `READ_SIZE` entry the tour met. */
+  const met = READ_SIZE.map(() => 0);
 
   /** Checks what the screen shows now: the labels of `views`, the first on top, whose node `cover` (if any) hides what lies below it. */
   async function look(screen: string, views: readonly string[], cover?: string): Promise<void> {
@@ -44,6 +56,13 @@ describeBrowser("the hall's screens on a small window", () => {
       ? await inPage<Box>(s, `const n = ${view(views[0]!)}.node.getChildByPath(${JSON.stringify(cover ?? "")}); const a = n.convertToWorldSpaceAR({ x: -n.anchorX * n.width, y: -n.anchorY * n.height }); return { x: a.x, y: a.y, width: n.width, height: n.height };`)
       : null;
     problems.push(...faults(screen, labels, area, views, board));
+    READ_SIZE.forEach((r, i) => {
+      if (r.screen !== screen) return;
+      for (const l of labels.filter((l) => l.view === r.view && r.path.test(l.path))) {
+        met[i]!++;
+        if (l.size < MIN_LETTER) problems.push(`${screen}: "${l.text}" (${l.view}:${l.path.split("/").slice(-3).join("/")}) is ${l.size.toFixed(1)} high`);
+      }
+    });
   }
 
   async function press(expr: string): Promise<void> {
@@ -161,5 +180,6 @@ describeBrowser("the hall's screens on a small window", () => {
     await close("CommonRewadView");
 
     expect(problems).toEqual([]);
+    expect(met.every((n) => n > 0), `met ${met.join(", ")} of the small texts`).toBe(true);
   }, 240_000);
 });

@@ -1,6 +1,6 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, relative } from "node:path";
+import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -22,10 +22,10 @@ import { run as gen } from "./gen.js";
 const fixture = fileURLToPath(new URL("../../test/fixtures/assets/_art/", import.meta.url));
 const dirs: string[] = [];
 
-function generate(names?: boolean): string {
+function generate(names?: boolean, extraFile: string | null = null): string {
   const out = mkdtempSync(join(tmpdir(), "art-"));
   dirs.push(out);
-  gen({ sketchRoot: join(fixture, "sketch"), configRoot: join(fixture, "config"), assetsRoot: out, extraFile: null, names });
+  gen({ sketchRoot: join(fixture, "sketch"), configRoot: join(fixture, "config"), assetsRoot: out, extraFile, names });
   manifests({ root: out });
   return out;
 }
@@ -90,6 +90,31 @@ describe("placeholder art", () => {
     expect(plain.length).toBeGreaterThan(0);
     expect(plain.filter(([, flat]) => !flat)).toEqual([]);
     expect(flatMiddles(generate(true)).filter(([, flat]) => !flat).length).toBeGreaterThan(0);
+  });
+
+  it("keeps a frame's first size and the first colour any request names for it", () => {
+    const list = join(mkdtempSync(join(tmpdir(), "art-list-")), "extra.json");
+    dirs.push(dirname(list));
+    // The sketch draws the coin uncoloured at 100 x 100 and the panel in #336699.
+    writeFileSync(
+      list,
+      JSON.stringify({
+        frames: [
+          { bundle: "Icons", paths: ["T_icon/I_item/coin"], size: [40, 40], color: "#ff0000" },
+          { bundle: "Demo", paths: ["_gen/Prefab/DemoUI/panel"], color: "#00ff00" },
+        ],
+      }),
+    );
+    const root = generate(false, list);
+    const middle = (bundle: string, frame: string) => {
+      const atlas = JSON.parse(readFileSync(join(root, bundle, "_atlas", "page-0.atlas.json"), "utf8")) as { frames: Record<string, { rect: [number, number, number, number] }> };
+      const png = PNG.sync.read(readFileSync(join(root, bundle, "_atlas", "page-0.png")));
+      const [x, y, w, h] = atlas.frames[frame]!.rect;
+      const i = ((y + (h >> 1)) * png.width + x + (w >> 1)) * 4;
+      return { size: [w, h], rgb: [...png.data.subarray(i, i + 3)] };
+    };
+    expect(middle("Icons", "T_icon/I_item/coin")).toEqual({ size: [100, 100], rgb: [255, 0, 0] });
+    expect(middle("Demo", "_gen/Prefab/DemoUI/panel").rgb).toEqual([0x33, 0x66, 0x99]);
   });
 
   it("builds a prefab whose bindings and handlers all resolve", async () => {

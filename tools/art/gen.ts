@@ -209,7 +209,11 @@ export function run(opts: GenOptions = {}): { bundles: string[]; frames: number 
     if (committedImage(assetsRoot, f.bundle, f.path)) return;
     let m = frames.get(f.bundle);
     if (!m) frames.set(f.bundle, (m = new Map()));
-    if (!m.has(f.path)) m.set(f.path, f);
+    // The first request gives the size and shape; a colour named by any request wins over
+    // the hashed one, so a frame that a sketch draws and a list colours takes the list's.
+    const had = m.get(f.path);
+    if (!had) m.set(f.path, f);
+    else if (!had.color && f.color) m.set(f.path, { ...had, color: f.color });
   };
   const gen = (bundle: string, rel: string, data: string | Uint8Array): void => {
     bundles.add(bundle);

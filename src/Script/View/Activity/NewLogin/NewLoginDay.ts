@@ -6,10 +6,14 @@ import type { RewardItemView } from "../../Common/View/RewardItemView.js";
 import { langText } from "../activityText.js";
 import { DAYS, mnewLoginUtil } from "./NewLoginUtil.js";
 
-/** Where reward t of n sits on a day's item, and its icon scale and count size. */
+/**
+ * Where reward t of n sits on a day's item, and its icon scale and count size. The small
+ * icons under the first keep the first one's count size, and are just big enough to hold
+ * it ("x6000"): counts of 16 on icons of 0.475 were too small to read on a phone-sized window.
+ */
 export function dayRewardPlace(day: number, t: number, n: number): { x: number; y: number; scale: number; font: number } {
   if (day === DAYS) return { x: -60 * (n - 1) + 120 * t, y: 0, scale: 0.8, font: 22 };
-  const small = { scale: 0.475, font: 16 };
+  const small = { scale: 0.58, font: 22 };
   if (t === 0) return { x: 0, y: 0, scale: 0.8, font: 22 };
   if (t === 1) return { x: -35, y: -90, ...small };
   if (t === 2) return { x: 35, y: -90, ...small };
