@@ -32,7 +32,8 @@ function ask(id: number, body: Record<string, unknown> = {}): Res {
   return res;
 }
 const startReq = (type: number, gate: number) => ask(412, { BattleType: type, BattleStart: { GateId: gate } });
-const endReq = (type: number, gate: number, isWin: boolean, kills = 0) => ask(413, { BattleType: type, BattleEnd: { GateId: gate, IsWin: isWin, KillSoldierNum: kills, KillBossNum: 0, GameTime: 30 } });
+const endReq = (type: number, gate: number, isWin: boolean, kills = 0, bosses = 0) =>
+  ask(413, { BattleType: type, BattleEnd: { GateId: gate, IsWin: isWin, KillSoldierNum: kills, KillBossNum: bosses, GameTime: 30 } });
 const rec = () => acc.loginPushes.get(800) as any;
 const ids = () => pushes.map(([id]) => id);
 
@@ -50,9 +51,9 @@ describe("challenge records and battles on the local server", () => {
     expect(startReq(4, 1)!.body).toEqual({});
     expect(pushes).toEqual([[820, { ChallengeCoin: { LeftTimes: 2 } }]]);
     const coins = player.itemCount(acc, 10001);
-    const end = endReq(4, 1, true, 15)!;
+    // 15 kills, the boss among them (the kill count holds the bosses too), at 20 coins; the bag's push follows the reply.
+    const end = endReq(4, 1, true, 15, 1)!;
     expect(end.body.BattleType).toBe(4);
-    // 15 kills at 20 coins; the bag's push follows the reply.
     expect(pushes.slice(1)).toEqual([[821, { Rewards: [{ CfgId: 10001, StackNum: 300 }] }], [501, expect.anything()]]);
     expect(player.itemCount(acc, 10001)).toBe(coins + 300);
     rec().ChallengeCoin.LeftTimes = 0;

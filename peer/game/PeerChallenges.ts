@@ -181,7 +181,8 @@ export class PeerChallenges {
       if (isWin && !rec.ChallengeElite.GateId.includes(gate)) rec.ChallengeElite.GateId.push(gate);
       this.server.push(ID.ELITE_END, { IsWin: isWin, GateId: gate }, acc.uid);
     } else if (type === TYPE.COIN) {
-      const kills = Math.max(0, Math.floor(Number(end.KillSoldierNum ?? 0) + Number(end.KillBossNum ?? 0)) || 0);
+      // The kill count holds the bosses killed too.
+      const kills = Math.max(0, Math.floor(Number(end.KillSoldierNum ?? 0)) || 0);
       const rewards = [{ CfgId: COIN, StackNum: Math.max(COIN_LEAST, kills * COIN_PER_KILL) }];
       this.server.push(ID.COIN_END, { Rewards: rewards }, acc.uid);
       return { ...out, after: () => this._pay(acc, rewards, false) };
