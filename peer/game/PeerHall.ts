@@ -20,6 +20,7 @@
  * - daily counts are not reset by this server (a fresh account starts at 0).
  */
 import { PEER_CODE, type GameServer } from "./GameServer.js";
+import { OnlineTimers } from "./OnlineTimers.js";
 import type { PeerAccount } from "./PeerAccounts.js";
 import type { PeerPlayer } from "./PeerPlayer.js";
 import { parseReward, rows, type Row } from "./peerTables.js";
@@ -66,10 +67,9 @@ export class PeerHall {
   private readonly _aTreasures: Row[];
   private readonly _mAds = new Map<number, Row>();
   private readonly _mQuickBuy = new Map<number, Row>();
-  /** Accounts with an open link, the patrol rewards each was last sent (as text), and their timers. */
-  private readonly _mOnline = new Map<number, PeerAccount>();
+  /** The patrol rewards each account was last sent (as text), and the span timers of those online. */
   private readonly _mSent = new Map<number, string>();
-  private readonly _mTimers = new Map<number, ReturnType<typeof setTimeout>>();
+  private readonly _online: OnlineTimers;
 
   constructor(
     private readonly server: GameServer,
@@ -82,7 +82,8 @@ export class PeerHall {
     for (const r of rows("MainShop_ConvenienceStore")) this._mQuickBuy.set(Number(r.ID), r);
     // The login information carries the record as of now.
     server.loginHooks.push((acc) => this._mSent.set(acc.uid, sentKey(this._bringUp(acc))));
-    server.linkHooks.push((acc, up) => (up ? this._onLinkUp(acc) : this._onLinkDown(acc.uid)));
+    // A reconnect gets what accrued while the link was down.
+    this._online = new OnlineTimers(server, (acc) => this.settle(acc));
     // A main level won raises the yield of the spans gathered so far.
     server.servedHooks.push(({ account, packetId }) => void (packetId === ID.BATTLE_END && this.settle(account)));
     server.handlers.set(ID.PATROL, ({ account }) => this._onPatrol(account));
@@ -143,7 +144,7 @@ export class PeerHall {
   settle(acc: PeerAccount): void {
     const p = this._bringUp(acc);
     const key = sentKey(p);
-    if (this._mOnline.has(acc.uid) && key !== this._mSent.get(acc.uid)) {
+    if (this._online.isOnline(acc.uid) && key !== this._mSent.get(acc.uid)) {
       this._mSent.set(acc.uid, key);
       this.server.push(ID.GATE_UPDATE, { OfflineReward: { ...p, Rewards: p.Rewards.map((e) => ({ ...e })) } }, acc.uid);
     }
@@ -152,19 +153,7 @@ export class PeerHall {
 
   /** Whether a patrol timer runs for the account. */
   isTiming(uid: number): boolean {
-    return this._mTimers.has(uid);
-  }
-
-  /** A reconnect gets what accrued while the link was down. */
-  private _onLinkUp(acc: PeerAccount): void {
-    this._mOnline.set(acc.uid, acc);
-    this.settle(acc);
-  }
-
-  private _onLinkDown(uid: number): void {
-    this._mOnline.delete(uid);
-    clearTimeout(this._mTimers.get(uid));
-    this._mTimers.delete(uid);
+    return this._online.isTiming(uid);
   }
 
   /** A record sent in a reply: the rewards it holds count as sent. */
@@ -175,16 +164,13 @@ export class PeerHall {
 
   /** Sets the timer for the next span of an account online and below the cap. */
   private _arm(acc: PeerAccount): void {
-    clearTimeout(this._mTimers.get(acc.uid));
-    this._mTimers.delete(acc.uid);
+    this._online.stop(acc.uid);
     const span = this._num("PatrolRewardCD");
-    if (!this._mOnline.has(acc.uid) || !(span > 0)) return;
+    if (!this._online.isOnline(acc.uid) || !(span > 0)) return;
     const p = this._gate(acc).OfflineReward!;
     const due = p.LastGetTimestamp + (this._spans(p) + 1) * span;
     if (due - p.LastGetTimestamp > this._num("PatrolUpperLimit")) return;
-    const timer = setTimeout(() => this.settle(acc), Math.max(0, due - this._now()) * 1000);
-    timer.unref?.();
-    this._mTimers.set(acc.uid, timer);
+    this._online.start(acc, due - this._now(), () => this.settle(acc));
   }
 
   /** Puts the entries into the bag (501) and shows them (150). */

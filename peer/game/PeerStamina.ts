@@ -15,6 +15,7 @@
  *   login or reconnect brings the count up to date.
  */
 import type { GameServer } from "./GameServer.js";
+import { OnlineTimers } from "./OnlineTimers.js";
 import type { PeerAccount } from "./PeerAccounts.js";
 import { rows } from "./peerTables.js";
 
@@ -41,24 +42,23 @@ export class PeerStamina {
   readonly nInterval = para("PowerRestoreCD", 300);
   readonly nStep = para("PowerRestoreNum", 1);
   /** Accounts with an open link, and the timers of those below their cap. */
-  private readonly _mOnline = new Map<number, PeerAccount>();
-  private readonly _mTimers = new Map<number, ReturnType<typeof setTimeout>>();
+  private readonly _online: OnlineTimers;
 
   constructor(private readonly server: GameServer) {
     // The login information carries the count brought up to date; the timer starts with the link.
     server.loginHooks.push((acc) => void this.settle(acc, false));
-    server.linkHooks.push((acc, up) => (up ? this._onLinkUp(acc) : this._onLinkDown(acc.uid)));
+    this._online = new OnlineTimers(server, (acc) => void this.settle(acc));
   }
 
   /** Sets the server's clock (seconds; tests move it) and times every running recovery again. */
   setClock(now: () => number): void {
     this.server.now = now;
-    for (const acc of [...this._mOnline.values()]) this.settle(acc);
+    for (const acc of this._online.accounts()) this.settle(acc);
   }
 
   /** Whether a recovery timer runs for the account. */
   isTiming(uid: number): boolean {
-    return this._mTimers.has(uid);
+    return this._online.isTiming(uid);
   }
 
   private _bag(acc: PeerAccount): Bag {
@@ -117,26 +117,11 @@ export class PeerStamina {
     return { ...rec };
   }
 
-  private _onLinkUp(acc: PeerAccount): void {
-    this._mOnline.set(acc.uid, acc);
-    this.settle(acc);
-  }
-
-  private _onLinkDown(uid: number): void {
-    this._mOnline.delete(uid);
-    clearTimeout(this._mTimers.get(uid));
-    this._mTimers.delete(uid);
-  }
-
   /** Sets the timer for the next point of an account online below its cap. */
   private _arm(acc: PeerAccount): void {
-    clearTimeout(this._mTimers.get(acc.uid));
-    this._mTimers.delete(acc.uid);
+    this._online.stop(acc.uid);
     const rec = this.record(acc);
-    if (!this._mOnline.has(acc.uid) || this._entry(acc).StackNum >= rec.Powermax) return;
-    const wait = Math.max(0, rec.Powerlasttime + this.nInterval - this.server.now());
-    const timer = setTimeout(() => this.settle(acc), wait * 1000);
-    timer.unref?.();
-    this._mTimers.set(acc.uid, timer);
+    if (!this._online.isOnline(acc.uid) || this._entry(acc).StackNum >= rec.Powermax) return;
+    this._online.start(acc, rec.Powerlasttime + this.nInterval - this.server.now(), () => this.settle(acc));
   }
 }
