@@ -20,6 +20,24 @@ async function settle(): Promise<void> {
   }
 }
 
+/**
+ * The counts once the hall has stopped changing: on a loaded machine what the hall loads
+ * after a battle may take more than one second of frames to arrive.
+ */
+async function settled(): Promise<LiveCounts> {
+  await settle();
+  let last = await liveCounts();
+  for (let i = 0; i < 5; i++) {
+    await settle();
+    const now = await liveCounts();
+    const { deadNode: _n, ...kept } = now;
+    const { deadNode: _l, ...before } = last;
+    if (JSON.stringify(kept) === JSON.stringify(before)) return now;
+    last = now;
+  }
+  return last;
+}
+
 beforeAll(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   live.enable(true);
@@ -36,8 +54,7 @@ describe("battles one after another", () => {
     for (let i = 0; i < 10; i++) {
       const r = await b.run({ seed: 7 + (i % 3), stage: 1 + (i % 2), slices: 2, type: 1 });
       expect(r.win).not.toBeNull();
-      await settle();
-      after.push(await liveCounts());
+      after.push(await settled());
     }
     // The first battle fills the caches and pools that every later one reuses.
     const level = ({ deadNode: _, ...valid }: LiveCounts) => valid;
