@@ -7,23 +7,22 @@
 import { afterEach, expect, it } from "vitest";
 import { describeBrowser, type GameSession } from "./session.js";
 import { clickHallStart, clickViewNode, inPage, loginAndEnter, openAtLogin, peerGame, pressGap, waitFor, waitGuideStep, waitHallLayers, waitView } from "./gameProbe.js";
-import { guideLook, overlap, within, type GuideLook } from "./layoutProbe.js";
+import { boxText, guideLook, overlap, within, type GuideLook } from "./layoutProbe.js";
 
 const GUIDE = `cls("ViewManager").instance.getAllView().get("GuideView")`;
 
 /** What is wrong with a step as drawn; empty when nothing is. */
 function faults(l: GuideLook): string[] {
   const out: string[] = [];
-  const at = (b: { x: number; y: number; width: number; height: number }) => `[${[b.x, b.y, b.x + b.width, b.y + b.height].map(Math.round).join(", ")}]`;
-  if (l.hole && !within(l.hole, l.screen, 1)) out.push(`hole ${at(l.hole)} leaves the screen`);
-  if (l.hand && !within(l.hand, l.screen, 1)) out.push(`hand ${at(l.hand)} leaves the screen`);
+  if (l.hole && !within(l.hole, l.screen, 1)) out.push(`hole ${boxText(l.hole)} leaves the screen`);
+  if (l.hand && !within(l.hand, l.screen, 1)) out.push(`hand ${boxText(l.hand)} leaves the screen`);
   // A step whose target is the whole screen (hold the field) has its bubble on it, as it must.
   const wholeScreen = !!l.hole && l.hole.width * l.hole.height >= 0.9 * l.screen.width * l.screen.height;
   for (const b of l.bubble) {
-    if (l.hole && !wholeScreen && overlap(b, l.hole) > 0) out.push(`bubble ${at(b)} covers the hole ${at(l.hole)}`);
-    if (!within(b, l.screen, 1)) out.push(`bubble ${at(b)} leaves the screen`);
+    if (l.hole && !wholeScreen && overlap(b, l.hole) > 0) out.push(`bubble ${boxText(b)} covers the hole ${boxText(l.hole)}`);
+    if (!within(b, l.screen, 1)) out.push(`bubble ${boxText(b)} leaves the screen`);
   }
-  if (l.textBox && l.board && !within(l.textBox, l.board)) out.push(`text ${at(l.textBox)} runs past its bubble ${at(l.board)}`);
+  if (l.textBox && l.board && !within(l.textBox, l.board)) out.push(`text ${boxText(l.textBox)} runs past its bubble ${boxText(l.board)}`);
   return out.map((f) => `${l.id} "${l.text}": ${f}`);
 }
 

@@ -41,10 +41,6 @@ const BOXES = `
     const r = Math.min(a.x + a.width, b.x + b.width), t = Math.min(a.y + a.height, b.y + b.height);
     return { x, y, width: Math.max(0, r - x), height: Math.max(0, t - y) };
   };
-  const shown = (n) => {
-    for (let p = n; p; p = p.parent) if (!p.active || p.opacity === 0 || p.scaleX === 0 || p.scaleY === 0) return false;
-    return true;
-  };
   const cutByMasks = (n, b) => {
     for (let p = n.parent; p; p = p.parent) {
       const m = p.getComponent("Mask");
@@ -124,7 +120,8 @@ export async function visibleLabels(s: GameSession): Promise<LabelLook[]> {
        const rich = n.getComponent("FSDFRichText") ?? n.getComponent("RichText");
        const l = rich ?? n.getComponent("FSDFLabel") ?? n.getComponent("Label");
        const text = l && l.enabled ? String(l.string ?? "").trim() : "";
-       if (text && shown(n)) {
+       // The walk stops at a hidden node, so every label it reaches is shown with its parents.
+       if (text) {
          const box = rich ? cutByMasks(n, worldBox(n)) : clipped(n);
          if (box.width > 0 && box.height > 0) {
            let size = l.actualFontSize || l.fontSize || 0;
@@ -137,6 +134,11 @@ export async function visibleLabels(s: GameSession): Promise<LabelLook[]> {
      walk(globalThis.__engine.lib.director.getScene());
      return out;`,
   );
+}
+
+/** A box as its corners, left bottom and right top, for messages. */
+export function boxText(b: Box): string {
+  return `[${[b.x, b.y, b.x + b.width, b.y + b.height].map(Math.round).join(", ")}]`;
 }
 
 export function overlap(a: Box, b: Box): number {

@@ -8,7 +8,7 @@ import { writeFileSync } from "node:fs";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeBrowser, type GameSession } from "./session.js";
 import { clickNode, clickViewNode, closeAgeNotice, inPage, isClosedExpr, isOpenExpr, openAtLogin, peerGame, pressGap, typeLogin, viewExpr as view, waitFor, waitView } from "./gameProbe.js";
-import { cross, visibleLabels, within, type Box, type LabelLook } from "./layoutProbe.js";
+import { boxText, cross, visibleLabels, within, type Box, type LabelLook } from "./layoutProbe.js";
 
 const USER = "midplayer_fit1";
 /** The longest nickname the server takes. */
@@ -31,8 +31,7 @@ const READ_SIZE: readonly { screen: string; view: string; path: RegExp }[] = [
  */
 function faults(screen: string, labels: LabelLook[], area: Box, views: readonly string[], cover: Box | null): string[] {
   const mine = labels.filter((l) => views.includes(l.view) && (!cover || l.view === views[0] || !within(l.box, cover)));
-  const at = (b: Box) => `[${[b.x, b.y, b.x + b.width, b.y + b.height].map(Math.round).join(", ")}]`;
-  const name = (l: LabelLook) => `"${l.text.slice(0, 24)}" ${at(l.box)} (${l.view}:${l.path.split("/").slice(-3).join("/")})`;
+  const name = (l: LabelLook) => `"${l.text.slice(0, 24)}" ${boxText(l.box)} (${l.view}:${l.path.split("/").slice(-3).join("/")})`;
   const out: string[] = [];
   for (const l of mine) if (!within(l.box, area, 1)) out.push(`${name(l)} runs outside the screen`);
   for (let i = 0; i < mine.length; i++)
