@@ -181,9 +181,7 @@ export class RechargeLogic extends FSingleBase {
     const name = String(record.ProductName ?? "");
     if (name !== pending.oProduct.sName) {
       // Same id and price as an order of another kind given up before: its name says which it answers.
-      const late = this._aGivenUp.findIndex((o) => RechargeLogic.fits(record, o) && o.ActType !== pending.ActType && o.oProduct.sName === name);
-      if (late >= 0) {
-        this._aGivenUp = this._aGivenUp.filter((_o, k) => k !== late);
+      if (this._takeGivenUp(record, (o) => o.ActType !== pending.ActType && o.oProduct.sName === name)) {
         mtrace.warn("charge order reply after its order was given up, not paid###", record.Order, record.ProductId, name, pending);
         return;
       }
@@ -235,9 +233,9 @@ export class RechargeLogic extends FSingleBase {
     return String(record.ProductId) === String(order.ProductId) && Number(record.Price) === order.oProduct.nPrice;
   }
 
-  /** Whether a reply fits an order given up before its reply came; that order then has its reply. */
-  private _takeGivenUp(record: PayOrder): boolean {
-    const i = this._aGivenUp.findIndex((o) => RechargeLogic.fits(record, o));
+  /** Whether a reply fits an order given up before its reply came (and `also` holds for it); that order then has its reply. */
+  private _takeGivenUp(record: PayOrder, also: (o: OpenOrder) => boolean = () => true): boolean {
+    const i = this._aGivenUp.findIndex((o) => RechargeLogic.fits(record, o) && also(o));
     if (i < 0) return false;
     this._aGivenUp = this._aGivenUp.filter((_o, k) => k !== i);
     return true;
