@@ -75,6 +75,11 @@ function rowOf(e: EquipRecord): ReturnType<typeof EquipCfg.getEquipCfg> {
   return EquipCfg.getEquipCfg(Number(e.CfgId));
 }
 
+/** The heroes' power counted again, by what the hero tools handed in. */
+function recountPower(): void {
+  mhandedIn.need("EquipLogic.fnPowerChanged", EquipLogic.fnPowerChanged)?.();
+}
+
 @fSingle()
 @fClass("EquipLogic")
 export class EquipLogic extends FSingleBase {
@@ -178,7 +183,7 @@ export class EquipLogic extends FSingleBase {
     slots[pos] = p;
     this.dispatchEventWith(mequipEvent.ADD_TO_EQUIP_SLOT, p);
     if (silent) return;
-    mhandedIn.need("EquipLogic.fnPowerChanged", EquipLogic.fnPowerChanged)?.();
+    recountPower();
     reCalculateRedDot(wearDot(job));
   }
 
@@ -190,7 +195,7 @@ export class EquipLogic extends FSingleBase {
     if (!slots) return;
     slots[Number(p.PosId)] = undefined;
     this.dispatchEventWith(mequipEvent.UNLOAD_FROM_EQUIP_SLOT, p);
-    mhandedIn.need("EquipLogic.fnPowerChanged", EquipLogic.fnPowerChanged)?.();
+    recountPower();
     reCalculateRedDot(wearDot(job));
   }
 
@@ -203,7 +208,7 @@ export class EquipLogic extends FSingleBase {
     ViewManager.instance.showView(VIEW.BREAKOUT_SUCC, (before ?? reply.Equip ?? {}) as Record<string, unknown>, GameLayer.Popup);
     this.resetBreakoutUiData();
     this.dispatchEventWith(mequipEvent.BREAKOUT_SUCC);
-    mhandedIn.need("EquipLogic.fnPowerChanged", EquipLogic.fnPowerChanged)?.();
+    recountPower();
     const job = reply.Equip ? Number(rowOf(reply.Equip)?.HeroJob ?? 0) : 0;
     if (job) reCalculateRedDot(breakoutDot(job));
   }
@@ -220,7 +225,7 @@ export class EquipLogic extends FSingleBase {
     ViewManager.instance.showView(VIEW.AUTO_BREAKOUT_SUCC, { equipArr: list }, GameLayer.Popup);
     this.resetBreakoutUiData();
     this.dispatchEventWith(mequipEvent.AUTO_BREAKOUT_SUCC);
-    mhandedIn.need("EquipLogic.fnPowerChanged", EquipLogic.fnPowerChanged)?.();
+    recountPower();
     for (const job of JOBS) reCalculateRedDot(breakoutDot(job));
   }
 
